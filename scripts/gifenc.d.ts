@@ -1,0 +1,34 @@
+// The GIF encoder ships without type declarations; these cover the calls the picture script makes.
+declare module 'gifenc' {
+  export type Palette = number[][];
+  export type Format = 'rgb565' | 'rgb444' | 'rgba4444';
+
+  export function quantize(
+    rgba: Uint8Array | Uint8ClampedArray,
+    maxColors: number,
+    options?: { format?: Format; oneBitAlpha?: boolean | number; clearAlpha?: boolean },
+  ): Palette;
+
+  export function applyPalette(
+    rgba: Uint8Array | Uint8ClampedArray,
+    palette: Palette,
+    format?: Format,
+  ): Uint8Array;
+
+  export type FrameOptions = {
+    palette?: Palette;
+    transparent?: boolean;
+    transparentIndex?: number;
+    delay?: number;
+    repeat?: number;
+    dispose?: number;
+  };
+
+  export type Encoder = {
+    writeFrame(index: Uint8Array, width: number, height: number, options?: FrameOptions): void;
+    finish(): void;
+    bytes(): Uint8Array;
+  };
+
+  export function GIFEncoder(options?: { auto?: boolean; initialCapacity?: number }): Encoder;
+}

@@ -1,0 +1,30 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { linking } from './linking';
+import { navigationRef } from './navigate';
+import { stackRoutes, type StackParams } from './routes';
+import { screenFor } from './screenRegistry';
+import { TabBar } from './TabBar';
+
+const Stack = createStackNavigator<StackParams>();
+
+/** The stack of every route, sign-in at the bottom; screens draw their own title bars. */
+export function AppNavigator() {
+  return (
+    <NavigationContainer ref={navigationRef} linking={linking}>
+      <Stack.Navigator
+        initialRouteName="QuilloLogin"
+        screenOptions={{ headerShown: false, animation: 'fade' }}
+      >
+        {stackRoutes.map((route) =>
+          route === 'QuilloTab' ? (
+            <Stack.Screen key={route} name={route} component={TabBar} />
+          ) : (
+            <Stack.Screen key={route} name={route} component={screenFor(route)} />
+          ),
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

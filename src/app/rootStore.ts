@@ -1,0 +1,102 @@
+import { configure, makeAutoObservable } from 'mobx';
+
+configure({ enforceActions: 'always' });
+
+/** A value from the server is held as its decimal text; absent values become the empty text. */
+export function asText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean') return value ? '1' : '0';
+  return '';
+}
+
+/**
+ * Who is signed in and what one screen picked for the next one to show.
+ * Every field is a text, empty at start; each action sets exactly one field.
+ */
+export class RootStore {
+  MyUserID = '';
+  MyUserName = '';
+  CellPhoneNo = '';
+  MyGender = '';
+  MyHeadImage = '';
+  SelectedUserID = '';
+  SelectedHeadImage = '';
+  SelectedActivityID = '';
+  ActivityDescrUrl = '';
+  SelectedRoomID = '';
+  WsUri = '';
+  SystemAvatar = '';
+  UserAvatar = '';
+  AudioUploadUri = '';
+  AudioDownloadUri = '';
+  ImageUploadUri = '';
+  ImageDownloadUri = '';
+  SelectedMessageID = '';
+  ReplyToUserID = '';
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  SaveMyUserID(value: unknown) {
+    this.MyUserID = asText(value);
+  }
+  SaveMyUserName(value: unknown) {
+    this.MyUserName = asText(value);
+  }
+  SaveCellPhoneNo(value: unknown) {
+    this.CellPhoneNo = asText(value);
+  }
+  SaveMyGender(value: unknown) {
+    this.MyGender = asText(value);
+  }
+  SaveMyHeadImage(value: unknown) {
+    this.MyHeadImage = asText(value);
+  }
+  ChangeSelectedUserID(value: unknown) {
+    this.SelectedUserID = asText(value);
+  }
+  ChangeSelectedHeadImage(value: unknown) {
+    this.SelectedHeadImage = asText(value);
+  }
+  ChangeSelectedActivityID(value: unknown) {
+    this.SelectedActivityID = asText(value);
+  }
+  SelectActivityDescrUrl(value: unknown) {
+    this.ActivityDescrUrl = asText(value);
+  }
+  ChangeSelectedRoomID(value: unknown) {
+    this.SelectedRoomID = asText(value);
+  }
+  SaveWsUri(value: unknown) {
+    this.WsUri = asText(value);
+  }
+  SaveSystemAvatar(value: unknown) {
+    this.SystemAvatar = asText(value);
+  }
+  SaveUserAvatar(value: unknown) {
+    this.UserAvatar = asText(value);
+  }
+  SaveAudioUploadUri(value: unknown) {
+    this.AudioUploadUri = asText(value);
+  }
+  SaveAudioDownloadUri(value: unknown) {
+    this.AudioDownloadUri = asText(value);
+  }
+  SaveImageUploadUri(value: unknown) {
+    this.ImageUploadUri = asText(value);
+  }
+  SaveImageDownloadUri(value: unknown) {
+    this.ImageDownloadUri = asText(value);
+  }
+  SaveMessageMainID(value: unknown) {
+    this.SelectedMessageID = asText(value);
+  }
+  SaveReplyToUserID(value: unknown) {
+    this.ReplyToUserID = asText(value);
+  }
+}
+
+export const rootStore = new RootStore();

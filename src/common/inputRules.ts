@@ -1,0 +1,54 @@
+import { Dimensions, PixelRatio } from 'react-native';
+
+/** Eleven digits, "1" then one of 3, 4, 5, 7, 8; nothing trimmed. */
+export function isCellphoneNo(text: string | null | undefined): boolean {
+  return typeof text === 'string' && /^1[34578][0-9]{9}$/.test(text);
+}
+
+/** 6 to 10 ASCII letters and digits, with at least one of each. */
+export function checkPassword(text: string | null | undefined): boolean {
+  return (
+    typeof text === 'string' &&
+    /^[A-Za-z0-9]{6,10}$/.test(text) &&
+    /[A-Za-z]/.test(text) &&
+    /[0-9]/.test(text)
+  );
+}
+
+/**
+ * Server date text: six framing characters, milliseconds since 1970, two
+ * framing characters. Reading stops at the first non-digit, so a zone
+ * offset after the digits is ignored.
+ */
+export function formatDate(serverDate: string): string {
+  const inner = serverDate.slice(6, serverDate.length - 2);
+  const digits = /^[0-9]*/.exec(inner)?.[0] ?? '';
+  const at = new Date(Number(digits === '' ? NaN : digits));
+  if (Number.isNaN(at.getTime())) return '';
+  const minute = at.getMinutes();
+  return (
+    `${at.getFullYear()}年${at.getMonth() + 1}月${at.getDate()}日 ${at.getHours()}时` +
+    (minute === 0 ? '' : `${minute}分`)
+  );
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Compact local time stamp of upload names, e.g. 2019030508070945 (15 to 17 digits). */
+export function formatTime(at: Date): string {
+  return (
+    String(at.getFullYear()).padStart(4, '0') +
+    two(at.getMonth() + 1) +
+    two(at.getDate()) +
+    two(at.getHours()) +
+    two(at.getMinutes()) +
+    two(at.getSeconds()) +
+    String(at.getMilliseconds())
+  );
+}
+
+/** The window size, taken once at start. */
+const window = Dimensions.get('window');
+export const size = { width: window.width, height: window.height } as const;
+export const radio = PixelRatio.get();
+export const pixel = 1 / radio;

@@ -1,0 +1,42 @@
+/** How a list screen reports a failed page request. */
+export type FailureHandling = 'toast' | 'log' | 'ignore';
+
+export interface ListSetting {
+  pageSize: number;
+  /** How long the completion footer stays, in ms. */
+  completionMs: number;
+  onFailure: FailureHandling;
+  /** Distance from the end, in visible lengths, at which the next page is asked for. */
+  endReachedThreshold: number;
+  completeText: string;
+  smallIndicator: boolean;
+}
+
+const standard: ListSetting = {
+  pageSize: 8,
+  completionMs: 3000,
+  onFailure: 'toast',
+  endReachedThreshold: 0.2,
+  completeText: '已完成加载,没有更多数据了',
+  smallIndicator: false,
+};
+
+/** Every paged list of the app and how it differs from the standard list. */
+export const listSettings = {
+  recommendList: { ...standard, pageSize: 4 },
+  recommendGrid: { ...standard, pageSize: 8 },
+  memberSearch: { ...standard, pageSize: 8 },
+  favourites: { ...standard, pageSize: 8, completionMs: 8000 },
+  fans: { ...standard, pageSize: 8, completionMs: 5000 },
+  activityList: { ...standard, pageSize: 3, completionMs: 5000, endReachedThreshold: 0.05 },
+  chatroomList: { ...standard, pageSize: 3 },
+  conversationList: {
+    ...standard,
+    pageSize: 20,
+    completionMs: 8000,
+    onFailure: 'log',
+    completeText: '已完成加载,没有更多数据了!',
+    smallIndicator: true,
+  },
+  systemNotices: { ...standard, completionMs: 5000, onFailure: 'ignore' },
+} satisfies Record<string, ListSetting>;

@@ -1,0 +1,163 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { endpoints } from '../../net/endpoints';
+import type { MemberRecord } from '../../net/records';
+import { showToast } from '../toast';
+import { listSettings } from './listSettings';
+import { usePagedList, type PagedList } from './usePagedList';
+
+jest.mock('../toast', () => ({ showToast: jest.fn(), setToastPosition: jest.fn() }));
+
+/** A fetch whose answers the test releases one by one. */
+function controlledFetch() {
+  const pending: { body: FormData; answer: (text: string | Error) => void }[] = [];
+  const fetchMock = jest.fn(
+    (_url: string, init: RequestInit) =>
+      new Promise((resolve, reject) => {
+        pending.push({
+          body: init.body as FormData,
+          answer: (text) =>
+            text instanceof Error ? reject(text) : resolve({ text: async () => text }),
+        });
+      }),
+  );
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return {
+    fetchMock,
+    pending,
+    async answer(data: unknown) {
+      const next = pending.shift();
+      if (!next) throw new Error('no request outstanding');
+      await act(async () => next.answer(JSON.stringify({ code: 1, msg: '', data })));
+    },
+    async fail() {
+      const next = pending.shift();
+      if (!next) throw new Error('no request outstanding');
+      await act(async () => next.answer(new Error('Network request failed')));
+    },
+  };
+}
+
+const rows = (from: number, count: number): MemberRecord[] =>
+  Array.from({ length: count }, (_, i) => ({ UserID: from + i, HeadImage: `${from + i}.png` }));
+
+let list: PagedList<MemberRecord>;
+const expose = (latest: PagedList<MemberRecord>) => {
+  list = latest;
+};
+function Harness() {
+  const paged = usePagedList(listSettings.recommendList, (page) =>
+    endpoints.getRecommendUser({ Gender: '1', ...page }),
+  );
+  useEffect(() => expose(paged));
+  return (
+    <>
+      <Text testID="rows">{paged.dataSource.map((row) => row.UserID).join(',')}</Text>
+      {paged._renderFooter()}
+    </>
+  );
+}
+
+const sentPages = (fetchMock: jest.Mock) =>
+  fetchMock.mock.calls
+    .map(([, init]) => (init as RequestInit).body as FormData)
+    .map((body) => ({
+      page: body.get('CurrentPageNo'),
+      size: body.get('PageSize'),
+    }));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('paged list', () => {
+  it('pages until a null page, appends in order and then asks for nothing more', async () => {
+    const server = controlledFetch();
+    await render(<Harness />);
+    await act(async () => list.fetchData());
+    await server.answer(rows(1, 4));
+    expect(list.isLoading).toBe(false);
+    await act(async () => list._onEndReached());
+    await server.answer(rows(5, 4));
+    expect(screen.getByText(' 正在加载数据...')).toBeTruthy();
+    await act(async () => list._onEndReached());
+    await server.answer(rows(9, 1));
+    await act(async () => list._onEndReached());
+    await server.answer(null);
+    await act(async () => list._onEndReached());
+
+    expect(screen.getByTestId('rows').props.children).toBe('1,2,3,4,5,6,7,8,9');
+    expect(sentPages(server.fetchMock)).toEqual([
+      { page: '0', size: '4' },
+      { page: '1', size: '4' },
+      { page: '2', size: '4' },
+      { page: '3', size: '4' },
+    ]);
+    expect(screen.getByText('已完成加载,没有更多数据了')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(screen.queryByText('已完成加载,没有更多数据了')).toBeNull();
+  });
+
+  it('ignores an end-reached while a page is outstanding', async () => {
+    const server = controlledFetch();
+    await render(<Harness />);
+    await act(async () => list.fetchData());
+    await act(async () => list._onEndReached());
+    await act(async () => list._onEndReached());
+    expect(server.fetchMock).toHaveBeenCalledTimes(1);
+    await server.answer(rows(1, 4));
+    await act(async () => list._onEndReached());
+    expect(server.fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('treats an empty page as rows and a null first page as the end', async () => {
+    const server = controlledFetch();
+    await render(<Harness />);
+    await act(async () => list.fetchData());
+    await server.answer([]);
+    expect([list.currentPageNo, list.canLoadMore, list.showFooter]).toEqual([1, true, 0]);
+    await act(async () => list._onEndReached());
+    await server.answer(null);
+    expect([list.canLoadMore, list.showFooter, list.dataSource]).toEqual([false, 1, []]);
+  });
+
+  it('reports a failed page once and asks for the same page again, whose rows then appear once', async () => {
+    const server = controlledFetch();
+    await render(<Harness />);
+    await act(async () => list.fetchData());
+    await server.answer(rows(1, 4));
+    await act(async () => list._onEndReached());
+    await server.fail();
+    expect(showToast).toHaveBeenCalledWith({ message: 'Network request failed' });
+    await act(async () => list._onEndReached());
+    await server.answer(rows(5, 4));
+    expect(screen.getByTestId('rows').props.children).toBe('1,2,3,4,5,6,7,8');
+    expect(sentPages(server.fetchMock).map((p) => p.page)).toEqual(['0', '1', '1']);
+  });
+
+  it('drops an answer that belongs to a query before a restart', async () => {
+    const server = controlledFetch();
+    await render(<Harness />);
+    await act(async () => list.fetchData());
+    await server.answer(rows(1, 4));
+    await act(async () => list._onEndReached());
+    await act(async () => list.restart());
+    await act(async () => list.fetchData());
+    await server.answer(rows(100, 4)); // late page 1 of the old query
+    await server.answer(null); // page 0 of the new query
+    expect(list.dataSource).toEqual([]);
+    expect(list.canLoadMore).toBe(false);
+  });
+
+  it('changes nothing once its screen has closed', async () => {
+    const server = controlledFetch();
+    const view = await render(<Harness />);
+    await act(async () => list.fetchData());
+    const before = list;
+    await view.unmount();
+    await server.answer(rows(1, 4));
+    expect(before.dataSource).toEqual([]);
+    expect(before.isLoading).toBe(true);
+  });
+});

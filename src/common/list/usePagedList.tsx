@@ -1,0 +1,167 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import type { Page } from '../../net/endpoints';
+import type { RequestSpec } from '../../net/request';
+import { LoadingView } from '../controls/LoadingView';
+import { log } from '../log';
+import { showToast } from '../toast';
+import { useScreenScope } from '../useScreenScope';
+import type { ListSetting } from './listSettings';
+import {
+  completed,
+  failed,
+  initialPageState,
+  restarted,
+  withPage,
+  type PageState,
+} from './pageState';
+
+/** Builds a page request; the builder puts `CurrentPageNo` and `PageSize` last. */
+export type PageRequest<Row> = (page: Page) => RequestSpec<Row[]>;
+
+export interface PagedList<Row> extends PageState<Row> {
+  /** Asks for the next page, with this request or the list's own. */
+  fetchData(request?: PageRequest<Row>): void;
+  _onEndReached(): void;
+  _renderFooter(): React.JSX.Element;
+  renderLoadingView(onBack?: () => void): React.JSX.Element;
+  /** Starts a new query at page 0; answers to earlier queries are dropped. */
+  restart(): void;
+  _refresh(): void;
+  _onTopRefresh(): void;
+}
+
+/**
+ * The paging of every list screen: page 0 on first show, the next page at
+ * the end of the list, and a footer saying whether more is coming.
+ * One page is asked for at a time; an end-reached while a page is out is ignored.
+ */
+export function usePagedList<Row>(setting: ListSetting, request: PageRequest<Row>): PagedList<Row> {
+  const scope = useScreenScope();
+  const [view, setView] = useState<PageState<Row>>(initialPageState<Row>);
+  // Handlers read the latest state synchronously, between renders.
+  const state = useRef(view);
+  // Answers carry the query generation they were asked under.
+  const generation = useRef(0);
+  const outstanding = useRef(false);
+  const requestRef = useRef(request);
+  useEffect(() => {
+    requestRef.current = request;
+  });
+
+  const update = useCallback((next: PageState<Row>) => {
+    state.current = next;
+    setView(next);
+  }, []);
+
+  const fetchData = useCallback(
+    (custom?: PageRequest<Row>) => {
+      const now = state.current;
+      if (!now.canLoadMore || outstanding.current) return;
+      const asked = generation.current;
+      outstanding.current = true;
+      const spec = (custom ?? requestRef.current)({
+        CurrentPageNo: now.currentPageNo,
+        PageSize: setting.pageSize,
+      });
+      scope.request(spec, (result) => {
+        if (asked !== generation.current) return;
+        outstanding.current = false;
+        if (!result.ok) {
+          if (setting.onFailure === 'toast') showToast(result.error);
+          else if (setting.onFailure === 'log') log('page request failed', result.error.message);
+          update(failed(state.current));
+          return;
+        }
+        if (result.reply.data === null || result.reply.data === undefined) {
+          update(completed(state.current));
+          scope.after(setting.completionMs, () => {
+            if (asked === generation.current) update({ ...state.current, showFooter: 0 });
+          });
+          return;
+        }
+        update(withPage(state.current, result.reply.data));
+      });
+    },
+    [scope, setting, update],
+  );
+
+  const _onEndReached = useCallback(() => {
+    if (!state.current.canLoadMore || outstanding.current) return;
+    update({ ...state.current, showFooter: 2 });
+    fetchData();
+  }, [fetchData, update]);
+
+  const restart = useCallback(() => {
+    generation.current += 1;
+    outstanding.current = false;
+    update(restarted(state.current));
+  }, [update]);
+
+  const _refresh = useCallback(() => update({ ...state.current, isRefreshing: true }), [update]);
+
+  const _onTopRefresh = useCallback(() => {
+    if (!state.current.isRefreshing && state.current.canLoadMore) fetchData();
+  }, [fetchData]);
+
+  const footer = view.showFooter;
+  const _renderFooter = useCallback(() => {
+    if (footer === 1) {
+      return (
+        <View style={styles.complete}>
+          <Text style={styles.grey}>{setting.completeText}</Text>
+        </View>
+      );
+    }
+    if (footer === 2) {
+      return (
+        <View style={styles.loading}>
+          <ActivityIndicator size={setting.smallIndicator ? 'small' : 'large'} color="#999" />
+          <Text style={styles.grey}> 正在加载数据...</Text>
+        </View>
+      );
+    }
+    return <View style={styles.loading} />;
+  }, [footer, setting]);
+
+  const renderLoadingView = useCallback(
+    (onBack?: () => void) => <LoadingView onBack={onBack} />,
+    [],
+  );
+
+  return useMemo(
+    () => ({
+      ...view,
+      fetchData,
+      _onEndReached,
+      _renderFooter,
+      renderLoadingView,
+      restart,
+      _refresh,
+      _onTopRefresh,
+    }),
+    [
+      view,
+      fetchData,
+      _onEndReached,
+      _renderFooter,
+      renderLoadingView,
+      restart,
+      _refresh,
+      _onTopRefresh,
+    ],
+  );
+}
+
+const styles = StyleSheet.create({
+  complete: { height: 30, alignItems: 'center', justifyContent: 'center' },
+  loading: {
+    height: 36,
+    marginBottom: 95,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  grey: { color: '#999', fontSize: 14 },
+});

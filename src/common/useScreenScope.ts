@@ -1,0 +1,68 @@
+import { useEffect, useMemo, useRef } from 'react';
+
+import { send, type RequestSpec, type Result } from '../net/request';
+
+export interface ScreenScope {
+  /** Sends a request; `then` runs with its outcome only while the screen lives. */
+  request<D>(spec: RequestSpec<D>, then: (result: Result<D>) => void): void;
+  /** Runs any promise's value through `then` only while the screen lives. */
+  run<T>(work: Promise<T>, then: (value: T) => void): void;
+  /** A one-shot timer that dies with the screen. */
+  after(ms: number, fire: () => void): void;
+  /** A repeating timer that dies with the screen; returns a stopper. */
+  every(ms: number, fire: () => void): () => void;
+  alive(): boolean;
+}
+
+/** Scopes replies and timers to the screen's life: after it closes they change nothing. */
+export function useScreenScope(): ScreenScope {
+  const live = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const repeats = useRef(new Set<ReturnType<typeof setInterval>>());
+
+  useEffect(() => {
+    live.current = true;
+    const oneShots = timers.current;
+    const repeating = repeats.current;
+    return () => {
+      live.current = false;
+      oneShots.forEach(clearTimeout);
+      oneShots.clear();
+      repeating.forEach(clearInterval);
+      repeating.clear();
+    };
+  }, []);
+
+  return useMemo<ScreenScope>(() => {
+    const run = <T>(work: Promise<T>, then: (value: T) => void) => {
+      work.then(
+        (value) => {
+          if (live.current) then(value);
+        },
+        () => undefined,
+      );
+    };
+    return {
+      request: (spec, then) => run(send(spec), then),
+      run,
+      after(ms, fire) {
+        const id = setTimeout(() => {
+          timers.current.delete(id);
+          if (live.current) fire();
+        }, ms);
+        timers.current.add(id);
+      },
+      every(ms, fire) {
+        const id = setInterval(() => {
+          if (live.current) fire();
+        }, ms);
+        repeats.current.add(id);
+        return () => {
+          clearInterval(id);
+          repeats.current.delete(id);
+        };
+      },
+      alive: () => live.current,
+    };
+  }, []);
+}

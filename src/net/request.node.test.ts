@@ -1,0 +1,233 @@
+import busboy from '@fastify/busboy';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { endpoints } from './endpoints';
+import { isSuccess, send, type RequestSpec } from './request';
+import { getRequestUrl, variables } from './variables';
+
+interface Part {
+  name: string;
+  value?: string;
+  fileName?: string;
+  contentType?: string;
+  bytes?: number;
+}
+interface Received {
+  method: string;
+  path: string;
+  query: string;
+  contentType: string | undefined;
+  parts: Part[];
+  cookie: string | undefined;
+}
+
+function readParts(req: IncomingMessage): Promise<Part[]> {
+  return new Promise((resolve, reject) => {
+    const parts: Part[] = [];
+    const type = req.headers['content-type'] ?? '';
+    if (!type.includes('boundary=')) {
+      req.resume();
+      req.on('end', () => resolve(parts));
+      return;
+    }
+    const parser = busboy({ headers: req.headers as busboy.BusboyHeaders });
+    parser.on('field', (name, value) => parts.push({ name, value }));
+    parser.on('file', (name, stream, fileName, _encoding, mime) => {
+      const part: Part = { name, fileName, contentType: mime, bytes: 0 };
+      parts.push(part);
+      stream.on('data', (chunk: Buffer) => (part.bytes = (part.bytes ?? 0) + chunk.length));
+    });
+    parser.on('finish', () => resolve(parts));
+    parser.on('error', reject);
+    req.pipe(parser);
+  });
+}
+
+let server: Server;
+let received: Received[] = [];
+let answer: (req: IncomingMessage) => { status: number; body: string } = () => ({
+  status: 200,
+  body: JSON.stringify({ code: 1, msg: '成功', data: null }),
+});
+
+beforeAll(async () => {
+  server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    const parts = await readParts(req);
+    received.push({
+      method: req.method ?? '',
+      path: url.pathname,
+      query: url.search,
+      contentType: req.headers['content-type'],
+      parts,
+      cookie: req.headers.cookie,
+    });
+    const { status, body } = answer(req);
+    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  received = [];
+});
+
+function at<D>(spec: RequestSpec<D>, path: string): RequestSpec<D> {
+  const { port } = server.address() as AddressInfo;
+  return { ...spec, url: `http://127.0.0.1:${port}${path}` };
+}
+
+const pixel =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+describe('requests as a real server receives them', () => {
+  it('sends a form in the builder order, numbers as decimal text, with no hand-set header', async () => {
+    const result = await send(
+      at(
+        endpoints.getUserByFilter({
+          ResidenceProvince: '北京',
+          ResidenceCity: '北京',
+          Gender: -1,
+          AgeRange: '',
+          UserName: 'a&b=c',
+          CurrentPageNo: 0,
+          PageSize: 8,
+        }),
+        '/Recommend/GetUserByFilter',
+      ),
+    );
+    expect(result.ok).toBe(true);
+    const [got] = received;
+    expect(got.method).toBe('POST');
+    expect(got.contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(got.parts).toEqual([
+      { name: 'ResidenceProvince', value: '北京' },
+      { name: 'ResidenceCity', value: '北京' },
+      { name: 'Gender', value: '-1' },
+      { name: 'AgeRange', value: '' },
+      { name: 'UserName', value: 'a&b=c' },
+      { name: 'CurrentPageNo', value: '0' },
+      { name: 'PageSize', value: '8' },
+    ]);
+  });
+
+  it('sends a form with a file: the file part first, its file name, then the text part; the multipart header keeps its boundary', async () => {
+    await send(
+      at(
+        endpoints.userHeadPhotoUpload({
+          HeadImageFile: { uri: pixel, name: '2019030508070945.png' },
+          ImageFileName: '2019030508070945.png',
+        }),
+        '/User/userHeadPhotoUpload',
+      ),
+    );
+    const [got] = received;
+    expect(got.contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(got.parts).toEqual([
+      {
+        name: 'HeadImageFile',
+        fileName: '2019030508070945.png',
+        contentType: 'multipart/form-data',
+        bytes: 70,
+      },
+      { name: 'ImageFileName', value: '2019030508070945.png' },
+    ]);
+  });
+
+  it('sends a query request with no body, every value percent-encoded, and the multipart header', async () => {
+    await send(
+      at(
+        endpoints.userRegistration({
+          UserName: 'a&b=c?d#e+f g',
+          Gender: '2',
+          DateOfBirth: '1990,-5-,12',
+          Education: '本科',
+          HeadImageFileName: '20190305080709450.jpg',
+          CellphoneNo: '13800138000',
+          Password: 'abc123',
+          MsgCode: '123456',
+        }),
+        '/User/UserRegistration',
+      ),
+    );
+    const [got] = received;
+    expect(got.contentType).toBe('multipart/form-data');
+    expect(got.parts).toEqual([]);
+    const query = new URLSearchParams(got.query);
+    expect([...query.keys()]).toEqual([
+      'UserName',
+      'Gender',
+      'DateOfBirth',
+      'Education',
+      'HeadImageFileName',
+      'CellphoneNo',
+      'Password',
+      'MsgCode',
+    ]);
+    expect(query.get('UserName')).toBe('a&b=c?d#e+f g');
+    expect(query.get('DateOfBirth')).toBe('1990,-5-,12');
+    expect(got.query).not.toContain(' ');
+  });
+});
+
+describe('reading replies', () => {
+  const cases: [string, number, string, 'ok' | 'fail'][] = [
+    ['a JSON envelope', 200, JSON.stringify({ code: '1', msg: 'm', data: [] }), 'ok'],
+    ['a JSON envelope with an error status', 500, JSON.stringify({ code: 0, msg: 'm' }), 'ok'],
+    ['an HTML error page with status 200', 200, '<html><body>Error</body></html>', 'fail'],
+    ['an empty body', 200, '', 'fail'],
+    ['a JSON list instead of an object', 200, '[1,2]', 'fail'],
+  ];
+  it.each(cases)('%s', async (_name, status, body, outcome) => {
+    answer = () => ({ status, body });
+    const result = await send(at(endpoints.getVersion(), '/Version/GetVersion'));
+    expect(result.ok ? 'ok' : 'fail').toBe(outcome);
+  });
+
+  it('turns a refused connection into a failure value', async () => {
+    const spec = { ...endpoints.getVersion(), url: 'http://127.0.0.1:9/nothing' };
+    const result = await send(spec);
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.error.message).not.toBe('');
+  });
+
+  it('accepts 1 and "1" as success and nothing else', () => {
+    expect([1, '1', 0, '0', undefined, null, true, 'ok'].map(isSuccess)).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+  });
+});
+
+describe('getRequestUrl', () => {
+  it('knows exactly 41 keys and gives the bare base address for any other', () => {
+    const keys = Object.keys(variables).filter(
+      (key) => key.startsWith('get') || /^[a-z]/.test(key),
+    );
+    const resolved = keys.filter((key) => getRequestUrl(key) !== variables.server);
+    expect(resolved).toHaveLength(41);
+    expect(getRequestUrl('getMessageByMainID')).toBe(variables.server);
+    expect(getRequestUrl('noSuchKey')).toBe(variables.server);
+    expect(getRequestUrl('sendMessage')).toBe(`${variables.server}/Message/CreateMessge`);
+    expect(getRequestUrl('userHeadPhotoUpload')).toBe(
+      `${variables.server}/User/userHeadPhotoUpload`,
+    );
+  });
+
+  it('holds 42 endpoint paths besides the other settings', () => {
+    const paths = Object.entries(variables).filter(
+      ([, v]) => v.startsWith('/') && v !== '/images/',
+    );
+    expect(paths).toHaveLength(42);
+  });
+});

@@ -1,0 +1,135 @@
+import { log, redactFields } from '../common/log';
+import { appendFile, keepsMultipartHeader } from '../platform/formFile';
+import { getRequestUrl } from './variables';
+
+/** A local file sent as one multipart part. */
+export interface FileValue {
+  /** The file's local address. */
+  uri: string;
+  /** The part's file name, built by the caller. */
+  name: string;
+}
+
+export type FieldValue = string | number | FileValue;
+export type Field = readonly [name: string, value: FieldValue];
+
+/** How a request carries its fields. */
+export type Carriage = 'form' | 'file' | 'query';
+
+/**
+ * One request, as an endpoint builder fixes it. `R` is the type of the reply's
+ * `data`; it exists only for the type checker.
+ */
+export interface RequestSpec<R> {
+  /** Endpoint key, resolved through getRequestUrl unless `url` is given. */
+  key: string;
+  /** A complete address that replaces the key's (the rooms' media uploads). */
+  url?: string;
+  carriage: Carriage;
+  fields: readonly Field[];
+  /** Sets "Content-Type: multipart/form-data". */
+  multipartHeader: boolean;
+  readonly __reply?: R;
+}
+
+/** The reply envelope of every endpoint. */
+export interface Envelope<D> {
+  code: unknown;
+  msg: string;
+  data: D | null;
+}
+
+export interface RequestError {
+  message: string;
+}
+
+export type Result<D> = { ok: true; reply: Envelope<D> } | { ok: false; error: RequestError };
+
+/** `code` one, as the number or the text. */
+export function isSuccess(code: unknown): boolean {
+  return code === 1 || code === '1';
+}
+
+/** The first record of a list payload, or undefined. */
+export function firstRecord<T>(data: readonly T[] | T | null | undefined): T | undefined {
+  return Array.isArray(data) ? (data[0] as T | undefined) : undefined;
+}
+
+function isFile(value: FieldValue): value is FileValue {
+  return typeof value === 'object' && value !== null;
+}
+
+/** Field values in a query text, each percent-encoded as UTF-8. */
+export function queryText(fields: readonly Field[]): string {
+  const pairs = fields
+    .filter(([, value]) => !isFile(value))
+    .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`);
+  return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
+}
+
+async function buildForm(fields: readonly Field[]): Promise<FormData> {
+  const form = new FormData();
+  for (const [name, value] of fields) {
+    if (isFile(value)) {
+      await appendFile(form, name, {
+        uri: value.uri,
+        name: value.name,
+        type: 'multipart/form-data',
+      });
+    } else {
+      form.append(name, String(value));
+    }
+  }
+  return form;
+}
+
+function describe(failure: unknown): string {
+  if (failure instanceof Error && failure.message) return failure.message;
+  return '网络请求失败';
+}
+
+function asEnvelope<D>(parsed: unknown): Envelope<D> | undefined {
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+  const record = parsed as Record<string, unknown>;
+  return {
+    code: record.code,
+    msg: typeof record.msg === 'string' ? record.msg : record.msg == null ? '' : String(record.msg),
+    data: (record.data ?? null) as D | null,
+  };
+}
+
+/**
+ * Sends one request as a POST and resolves to its outcome; it never rejects.
+ * The HTTP status is not looked at; a body that is not a JSON object fails.
+ */
+export async function send<D>(spec: RequestSpec<D>): Promise<Result<D>> {
+  const base = spec.url ?? getRequestUrl(spec.key);
+  try {
+    const headers: Record<string, string> = {};
+    let url = base;
+    let body: FormData | undefined;
+    if (spec.carriage === 'query') {
+      url = base + queryText(spec.fields);
+      if (spec.multipartHeader) headers['Content-Type'] = 'multipart/form-data';
+    } else {
+      body = await buildForm(spec.fields);
+      if (spec.multipartHeader && keepsMultipartHeader) {
+        headers['Content-Type'] = 'multipart/form-data';
+      }
+    }
+    log('request', spec.key, redactFields(spec.fields.filter(([, v]) => !isFile(v))));
+    const response = await fetch(url, { method: 'POST', headers, body, credentials: 'include' });
+    const text = await response.text();
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      return { ok: false, error: { message: '服务器返回的数据无法识别' } };
+    }
+    const reply = asEnvelope<D>(parsed);
+    if (!reply) return { ok: false, error: { message: '服务器返回的数据无法识别' } };
+    return { ok: true, reply };
+  } catch (failure) {
+    return { ok: false, error: { message: describe(failure) } };
+  }
+}
