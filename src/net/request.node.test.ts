@@ -31,7 +31,7 @@ function readParts(req: IncomingMessage): Promise<Part[]> {
       req.on('end', () => resolve(parts));
       return;
     }
-    const parser = busboy({ headers: req.headers as busboy.BusboyHeaders });
+    const parser = busboy({ headers: req.headers as Parameters<typeof busboy>[0]['headers'] });
     parser.on('field', (name, value) => parts.push({ name, value }));
     parser.on('file', (name, stream, fileName, _encoding, mime) => {
       const part: Part = { name, fileName, contentType: mime, bytes: 0 };

@@ -7,13 +7,13 @@ import { stackRoutes } from './routes';
 jest.mock('../../screens/account', () => ({ accountScreens: {} }));
 jest.mock('../../screens/people', () => ({ peopleScreens: {} }));
 
-const routeNames = () => navigationRef.getRootState().routes.map((route) => route.name);
+const routeNames = () => navigationRef.getRootState()!.routes.map((route) => route.name);
 const ref = navigationRef as unknown as AppNavigation;
 
 describe('navigation', () => {
   it('registers the stack routes in order, sign-in first on the stack', async () => {
     await render(<App />);
-    expect(navigationRef.getRootState().routeNames).toEqual([...stackRoutes]);
+    expect(navigationRef.getRootState()!.routeNames).toEqual([...stackRoutes]);
     expect(routeNames()).toEqual(['QuilloLogin']);
   });
 
