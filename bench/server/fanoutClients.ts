@@ -1,0 +1,77 @@
+// Runs in its own process, so that the clients do not share the server's event loop.
+import WebSocket from 'ws';
+import type { FanoutOutcome, FanoutTask, Seat } from './fanoutProtocol';
+
+/** A round that takes longer than this ends the run. */
+const ROUND_LIMIT_MS = 10_000;
+/** Connections opened at once while seating the receivers. */
+const CONNECT_BATCH = 50;
+
+function connect(wsUri: string, seat: Seat): Promise<WebSocket> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(wsUri + seat.userId, { headers: { Cookie: seat.cookie } });
+    socket.once('open', () => resolve(socket));
+    socket.on('error', reject);
+    socket.once('unexpected-response', (_req, res) => reject(new Error(`HTTP ${res.statusCode}`)));
+  });
+}
+
+function chatFrame(seq: number): string {
+  return JSON.stringify({
+    type: 'text',
+    content: `第${seq}条消息 /{weixiao} 大家好,很高兴认识大家!`,
+    chatInfo: { avatar: 'http://127.0.0.1:60008/images/1.jpg', id: '12345678', nickName: '王浩然' },
+  });
+}
+
+async function run(task: FanoutTask): Promise<number[]> {
+  const receivers: WebSocket[] = [];
+  for (let i = 0; i < task.receivers.length; i += CONNECT_BATCH) {
+    const batch = task.receivers.slice(i, i + CONNECT_BATCH);
+    receivers.push(...(await Promise.all(batch.map((seat) => connect(task.wsUri, seat)))));
+  }
+  const sender = await connect(task.wsUri, task.sender);
+
+  let pending = 0;
+  let finish: (() => void) | null = null;
+  for (const socket of receivers) {
+    socket.on('message', (data) => {
+      // Every receiver first gets the online list and then one copy of each round's frame.
+      if (String(data).startsWith('{"type":"onlineUser"')) return;
+      pending -= 1;
+      if (pending === 0) finish?.();
+    });
+  }
+
+  const latencies: number[] = [];
+  try {
+    for (let seq = 0; seq < task.warmup + task.rounds; seq += 1) {
+      pending = receivers.length;
+      const done = new Promise<void>((resolve, reject) => {
+        finish = resolve;
+        setTimeout(
+          () => reject(new Error(`round ${seq} took over ${ROUND_LIMIT_MS} ms`)),
+          ROUND_LIMIT_MS,
+        ).unref();
+      });
+      const start = process.hrtime.bigint();
+      sender.send(chatFrame(seq));
+      await done;
+      if (seq >= task.warmup) latencies.push(Number(process.hrtime.bigint() - start) / 1e6);
+    }
+  } finally {
+    for (const socket of [sender, ...receivers]) socket.terminate();
+  }
+  return latencies;
+}
+
+process.once('message', (task: FanoutTask) => {
+  run(task).then(
+    (latencies) => process.send?.({ ok: true, latencies } satisfies FanoutOutcome),
+    (err: unknown) =>
+      process.send?.({
+        ok: false,
+        error: err instanceof Error ? err.message : String(err),
+      } satisfies FanoutOutcome),
+  );
+});

@@ -1,0 +1,158 @@
+// Server benchmark: API throughput and latency under autocannon, and chat fan-out latency.
+// Loopback only; every run is bounded in time and the whole benchmark stops by itself.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { startServer } from '../../server/src/app';
+import { readSettings } from '../../server/src/config';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../../server/src/seed';
+import { createSession, SESSION_COOKIE } from '../../server/src/session';
+import { type EndpointLoad, LOAD_SECONDS, checkEndpoint, loadEndpoint, settle } from './apiLoad';
+import { runFanout } from './fanout';
+import type { Seat } from './fanoutProtocol';
+import { growth, ms, percentile, table } from './stats';
+
+const CLIENT_COUNTS = [50, 500] as const;
+const FANOUT_ROUNDS = 200;
+const FANOUT_WARMUP = 20;
+const FANOUT_LIMIT_MS = 60_000;
+/** The whole benchmark ends by this time, whatever happens. */
+const OVERALL_LIMIT_MS = 5 * 60_000;
+
+const endpoints: EndpointLoad[] = [
+  {
+    name: 'getRecommendUser',
+    path: '/Recommend/GetRecommend',
+    fields: [
+      ['Gender', '1'],
+      ['CurrentPageNo', '0'],
+      ['PageSize', '4'],
+    ],
+  },
+  {
+    name: 'userLogin',
+    path: '/User/UserLogin',
+    fields: [
+      ['CellphoneNo', DEMO_PHONE],
+      ['Password', DEMO_PASSWORD],
+    ],
+  },
+];
+
+function seat(userId: string): Seat {
+  return { userId, cookie: `${SESSION_COOKIE}=${createSession(userId)}` };
+}
+
+async function apiPart(apiBase: string): Promise<string> {
+  const rows: string[][] = [];
+  const growthRows: string[][] = [];
+  for (const endpoint of endpoints) {
+    const problem = await checkEndpoint(apiBase, endpoint);
+    if (problem !== null) {
+      rows.push([endpoint.name, '—', `not measured: ${problem}`, '', '', '', '']);
+      continue;
+    }
+    const figures = [];
+    for (const connections of CLIENT_COUNTS) {
+      await settle(apiBase, endpoints[0]);
+      const f = await loadEndpoint(apiBase, endpoint, connections);
+      figures.push(f);
+      rows.push([
+        endpoint.name,
+        String(connections),
+        f.requestsPerSecond.toFixed(0),
+        String(f.total),
+        String(f.p50),
+        String(f.p99),
+        String(f.errors),
+      ]);
+    }
+    const [low, high] = figures;
+    growthRows.push([
+      endpoint.name,
+      growth(low.requestsPerSecond, high.requestsPerSecond),
+      growth(low.p50, high.p50),
+      growth(low.p99, high.p99),
+    ]);
+  }
+  return [
+    `API, ${LOAD_SECONDS} s per run, multipart forms as the client sends them`,
+    table(['endpoint', 'conns', 'req/s', 'requests', 'p50 ms', 'p99 ms', 'errors'], rows),
+    '',
+    `API growth from ${CLIENT_COUNTS[0]} to ${CLIENT_COUNTS[1]} connections`,
+    table(['endpoint', 'req/s', 'p50', 'p99'], growthRows),
+  ].join('\n');
+}
+
+async function fanoutPart(wsUri: string): Promise<string> {
+  const rows: string[][] = [];
+  const medians: number[] = [];
+  const tails: number[] = [];
+  for (const count of CLIENT_COUNTS) {
+    const receivers = Array.from({ length: count }, (_, i) => seat(String(900_000 + i)));
+    const outcome = await runFanout(
+      { wsUri, sender: seat('899999'), receivers, rounds: FANOUT_ROUNDS, warmup: FANOUT_WARMUP },
+      FANOUT_LIMIT_MS,
+    );
+    if (!outcome.ok) {
+      rows.push([String(count), `failed: ${outcome.error}`, '', '', '']);
+      medians.push(Number.NaN);
+      tails.push(Number.NaN);
+      continue;
+    }
+    const sorted = [...outcome.latencies].sort((a, b) => a - b);
+    const p50 = percentile(sorted, 0.5);
+    const p99 = percentile(sorted, 0.99);
+    medians.push(p50);
+    tails.push(p99);
+    rows.push([
+      String(count),
+      ms(p50),
+      ms(p99),
+      ms(sorted[sorted.length - 1]),
+      String(sorted.length),
+    ]);
+  }
+  return [
+    `Chat fan-out: one sender, time from send to the last receiver's receipt (${FANOUT_WARMUP} warm-up rounds)`,
+    table(['receivers', 'p50 ms', 'p99 ms', 'max ms', 'rounds'], rows),
+    '',
+    `Fan-out growth from ${CLIENT_COUNTS[0]} to ${CLIENT_COUNTS[1]} receivers: p50 ${growth(medians[0], medians[1])}, p99 ${growth(tails[0], tails[1])}`,
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'pelora-bench-'));
+  const settings = {
+    ...readSettings(),
+    dataDir,
+    bind: '127.0.0.1',
+    publicHost: '127.0.0.1',
+    ports: { api: 0, site: 0, contact: 0, pictures: 0, chat: 0, media: 0 },
+  };
+  const server = await startServer(settings, { log: () => undefined });
+  try {
+    console.log(`Pelora server benchmark, Node ${process.version}, loopback\n`);
+    // Fan-out first: the login load leaves the server busy with queued requests for a while.
+    console.log(await fanoutPart(`ws://127.0.0.1:${server.ports.chat}/chat/1/`));
+    console.log('');
+    console.log(await apiPart(server.apiBase));
+  } finally {
+    await server.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+const watchdog = setTimeout(() => {
+  console.error(`The benchmark did not finish within ${OVERALL_LIMIT_MS / 1000} s; stopping.`);
+  process.exit(1);
+}, OVERALL_LIMIT_MS);
+watchdog.unref();
+
+main().then(
+  () => process.exit(0),
+  (err: unknown) => {
+    console.error('The benchmark failed:', err instanceof Error ? err.message : err);
+    process.exit(1);
+  },
+);

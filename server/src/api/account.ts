@@ -1,0 +1,243 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { AppContext } from '../context';
+import { fail, ok, Refusal, SIGNED_OUT } from '../http/envelope';
+import type { ApiRequest, Routes } from '../http/endpoint';
+import { extensionOf, isPictureName } from '../http/files';
+import { fileOf } from '../http/input';
+import { hashPassword, verifyPassword } from '../passwords';
+import {
+  allowOneHeadPhotoUpload,
+  createSession,
+  dropSessionsOf,
+  sessionCookie,
+  takeHeadPhotoUpload,
+} from '../session';
+import type { Member } from '../storage';
+import {
+  actingMember,
+  checkPassword,
+  dateText,
+  headImageOf,
+  isCellphoneNo,
+  limitLength,
+  memberNamed,
+} from './common';
+
+const BAD_PHONE = '手机号码输入有误!';
+const BAD_PASSWORD = '密码为长度大于6-10位的数字和字母组合!';
+const SMS_KINDS = new Set(['REG', 'RPWD']);
+
+/** Reads a date of birth as the registration sends it ("1990,-5-,12") or as YYYY-MM-DD. */
+export function parseBirth(text: string, today: Date = new Date()): string | null {
+  const match = /^\s*(\d{4})\D+(\d{1,2})\D+(\d{1,2})\D*$/.exec(text);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  const real =
+    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  if (!real || year < 1900 || date > today) return null;
+  return dateText(year, month, day);
+}
+
+function phoneField(request: ApiRequest, name: string): string {
+  const phone = request.fields.required(name).trim();
+  if (!isCellphoneNo(phone)) throw new Refusal(BAD_PHONE);
+  return phone;
+}
+
+function checkSmsCode(ctx: AppContext, phone: string, cates: string, code: string): void {
+  const result = ctx.smsCodes.check(phone, cates, code.trim());
+  if (result.ok) return;
+  if (result.reason === 'none') throw new Refusal('请先获取手机验证码!');
+  if (result.reason === 'expired') throw new Refusal('验证码已失效,请重新获取!');
+  throw new Refusal('验证码错误!');
+}
+
+function loginRecord(member: Member) {
+  return {
+    UserID: member.id,
+    UserName: member.name,
+    CellPhoneNo: member.phone,
+    Gender: member.gender,
+    HeadImage: headImageOf(member),
+  };
+}
+
+/** Saves an uploaded head photo under a name of the member's own, so no upload replaces another's. */
+function saveHeadPhoto(ctx: AppContext, memberId: number, announced: string, data: Buffer): string {
+  const stored = `head_${memberId}_${Date.now()}.${extensionOf(announced)}`;
+  fs.mkdirSync(ctx.imagesDir, { recursive: true });
+  fs.writeFileSync(path.join(ctx.imagesDir, stored), data);
+  return stored;
+}
+
+export function accountRoutes(ctx: AppContext): Routes {
+  const { storage } = ctx;
+  return {
+    '/SMS/SendSMS': (request) => {
+      const phone = phoneField(request, 'CellphoneNo');
+      const cates = request.fields.required('Cates').trim();
+      if (!SMS_KINDS.has(cates)) return fail('参数Cates不正确!');
+      const registered = storage.findMemberByPhone(phone) !== undefined;
+      if (cates === 'REG' && registered) return fail('该手机号码已注册,请直接登录!');
+      if (cates === 'RPWD' && !registered) return fail('该手机号码尚未注册!');
+      const issued = ctx.smsCodes.issue(phone, cates);
+      if (!issued.ok) return fail('验证码发送过于频繁,请1分钟后再试!');
+      return ok('验证码已发送,请注意查收!');
+    },
+
+    '/SMS/SendEmail': (request) => {
+      const subject = limitLength(request.fields.required('Subjects'), 200, '邮件主题');
+      const body = limitLength(request.fields.required('Bodys'), 2000, '邮件内容');
+      ctx.mail.sendMail(subject, body);
+      return ok('感谢您的反馈!');
+    },
+
+    '/User/UserLogin': async (request) => {
+      const phone = request.fields.required('CellphoneNo').trim();
+      const password = request.fields.required('Password');
+      const member = storage.findMemberByPhone(phone);
+      if (!member || !(await verifyPassword(password, member.passwordHash))) {
+        return fail('手机号码或密码错误!');
+      }
+      request.setCookie(sessionCookie(createSession(String(member.id))));
+      return ok('登录成功', loginRecord(member));
+    },
+
+    '/User/UserRegistration': async (request) => {
+      const { fields } = request;
+      const name = limitLength(fields.required('UserName').trim(), 20, '昵称');
+      const gender = fields.text('Gender').trim();
+      if (gender !== '1' && gender !== '2') return fail('请选择性别!');
+      const birth = parseBirth(fields.required('DateOfBirth'));
+      if (!birth) return fail('出生日期填写有误!');
+      const education = limitLength(fields.required('Education').trim(), 20, '学历');
+      const headName = fields.required('HeadImageFileName');
+      if (!isPictureName(headName)) return fail('头像文件名不正确!');
+      const phone = phoneField(request, 'CellphoneNo');
+      const password = fields.required('Password');
+      if (!checkPassword(password)) return fail(BAD_PASSWORD);
+      const code = fields.required('MsgCode');
+      // Hashed first: the checks and the insert below then run without a pause between them.
+      const passwordHash = await hashPassword(password);
+      if (storage.findMemberByPhone(phone)) return fail('该手机号码已注册,请直接登录!');
+      checkSmsCode(ctx, phone, 'REG', code);
+      const id = storage.createMember(
+        {
+          phone,
+          passwordHash,
+          name,
+          gender: Number(gender),
+          birth,
+          education,
+          headImage: '',
+          originProvince: '',
+          originCity: '',
+          residenceProvince: '',
+          residenceCity: '',
+          college: '',
+          occupation: '',
+          hobbies: '',
+          label: '',
+        },
+        Date.now(),
+      );
+      allowOneHeadPhotoUpload(headName, String(id));
+      return ok('注册成功');
+    },
+
+    '/User/userHeadPhotoUpload': (request) => {
+      const file = fileOf(request, 'HeadImageFile');
+      const name = request.fields.text('ImageFileName') || file.fileName;
+      if (!isPictureName(name)) return fail('头像文件名不正确!');
+      if (file.data.length === 0) return fail('上传文件为空!');
+      // A signed-in member replaces their own head photo; right after registration the
+      // announced file name stands in for the session, once.
+      const memberId = request.sessionUserId ?? takeHeadPhotoUpload(name);
+      const member = memberId ? storage.findMemberById(Number(memberId)) : undefined;
+      if (!member) return fail(SIGNED_OUT);
+      storage.setHeadImage(member.id, saveHeadPhoto(ctx, member.id, name, file.data));
+      return ok('头像上传成功');
+    },
+
+    '/User/UserInfoEdit': (request) => {
+      const member = actingMember(ctx, request, 'UserID');
+      const { fields } = request;
+      const headName = fields.text('HeadImageFileName');
+      if (headName !== '' && !isPictureName(headName)) return fail('头像文件名不正确!');
+      const text = (name: string, max: number, what: string) =>
+        limitLength(fields.text(name), max, what);
+      const name = fields.text('Username').trim();
+      if (name === '') return fail('请填写昵称!');
+      storage.updateProfile(member.id, {
+        name: limitLength(name, 20, '昵称'),
+        originProvince: text('OriginProvince', 20, '籍贯'),
+        originCity: text('OriginCity', 20, '籍贯'),
+        residenceProvince: text('ResidenceProvince', 20, '所在地'),
+        residenceCity: text('ResidenceCity', 20, '所在地'),
+        education: text('Education', 20, '学历'),
+        college: text('College', 50, '毕业学校'),
+        occupation: text('Occupation', 50, '职业'),
+        hobbies: text('Hobbies', 100, '兴趣爱好'),
+        label: text('UserLabel', 200, '个性签名'),
+      });
+      return ok('资料修改成功!');
+    },
+
+    '/User/GetUserProfile': (request) => {
+      const member = memberNamed(ctx, request, 'UserID');
+      const viewer = Number(request.fields.text('MyUserID'));
+      const owner = request.sessionUserId === String(member.id);
+      // Photos under review or rejected are shown to their owner only.
+      const album = storage
+        .listPhotos(member.id)
+        .filter((photo) => owner || photo.approved === 1)
+        .map((photo) => ({ SysID: photo.id, Image: photo.image, IsApproved: photo.approved }));
+      return ok('获取成功', {
+        UserID: member.id,
+        UserName: member.name,
+        HeadImage: headImageOf(member),
+        Gender: member.gender,
+        DateOfBirth: member.birth,
+        OriginProvince: member.originProvince,
+        OriginCity: member.originCity,
+        ResidenceProvince: member.residenceProvince,
+        ResidenceCity: member.residenceCity,
+        Education: member.education,
+        College: member.college,
+        Occupation: member.occupation,
+        Hobbies: member.hobbies,
+        UserLabel: member.label,
+        FansCount: storage.countFans(member.id),
+        PayAttentionCount: storage.countFollowing(member.id),
+        HasFocused: Number.isInteger(viewer) && storage.isFollowing(viewer, member.id) ? 1 : 0,
+        ListUserImage: album,
+      });
+    },
+
+    '/User/ForgetPassword': async (request) => {
+      const phone = phoneField(request, 'CellphoneNo');
+      const password = request.fields.required('Password');
+      if (!checkPassword(password)) return fail(BAD_PASSWORD);
+      const code = request.fields.required('MsgCode');
+      const member = storage.findMemberByPhone(phone);
+      if (!member) return fail('该手机号码尚未注册!');
+      checkSmsCode(ctx, phone, 'RPWD', code);
+      storage.setPasswordHash(member.id, await hashPassword(password));
+      dropSessionsOf(String(member.id));
+      return ok('密码重置成功,');
+    },
+
+    '/User/ResetPassword': async (request) => {
+      const member = actingMember(ctx, request, 'UserID');
+      const current = request.fields.required('OriginPwd');
+      const next = request.fields.required('NewPwd');
+      if (!(await verifyPassword(current, member.passwordHash))) return fail('原密码错误!');
+      if (!checkPassword(next)) return fail('密码为6-10位的数字和字母组合!');
+      storage.setPasswordHash(member.id, await hashPassword(next));
+      dropSessionsOf(String(member.id));
+      return ok('密码修改成功!');
+    },
+  };
+}

@@ -1,0 +1,51 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { AppContext } from '../context';
+import { fail, ok, page, SIGNED_OUT } from '../http/envelope';
+import type { Routes } from '../http/endpoint';
+import { isPictureName } from '../http/files';
+import { fileOf } from '../http/input';
+import { memberNamed } from './common';
+
+/** An album upload is named "<memberId>_<number>.<ext>" by the client. */
+const ALBUM_NAME = /^(\d{1,12})_(\d{1,20})\.[A-Za-z0-9]{1,5}$/;
+
+export function albumRoutes(ctx: AppContext): Routes {
+  const { storage } = ctx;
+  return {
+    '/UserPhoto/UserPhotoUpload': (request) => {
+      const file = fileOf(request, 'PhotoFile');
+      const match = ALBUM_NAME.exec(file.fileName);
+      if (!match || !isPictureName(file.fileName)) return fail('照片文件名不正确!');
+      const memberId = Number(match[1]);
+      if (request.sessionUserId !== String(memberId)) return fail(SIGNED_OUT);
+      if (file.data.length === 0) return fail('上传文件为空!');
+      const stored = `album_${file.fileName}`;
+      fs.mkdirSync(ctx.imagesDir, { recursive: true });
+      fs.writeFileSync(path.join(ctx.imagesDir, stored), file.data);
+      const id = storage.addPhoto(memberId, stored, 0, Date.now());
+      return ok('上传成功,请等待审核', { SysID: id, Image: stored, IsApproved: 0 });
+    },
+
+    '/UserPhoto/DeleteUserPhoto': (request) => {
+      const photo = storage.findPhoto(request.fields.id('ImageID'));
+      if (!photo) return fail('照片不存在!');
+      if (request.sessionUserId !== String(photo.memberId)) return fail(SIGNED_OUT);
+      storage.deletePhoto(photo.id);
+      if (photo.image.startsWith('album_')) {
+        fs.rmSync(path.join(ctx.imagesDir, photo.image), { force: true });
+      }
+      return ok('删除成功');
+    },
+
+    '/UserPhoto/GetUserPhoto': (request) => {
+      const member = memberNamed(ctx, request, 'UserID');
+      const owner = request.sessionUserId === String(member.id);
+      const photos = storage
+        .listPhotos(member.id)
+        .filter((photo) => owner || photo.approved === 1)
+        .map((photo) => ({ SysID: photo.id, Image: photo.image, IsApproved: photo.approved }));
+      return page(photos);
+    },
+  };
+}

@@ -1,0 +1,41 @@
+import type { AppContext } from '../context';
+import { fail } from '../http/envelope';
+import type { Routes } from '../http/endpoint';
+import { accountRoutes } from './account';
+import { activityRoutes } from './activities';
+import { albumRoutes } from './album';
+import { chatroomRoutes } from './chatrooms';
+import { invitationRoutes } from './invitation';
+import { memberRoutes } from './members';
+import { messageRoutes } from './messages';
+import { versionRoutes } from './version';
+
+/** Paths that the client knows but never calls. */
+const closedPaths = [
+  '/Recommend/GetUserList',
+  '/Recommend/GetUserByUserID',
+  '/Recommend/GetUserByName',
+  '/Member/GetMember',
+  '/Activity/GetMyActivity',
+  '/Message/GetMessageByMainID',
+  '/Message/SetMessageStatus',
+  '/Chatroom/GetChatroomDetail',
+  '/Setting/GetSystemAllSetting',
+];
+
+export function apiRoutes(ctx: AppContext): Routes {
+  const closed: Routes = Object.fromEntries(
+    closedPaths.map((path) => [path, () => fail('该接口暂未开放!')]),
+  );
+  return {
+    ...accountRoutes(ctx),
+    ...albumRoutes(ctx),
+    ...memberRoutes(ctx),
+    ...activityRoutes(ctx),
+    ...messageRoutes(ctx),
+    ...chatroomRoutes(ctx),
+    ...invitationRoutes(ctx),
+    ...versionRoutes(ctx),
+    ...closed,
+  };
+}

@@ -1,0 +1,61 @@
+import type { AppContext } from '../context';
+import { fail, ok, Refusal, SIGNED_OUT } from '../http/envelope';
+import type { ApiRequest, Routes } from '../http/endpoint';
+import { hashCode, verifyCode } from '../passwords';
+import { randomDigits } from '../sms';
+import type { Member, Room } from '../storage';
+import { sessionMember } from './common';
+
+const CODE_LIFETIME_MS = 30 * 60_000;
+const RESEND_INTERVAL_MS = 60_000;
+const TOO_OFTEN = '您操作过于频繁,请稍后再试!';
+
+/** The room and the member a request names; the phone number must be the session member's. */
+function roomAndMember(ctx: AppContext, request: ApiRequest): { room: Room; member: Member } {
+  const roomId = request.fields.id('RoomID');
+  const phone = request.fields.required('CellPhoneNo').trim();
+  const member = sessionMember(ctx, request);
+  if (member.phone !== phone) throw new Refusal(SIGNED_OUT);
+  const room = ctx.storage.findRoom(roomId);
+  if (!room) throw new Refusal('聊天室不存在!');
+  return { room, member };
+}
+
+export function invitationRoutes(ctx: AppContext): Routes {
+  const { storage } = ctx;
+  return {
+    '/InvitationCode/CreateInvatationCode': (request) => {
+      const { room, member } = roomAndMember(ctx, request);
+      if (room.needInvite === 0) return fail('该聊天室无需邀请码!');
+      const now = Date.now();
+      const last = storage.findInvitation(room.id, member.id);
+      if (last && now - last.createdAt < RESEND_INTERVAL_MS) {
+        return fail('邀请码已发送,请1分钟后再试!');
+      }
+      const code = randomDigits(4);
+      storage.saveInvitation(room.id, member.id, hashCode(code), now);
+      ctx.smsSender.sendCode(member.phone, 'INVITE', code);
+      return ok('邀请码已发送到您的手机,请查收!');
+    },
+
+    '/InvitationCode/CheckInvatationCode': (request) => {
+      const { room, member } = roomAndMember(ctx, request);
+      const key = `${member.id}:${room.id}`;
+      const limiter = ctx.invitationLimiter;
+      if (limiter.blocked(key)) return fail(TOO_OFTEN);
+      const code = request.fields.text('InvatationCode').trim();
+      const saved = storage.findInvitation(room.id, member.id);
+      if (!saved || Date.now() - saved.createdAt > CODE_LIFETIME_MS) {
+        limiter.refuse(key);
+        return fail('邀请码无效,请先获取邀请码!');
+      }
+      if (!/^\d{4}$/.test(code) || !verifyCode(code, saved.codeHash)) {
+        limiter.refuse(key);
+        return fail('邀请码错误!');
+      }
+      limiter.clear(key);
+      storage.admitToRoom(room.id, member.id, Date.now());
+      return ok('验证成功,欢迎进入聊天室!', { RoomID: room.id });
+    },
+  };
+}

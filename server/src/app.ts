@@ -1,0 +1,136 @@
+import path from 'node:path';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { apiRoutes } from './api';
+import type { Ports, Settings } from './config';
+import type { AppContext } from './context';
+import { allowOrigins } from './http/cors';
+import { answerErrorsWithEnvelope, registerRoutes } from './http/endpoint';
+import { MAX_UPLOAD_BYTES } from './http/input';
+import { serveImages } from './http/images';
+import { RefusalLimiter } from './limiter';
+import { startRooms } from './rooms/index';
+import { saveVersion, seedIfEmpty } from './seed';
+import { contactServer, pictureServer, siteServer } from './sites';
+import {
+  outboxMailSender,
+  outboxSmsSender,
+  smsCodes,
+  type MailSender,
+  type SmsSender,
+} from './sms';
+import { openStorage } from './storage';
+
+export interface StartOptions {
+  log?: (msg: string) => void;
+  /** Replaces the outbox senders, e.g. with a real gateway. */
+  smsSender?: SmsSender;
+  mailSender?: MailSender;
+}
+
+export interface RunningServer {
+  ports: Ports;
+  dataDir: string;
+  /** Base address of the API server as the client reaches it. */
+  apiBase: string;
+  close(): Promise<void>;
+}
+
+/** The API listener: the endpoints, the pictures under /images/, CORS and envelope errors. */
+function apiServer(ctx: AppContext): FastifyInstance {
+  const app = Fastify({ logger: false, bodyLimit: MAX_UPLOAD_BYTES + 1024 * 1024 });
+  allowOrigins(app, ctx.settings.webOrigins);
+  answerErrorsWithEnvelope(app, ctx.log);
+  void app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
+  // Plain forms are read as well; the client sends multipart, tools often send these.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, new URLSearchParams(String(body))),
+  );
+  serveImages(app, ctx.imagesDir);
+  void app.register(async (scope) => registerRoutes(scope, apiRoutes(ctx)));
+  return app;
+}
+
+function hostPart(host: string): string {
+  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+}
+
+async function listen(app: FastifyInstance, bind: string, port: number): Promise<number> {
+  await app.listen({ host: bind, port });
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : port;
+}
+
+/** Opens the data folder, seeds it on first start and starts every listener. */
+export async function startServer(
+  settings: Settings,
+  options: StartOptions = {},
+): Promise<RunningServer> {
+  const log = options.log ?? ((msg: string) => console.log(msg));
+  const storage = openStorage(settings.dataDir);
+  if (await seedIfEmpty(storage)) log('seeded the demo data');
+  saveVersion(storage, settings);
+
+  const smsSender = options.smsSender ?? outboxSmsSender(settings.dataDir, log);
+  const host = `http://${hostPart(settings.publicHost)}`;
+  const ctx: AppContext = {
+    settings,
+    storage,
+    smsCodes: smsCodes(storage, smsSender),
+    smsSender,
+    mail: options.mailSender ?? outboxMailSender(settings.dataDir, log),
+    imagesDir: path.join(settings.dataDir, 'images'),
+    addresses: { api: '', site: '', contact: '', pictures: '' },
+    rooms: null,
+    invitationLimiter: new RefusalLimiter(10, 5 * 60_000),
+    log,
+  };
+
+  const listeners: FastifyInstance[] = [];
+  const closeAll = async () => {
+    await Promise.allSettled(listeners.map((app) => app.close()));
+    await ctx.rooms?.close();
+    storage.close();
+  };
+  try {
+    const start = async (app: FastifyInstance, port: number) => {
+      listeners.push(app);
+      return listen(app, settings.bind, port);
+    };
+    const ports = { ...settings.ports };
+    ports.api = await start(apiServer(ctx), settings.ports.api);
+    ports.site = await start(siteServer(storage), settings.ports.site);
+    ports.contact = await start(contactServer(), settings.ports.contact);
+    ports.pictures = await start(pictureServer(), settings.ports.pictures);
+    ctx.addresses = {
+      api: `${host}:${ports.api}`,
+      site: `${host}:${ports.site}`,
+      contact: `${host}:${ports.contact}`,
+      pictures: `${host}:${ports.pictures}`,
+    };
+    ctx.rooms = await startRooms({
+      bind: settings.bind,
+      dataDir: settings.dataDir,
+      publicHost: settings.publicHost,
+      chatPort: settings.ports.chat,
+      mediaPort: settings.ports.media,
+      apiBase: ctx.addresses.api,
+      log,
+      webOrigins: settings.webOrigins,
+      // An invitation-only room's chat opens only to members who passed its code check.
+      admits: (roomId, userId) => {
+        const room = storage.findRoom(Number(roomId));
+        if (room === undefined) return false;
+        return room.needInvite !== 1 || storage.isAdmitted(room.id, Number(userId));
+      },
+    });
+    ports.chat = ctx.rooms.chatPort;
+    ports.media = ctx.rooms.mediaPort;
+    return { ports, dataDir: settings.dataDir, apiBase: ctx.addresses.api, close: closeAll };
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
+}

@@ -1,0 +1,33 @@
+import type { Settings } from './config';
+import type { Rooms } from './rooms/index';
+import type { MailSender, SmsCodes, SmsSender } from './sms';
+import type { Storage } from './storage';
+import type { RefusalLimiter } from './limiter';
+
+/** Base addresses of the listeners, as the client reaches them; known once they listen. */
+export interface Addresses {
+  api: string;
+  site: string;
+  contact: string;
+  pictures: string;
+}
+
+/** What every endpoint may use. */
+export interface AppContext {
+  settings: Settings;
+  storage: Storage;
+  smsCodes: SmsCodes;
+  smsSender: SmsSender;
+  mail: MailSender;
+  /** Folder of head photos, album photos and drawn pictures served under /images/. */
+  imagesDir: string;
+  addresses: Addresses;
+  rooms: Rooms | null;
+  invitationLimiter: RefusalLimiter;
+  log: (msg: string) => void;
+}
+
+/** The complete address of a picture served under /images/ on the API port. */
+export function imageAddress(ctx: AppContext, fileName: string): string {
+  return `${ctx.addresses.api}/images/${fileName}`;
+}

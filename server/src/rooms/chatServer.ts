@@ -1,0 +1,109 @@
+import http from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocket, WebSocketServer } from 'ws';
+import { sessionUserId } from '../session';
+import { ChatRoom } from './chatRoom';
+import { MAX_FRAME_BYTES } from './frames';
+import { upgradeOriginAllowed } from './origins';
+import { listen, type Listening } from './listen';
+
+/** Frames above this size close the connection; those between it and MAX_FRAME_BYTES are dropped. */
+const MAX_PAYLOAD_BYTES = 16 * MAX_FRAME_BYTES;
+/** How often connections are asked for a sign of life; one missed answer ends them. */
+const HEARTBEAT_MS = 30_000;
+
+/** Room ids and member ids as they may stand in a socket address. */
+const ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
+
+export interface ChatServerOptions {
+  bind: string;
+  port: number;
+  webOrigins: readonly string[];
+  log: (msg: string) => void;
+  /** Whether a member may enter a room (an invitation-only room needs a passed check). */
+  admits?: (roomId: string, userId: string) => boolean;
+}
+
+/** The room and member that a socket address names: "/chat/<room>/<member>". */
+export function parseChatPath(url: string | undefined): { roomId: string; userId: string } | null {
+  let pathname: string;
+  try {
+    pathname = new URL(url ?? '', 'http://localhost').pathname;
+  } catch {
+    return null;
+  }
+  const [empty, prefix, roomId, userId, ...rest] = pathname.split('/');
+  if (empty !== '' || prefix !== 'chat' || rest.length > 0) return null;
+  if (!ID_PATTERN.test(roomId ?? '') || !ID_PATTERN.test(userId ?? '')) return null;
+  return { roomId, userId };
+}
+
+function refuse(socket: Duplex, status: number, reason: string): void {
+  socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+/** The chat servers of every room, on one port: each room is its own path. */
+export async function startChatServer(opts: ChatServerOptions): Promise<Listening> {
+  const rooms = new Map<string, ChatRoom>();
+  const alive = new WeakSet<WebSocket>();
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD_BYTES });
+  const server = http.createServer((_req, res) => {
+    res.writeHead(426, { 'Content-Type': 'text/plain; charset=utf-8' }).end('WebSocket only');
+  });
+
+  server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    const target = parseChatPath(req.url);
+    if (target === null) return refuse(socket, 404, 'Not Found');
+    if (!upgradeOriginAllowed(req.headers.origin, req.headers.host, opts.webOrigins)) {
+      return refuse(socket, 403, 'Forbidden');
+    }
+    const member = sessionUserId(req.headers.cookie);
+    if (member === null) return refuse(socket, 401, 'Unauthorized');
+    if (member !== target.userId) return refuse(socket, 403, 'Forbidden');
+    if (opts.admits && !opts.admits(target.roomId, target.userId)) {
+      return refuse(socket, 403, 'Forbidden');
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      ws.on('error', (err) => opts.log(`chat ${target.roomId}/${target.userId}: ${err.message}`));
+      alive.add(ws);
+      ws.on('pong', () => alive.add(ws));
+      roomFor(target.roomId).join(target.userId, ws);
+    });
+  });
+
+  function roomFor(roomId: string): ChatRoom {
+    let room = rooms.get(roomId);
+    if (room === undefined) {
+      const created = new ChatRoom(() => {
+        if (rooms.get(roomId) === created) rooms.delete(roomId);
+      });
+      rooms.set(roomId, created);
+      room = created;
+    }
+    return room;
+  }
+
+  const heartbeat = setInterval(() => {
+    for (const ws of wss.clients) {
+      if (!alive.has(ws)) {
+        ws.terminate();
+        continue;
+      }
+      alive.delete(ws);
+      ws.ping();
+    }
+  }, HEARTBEAT_MS);
+  heartbeat.unref();
+
+  const listening = await listen(server, opts.bind, opts.port);
+  return {
+    port: listening.port,
+    close: async () => {
+      clearInterval(heartbeat);
+      for (const room of rooms.values()) room.closeAll();
+      rooms.clear();
+      await listening.close();
+    },
+  };
+}

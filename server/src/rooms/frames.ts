@@ -1,0 +1,74 @@
+import type { RawData } from 'ws';
+
+/** Largest frame passed on; bigger ones are dropped without closing the connection. */
+export const MAX_FRAME_BYTES = 64 * 1024;
+
+/** A member's presence record as the room's clients list it. */
+export interface Presence {
+  UserID: string;
+  UserName: string;
+  HeadImage: string;
+}
+
+/** A frame that passed the checks: its text as received and the parsed object. */
+export interface Frame {
+  text: string;
+  type: unknown;
+  chatInfo: unknown;
+}
+
+function asText(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  if (data instanceof ArrayBuffer) return Buffer.from(data).toString('utf8');
+  return data.toString('utf8');
+}
+
+function byteLength(data: RawData): number {
+  if (Array.isArray(data)) return data.reduce((sum, chunk) => sum + chunk.length, 0);
+  return data.byteLength;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads one received frame; null for binary frames, oversized ones and anything but an object. */
+export function readFrame(data: RawData, isBinary: boolean): Frame | null {
+  if (isBinary || byteLength(data) > MAX_FRAME_BYTES) return null;
+  const text = asText(data);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isObject(value)) return null;
+  return { text, type: value.type, chatInfo: value.chatInfo };
+}
+
+function textField(record: Record<string, unknown>, name: string): string {
+  const value = record[name];
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * The presence record of a member's own join frame. The id is always the connection's member,
+ * so nobody can announce or remove someone else. Null when the frame carries no record.
+ */
+export function presenceOf(chatInfo: unknown, userId: string): Presence | null {
+  if (!isObject(chatInfo)) return null;
+  return {
+    UserID: userId,
+    UserName: textField(chatInfo, 'UserName'),
+    HeadImage: textField(chatInfo, 'HeadImage'),
+  };
+}
+
+/** The online list sent to a member who connects: a JSON array of ids, carried as a text. */
+export function onlineUserFrame(userIds: readonly string[]): string {
+  return JSON.stringify({ type: 'onlineUser', onlineUser: JSON.stringify(userIds) });
+}
+
+export function presenceFrame(type: 'newJoinedUser' | 'userExited', presence: Presence): string {
+  return JSON.stringify({ type, chatInfo: presence });
+}

@@ -1,0 +1,89 @@
+import { startChatServer } from './chatServer';
+import { MEDIA_PATHS, startMediaServer } from './mediaServer';
+import { webOrigins } from './origins';
+
+export interface RoomsOptions {
+  /** Address the listeners bind to. */
+  bind: string;
+  dataDir: string;
+  /** Host name the client uses to reach the listeners. */
+  publicHost: string;
+  /** 0 for an ephemeral port. */
+  chatPort: number;
+  /** 0 for an ephemeral port. */
+  mediaPort: number;
+  /** Base address of the API server, which serves the members' pictures under "/images/". */
+  apiBase: string;
+  log: (msg: string) => void;
+  /** Web app origins allowed to call with the member's cookie; else PELORA_WEB_ORIGINS. */
+  webOrigins?: readonly string[];
+  /** Whether a member may enter a room's chat; every member when absent. */
+  admits?: (roomId: string, userId: string) => boolean;
+}
+
+/** A room's service addresses, as the room list hands them to the client. */
+export interface RoomAddresses {
+  WsUri: string;
+  SystemAvatar: string;
+  UserAvatar: string;
+  AudioUploadUri: string;
+  AudioDownloadUri: string;
+  ImageUploadUri: string;
+  ImageDownloadUri: string;
+}
+
+export interface Rooms {
+  chatPort: number;
+  mediaPort: number;
+  addresses(roomId: string): RoomAddresses;
+  close(): Promise<void>;
+}
+
+/** An IPv6 literal needs brackets inside an address. */
+function hostPart(host: string): string {
+  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+}
+
+/** Starts the chat server of every room and the rooms' media server. */
+export async function startRooms(opts: RoomsOptions): Promise<Rooms> {
+  const origins = webOrigins(opts.webOrigins);
+  const chat = await startChatServer({
+    bind: opts.bind,
+    port: opts.chatPort,
+    webOrigins: origins,
+    log: opts.log,
+    admits: opts.admits,
+  });
+  const media = await startMediaServer({
+    bind: opts.bind,
+    port: opts.mediaPort,
+    dataDir: opts.dataDir,
+    webOrigins: origins,
+    log: opts.log,
+  }).catch(async (err: unknown) => {
+    await chat.close();
+    throw err;
+  });
+
+  const host = hostPart(opts.publicHost);
+  const mediaBase = `http://${host}:${media.port}`;
+  const userAvatar = `${opts.apiBase.replace(/\/+$/, '')}/images/`;
+  opts.log(`rooms: chat on ${opts.bind}:${chat.port}, media on ${opts.bind}:${media.port}`);
+
+  return {
+    chatPort: chat.port,
+    mediaPort: media.port,
+    addresses: (roomId) => ({
+      WsUri: `ws://${host}:${chat.port}/chat/${encodeURIComponent(roomId)}/`,
+      SystemAvatar: `${mediaBase}${MEDIA_PATHS.systemAvatar}`,
+      UserAvatar: userAvatar,
+      AudioUploadUri: `${mediaBase}${MEDIA_PATHS.audioUpload}`,
+      AudioDownloadUri: `${mediaBase}${MEDIA_PATHS.audioDownload}`,
+      ImageUploadUri: `${mediaBase}${MEDIA_PATHS.imageUpload}`,
+      ImageDownloadUri: `${mediaBase}${MEDIA_PATHS.imageDownload}`,
+    }),
+    close: async () => {
+      await Promise.allSettled([chat.close(), media.close()]);
+    },
+  };
+}

@@ -1,0 +1,156 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import { sessionUserId } from '../session';
+import { allowWebOrigins } from './cors';
+import type { Listening } from './listen';
+import { MAX_UPLOAD_BYTES, type MediaKind, mediaType, ownsName } from './mediaFiles';
+import { sendStored } from './mediaSend';
+import { storeNew } from './mediaStore';
+import { drawSystemAvatar } from './systemAvatar';
+
+/** Paths of the media server; the rooms' addresses are built from them. */
+export const MEDIA_PATHS = {
+  audioUpload: '/upload/audio',
+  audioDownload: '/audio',
+  imageUpload: '/upload/image',
+  imageDownload: '/images/',
+  systemAvatar: '/avatars/system.png',
+} as const;
+
+export interface MediaServerOptions {
+  bind: string;
+  port: number;
+  dataDir: string;
+  webOrigins: readonly string[];
+  log: (msg: string) => void;
+}
+
+interface Envelope {
+  code: string | number;
+  msg: string;
+  data: { FileName: string } | null;
+}
+
+const refusal = (msg: string): Envelope => ({ code: 0, msg, data: null });
+
+const NO_SESSION = refusal('登录失效,请重新登录!');
+const NO_FILE = refusal('请选择要上传的文件!');
+const BAD_NAME = refusal('文件名不合法!');
+const TOO_LARGE = refusal('文件不能超过10MB!');
+const TAKEN = refusal('文件已存在!');
+const FAILED = refusal('上传失败,请稍后再试!');
+const MISSING = refusal('文件不存在!');
+
+/** Room for the multipart framing around one file of the largest size. */
+const MAX_REQUEST_BYTES = MAX_UPLOAD_BYTES + 64 * 1024;
+
+const UPLOADS: Record<MediaKind, { field: string; dir: string }> = {
+  audio: { field: 'AudioFile', dir: 'audio' },
+  image: { field: 'ImageFile', dir: 'images' },
+};
+
+/** The rooms' voice clips and pictures: uploads by signed-in members, downloads for anyone. */
+export async function startMediaServer(opts: MediaServerOptions): Promise<Listening> {
+  const dirs: Record<MediaKind, string> = {
+    audio: path.join(opts.dataDir, 'rooms', UPLOADS.audio.dir),
+    image: path.join(opts.dataDir, 'rooms', UPLOADS.image.dir),
+  };
+  await mkdir(dirs.audio, { recursive: true });
+  await mkdir(dirs.image, { recursive: true });
+  const avatar = drawSystemAvatar();
+
+  const app = Fastify({ logger: false });
+  await app.register(multipart, {
+    // The name is checked as sent: a name with a path is refused, not cut down to its end.
+    preservePath: true,
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 4096, parts: 11 },
+  });
+  allowWebOrigins(app, opts.webOrigins);
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(MISSING));
+  app.setErrorHandler((err, _request, reply) => {
+    const status = statusOf(err);
+    opts.log(`media: ${status} ${err instanceof Error ? err.message : String(err)}`);
+    return reply.code(status).send(refusal('请求无效!'));
+  });
+
+  async function upload(kind: MediaKind, request: FastifyRequest, reply: FastifyReply) {
+    const userId = sessionUserId(request.headers.cookie);
+    if (userId === null) return reply.code(401).send(NO_SESSION);
+    if (Number(request.headers['content-length'] ?? 0) > MAX_REQUEST_BYTES) {
+      return reply.code(413).send(TOO_LARGE);
+    }
+    if (!request.isMultipart()) return reply.code(400).send(NO_FILE);
+    const part = await request.file({ throwFileSizeLimit: false }).catch(() => undefined);
+    if (part === undefined) return reply.code(400).send(NO_FILE);
+    const name = part.filename;
+    const refused =
+      part.fieldname !== UPLOADS[kind].field
+        ? NO_FILE
+        : mediaType(kind, name) === null || !ownsName(userId, name)
+          ? BAD_NAME
+          : null;
+    if (refused !== null) {
+      part.file.resume();
+      return reply.code(400).send(refused);
+    }
+    try {
+      const outcome = await storeNew(dirs[kind], name, part.file);
+      if (outcome === 'too-large') return reply.code(413).send(TOO_LARGE);
+      if (outcome === 'taken') return reply.code(409).send(TAKEN);
+      return reply.send({ code: '1', msg: '上传成功', data: { FileName: name } });
+    } catch (err) {
+      opts.log(`media upload ${name}: ${err instanceof Error ? err.message : String(err)}`);
+      return reply.code(500).send(FAILED);
+    }
+  }
+
+  async function download(
+    kind: MediaKind,
+    name: unknown,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ) {
+    const type = typeof name === 'string' ? mediaType(kind, name) : null;
+    if (typeof name !== 'string' || type === null) return reply.code(404).send(MISSING);
+    const file = path.join(dirs[kind], name);
+    return (
+      (await sendStored(reply, file, type, request.headers.range)) ?? reply.code(404).send(MISSING)
+    );
+  }
+
+  app.post(MEDIA_PATHS.audioUpload, (request, reply) => upload('audio', request, reply));
+  app.post(MEDIA_PATHS.imageUpload, (request, reply) => upload('image', request, reply));
+  app.get<{ Querystring: { AudioFileName?: unknown } }>(
+    MEDIA_PATHS.audioDownload,
+    (request, reply) => download('audio', request.query.AudioFileName, request, reply),
+  );
+  app.get<{ Params: { name: string } }>(`${MEDIA_PATHS.imageDownload}:name`, (request, reply) =>
+    download('image', request.params.name, request, reply),
+  );
+  app.get(MEDIA_PATHS.systemAvatar, (_request, reply) =>
+    reply
+      .header('Content-Type', 'image/png')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(avatar),
+  );
+
+  await app.listen({ host: opts.bind, port: opts.port });
+  const address = app.server.address();
+  return {
+    port: typeof address === 'object' && address !== null ? address.port : opts.port,
+    close: async () => {
+      await app.close();
+    },
+  };
+}
+
+/** The client error an exception stands for, else 500. */
+function statusOf(err: unknown): number {
+  const status =
+    typeof err === 'object' && err !== null
+      ? (err as { statusCode?: unknown }).statusCode
+      : undefined;
+  return typeof status === 'number' && status >= 400 && status < 500 ? status : 500;
+}

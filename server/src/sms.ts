@@ -1,0 +1,87 @@
+import { randomInt } from 'node:crypto';
+import { appendOutbox } from './outbox';
+import { hashCode, verifyCode } from './passwords';
+import type { Storage } from './storage';
+
+const CODE_LIFETIME_MS = 5 * 60_000;
+const RESEND_INTERVAL_MS = 60_000;
+const MAX_TRIES = 5;
+
+/** Delivers a text message; the default writes it to the log and the outbox. */
+export interface SmsSender {
+  sendCode(phone: string, cates: string, code: string): void;
+}
+
+/** Delivers a mail to the staff. */
+export interface MailSender {
+  sendMail(subject: string, body: string): void;
+}
+
+export function outboxSmsSender(dataDir: string, log: (msg: string) => void): SmsSender {
+  return {
+    sendCode(phone, cates, code) {
+      log(`sms to ${phone} (${cates}): ${code}`);
+      appendOutbox(dataDir, 'sms', {
+        time: new Date().toISOString(),
+        CellphoneNo: phone,
+        Cates: cates,
+        code,
+      });
+    },
+  };
+}
+
+export function outboxMailSender(dataDir: string, log: (msg: string) => void): MailSender {
+  return {
+    sendMail(subject, body) {
+      log(`mail: ${subject}`);
+      appendOutbox(dataDir, 'mail', {
+        time: new Date().toISOString(),
+        Subjects: subject,
+        Bodys: body,
+      });
+    },
+  };
+}
+
+export type IssueResult = { ok: true } | { ok: false; reason: 'too-soon' };
+export type CheckResult = { ok: true } | { ok: false; reason: 'none' | 'expired' | 'wrong' };
+
+/** Makes a fresh random code of the given number of digits. */
+export function randomDigits(length: number): string {
+  let code = '';
+  for (let i = 0; i < length; i += 1) code += String(randomInt(10));
+  return code;
+}
+
+/** SMS verification codes: six digits, stored hashed, 5 minutes, 5 tries, one a minute per number. */
+export function smsCodes(storage: Storage, sender: SmsSender, clock: () => number = Date.now) {
+  return {
+    issue(phone: string, cates: string): IssueResult {
+      const now = clock();
+      const last = storage.lastSmsTime(phone);
+      if (last !== undefined && now - last < RESEND_INTERVAL_MS)
+        return { ok: false, reason: 'too-soon' };
+      const code = randomDigits(6);
+      storage.saveSmsCode(phone, cates, hashCode(code), now);
+      sender.sendCode(phone, cates, code);
+      return { ok: true };
+    },
+    /** Checks a code; a correct one is used up, a wrong one costs a try. */
+    check(phone: string, cates: string, code: string): CheckResult {
+      const saved = storage.findSmsCode(phone, cates);
+      if (!saved) return { ok: false, reason: 'none' };
+      if (clock() - saved.createdAt > CODE_LIFETIME_MS || saved.tries >= MAX_TRIES) {
+        return { ok: false, reason: 'expired' };
+      }
+      if (!verifyCode(code, saved.codeHash)) {
+        storage.countSmsTry(phone, cates);
+        return { ok: false, reason: 'wrong' };
+      }
+      storage.deleteSmsCode(phone, cates);
+      return { ok: true };
+    },
+  };
+}
+
+export type SmsCodes = ReturnType<typeof smsCodes>;

@@ -1,0 +1,65 @@
+import type { Db } from './db';
+import type { Member } from './members';
+
+const memberColumns = `m.id, m.phone, m.password_hash AS passwordHash, m.name, m.gender, m.birth,
+  m.education, m.head_image AS headImage, m.origin_province AS originProvince,
+  m.origin_city AS originCity, m.residence_province AS residenceProvince,
+  m.residence_city AS residenceCity, m.college, m.occupation, m.hobbies, m.label`;
+
+export function followsStore(db: Db) {
+  return {
+    /** True when a new follow was made, false when it already existed. */
+    follow(followerId: number, followeeId: number, now: number): boolean {
+      const result = db
+        .prepare(
+          'INSERT OR IGNORE INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)',
+        )
+        .run(followerId, followeeId, now);
+      return result.changes > 0;
+    },
+    /** True when a follow was removed. */
+    unfollow(followerId: number, followeeId: number): boolean {
+      const result = db
+        .prepare('DELETE FROM follows WHERE follower_id = ? AND followee_id = ?')
+        .run(followerId, followeeId);
+      return result.changes > 0;
+    },
+    isFollowing(followerId: number, followeeId: number): boolean {
+      return (
+        db
+          .prepare('SELECT 1 FROM follows WHERE follower_id = ? AND followee_id = ?')
+          .get(followerId, followeeId) !== undefined
+      );
+    },
+    countFans(memberId: number): number {
+      const row = db
+        .prepare('SELECT COUNT(*) AS n FROM follows WHERE followee_id = ?')
+        .get(memberId) as { n: number };
+      return row.n;
+    },
+    countFollowing(memberId: number): number {
+      const row = db
+        .prepare('SELECT COUNT(*) AS n FROM follows WHERE follower_id = ?')
+        .get(memberId) as { n: number };
+      return row.n;
+    },
+    /** The members that memberId follows, newest follow first. */
+    listFavourites(memberId: number, page: number, size: number): Member[] {
+      return db
+        .prepare(
+          `SELECT ${memberColumns} FROM follows f JOIN members m ON m.id = f.followee_id
+           WHERE f.follower_id = ? ORDER BY f.created_at DESC, m.id LIMIT ? OFFSET ?`,
+        )
+        .all(memberId, size, page * size) as Member[];
+    },
+    /** The members who follow memberId, newest first. */
+    listFans(memberId: number, page: number, size: number): Member[] {
+      return db
+        .prepare(
+          `SELECT ${memberColumns} FROM follows f JOIN members m ON m.id = f.follower_id
+           WHERE f.followee_id = ? ORDER BY f.created_at DESC, m.id LIMIT ? OFFSET ?`,
+        )
+        .all(memberId, size, page * size) as Member[];
+    },
+  };
+}

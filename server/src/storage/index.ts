@@ -1,0 +1,44 @@
+import { activitiesStore } from './activities';
+import { albumStore } from './album';
+import { codesStore } from './codes';
+import { openDatabase, type Db } from './db';
+import { followsStore } from './follows';
+import { membersStore } from './members';
+import { messagesStore } from './messages';
+import { roomsStore } from './rooms';
+import { versionsStore } from './versions';
+
+export type { Activity } from './activities';
+export type { Photo } from './album';
+export type { Member, MemberSummary, MemberFilter } from './members';
+export type { ConversationSummary, Message, Notice } from './messages';
+export type { Room } from './rooms';
+export type { Version } from './versions';
+
+function storeOver(db: Db) {
+  return {
+    ...membersStore(db),
+    ...albumStore(db),
+    ...followsStore(db),
+    ...messagesStore(db),
+    ...activitiesStore(db),
+    ...roomsStore(db),
+    ...codesStore(db),
+    ...versionsStore(db),
+    /** Runs the work as one transaction. */
+    transaction<T>(work: () => T): T {
+      return db.transaction(work)();
+    },
+    close(): void {
+      db.close();
+    },
+  };
+}
+
+/** Every storage operation the server uses; another engine can provide the same shape. */
+export type Storage = ReturnType<typeof storeOver>;
+
+/** Opens the SQLite storage in the data folder, creating and migrating it on first start. */
+export function openStorage(dataDir: string): Storage {
+  return storeOver(openDatabase(dataDir));
+}

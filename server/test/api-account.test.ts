@@ -1,0 +1,213 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { readOutbox } from '../src/outbox';
+import { Client, pngFile, startHarness, type Harness } from './apiHarness';
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(async () => {
+  await h.close();
+});
+
+function latestCode(phone: string, cates: string): string {
+  const sent = readOutbox(h.dataDir, 'sms').filter(
+    (r) => r.CellphoneNo === phone && r.Cates === cates,
+  );
+  assert.ok(sent.length > 0, 'a code was written to the outbox');
+  return sent[sent.length - 1].code;
+}
+
+describe('sign-in', () => {
+  test('the demo member signs in with the five member fields and a session cookie', async () => {
+    const client = new Client(h.base);
+    const reply = await client.login();
+    assert.equal(reply.code, 1);
+    assert.deepEqual(reply.data, {
+      UserID: 1,
+      UserName: '陈浩然',
+      CellPhoneNo: '13800138000',
+      Gender: 1,
+      HeadImage: 'seed_head_1_1.png',
+    });
+    const cookie = reply.headers.get('set-cookie') ?? '';
+    assert.match(cookie, /^pelora_sid=[\w-]{20,};/);
+    assert.match(cookie, /HttpOnly/);
+    assert.match(cookie, /SameSite=Lax/);
+    assert.match(cookie, /Path=\//);
+  });
+
+  for (const [what, phone, password] of [
+    ['a wrong password', '13800138000', 'wrong1'],
+    ['an unregistered number', '13811112222', 'pelora1'],
+  ]) {
+    test(`${what} is refused with the server's message`, async () => {
+      const reply = await new Client(h.base).login(phone, password);
+      assert.equal(reply.code, 0);
+      assert.equal(reply.msg, '手机号码或密码错误!');
+      assert.equal(reply.data, null);
+      assert.equal(reply.headers.get('set-cookie'), null);
+    });
+  }
+});
+
+describe('registration', () => {
+  const phone = '13512345678';
+  const headName = '2026122310304512.jpg';
+
+  test('code from the outbox, registration by query, head photo upload, then sign-in', async () => {
+    const client = new Client(h.base);
+    const sms = await client.form('/SMS/SendSMS', [
+      ['CellphoneNo', phone],
+      ['Cates', 'REG'],
+    ]);
+    assert.equal(sms.code, 1);
+    const code = latestCode(phone, 'REG');
+    assert.match(code, /^\d{6}$/);
+
+    const again = await client.form('/SMS/SendSMS', [
+      ['CellphoneNo', phone],
+      ['Cates', 'REG'],
+    ]);
+    assert.equal(again.code, 0, 'one code a minute per number');
+    assert.equal(readOutbox(h.dataDir, 'sms').filter((r) => r.CellphoneNo === phone).length, 1);
+
+    const registration = await client.query('/User/UserRegistration', [
+      ['UserName', '小&王=?#+ 号'],
+      ['Gender', '2'],
+      ['DateOfBirth', '1995,-7-,3'],
+      ['Education', '本科'],
+      ['HeadImageFileName', headName],
+      ['CellphoneNo', phone],
+      ['Password', 'abc123'],
+      ['MsgCode', code],
+    ]);
+    assert.equal(registration.code, 1, registration.msg);
+
+    const upload = await client.form('/User/userHeadPhotoUpload', [
+      ['HeadImageFile', pngFile(headName)],
+      ['ImageFileName', headName],
+    ]);
+    assert.equal(upload.code, 1, upload.msg);
+    const second = await client.form('/User/userHeadPhotoUpload', [
+      ['HeadImageFile', pngFile(headName)],
+      ['ImageFileName', headName],
+    ]);
+    assert.equal(second.code, 0, 'the allowance holds for one upload');
+    assert.equal(second.msg, '登录失效,请重新登录!');
+
+    const login = await client.login(phone, 'abc123');
+    assert.equal(login.code, 1);
+    const member = login.data as { UserName: string; Gender: number; HeadImage: string };
+    assert.equal(member.UserName, '小&王=?#+ 号');
+    assert.equal(member.Gender, 2);
+    const picture = await fetch(`${h.base}/images/${member.HeadImage}`);
+    assert.equal(picture.status, 200);
+    assert.equal(picture.headers.get('content-type'), 'image/jpeg');
+
+    const profile = await client.form('/User/GetUserProfile', [
+      ['UserID', String((login.data as { UserID: number }).UserID)],
+      ['MyUserID', String((login.data as { UserID: number }).UserID)],
+    ]);
+    assert.equal((profile.data as { DateOfBirth: string }).DateOfBirth, '1995-07-03');
+  });
+
+  test('a number already registered is refused, also with a valid code', async () => {
+    const reply = await new Client(h.base).query('/User/UserRegistration', [
+      ['UserName', '重复'],
+      ['Gender', '1'],
+      ['DateOfBirth', '1990,-1-,1'],
+      ['Education', '本科'],
+      ['HeadImageFileName', 'x.jpg'],
+      ['CellphoneNo', '13800138000'],
+      ['Password', 'abc123'],
+      ['MsgCode', '123456'],
+    ]);
+    assert.equal(reply.code, 0);
+    assert.equal(reply.msg, '该手机号码已注册,请直接登录!');
+  });
+
+  test('a code is good for five wrong tries, then spent', async () => {
+    const client = new Client(h.base);
+    const other = '13700001111';
+    assert.equal(
+      (
+        await client.form('/SMS/SendSMS', [
+          ['CellphoneNo', other],
+          ['Cates', 'REG'],
+        ])
+      ).code,
+      1,
+    );
+    const code = latestCode(other, 'REG');
+    const wrong = code === '000000' ? '111111' : '000000';
+    const register = (msgCode: string) =>
+      client.query('/User/UserRegistration', [
+        ['UserName', '试试'],
+        ['Gender', '1'],
+        ['DateOfBirth', '1990,-1-,1'],
+        ['Education', '本科'],
+        ['HeadImageFileName', 'y.png'],
+        ['CellphoneNo', other],
+        ['Password', 'abc123'],
+        ['MsgCode', msgCode],
+      ]);
+    for (let i = 0; i < 5; i += 1) assert.equal((await register(wrong)).msg, '验证码错误!');
+    const spent = await register(code);
+    assert.equal(spent.code, 0);
+    assert.equal(spent.msg, '验证码已失效,请重新获取!');
+  });
+});
+
+describe('passwords', () => {
+  test('are kept only as salted scrypt hashes, and never logged', async () => {
+    for (const file of ['pelora.sqlite', 'pelora.sqlite-wal']) {
+      const full = path.join(h.dataDir, file);
+      const bytes = fs.existsSync(full) ? fs.readFileSync(full) : Buffer.alloc(0);
+      assert.equal(bytes.includes('pelora1'), false, file);
+      assert.equal(bytes.includes('abc123'), false, file);
+    }
+    assert.equal(
+      h.logs.some((line) => line.includes('pelora1') || line.includes('abc123')),
+      false,
+    );
+  });
+
+  test('a forgotten password is reset with the RPWD code', async () => {
+    const phone = '13900000003';
+    const client = new Client(h.base);
+    const sms = await client.form('/SMS/SendSMS', [
+      ['CellphoneNo', phone],
+      ['Cates', 'RPWD'],
+    ]);
+    assert.equal(sms.code, 1);
+    const reset = await client.form('/User/ForgetPassword', [
+      ['CellphoneNo', phone],
+      ['Password', 'newpw9'],
+      ['MsgCode', latestCode(phone, 'RPWD')],
+    ]);
+    assert.equal(reset.code, 1, reset.msg);
+    assert.equal((await client.login(phone, 'pelora1')).code, 0);
+    assert.equal((await client.login(phone, 'newpw9')).code, 1);
+  });
+
+  test('a password change needs the current password and ends the session', async () => {
+    const client = new Client(h.base);
+    await client.login('13900000005');
+    const change = (origin: string) =>
+      client.form('/User/ResetPassword', [
+        ['UserID', '5'],
+        ['OriginPwd', origin],
+        ['NewPwd', 'chg123'],
+      ]);
+    const refused = await change('nope12');
+    assert.equal(refused.code, 0);
+    assert.equal(refused.msg, '原密码错误!');
+    assert.equal((await change('pelora1')).code, 1);
+    assert.equal((await change('chg123')).msg, '登录失效,请重新登录!');
+    assert.equal((await client.login('13900000005', 'chg123')).code, 1);
+  });
+});

@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import WebSocket from 'ws';
+import { readOutbox } from '../src/outbox';
+import { Client, startHarness, type Harness } from './apiHarness';
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(async () => {
+  await h.close();
+});
+
+const MULTIPART = { 'Content-Type': 'multipart/form-data' };
+
+async function member(phone: string): Promise<Client> {
+  const client = new Client(h.base);
+  assert.equal((await client.login(phone)).code, 1);
+  return client;
+}
+
+function check(client: Client, roomId: string, phone: string, code: string) {
+  return client.form(
+    '/InvitationCode/CheckInvatationCode',
+    [
+      ['RoomID', roomId],
+      ['CellPhoneNo', phone],
+      ['InvatationCode', code],
+    ],
+    MULTIPART,
+  );
+}
+
+/** The HTTP status with which the room's chat answers a member's socket. */
+function socketStatus(client: Client, roomId: string, userId: string): Promise<number> {
+  return new Promise((resolve) => {
+    const url = `ws://127.0.0.1:${h.server.ports.chat}/chat/${roomId}/${userId}`;
+    const ws = new WebSocket(url, { headers: { Cookie: client.cookie } });
+    ws.on('open', () => {
+      ws.close();
+      resolve(101);
+    });
+    ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+    ws.on('error', () => undefined);
+  });
+}
+
+function invitationCode(phone: string): string {
+  const sent = readOutbox(h.dataDir, 'sms').filter(
+    (r) => r.CellphoneNo === phone && r.Cates === 'INVITE',
+  );
+  assert.ok(sent.length > 0);
+  return sent[sent.length - 1].code;
+}
+
+describe('invitation codes', () => {
+  test('a code sent to the member admits them to the room, with data', async () => {
+    const phone = '13900000007';
+    const client = await member(phone);
+    const created = await client.form('/InvitationCode/CreateInvatationCode', [
+      ['RoomID', '2'],
+      ['CellPhoneNo', phone],
+    ]);
+    assert.equal(created.code, 1, created.msg);
+    assert.equal(created.msg, '邀请码已发送到您的手机,请查收!');
+    const code = invitationCode(phone);
+    assert.match(code, /^\d{4}$/);
+
+    assert.equal(await socketStatus(client, '2', '7'), 403, 'no chat before the code check');
+    const admitted = await check(client, '2', phone, code);
+    assert.equal(admitted.code, 1);
+    assert.equal(await socketStatus(client, '2', '7'), 101, 'the chat opens after it');
+    assert.notEqual(admitted.data, null);
+
+    const otherRoom = await check(client, '7', phone, code);
+    assert.equal(otherRoom.code, 0, 'a code is good for its own room only');
+  });
+
+  test('a room open to all needs no code', async () => {
+    const phone = '13900000009';
+    const reply = await (
+      await member(phone)
+    ).form('/InvitationCode/CreateInvatationCode', [
+      ['RoomID', '1'],
+      ['CellPhoneNo', phone],
+    ]);
+    assert.equal(reply.code, 0);
+  });
+
+  test('after 10 refusals in 5 minutes the check is refused without looking at the code', async () => {
+    const phone = '13900000011';
+    const client = await member(phone);
+    await client.form('/InvitationCode/CreateInvatationCode', [
+      ['RoomID', '7'],
+      ['CellPhoneNo', phone],
+    ]);
+    const code = invitationCode(phone);
+    const wrong = code === '0000' ? '1111' : '0000';
+    for (let i = 0; i < 10; i += 1) {
+      assert.equal((await check(client, '7', phone, wrong)).msg, '邀请码错误!');
+    }
+    const held = await check(client, '7', phone, code);
+    assert.equal(held.code, 0);
+    assert.equal(held.msg, '您操作过于频繁,请稍后再试!');
+
+    const room2 = await client.form('/InvitationCode/CreateInvatationCode', [
+      ['RoomID', '2'],
+      ['CellPhoneNo', phone],
+    ]);
+    assert.equal(room2.code, 1, 'the limit is per room');
+  });
+
+  test('the phone number must be the signed-in member’s', async () => {
+    const client = await member('13900000013');
+    const reply = await client.form('/InvitationCode/CreateInvatationCode', [
+      ['RoomID', '2'],
+      ['CellPhoneNo', '13800138000'],
+    ]);
+    assert.equal(reply.code, 0);
+    assert.equal(reply.msg, '登录失效,请重新登录!');
+  });
+});
+
+describe('room access', () => {
+  test('a signed-in member is admitted by the access check; another id is refused', async () => {
+    const client = await member('13800138000');
+    const mine = await client.form('/Chatroom/CheckRoomAccessRight', [['UserID', '1']]);
+    assert.equal(mine.code, 1);
+    const other = await client.form('/Chatroom/CheckRoomAccessRight', [['UserID', '3']]);
+    assert.equal(other.code, 0);
+  });
+});

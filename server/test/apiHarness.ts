@@ -1,0 +1,106 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startServer, type RunningServer } from '../src/app';
+import { readSettings, type Settings } from '../src/config';
+
+export interface Harness {
+  server: RunningServer;
+  base: string;
+  dataDir: string;
+  logs: string[];
+  close(): Promise<void>;
+}
+
+/** Starts the whole server on ephemeral ports over a fresh data folder. */
+export async function startHarness(overrides: Partial<Settings> = {}): Promise<Harness> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelora-api-'));
+  const settings: Settings = {
+    ...readSettings({}),
+    dataDir,
+    ports: { api: 0, site: 0, contact: 0, pictures: 0, chat: 0, media: 0 },
+    ...overrides,
+  };
+  const logs: string[] = [];
+  const server = await startServer(settings, { log: (msg) => logs.push(msg) });
+  return {
+    server,
+    base: server.apiBase,
+    dataDir,
+    logs,
+    async close() {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Reply {
+  status: number;
+  code: unknown;
+  msg: string;
+  data: unknown;
+  headers: Headers;
+}
+
+export type FieldList = [string, string | Blob | { blob: Blob; fileName: string }][];
+
+/** A client that keeps the session cookie, as the app's HTTP client does. */
+export class Client {
+  /** The session cookie, as the next request would send it. */
+  cookie = '';
+
+  constructor(readonly base: string) {}
+
+  private async send(url: string, init: RequestInit): Promise<Reply> {
+    const headers = new Headers(init.headers);
+    if (this.cookie) headers.set('Cookie', this.cookie);
+    const response = await fetch(url, { ...init, headers });
+    const setCookie = response.headers.get('set-cookie');
+    if (setCookie) this.cookie = setCookie.split(';')[0];
+    const text = await response.text();
+    const body = JSON.parse(text) as { code: unknown; msg: string; data: unknown };
+    return { status: response.status, ...body, headers: response.headers };
+  }
+
+  /** A multipart form POST, fields in order; a value may be a file part. */
+  form(pathName: string, fields: FieldList, headers: Record<string, string> = {}): Promise<Reply> {
+    const form = new FormData();
+    for (const [name, value] of fields) {
+      if (typeof value === 'string') form.append(name, value);
+      else if (value instanceof Blob) form.append(name, value);
+      else form.append(name, value.blob, value.fileName);
+    }
+    return this.send(this.base + pathName, { method: 'POST', body: form, headers });
+  }
+
+  /** A body-less POST with the fields percent-encoded in the query, as the app sends them. */
+  query(pathName: string, fields: [string, string][], multipartHeader = true): Promise<Reply> {
+    const query = fields.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
+    const headers: Record<string, string> = multipartHeader
+      ? { 'Content-Type': 'multipart/form-data' }
+      : {};
+    return this.send(`${this.base}${pathName}?${query}`, { method: 'POST', headers });
+  }
+
+  async login(phone = '13800138000', password = 'pelora1'): Promise<Reply> {
+    return this.form('/User/UserLogin', [
+      ['CellphoneNo', phone],
+      ['Password', password],
+    ]);
+  }
+
+  signOut(): void {
+    this.cookie = '';
+  }
+}
+
+/** A tiny valid PNG for uploads. */
+export const PNG_BYTES = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+export function pngFile(fileName: string): { blob: Blob; fileName: string } {
+  return { blob: new Blob([PNG_BYTES], { type: 'multipart/form-data' }), fileName };
+}

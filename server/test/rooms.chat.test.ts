@@ -1,0 +1,293 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { REPLACED_CLOSE_CODE } from '../src/rooms/chatRoom';
+import { MAX_FRAME_BYTES } from '../src/rooms/frames';
+import {
+  type Fixture,
+  Peer,
+  WEB_ORIGIN,
+  cookieFor,
+  startFixture,
+  upgradeOutcome,
+} from './roomsFixture';
+
+let fixture: Fixture;
+let roomSeq = 0;
+
+before(async () => {
+  fixture = await startFixture();
+});
+after(() => fixture.stop());
+
+/** A room of its own for each test, so tests do not see each other's members. */
+function freshRoom(): string {
+  roomSeq += 1;
+  return `r${roomSeq}`;
+}
+
+function address(roomId: string, userId: string): string {
+  return fixture.rooms.addresses(roomId).WsUri + userId;
+}
+
+/** Connects the member and reads the online list it is sent first. */
+async function enter(roomId: string, userId: string): Promise<{ peer: Peer; online: unknown }> {
+  const peer = await Peer.open(address(roomId, userId), { Cookie: cookieFor(userId) });
+  const first = (await peer.next()) as { type: string; onlineUser: string };
+  assert.equal(first.type, 'onlineUser');
+  return { peer, online: JSON.parse(first.onlineUser) };
+}
+
+function presenceJoin(userId: string, name: string) {
+  return {
+    type: 'newJoinedUser',
+    chatInfo: { UserID: userId, UserName: name, HeadImage: `${userId}.jpg` },
+  };
+}
+
+function chat(text: string) {
+  return {
+    type: 'text',
+    content: text,
+    chatInfo: { avatar: 'a.png', id: '12345678', nickName: 'n' },
+  };
+}
+
+describe('chat room presence', () => {
+  it('lists announced members, announces joins to the others and tells them who left', async () => {
+    const room = freshRoom();
+    const a = await enter(room, '11');
+    assert.deepEqual(a.online, ['11']);
+    const b = await enter(room, '12');
+    // 11 is connected but has not announced itself yet.
+    assert.deepEqual(b.online, ['12']);
+
+    a.peer.send(presenceJoin('11', '阿明'));
+    assert.deepEqual(await b.peer.next(), presenceJoin('11', '阿明'));
+
+    const c = await enter(room, '13');
+    assert.deepEqual(c.online, ['11', '13']);
+
+    await a.peer.close();
+    const left = { type: 'userExited', chatInfo: presenceJoin('11', '阿明').chatInfo };
+    assert.deepEqual(await b.peer.next(), left);
+    assert.deepEqual(await c.peer.next(), left);
+    await Promise.all([b.peer.close(), c.peer.close()]);
+  });
+
+  it('frames the online list as a text holding a JSON array of id strings', async () => {
+    const room = freshRoom();
+    const a = await enter(room, '21');
+    a.peer.send(presenceJoin('21', 'x'));
+    const b = await Peer.open(address(room, '22'), { Cookie: cookieFor('22') });
+    // The online list is the first frame and the presence join is not echoed to its sender.
+    assert.equal(await b.nextText(), '{"type":"onlineUser","onlineUser":"[\\"21\\",\\"22\\"]"}');
+    await Promise.all([a.peer.close(), b.close()]);
+  });
+
+  it('tells the others once when a member leaves, whether it says so or drops', async () => {
+    const room = freshRoom();
+    const a = await enter(room, '31');
+    const b = await enter(room, '32');
+    a.peer.send(presenceJoin('31', 'x'));
+    assert.equal(((await b.peer.next()) as { type: string }).type, 'newJoinedUser');
+
+    a.peer.send({ type: 'userExited', chatInfo: { UserID: '31' } });
+    a.peer.send({ type: 'userExited', chatInfo: { UserID: '31' } });
+    a.peer.send(chat('after exit'));
+    assert.deepEqual(await b.peer.next(), {
+      type: 'userExited',
+      chatInfo: { UserID: '31', UserName: 'x', HeadImage: '31.jpg' },
+    });
+    assert.deepEqual(await b.peer.next(), chat('after exit'));
+
+    const c = await enter(room, '33');
+    c.peer.send(presenceJoin('33', 'y'));
+    assert.equal(((await b.peer.next()) as { type: string }).type, 'newJoinedUser');
+    c.peer.socket.terminate();
+    assert.deepEqual(await b.peer.next(), {
+      type: 'userExited',
+      chatInfo: { UserID: '33', UserName: 'y', HeadImage: '33.jpg' },
+    });
+    await Promise.all([a.peer.close(), b.peer.close()]);
+  });
+
+  it('keeps presence frames to the sending member and drops forged online lists', async () => {
+    const room = freshRoom();
+    const a = await enter(room, '41');
+    const b = await enter(room, '42');
+    a.peer.send({ type: 'newJoinedUser', chatInfo: { UserID: '99', UserName: 'z', HeadImage: 7 } });
+    assert.deepEqual(await b.peer.next(), {
+      type: 'newJoinedUser',
+      chatInfo: { UserID: '41', UserName: 'z', HeadImage: '7' },
+    });
+    a.peer.send(presenceJoin('41', 'again'));
+    a.peer.send({ type: 'onlineUser', onlineUser: '["1","2"]' });
+    a.peer.send({ type: 'userExited', chatInfo: { UserID: '42' } });
+    assert.deepEqual(await b.peer.next(), {
+      type: 'userExited',
+      chatInfo: { UserID: '41', UserName: 'z', HeadImage: '7' },
+    });
+    await Promise.all([a.peer.close(), b.peer.close()]);
+  });
+
+  it("replaces a member's older connection and tells the others it left", async () => {
+    const room = freshRoom();
+    const old = await enter(room, '51');
+    const b = await enter(room, '52');
+    old.peer.send(presenceJoin('51', 'x'));
+    b.peer.send(presenceJoin('52', 'y'));
+    assert.equal(((await b.peer.next()) as { type: string }).type, 'newJoinedUser');
+
+    const closed = old.peer.closed();
+    const renewed = await enter(room, '51');
+    assert.deepEqual(renewed.online, ['52', '51']);
+    assert.equal(await closed, REPLACED_CLOSE_CODE);
+    assert.equal(((await b.peer.next()) as { type: string }).type, 'userExited');
+
+    renewed.peer.send(chat('still here'));
+    assert.deepEqual(await b.peer.next(), chat('still here'));
+    await Promise.all([renewed.peer.close(), b.peer.close()]);
+  });
+});
+
+describe('chat room relay', () => {
+  it('passes every chat frame to the other members unchanged and never back to its sender', async () => {
+    const room = freshRoom();
+    const a = await enter(room, '61');
+    const b = await enter(room, '62');
+    const c = await enter(room, '63');
+    const voice =
+      '{"type":"voice","content":{"uri":"http://h/audio?AudioFileName=61-1.aac","length":7},' +
+      '"targetId":"61","chatInfo":{"avatar":"x","id":"12345678","nickName":"阿明"},' +
+      '"renderTime":true,"sendStatus":1,"time":"1"}';
+    a.peer.send(voice);
+    assert.equal(await b.peer.nextText(), voice);
+    assert.equal(await c.peer.nextText(), voice);
+
+    b.peer.send(chat('answer'));
+    // Had a's own frame come back, it would stand before b's answer.
+    assert.deepEqual(await a.peer.next(), chat('answer'));
+    assert.deepEqual(await c.peer.next(), chat('answer'));
+    await Promise.all([a.peer.close(), b.peer.close(), c.peer.close()]);
+  });
+
+  it('keeps rooms apart', async () => {
+    const [one, two] = [freshRoom(), freshRoom()];
+    const a = await enter(one, '71');
+    const b = await enter(two, '72');
+    const c = await enter(one, '73');
+    a.peer.send(chat('room one'));
+    c.peer.send(chat('marker'));
+    assert.deepEqual(await c.peer.next(), chat('room one'));
+    b.peer.send(chat('room two'));
+    assert.deepEqual(await a.peer.next(), chat('marker'));
+    await Promise.all([a.peer.close(), b.peer.close(), c.peer.close()]);
+  });
+
+  it('drops oversized frames and frames that are not JSON objects, and keeps the connection', async () => {
+    const room = freshRoom();
+    const a = await enter(room, '81');
+    const b = await enter(room, '82');
+    const padded = (bytes: number) => {
+      const shell = JSON.stringify({ type: 'text', content: '' });
+      return JSON.stringify({ type: 'text', content: 'x'.repeat(bytes - shell.length) });
+    };
+    const dropped: (string | Buffer)[] = [
+      padded(MAX_FRAME_BYTES + 1),
+      '[1,2]',
+      'null',
+      '"text"',
+      '42',
+      'not json',
+      '{"type":"text",',
+      Buffer.from('{"type":"text"}'),
+    ];
+    for (const frame of dropped) {
+      if (Buffer.isBuffer(frame)) a.peer.socket.send(frame, { binary: true });
+      else a.peer.send(frame);
+    }
+    const largest = padded(MAX_FRAME_BYTES);
+    a.peer.send(largest);
+    assert.equal(await b.peer.nextText(), largest);
+    a.peer.send(chat('still open'));
+    assert.deepEqual(await b.peer.next(), chat('still open'));
+    await Promise.all([a.peer.close(), b.peer.close()]);
+  });
+});
+
+describe('chat room admission', () => {
+  const cases: {
+    name: string;
+    path: string;
+    headers: () => Record<string, string>;
+    outcome: number | 'open';
+  }[] = [
+    {
+      name: 'the member signed in',
+      path: 'chat/1/91',
+      headers: () => ({ Cookie: cookieFor('91') }),
+      outcome: 'open',
+    },
+    { name: 'no cookie', path: 'chat/1/91', headers: () => ({}), outcome: 401 },
+    {
+      name: 'an unknown session',
+      path: 'chat/1/91',
+      headers: () => ({ Cookie: 'pelora_sid=forged' }),
+      outcome: 401,
+    },
+    {
+      name: 'another member',
+      path: 'chat/1/91',
+      headers: () => ({ Cookie: cookieFor('92') }),
+      outcome: 403,
+    },
+    {
+      name: 'no member in the address',
+      path: 'chat/1/',
+      headers: () => ({ Cookie: cookieFor('91') }),
+      outcome: 404,
+    },
+    {
+      name: 'a longer address',
+      path: 'chat/1/91/x',
+      headers: () => ({ Cookie: cookieFor('91') }),
+      outcome: 404,
+    },
+    {
+      name: 'another path',
+      path: 'talk/1/91',
+      headers: () => ({ Cookie: cookieFor('91') }),
+      outcome: 404,
+    },
+    {
+      name: 'an odd room id',
+      path: 'chat/%2e%2e/91',
+      headers: () => ({ Cookie: cookieFor('91') }),
+      outcome: 404,
+    },
+    {
+      name: 'the web app',
+      path: 'chat/1/91',
+      headers: () => ({ Cookie: cookieFor('91'), Origin: WEB_ORIGIN }),
+      outcome: 'open',
+    },
+    {
+      name: 'another site',
+      path: 'chat/1/91',
+      headers: () => ({ Cookie: cookieFor('91'), Origin: 'http://evil.example' }),
+      outcome: 403,
+    },
+  ];
+  for (const c of cases) {
+    it(`${c.name}: ${c.outcome}`, async () => {
+      const base = `ws://127.0.0.1:${fixture.rooms.chatPort}/`;
+      assert.equal(await upgradeOutcome(base + c.path, c.headers()), c.outcome);
+    });
+  }
+
+  it('accepts the origin a native client builds from the socket address', async () => {
+    const origin = `http://127.0.0.1:${fixture.rooms.chatPort}`;
+    const url = address('1', '93');
+    assert.equal(await upgradeOutcome(url, { Cookie: cookieFor('93'), Origin: origin }), 'open');
+  });
+});
