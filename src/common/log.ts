@@ -1,5 +1,5 @@
-/** Field names whose values never reach the log. */
-const secretFields = new Set(['Password', 'OriginPwd', 'NewPwd']);
+/** Field names whose values never reach the log: passwords and the phone numbers of sign-ins. */
+const secretFields = new Set(['Password', 'OriginPwd', 'NewPwd', 'CellphoneNo', 'CellPhoneNo']);
 
 export type LogField = readonly [name: string, value: unknown];
 

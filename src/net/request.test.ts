@@ -43,7 +43,11 @@ describe('request logging', () => {
         ['OriginPwd', 'old111'],
         ['NewPwd', 'new222'],
         ['CellphoneNo', '13800138000'],
+        ['CellPhoneNo', '13800138000'],
+        ['Content', '你好'],
       ]),
-    ).toBe('UserID=7&Password=***&OriginPwd=***&NewPwd=***&CellphoneNo=13800138000');
+    ).toBe(
+      'UserID=7&Password=***&OriginPwd=***&NewPwd=***&CellphoneNo=***&CellPhoneNo=***&Content=你好',
+    );
   });
 });
