@@ -1,0 +1,59 @@
+import Toast from 'react-native-root-toast';
+
+import { setToastPosition, toastPosition } from '../toast';
+import { _sendMsg } from './sendMsg';
+
+jest.mock('react-native-root-toast', () => ({
+  __esModule: true,
+  default: {
+    show: jest.fn(),
+    durations: { SHORT: 2000 },
+    positions: { CENTER: 0, BOTTOM: -20 },
+  },
+}));
+
+const toastShow = Toast.show as jest.Mock;
+const fetchMock = jest.fn();
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  global.fetch = fetchMock as unknown as typeof fetch;
+  fetchMock.mockReset();
+  toastShow.mockClear();
+  // The position is app-wide state; each case starts from the usual place.
+  setToastPosition('usual');
+});
+
+describe('_sendMsg', () => {
+  it.each([
+    [1, true, 'middle'],
+    [0, true, 'middle'],
+    [1, false, 'usual'],
+    [0, false, 'usual'],
+  ] as const)(
+    'shows the reply msg whatever the code (%s), middle=%s → %s',
+    async (code, middle, place) => {
+      fetchMock.mockResolvedValue({
+        text: () => Promise.resolve(JSON.stringify({ code, msg: `答复${code}`, data: null })),
+      });
+      _sendMsg('7', '42', 'hi', middle);
+      await flush();
+      expect(toastShow).toHaveBeenCalledWith(
+        `答复${code}`,
+        expect.objectContaining({ position: place === 'middle' ? 0 : -20 }),
+      );
+      expect(toastPosition()).toBe(place);
+    },
+  );
+
+  it.each([
+    ['a network failure', () => fetchMock.mockRejectedValue(new Error('offline'))],
+    ['a reply that is not JSON', () => fetchMock.mockResolvedValue({ text: () => 'oops' })],
+  ])('ignores %s', async (_what, arrange) => {
+    arrange();
+    _sendMsg('7', '42', 'hi', true);
+    await flush();
+    expect(toastShow).not.toHaveBeenCalled();
+    expect(toastPosition()).toBe('usual');
+  });
+});

@@ -1,0 +1,17 @@
+import { StyleSheet, View } from 'react-native';
+
+import { PlatformWebView } from '../../platform/webView';
+
+/**
+ * A web page filling the rest of the screen. A page that fails is shown as the
+ * platform shows it; the screen's title bar lies outside, so going back still works.
+ */
+export function WebPage({ uri }: { uri: string }) {
+  return (
+    <View style={styles.page}>
+      <PlatformWebView uri={uri} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, overflow: 'hidden' } });

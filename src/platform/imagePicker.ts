@@ -1,0 +1,76 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
+
+export type PickedPhoto =
+  | { ok: true; path: string }
+  | { ok: false; cancelled: boolean; message?: string };
+
+/** The head photos' and album photos' square: 400 by 400. */
+export function pickSquarePhoto(source: 'album' | 'camera'): Promise<PickedPhoto> {
+  return pickCroppedPhoto(source, 400, 400);
+}
+
+/**
+ * Lets the member pick a photo from the album or take one with the camera and
+ * gives the path of a JPEG of exactly `width` by `height`: the largest centred
+ * part of that shape, scaled. The picker's own crop editor lets the member
+ * frame the picture first where the platform has one, but its result is not
+ * exact on iOS and a browser has none, so the saved file is always cut here.
+ * In a browser the camera choice opens the file chooser.
+ *
+ * The path can be shown by an Image, uploaded, and ends in ".jpg". A browser
+ * gives a blob: URL, which has no extension of its own, so "#photo.jpg" is
+ * appended: fetch and <img> ignore a URL's fragment.
+ */
+export async function pickCroppedPhoto(
+  source: 'album' | 'camera',
+  width: number,
+  height: number,
+): Promise<PickedPhoto> {
+  try {
+    if (source === 'camera' && Platform.OS !== 'web') {
+      const permission = await ImagePicker.requestCameraPermissionsAsync();
+      if (!permission.granted) {
+        return { ok: false, cancelled: false, message: '没有使用相机的权限' };
+      }
+    }
+    const options: ImagePicker.ImagePickerOptions = {
+      mediaTypes: ['images'],
+      allowsEditing: true,
+      aspect: [width, height],
+      quality: 1,
+    };
+    const picked =
+      source === 'camera'
+        ? await ImagePicker.launchCameraAsync(options)
+        : await ImagePicker.launchImageLibraryAsync(options);
+    const asset = picked.canceled ? undefined : picked.assets[0];
+    if (!asset) return { ok: false, cancelled: true };
+    const uri = await cropCentre(asset.uri, width, height);
+    return { ok: true, path: Platform.OS === 'web' ? `${uri}#photo.jpg` : uri };
+  } catch (failure) {
+    const message = failure instanceof Error ? failure.message : String(failure);
+    return { ok: false, cancelled: false, message };
+  }
+}
+
+/** The largest centred part of the picture in the shape width:height, scaled to that size. */
+async function cropCentre(uri: string, width: number, height: number): Promise<string> {
+  // The decoded picture, turned upright, gives the true width and height.
+  const original = await ImageManipulator.manipulate(uri).renderAsync();
+  const scale = Math.min(original.width / width, original.height / height);
+  const cropWidth = Math.floor(width * scale);
+  const cropHeight = Math.floor(height * scale);
+  const image = await ImageManipulator.manipulate(original)
+    .crop({
+      originX: Math.floor((original.width - cropWidth) / 2),
+      originY: Math.floor((original.height - cropHeight) / 2),
+      width: cropWidth,
+      height: cropHeight,
+    })
+    .resize({ width, height })
+    .renderAsync();
+  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.9 });
+  return saved.uri;
+}
