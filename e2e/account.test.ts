@@ -1,0 +1,398 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import {
+  drawnRoutes,
+  expectText,
+  newAppContext,
+  openApp,
+  reloadApp,
+  startStack,
+  waitForRoute,
+  type App,
+  type Stack,
+} from './harness';
+
+const demo = { phone: '13800138000', password: 'pelora1' };
+
+/** A small picture for the file chooser. */
+function headPhoto(): Buffer {
+  const png = new PNG({ width: 64, height: 64 });
+  for (let i = 0; i < png.data.length; i += 4) {
+    png.data[i] = 206;
+    png.data[i + 1] = 79;
+    png.data[i + 2] = 114;
+    png.data[i + 3] = 255;
+  }
+  return PNG.sync.write(png);
+}
+
+/**
+ * Exposes the navigation handle of the screens, so that a test can follow a link whose screen is
+ * built elsewhere (the settings home links the password change). It chains onto the route probe's
+ * hook and keeps the last `navigation` a screen received.
+ */
+const navigationProbe = `(() => {
+  const hook = window.__REACT_DEVTOOLS_GLOBAL_HOOK__;
+  if (!hook || hook.__peloraNavigationProbe) return;
+  hook.__peloraNavigationProbe = true;
+  const inner = hook.onCommitFiberRoot;
+  hook.onCommitFiberRoot = (id, root) => {
+    inner(id, root);
+    const pending = [root.current];
+    while (pending.length > 0) {
+      const fiber = pending.pop();
+      const props = fiber.memoizedProps;
+      if (props && typeof props === 'object' && props.navigation && props.route) {
+        window.__peloraNavigation = props.navigation;
+      }
+      if (fiber.sibling) pending.push(fiber.sibling);
+      if (fiber.child) pending.push(fiber.child);
+    }
+  };
+})();`;
+
+/**
+ * Everything the page keeps: local and session storage, cookies and every IndexedDB value, with
+ * binary values as byte lists and CryptoKeys described by their settings.
+ */
+const storageDump = `(async () => {
+  const describe = (value) => {
+    if (value === null || value === undefined) return value;
+    if (typeof CryptoKey !== 'undefined' && value instanceof CryptoKey) {
+      return { cryptoKey: { extractable: value.extractable, type: value.type } };
+    }
+    if (value instanceof ArrayBuffer) return { bytes: Array.from(new Uint8Array(value)) };
+    if (ArrayBuffer.isView(value)) {
+      return { bytes: Array.from(new Uint8Array(value.buffer, value.byteOffset, value.byteLength)) };
+    }
+    if (Array.isArray(value)) return value.map(describe);
+    if (typeof value === 'object') {
+      const out = {};
+      for (const key of Object.keys(value)) out[key] = describe(value[key]);
+      return out;
+    }
+    return value;
+  };
+  const request = (req) =>
+    new Promise((resolve, reject) => {
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+  const databases = [];
+  for (const info of await indexedDB.databases()) {
+    const db = await request(indexedDB.open(info.name));
+    const stores = {};
+    for (const name of Array.from(db.objectStoreNames)) {
+      const objects = db.transaction(name).objectStore(name);
+      const keys = await request(objects.getAllKeys());
+      const values = await request(objects.getAll());
+      stores[name] = keys.map((key, i) => ({ key: describe(key), value: describe(values[i]) }));
+    }
+    db.close();
+    databases.push({ name: info.name, stores });
+  }
+  const entries = (storage) => {
+    const out = {};
+    for (let i = 0; i < storage.length; i++) out[storage.key(i)] = storage.getItem(storage.key(i));
+    return out;
+  };
+  return {
+    localStorage: entries(localStorage),
+    sessionStorage: entries(sessionStorage),
+    cookie: document.cookie,
+    databases,
+  };
+})()`;
+
+interface Dump {
+  localStorage: Record<string, string>;
+  sessionStorage: Record<string, string>;
+  cookie: string;
+  databases: { name: string; stores: Record<string, { key: unknown; value: unknown }[]> }[];
+}
+
+function dumpStorage(page: Page): Promise<Dump> {
+  return page.evaluate(storageDump) as Promise<Dump>;
+}
+
+/** Every text and byte run found in a dumped value. */
+function byteRuns(value: unknown): Uint8Array[] {
+  if (typeof value === 'string') return [new TextEncoder().encode(value)];
+  if (Array.isArray(value)) return value.flatMap(byteRuns);
+  if (typeof value === 'object' && value !== null) {
+    const { bytes } = value as { bytes?: unknown };
+    if (Array.isArray(bytes)) return [Uint8Array.from(bytes as number[])];
+    return Object.values(value).flatMap(byteRuns);
+  }
+  return [];
+}
+
+function holds(runs: Uint8Array[], secret: string): boolean {
+  const needle = new TextEncoder().encode(secret);
+  return runs.some((run) => Buffer.from(run).includes(Buffer.from(needle)));
+}
+
+/** The dumped value of the saved-sign-in entry, wherever the page keeps it. */
+function savedEntries(dump: Dump): unknown[] {
+  return dump.databases.flatMap((db) =>
+    Object.values(db.stores).flatMap((records) =>
+      records.filter((record) => record.key === 'QuilloSession').map((record) => record.value),
+    ),
+  );
+}
+
+async function typeSignIn(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByPlaceholder('请输入手机号码').fill(phone);
+  await page.getByPlaceholder('请输入密码 (英文字母区分大小写)').fill(password);
+  await page.getByText('登  录', { exact: true }).click();
+}
+
+/** The tab bar is up with its first tab chosen. */
+async function expectHomeTab(page: Page): Promise<void> {
+  await waitForRoute(page, 'QuilloTab');
+  const home = page.getByRole('tab', { name: '推荐' });
+  await home.waitFor({ state: 'visible' });
+  assert.equal(await home.getAttribute('aria-selected'), 'true');
+}
+
+/** The sign-in form is on top again. */
+async function expectSignInForm(page: Page): Promise<void> {
+  await page.getByPlaceholder('请输入手机号码').waitFor({ state: 'visible' });
+  await page.getByText('登  录', { exact: true }).click({ trial: true });
+}
+
+/** The one visible control with this text (several sheets may hold one). */
+function visibleText(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
+}
+
+async function waitForSmsCode(stack: Stack, phone: string, cates: string): Promise<string> {
+  for (let tries = 0; tries < 100; tries++) {
+    const code = stack.latestSmsCode(phone, cates);
+    if (code) return code;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no ${cates} code was sent to ${phone}`);
+}
+
+describe('account', { timeout: 300_000 }, () => {
+  let stack: Stack;
+  before(async () => {
+    // PELORA_E2E_DIST points at another web export than dist/, for runs beside a build in progress.
+    stack = await startStack({ distDir: process.env.PELORA_E2E_DIST });
+  });
+  after(async () => {
+    await stack?.stop();
+  });
+
+  describe('the demo member, in one browser profile', () => {
+    let context: BrowserContext;
+    let app: App;
+    before(async () => {
+      context = await newAppContext();
+      app = await openApp(stack, { context });
+    });
+    after(async () => {
+      await app?.close();
+      await context?.close();
+    });
+
+    test('signs in, and the tab bar shows with "推荐" chosen', async () => {
+      await typeSignIn(app.page, demo.phone, demo.password);
+      await expectHomeTab(app.page);
+    });
+
+    test('a reload signs in by itself, with no typing', async () => {
+      // The entry is written after the tab bar opens; wait until it is there.
+      for (let tries = 0; tries < 50; tries++) {
+        if (savedEntries(await dumpStorage(app.page)).length > 0) break;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      await reloadApp(app);
+      await expectHomeTab(app.page);
+      assert.deepEqual((await drawnRoutes(app.page)).slice(0, 2), ['QuilloLogin', 'QuilloTab']);
+      assert.equal(await app.page.getByPlaceholder('请输入手机号码').inputValue(), '');
+      assert.deepEqual(app.pageErrors, []);
+    });
+
+    test('neither storage nor the console holds the phone number or the password', async () => {
+      const dump = await dumpStorage(app.page);
+      const entries = savedEntries(dump);
+      assert.equal(entries.length, 1, 'one saved sign-in');
+      const runs = byteRuns(dump);
+      const cookies = (await context.cookies()).map((cookie) => `${cookie.name}=${cookie.value}`);
+      for (const secret of [demo.phone, demo.password]) {
+        assert.equal(holds(runs, secret), false, `storage holds ${secret}`);
+        assert.equal(holds(byteRuns(cookies), secret), false, `a cookie holds ${secret}`);
+      }
+      const keys = dump.databases.flatMap((db) =>
+        Object.values(db.stores).flatMap((records) =>
+          records
+            .map((record) => record.value as { cryptoKey?: { extractable: boolean } })
+            .filter((value) => value?.cryptoKey),
+        ),
+      );
+      assert.deepEqual(
+        keys.map((key) => key.cryptoKey?.extractable),
+        [false],
+      );
+      for (const secret of [demo.phone, demo.password]) {
+        const logged = app.consoleLines.filter((line) => line.includes(secret));
+        assert.deepEqual(logged, [], `the console shows ${secret}`);
+      }
+    });
+  });
+
+  test("a wrong password shows the server's message", async () => {
+    const app = await openApp(stack);
+    try {
+      await typeSignIn(app.page, demo.phone, 'wrong123');
+      await expectText(app.page, '手机号码或密码错误!');
+      assert.equal(await app.page.getByPlaceholder('请输入手机号码').inputValue(), demo.phone);
+      assert.ok(!(await drawnRoutes(app.page)).includes('QuilloTab'));
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('the agreement page goes back even when it cannot load', async () => {
+    const context = await newAppContext();
+    await context.route('**/agreements.html', (route) => route.abort());
+    const app = await openApp(stack, { context, path: '/QuilloAgreement' });
+    try {
+      await expectText(app.page, '注册协议');
+      await app.page.locator('iframe').waitFor({ state: 'attached' });
+      await app.page.getByLabel('返回').click();
+      await expectSignInForm(app.page);
+    } finally {
+      await app.close();
+      await context.close();
+    }
+  });
+
+  test('registers a new member end to end, who then signs in', async () => {
+    const member = { phone: '15800001111', password: 'abc123' };
+    const app = await openApp(stack);
+    const { page } = app;
+    try {
+      await page.getByText('注  册', { exact: true }).click();
+      await expectText(page, '快速注册');
+
+      await page.getByLabel('头像').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByText('从相册选择一张照片', { exact: true }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'head.png', mimeType: 'image/png', buffer: headPhoto() });
+      await page.getByText('请选择您的照片').waitFor({ state: 'hidden' });
+
+      await page.getByPlaceholder('昵称').fill('新会员');
+      await page.getByText('男/女', { exact: true }).click();
+      await expectText(page, '请选择性别');
+      await visibleText(page, '确认').click();
+      await expectText(page, '男');
+      await page.getByText('出生日期', { exact: true }).click();
+      await expectText(page, '选择日期');
+      await visibleText(page, '确认').click();
+      await expectText(page, '1970-1-1');
+      await page.getByText('学历', { exact: true }).click();
+      await expectText(page, '请选择学历');
+      await visibleText(page, '确认').click();
+      await expectText(page, '高中及以下');
+
+      await page.getByPlaceholder('手机号码', { exact: true }).fill(member.phone);
+      await page.getByText('获取验证码', { exact: true }).click();
+      const code = await waitForSmsCode(stack, member.phone, 'REG');
+      await page.getByPlaceholder('登录密码').fill(member.password);
+      await page.getByPlaceholder('填写验证码').fill(code);
+      await page.getByRole('checkbox', { name: '同意协议' }).click();
+      const registration = page.waitForRequest('**/User/UserRegistration?*');
+      await page.getByText('提交注册', { exact: true }).click();
+      const sent = new URL((await registration).url()).searchParams;
+      assert.deepEqual(
+        [...sent.keys()],
+        [
+          'UserName',
+          'Gender',
+          'DateOfBirth',
+          'Education',
+          'HeadImageFileName',
+          'CellphoneNo',
+          'Password',
+          'MsgCode',
+        ],
+      );
+      assert.equal(sent.get('Gender'), '1');
+      assert.equal(sent.get('DateOfBirth'), '1970,-1-,1');
+      assert.equal(sent.get('Education'), '高中及以下');
+      assert.match(sent.get('HeadImageFileName') ?? '', /^\d{15,17}\.jpg$/);
+
+      await expectSignInForm(page);
+      await typeSignIn(page, member.phone, member.password);
+      await expectHomeTab(page);
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('resets a forgotten password by SMS code, then signs in with the new one', async () => {
+    const member = { phone: '13900000002', password: 'forgot22' };
+    const app = await openApp(stack);
+    const { page } = app;
+    try {
+      await page.getByText('忘记密码？', { exact: true }).click();
+      await expectText(page, '找回密码');
+      await page.getByPlaceholder('请输入注册时使用的手机号码').fill(member.phone);
+      await page.getByText('获取验证码', { exact: true }).click();
+      const code = await waitForSmsCode(stack, member.phone, 'RPWD');
+      await page.getByPlaceholder('请输入验证码').fill(code);
+      await page.getByPlaceholder('请输入新密码').fill(member.password);
+      await page.getByText('提 交', { exact: true }).click();
+      await expectText(page, /请重新登录!$/);
+      await expectSignInForm(page);
+      await typeSignIn(page, member.phone, member.password);
+      await expectHomeTab(page);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('changes the password, lands on sign-in, and the next start stays there', async () => {
+    const member = { phone: '13900000003', password: demo.password, next: 'change33' };
+    const context = await newAppContext();
+    await context.addInitScript({ content: navigationProbe });
+    const app = await openApp(stack, { context });
+    const { page } = app;
+    try {
+      await typeSignIn(page, member.phone, member.password);
+      await expectHomeTab(page);
+      // The settings home links the password change; follow the link as it would.
+      await page.evaluate(
+        `window.__peloraNavigation.navigate('QuilloResetPassword', undefined, { pop: true })`,
+      );
+      await expectText(page, '密码重置');
+      await page.getByPlaceholder('请输入当前密码').fill(member.password);
+      await page.getByPlaceholder('请输入新密码', { exact: true }).fill(member.next);
+      await page.getByPlaceholder('请再次输入新密码').fill(member.next);
+      await page.getByText('提交修改', { exact: true }).click();
+      await expectText(page, '密码修改成功! 请重新登录!');
+      await expectSignInForm(page);
+      assert.deepEqual(savedEntries(await dumpStorage(page)), []);
+
+      await reloadApp(app);
+      await expectSignInForm(page);
+      await page.waitForLoadState('networkidle');
+      assert.deepEqual(await drawnRoutes(page), ['QuilloLogin']);
+
+      await typeSignIn(page, member.phone, member.next);
+      await expectHomeTab(page);
+    } finally {
+      await app.close();
+      await context.close();
+    }
+  });
+});

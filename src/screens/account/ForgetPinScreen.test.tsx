@@ -1,0 +1,60 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { navigateFromAnywhere } from '../../app/navigation/navigate';
+import { showToast } from '../../common/toast';
+import { backToLoginMs, ForgetPinScreen } from './ForgetPinScreen';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn() }),
+}));
+jest.mock('../../app/navigation/navigate', () => ({
+  navigate: jest.fn(),
+  navigateFromAnywhere: jest.fn(),
+}));
+jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
+
+function answerEveryRequest(reply: unknown) {
+  global.fetch = jest.fn(async () => ({
+    text: async () => JSON.stringify(reply),
+  })) as unknown as typeof fetch;
+}
+
+async function submitReset() {
+  const shown = await render(<ForgetPinScreen />);
+  await fireEvent.changeText(
+    await screen.findByPlaceholderText('请输入注册时使用的手机号码'),
+    '13800138000',
+  );
+  await fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '123456');
+  await fireEvent.changeText(screen.getByPlaceholderText('请输入新密码'), 'abc123');
+  await fireEvent.press(screen.getByText('提 交'));
+  return shown;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('forgotten password', () => {
+  it('returns to sign-in after the wait, even when the screen was left meanwhile', async () => {
+    answerEveryRequest({ code: 1, msg: '', data: null });
+    const shown = await submitReset();
+    expect(showToast).toHaveBeenCalledWith('请重新登录!');
+    await shown.unmount();
+    await act(async () => jest.advanceTimersByTime(backToLoginMs - 1));
+    expect(navigateFromAnywhere).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(navigateFromAnywhere).toHaveBeenCalledWith('QuilloLogin');
+  });
+
+  it('a refusal shows its message and stays', async () => {
+    answerEveryRequest({ code: 0, msg: '验证码错误!', data: null });
+    await submitReset();
+    expect(showToast).toHaveBeenCalledWith('验证码错误!');
+    await act(async () => jest.advanceTimersByTime(backToLoginMs));
+    expect(navigateFromAnywhere).not.toHaveBeenCalled();
+  });
+});

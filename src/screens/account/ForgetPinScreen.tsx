@@ -1,0 +1,127 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { images } from '../../../images';
+import { navigateFromAnywhere, type AppNavigation } from '../../app/navigation/navigate';
+import { LoadingView } from '../../common/controls/LoadingView';
+import { PasswordField } from '../../common/controls/PasswordField';
+import { TitleBar } from '../../common/controls/TitleBar';
+import { showToast } from '../../common/toast';
+import { useScreenScope } from '../../common/useScreenScope';
+import { endpoints } from '../../net/endpoints';
+import { isSuccess } from '../../net/request';
+import { useFirstShown } from './useFirstShown';
+import { accountStyles, colours } from './accountStyles';
+import { forgetPinMessage, smsCodeMessage } from './validation';
+
+/** Time between the reset's success toast and the return to sign-in. */
+export const backToLoginMs = 2000;
+
+/** Sets a new password with an SMS code sent to the registered number. */
+export function ForgetPinScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const scope = useScreenScope();
+  const isLoading = useFirstShown();
+  const [cellphoneText, setCellphoneText] = useState('');
+  const [codeText, setCodeText] = useState('');
+  const [passwordText, setPasswordText] = useState('');
+
+  const _getMsgCode = (phone: string) => {
+    scope.request(endpoints.sendSMS({ CellphoneNo: phone, Cates: 'RPWD' }), (result) => {
+      if (result.ok) showToast(result.reply.msg);
+    });
+  };
+
+  const onGetCode = () => {
+    const message = smsCodeMessage(cellphoneText);
+    if (message !== null) showToast(message);
+    else _getMsgCode(cellphoneText);
+  };
+
+  const _forgetPin = (phone: string, password: string, code: string) => {
+    const request = endpoints.forgetPassword({
+      CellphoneNo: phone,
+      Password: password,
+      MsgCode: code,
+    });
+    scope.request(request, (result) => {
+      if (!result.ok) return;
+      if (!isSuccess(result.reply.code)) {
+        showToast(result.reply.msg);
+        return;
+      }
+      showToast(result.reply.msg + '请重新登录!');
+      // Not tied to this screen: a member who leaves within the wait still lands on sign-in.
+      setTimeout(() => navigateFromAnywhere('QuilloLogin'), backToLoginMs);
+    });
+  };
+
+  const onSubmit = () => {
+    const message = forgetPinMessage(cellphoneText, passwordText, codeText);
+    if (message !== null) {
+      showToast(message);
+      return;
+    }
+    _forgetPin(cellphoneText, passwordText, codeText);
+  };
+
+  if (isLoading) return <LoadingView />;
+
+  return (
+    <View style={accountStyles.screen}>
+      <TitleBar title="找回密码" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={accountStyles.body} keyboardShouldPersistTaps="handled">
+        <TextInput
+          style={accountStyles.field}
+          placeholder="请输入注册时使用的手机号码"
+          placeholderTextColor={colours.placeholder}
+          value={cellphoneText}
+          onChangeText={setCellphoneText}
+          keyboardType="number-pad"
+          autoCapitalize="none"
+          returnKeyType="next"
+        />
+        <View style={accountStyles.row}>
+          <TextInput
+            style={[accountStyles.field, accountStyles.rowItem]}
+            placeholder="请输入验证码"
+            placeholderTextColor={colours.placeholder}
+            value={codeText}
+            onChangeText={setCodeText}
+            keyboardType="number-pad"
+            returnKeyType="next"
+          />
+          <View style={accountStyles.gap} />
+          <Pressable
+            style={accountStyles.smallButton}
+            onPress={onGetCode}
+            accessibilityRole="button"
+          >
+            <Text style={accountStyles.smallButtonText}>获取验证码</Text>
+          </Pressable>
+        </View>
+        <PasswordField
+          containerStyle={styles.passwordBox}
+          style={accountStyles.field}
+          placeholder="请输入新密码"
+          placeholderTextColor={colours.placeholder}
+          value={passwordText}
+          onChangeText={setPasswordText}
+          autoCapitalize="none"
+          closeImg={images.eye_close}
+          openImg={images.eye_open}
+          imageStyle={styles.eye}
+        />
+        <Pressable style={accountStyles.button} onPress={onSubmit} accessibilityRole="button">
+          <Text style={accountStyles.buttonText}>提 交</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  passwordBox: { marginTop: 12 },
+  eye: { width: 25, height: 25 },
+});

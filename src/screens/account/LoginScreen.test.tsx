@@ -1,0 +1,154 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { readSavedSignIn, saveSignIn } from '../../platform/savedSignIn';
+import { showToast } from '../../common/toast';
+import { LoginScreen, versionText } from './LoginScreen';
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn() }),
+}));
+jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../platform/savedSignIn', () => ({
+  readSavedSignIn: jest.fn(),
+  saveSignIn: jest.fn(async () => true),
+}));
+/** Records the store's actions in the order they are called. */
+const mockStoreCalls: [string, unknown][] = [];
+jest.mock('../../app/rootStore', () => {
+  const record = (name: string) => (value: unknown) => mockStoreCalls.push([name, value]);
+  return {
+    rootStore: {
+      SaveMyUserID: record('SaveMyUserID'),
+      SaveMyUserName: record('SaveMyUserName'),
+      SaveCellPhoneNo: record('SaveCellPhoneNo'),
+      SaveMyGender: record('SaveMyGender'),
+      SaveMyHeadImage: record('SaveMyHeadImage'),
+    },
+  };
+});
+
+/** A fetch whose answers the test releases one by one. */
+const pending: { body: FormData; answer: (text: string | Error) => void }[] = [];
+global.fetch = jest.fn(
+  (_url: string, init: RequestInit) =>
+    new Promise((resolve, reject) => {
+      pending.push({
+        body: init.body as FormData,
+        answer: (text) =>
+          text instanceof Error ? reject(text) : resolve({ text: async () => text }),
+      });
+    }),
+) as unknown as typeof fetch;
+
+async function answer(reply: unknown) {
+  const next = pending.shift();
+  if (!next) throw new Error('no request outstanding');
+  await act(async () => next.answer(typeof reply === 'string' ? reply : JSON.stringify(reply)));
+}
+
+function sentFields(index = 0): [string, unknown][] {
+  return [...(pending[index].body as unknown as Iterable<[string, unknown]>)];
+}
+
+const member = {
+  UserID: 7,
+  UserName: '小红',
+  CellPhoneNo: '13800138000',
+  Gender: 2,
+  HeadImage: 'h7.png',
+};
+
+async function showScreen(saved: { phone: string; password: string } | null) {
+  jest.mocked(readSavedSignIn).mockResolvedValue(saved);
+  await render(<LoginScreen />);
+  await screen.findByPlaceholderText('请输入手机号码');
+}
+
+const overlayShown = () => screen.queryByLabelText('加载中') !== null;
+
+beforeEach(() => {
+  pending.length = 0;
+  mockStoreCalls.length = 0;
+  jest.clearAllMocks();
+});
+
+describe('sign-in screen', () => {
+  it('signs in by itself with the saved sign-in, without the overlay', async () => {
+    await showScreen({ phone: '13800138000', password: 'pelora1' });
+    expect(sentFields()).toEqual([
+      ['CellphoneNo', '13800138000'],
+      ['Password', 'pelora1'],
+    ]);
+    expect(overlayShown()).toBe(false);
+    await answer({ code: '1', msg: '', data: member });
+    expect(mockStoreCalls).toEqual([
+      ['SaveMyUserID', 7],
+      ['SaveMyUserName', '小红'],
+      ['SaveCellPhoneNo', '13800138000'],
+      ['SaveMyGender', 2],
+      ['SaveMyHeadImage', 'h7.png'],
+    ]);
+    expect(saveSignIn).toHaveBeenCalledWith('13800138000', 'pelora1');
+    expect(mockNavigate).toHaveBeenCalledWith('QuilloTab', undefined, { pop: true });
+  });
+
+  it('shows the overlay for a typed sign-in, and the refusal as a toast', async () => {
+    await showScreen(null);
+    await fireEvent.changeText(screen.getByPlaceholderText('请输入手机号码'), '13800138000');
+    await fireEvent.changeText(
+      screen.getByPlaceholderText('请输入密码 (英文字母区分大小写)'),
+      'wrong12',
+    );
+    await fireEvent.press(screen.getByText('登  录'));
+    expect(overlayShown()).toBe(true);
+    await answer({ code: 0, msg: '密码错误', data: null });
+    expect(showToast).toHaveBeenCalledWith('密码错误');
+    expect(overlayShown()).toBe(false);
+    expect(mockStoreCalls).toEqual([]);
+    expect(saveSignIn).not.toHaveBeenCalled();
+    expect(mockNavigate).not.toHaveBeenCalled();
+  });
+
+  it('after a failed automatic sign-in a typed one shows no overlay', async () => {
+    await showScreen({ phone: '13800138000', password: 'stale12' });
+    await answer({ code: 0, msg: '密码错误', data: null });
+    await fireEvent.changeText(screen.getByPlaceholderText('请输入手机号码'), '13800138000');
+    await fireEvent.changeText(
+      screen.getByPlaceholderText('请输入密码 (英文字母区分大小写)'),
+      'pelora1',
+    );
+    await fireEvent.press(screen.getByText('登  录'));
+    expect(pending).toHaveLength(1);
+    expect(overlayShown()).toBe(false);
+  });
+
+  it.each([
+    ['text instead of JSON', '<html>error</html>'],
+    ['success without the member', { code: 1, msg: '', data: null }],
+  ])('a reply of %s changes nothing and shows nothing', async (_case, reply) => {
+    await showScreen(null);
+    await fireEvent.changeText(screen.getByPlaceholderText('请输入手机号码'), '13800138000');
+    await fireEvent.changeText(
+      screen.getByPlaceholderText('请输入密码 (英文字母区分大小写)'),
+      'pelora1',
+    );
+    await fireEvent.press(screen.getByText('登  录'));
+    await answer(reply);
+    expect(overlayShown()).toBe(false);
+    expect(showToast).not.toHaveBeenCalled();
+    expect(mockStoreCalls).toEqual([]);
+    expect(mockNavigate).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing while a check fails, and shows the version', async () => {
+    await showScreen(null);
+    await fireEvent.changeText(screen.getByPlaceholderText('请输入手机号码'), '1380013800');
+    await fireEvent.press(screen.getByText('登  录'));
+    expect(showToast).toHaveBeenCalledWith('手机号码输入有误!');
+    expect(pending).toHaveLength(0);
+    expect(screen.getByText(versionText)).toBeTruthy();
+    expect(versionText).toBe(' V 2.11');
+  });
+});

@@ -1,0 +1,186 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { images } from '../../../images';
+import { rootStore } from '../../app/rootStore';
+import { navigate, type AppNavigation } from '../../app/navigation/navigate';
+import { LoadingView } from '../../common/controls/LoadingView';
+import { PasswordField } from '../../common/controls/PasswordField';
+import { ProgressOverlay } from '../../common/controls/ProgressOverlay';
+import { size } from '../../common/inputRules';
+import { log } from '../../common/log';
+import { showToast } from '../../common/toast';
+import { useScreenScope } from '../../common/useScreenScope';
+import { endpoints } from '../../net/endpoints';
+import type { LoginRecord } from '../../net/records';
+import { isSuccess } from '../../net/request';
+import { variables } from '../../net/variables';
+import { readSavedSignIn, saveSignIn } from '../../platform/savedSignIn';
+import { useFirstShown } from './useFirstShown';
+import { accountStyles, colours } from './accountStyles';
+import { loginMessage } from './validation';
+
+export const versionText = variables.versionDescr + ' V ' + variables.versionNo;
+
+function isRecord(data: unknown): data is Partial<LoginRecord> {
+  return typeof data === 'object' && data !== null && !Array.isArray(data);
+}
+
+/**
+ * The bottom screen of the stack. A saved sign-in signs in by itself once, when
+ * the screen is first shown; the form stays usable meanwhile.
+ */
+export function LoginScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const scope = useScreenScope();
+  const isLoading = useFirstShown();
+  // Read only when a sign-in starts, never drawn: a ref, so late replies see the current value.
+  const needCheckPassword = useRef(true);
+  const [modalProgressBar, setModalProgressBar] = useState(false);
+  const [cellphoneText, setCellphoneText] = useState('');
+  const [passwordText, setPasswordText] = useState('');
+
+  /** Writes the entry for the next start; a failure is logged there and stops nothing. */
+  const _saveUserSession = (phone: string, password: string) => {
+    void saveSignIn(phone, password);
+  };
+
+  const _userLogin = (phone: string, password: string) => {
+    const request = endpoints.userLogin({ CellphoneNo: phone, Password: password });
+    if (needCheckPassword.current) setModalProgressBar(true);
+    scope.request(request, (result) => {
+      const done = () => setModalProgressBar(false);
+      if (!result.ok) {
+        log('sign-in failed:', result.error.message);
+        done();
+        return;
+      }
+      const { code, msg, data } = result.reply;
+      if (!isSuccess(code)) {
+        showToast(msg);
+        done();
+        return;
+      }
+      if (!isRecord(data)) {
+        // A success without the member is no sign-in.
+        log('sign-in reply without the member');
+        done();
+        return;
+      }
+      rootStore.SaveMyUserID(data.UserID);
+      rootStore.SaveMyUserName(data.UserName);
+      rootStore.SaveCellPhoneNo(data.CellPhoneNo);
+      rootStore.SaveMyGender(data.Gender);
+      rootStore.SaveMyHeadImage(data.HeadImage);
+      _saveUserSession(phone, password);
+      done();
+      navigate(navigation, 'QuilloTab');
+    });
+  };
+
+  const _checkSession = () => {
+    scope.run(readSavedSignIn(), (saved) => {
+      if (!saved) return;
+      needCheckPassword.current = false;
+      _userLogin(saved.phone, saved.password);
+    });
+  };
+
+  useEffect(() => {
+    _checkSession();
+    // Once per instance: coming back to this screen does not look again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onLogin = () => {
+    const message = loginMessage(cellphoneText, passwordText);
+    if (message !== null) {
+      showToast(message);
+      return;
+    }
+    _userLogin(cellphoneText, passwordText);
+  };
+
+  if (isLoading) return <LoadingView />;
+
+  return (
+    <View style={accountStyles.screen}>
+      <ImageBackground source={images.login_bg} style={styles.banner} resizeMode="cover">
+        <Image source={images.ic_launcher} style={styles.logo} />
+      </ImageBackground>
+      <View style={styles.form}>
+        <TextInput
+          style={accountStyles.field}
+          placeholder="请输入手机号码"
+          placeholderTextColor={colours.placeholder}
+          value={cellphoneText}
+          onChangeText={setCellphoneText}
+          autoFocus
+          keyboardType="number-pad"
+          returnKeyType="next"
+          underlineColorAndroid="transparent"
+        />
+        <PasswordField
+          style={accountStyles.field}
+          containerStyle={styles.passwordBox}
+          placeholder="请输入密码 (英文字母区分大小写)"
+          placeholderTextColor={colours.placeholder}
+          value={passwordText}
+          onChangeText={setPasswordText}
+          autoCapitalize="none"
+          closeImg={images.eye_close}
+          openImg={images.eye_open}
+          imageStyle={styles.eye}
+          onSubmitEditing={onLogin}
+        />
+        <Pressable style={accountStyles.button} onPress={onLogin} accessibilityRole="button">
+          <Text style={accountStyles.buttonText}>登 录</Text>
+        </Pressable>
+        <Pressable
+          style={[accountStyles.button, styles.secondButton]}
+          onPress={() => navigate(navigation, 'QuilloRegistration')}
+          accessibilityRole="button"
+        >
+          <Text style={[accountStyles.buttonText, styles.secondButtonText]}>注 册</Text>
+        </Pressable>
+        <Pressable
+          style={styles.forget}
+          onPress={() => navigate(navigation, 'QuilloForgetPin')}
+          accessibilityRole="link"
+          hitSlop={8}
+        >
+          <Text style={styles.forgetText}>忘记密码？</Text>
+        </Pressable>
+      </View>
+      <Text style={styles.version}>{versionText}</Text>
+      <ProgressOverlay visible={modalProgressBar} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    width: size.width,
+    height: (size.width * 155) / 320,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 64, height: 64, borderRadius: 32 },
+  form: { paddingHorizontal: 24, paddingTop: 24 },
+  passwordBox: { marginTop: 12 },
+  eye: { width: 25, height: 25 },
+  secondButton: { backgroundColor: '#fff', borderWidth: 1, borderColor: colours.accent },
+  secondButtonText: { color: colours.accent },
+  forget: { alignSelf: 'flex-end', marginTop: 14 },
+  forgetText: { color: colours.accent, fontSize: 14 },
+  version: {
+    position: 'absolute',
+    bottom: 16,
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    color: '#999',
+    fontSize: 12,
+  },
+});

@@ -1,0 +1,312 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { images } from '../../../images';
+import { navigate, type AppNavigation } from '../../app/navigation/navigate';
+import { LoadingView } from '../../common/controls/LoadingView';
+import { PasswordField } from '../../common/controls/PasswordField';
+import { TitleBar } from '../../common/controls/TitleBar';
+import { PickPhotoDialog } from '../../common/dialogs/PickPhotoDialog';
+import { fileExtension } from '../../common/fileExtension';
+import { formatTime } from '../../common/inputRules';
+import { dateWheelItems, joinSent, joinShown } from '../../common/picker/dateWheels';
+import { WheelPickerSheet, type WheelNode } from '../../common/picker/WheelPickerSheet';
+import { showToast } from '../../common/toast';
+import { useScreenScope } from '../../common/useScreenScope';
+import { endpoints } from '../../net/endpoints';
+import { isSuccess } from '../../net/request';
+import { variables } from '../../net/variables';
+import { useFirstShown } from './useFirstShown';
+import { accountStyles, colours } from './accountStyles';
+import { registrationMessage, registrationPlaceholders, smsCodeMessage } from './validation';
+
+const genderItems: WheelNode[] = [{ label: '男' }, { label: '女' }];
+const educationItems: WheelNode[] = ['高中及以下', '专科', '本科', '硕士', '博士', '博士以上'].map(
+  (label) => ({ label }),
+);
+const dateItems = dateWheelItems();
+const pickerColour = 'rgba(255,0,0,1)';
+
+type Picker = 'gender' | 'education' | 'date';
+
+/** Registers a new member; the head photo goes up once the registration is accepted. */
+export function RegistrationScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const scope = useScreenScope();
+  const isLoading = useFirstShown();
+  const [selectedPhoto, setSelectedPhoto] = useState<string>(variables.selectPhoto);
+  const [modalPickPhoto, setModalPickPhoto] = useState(false);
+  const [usernameText, setUsernameText] = useState('');
+  // Each picker's confirmed choice, one label per wheel; empty until something is picked.
+  const [gender, setGender] = useState<string[]>([]);
+  const [birthday, setBirthday] = useState<string[]>([]);
+  const [education, setEducation] = useState<string[]>([]);
+  const [cellphoneText, setCellphoneText] = useState('');
+  const [passwordText, setPasswordText] = useState('');
+  const [codeText, setCodeText] = useState('');
+  const [checkAgree, setCheckAgree] = useState(false);
+  const [picker, setPicker] = useState<Picker | null>(null);
+
+  const genderText = gender.length > 0 ? gender.join('') : registrationPlaceholders.gender;
+  const birthdayText =
+    birthday.length > 0 ? joinShown(birthday) : registrationPlaceholders.birthday;
+  const educationText =
+    education.length > 0 ? education.join('') : registrationPlaceholders.education;
+
+  const _getMsgCode = (phone: string) => {
+    scope.request(endpoints.sendSMS({ CellphoneNo: phone, Cates: 'REG' }), (result) => {
+      if (result.ok) showToast(result.reply.msg);
+    });
+  };
+
+  const onGetCode = () => {
+    const message = smsCodeMessage(cellphoneText);
+    if (message !== null) showToast(message);
+    else _getMsgCode(cellphoneText);
+  };
+
+  const _userPhotoUpload = (path: string, name: string) => {
+    const upload = endpoints.userHeadPhotoUpload({
+      HeadImageFile: { uri: path, name },
+      ImageFileName: name,
+    });
+    scope.request(upload, (result) => {
+      if (!result.ok) return;
+      if (isSuccess(result.reply.code)) navigate(navigation, 'QuilloLogin');
+      else showToast(result.reply.msg);
+    });
+  };
+
+  const _userRegistration = () => {
+    const message = registrationMessage({
+      selectedPhoto,
+      usernameText,
+      genderText,
+      birthdayText,
+      educationText,
+      cellphoneText,
+      passwordText,
+      codeText,
+      checkAgree,
+    });
+    if (message !== null) {
+      showToast(message);
+      return;
+    }
+    const photo = selectedPhoto;
+    const name = formatTime(new Date()) + '.' + fileExtension(photo);
+    const registration = endpoints.userRegistration({
+      UserName: usernameText,
+      Gender: gender[0] === '男' ? '1' : '2',
+      DateOfBirth: joinSent(birthday),
+      Education: education.join(','),
+      HeadImageFileName: name,
+      CellphoneNo: cellphoneText,
+      Password: passwordText,
+      MsgCode: codeText,
+    });
+    scope.request(registration, (result) => {
+      if (!result.ok) return;
+      if (isSuccess(result.reply.code)) _userPhotoUpload(photo, name);
+      else showToast(result.reply.msg);
+    });
+  };
+
+  const confirm = (store: (values: string[]) => void) => (values: string[]) => {
+    store(values);
+    setPicker(null);
+  };
+  const closePicker = () => setPicker(null);
+
+  if (isLoading) return <LoadingView />;
+
+  return (
+    <View style={accountStyles.screen}>
+      <TitleBar title="快速注册" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={accountStyles.body} keyboardShouldPersistTaps="handled">
+        <Pressable
+          style={styles.photoButton}
+          onPress={() => setModalPickPhoto(true)}
+          accessibilityRole="button"
+          accessibilityLabel="头像"
+        >
+          <Image source={{ uri: selectedPhoto }} style={styles.photo} />
+        </Pressable>
+
+        <View style={accountStyles.row}>
+          <TextInput
+            style={[accountStyles.field, accountStyles.rowItem]}
+            placeholder="昵称"
+            placeholderTextColor={colours.placeholder}
+            value={usernameText}
+            onChangeText={setUsernameText}
+            autoCapitalize="none"
+            returnKeyType="next"
+          />
+          <View style={accountStyles.gap} />
+          <Choice
+            text={genderText}
+            picked={gender.length > 0}
+            onPress={() => setPicker('gender')}
+          />
+        </View>
+
+        <View style={accountStyles.row}>
+          <Choice
+            text={birthdayText}
+            picked={birthday.length > 0}
+            onPress={() => setPicker('date')}
+          />
+          <View style={accountStyles.gap} />
+          <Choice
+            text={educationText}
+            picked={education.length > 0}
+            onPress={() => setPicker('education')}
+          />
+        </View>
+
+        <View style={accountStyles.row}>
+          <TextInput
+            style={[accountStyles.field, accountStyles.rowItem]}
+            placeholder="手机号码"
+            placeholderTextColor={colours.placeholder}
+            value={cellphoneText}
+            onChangeText={setCellphoneText}
+            keyboardType="number-pad"
+            returnKeyType="next"
+          />
+          <View style={accountStyles.gap} />
+          <Pressable
+            style={accountStyles.smallButton}
+            onPress={onGetCode}
+            accessibilityRole="button"
+          >
+            <Text style={accountStyles.smallButtonText}>获取验证码</Text>
+          </Pressable>
+        </View>
+
+        <View style={accountStyles.row}>
+          <PasswordField
+            containerStyle={accountStyles.rowItem}
+            style={accountStyles.field}
+            placeholder="登录密码"
+            placeholderTextColor={colours.placeholder}
+            value={passwordText}
+            onChangeText={setPasswordText}
+            autoCapitalize="none"
+            closeImg={images.eye_close}
+            openImg={images.eye_open}
+            imageStyle={styles.eye}
+          />
+          <View style={accountStyles.gap} />
+          <TextInput
+            style={[accountStyles.field, accountStyles.rowItem]}
+            placeholder="填写验证码"
+            placeholderTextColor={colours.placeholder}
+            value={codeText}
+            onChangeText={setCodeText}
+            keyboardType="number-pad"
+          />
+        </View>
+
+        <View style={styles.agreeRow}>
+          <Pressable
+            onPress={() => setCheckAgree((ticked) => !ticked)}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: checkAgree }}
+            accessibilityLabel="同意协议"
+            hitSlop={8}
+          >
+            <Image source={checkAgree ? images.checked : images.unchecked} style={styles.box} />
+          </Pressable>
+          <Pressable
+            onPress={() => navigate(navigation, 'QuilloAgreement')}
+            accessibilityRole="link"
+          >
+            <Text style={styles.agreeText}>同意并接受软件使用许可及服务条款</Text>
+          </Pressable>
+        </View>
+
+        <Pressable
+          style={accountStyles.button}
+          onPress={_userRegistration}
+          accessibilityRole="button"
+        >
+          <Text style={accountStyles.buttonText}>提交注册</Text>
+        </Pressable>
+      </ScrollView>
+
+      <PickPhotoDialog
+        visible={modalPickPhoto}
+        onClose={() => setModalPickPhoto(false)}
+        onPicked={(path) => {
+          setModalPickPhoto(false);
+          setSelectedPhoto(path);
+        }}
+      />
+      <WheelPickerSheet
+        visible={picker === 'gender'}
+        title="请选择性别"
+        items={genderItems}
+        initial={gender}
+        itemColor={pickerColour}
+        confirmText="确认"
+        cancelText="取消"
+        onConfirm={confirm(setGender)}
+        onCancel={closePicker}
+      />
+      <WheelPickerSheet
+        visible={picker === 'education'}
+        title="请选择学历"
+        items={educationItems}
+        initial={education}
+        itemColor={pickerColour}
+        confirmText="确认"
+        cancelText="取消"
+        onConfirm={confirm(setEducation)}
+        onCancel={closePicker}
+      />
+      <WheelPickerSheet
+        visible={picker === 'date'}
+        title="选择日期"
+        items={dateItems}
+        initial={birthday}
+        itemColor={pickerColour}
+        confirmText="确认"
+        cancelText="取消"
+        onConfirm={confirm(setBirthday)}
+        onCancel={closePicker}
+      />
+    </View>
+  );
+}
+
+/** A button that shows a picker's choice, or its placeholder until one is made. */
+function Choice({ text, picked, onPress }: { text: string; picked: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      style={[accountStyles.choice, accountStyles.rowItem]}
+      onPress={onPress}
+      accessibilityRole="button"
+    >
+      <Text style={[accountStyles.choiceText, picked ? null : accountStyles.choicePlaceholder]}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  photoButton: { alignSelf: 'center', marginVertical: 8 },
+  photo: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#f2f2f2' },
+  eye: { width: 25, height: 25 },
+  agreeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    marginTop: 16,
+  },
+  box: { width: 24, height: 24, marginRight: 6 },
+  agreeText: { color: 'red', fontSize: 13 },
+});

@@ -1,0 +1,68 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { navigate } from '../../app/navigation/navigate';
+import { rootStore } from '../../app/rootStore';
+import { showToast } from '../../common/toast';
+import { deleteSavedSignIn } from '../../platform/savedSignIn';
+import { ResetPasswordScreen, signOutFailedText } from './ResetPasswordScreen';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn() }),
+}));
+jest.mock('../../app/navigation/navigate', () => ({ navigate: jest.fn() }));
+jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../platform/savedSignIn', () => ({ deleteSavedSignIn: jest.fn() }));
+
+let sent: [string, unknown][] = [];
+function answerEveryRequest(reply: unknown) {
+  global.fetch = jest.fn(async (_url: string, init: RequestInit) => {
+    sent = [...(init.body as unknown as Iterable<[string, unknown]>)];
+    return { text: async () => JSON.stringify(reply) };
+  }) as unknown as typeof fetch;
+}
+
+async function change(current: string, next: string, again: string) {
+  await render(<ResetPasswordScreen />);
+  await fireEvent.changeText(await screen.findByPlaceholderText('请输入当前密码'), current);
+  await fireEvent.changeText(screen.getByPlaceholderText('请输入新密码'), next);
+  await fireEvent.changeText(screen.getByPlaceholderText('请再次输入新密码'), again);
+  await fireEvent.press(screen.getByText('提交修改'));
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  rootStore.SaveMyUserID('7');
+});
+
+describe('password change', () => {
+  it.each([
+    ['nothing was saved or it was removed', { ok: true as const }, true],
+    ['removing the saved sign-in failed', { ok: false as const, message: 'locked' }, false],
+  ])('signs out when %s', async (_case, outcome, leaves) => {
+    answerEveryRequest({ code: 1, msg: '密码修改成功!', data: null });
+    jest.mocked(deleteSavedSignIn).mockResolvedValue(outcome);
+    await change('pelora1', 'abc123', 'abc123');
+    expect(sent).toEqual([
+      ['UserID', '7'],
+      ['OriginPwd', 'pelora1'],
+      ['NewPwd', 'abc123'],
+    ]);
+    expect(showToast).toHaveBeenCalledWith('密码修改成功! 请重新登录!');
+    expect(rootStore.MyUserID).toBe('');
+    if (leaves) {
+      expect(navigate).toHaveBeenCalledWith(expect.anything(), 'QuilloLogin');
+    } else {
+      expect(navigate).not.toHaveBeenCalled();
+      expect(showToast).toHaveBeenLastCalledWith(signOutFailedText);
+    }
+  });
+
+  it('a refused change keeps the member signed in', async () => {
+    answerEveryRequest({ code: 0, msg: '原密码错误!', data: null });
+    await change('wrong1', 'abc123', 'abc123');
+    expect(showToast).toHaveBeenCalledWith('原密码错误!');
+    expect(rootStore.MyUserID).toBe('7');
+    expect(deleteSavedSignIn).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,114 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../../images';
+import { navigate, type AppNavigation } from '../../app/navigation/navigate';
+import { rootStore } from '../../app/rootStore';
+import { LoadingView } from '../../common/controls/LoadingView';
+import { PasswordField, type PasswordFieldProps } from '../../common/controls/PasswordField';
+import { TitleBar } from '../../common/controls/TitleBar';
+import { log } from '../../common/log';
+import { showToast } from '../../common/toast';
+import { useScreenScope } from '../../common/useScreenScope';
+import { endpoints } from '../../net/endpoints';
+import { isSuccess } from '../../net/request';
+import { deleteSavedSignIn } from '../../platform/savedSignIn';
+import { useFirstShown } from './useFirstShown';
+import { accountStyles, colours } from './accountStyles';
+import { resetPasswordMessage } from './validation';
+
+export const signOutFailedText = '退出登录失败,请重试!';
+
+/** Changes the password, then signs the member out to sign in again with the new one. */
+export function ResetPasswordScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const scope = useScreenScope();
+  const isLoading = useFirstShown();
+  const [passwordText, setPasswordText] = useState('');
+  const [passwordNewText, setPasswordNewText] = useState('');
+  const [passwordConfirmText, setPasswordConfirmText] = useState('');
+
+  const _resetPinNo = (current: string, next: string) => {
+    const request = endpoints.resetPassword({
+      UserID: rootStore.MyUserID,
+      OriginPwd: current,
+      NewPwd: next,
+    });
+    scope.request(request, (result) => {
+      if (!result.ok) return;
+      if (!isSuccess(result.reply.code)) {
+        showToast(result.reply.msg);
+        return;
+      }
+      showToast(result.reply.msg + ' 请重新登录!');
+      rootStore.SaveMyUserID('');
+      scope.run(deleteSavedSignIn(), (outcome) => {
+        if (outcome.ok) {
+          navigate(navigation, 'QuilloLogin');
+          return;
+        }
+        log('sign-out failed:', outcome.message);
+        showToast(signOutFailedText);
+      });
+    });
+  };
+
+  const onSubmit = () => {
+    const message = resetPasswordMessage(passwordText, passwordNewText, passwordConfirmText);
+    if (message !== null) {
+      showToast(message);
+      return;
+    }
+    _resetPinNo(passwordText, passwordNewText);
+  };
+
+  if (isLoading) return <LoadingView />;
+
+  return (
+    <View style={accountStyles.screen}>
+      <TitleBar title="密码重置" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={accountStyles.body} keyboardShouldPersistTaps="handled">
+        <Password
+          placeholder="请输入当前密码"
+          value={passwordText}
+          onChangeText={setPasswordText}
+        />
+        <Password
+          placeholder="请输入新密码"
+          value={passwordNewText}
+          onChangeText={setPasswordNewText}
+        />
+        <Password
+          placeholder="请再次输入新密码"
+          value={passwordConfirmText}
+          onChangeText={setPasswordConfirmText}
+        />
+        <Pressable style={accountStyles.button} onPress={onSubmit} accessibilityRole="button">
+          <Text style={accountStyles.buttonText}>提交修改</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Password(props: Pick<PasswordFieldProps, 'placeholder' | 'value' | 'onChangeText'>) {
+  return (
+    <PasswordField
+      {...props}
+      containerStyle={styles.passwordBox}
+      style={accountStyles.field}
+      placeholderTextColor={colours.placeholder}
+      autoCapitalize="none"
+      returnKeyType="next"
+      closeImg={images.eye_close}
+      openImg={images.eye_open}
+      imageStyle={styles.eye}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  passwordBox: { marginTop: 12 },
+  eye: { width: 25, height: 25 },
+});
