@@ -151,4 +151,11 @@ describe('sign-in screen', () => {
     expect(screen.getByText(versionText)).toBeTruthy();
     expect(versionText).toBe(' V 2.11');
   });
+
+  it('writes its two buttons with two blanks inside', async () => {
+    await showScreen(null);
+    const exact = { normalizer: (text: string) => text };
+    expect(screen.getByText('登  录', exact)).toBeTruthy();
+    expect(screen.getByText('注  册', exact)).toBeTruthy();
+  });
 });

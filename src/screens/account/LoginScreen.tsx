@@ -22,6 +22,9 @@ import { accountStyles, colours } from './accountStyles';
 import { loginMessage } from './validation';
 
 export const versionText = variables.versionDescr + ' V ' + variables.versionNo;
+// Two blanks inside; as JSX text the formatter would fold them into one.
+const signInText = '登  录';
+const registerText = '注  册';
 
 function isRecord(data: unknown): data is Partial<LoginRecord> {
   return typeof data === 'object' && data !== null && !Array.isArray(data);
@@ -135,14 +138,14 @@ export function LoginScreen() {
           onSubmitEditing={onLogin}
         />
         <Pressable style={accountStyles.button} onPress={onLogin} accessibilityRole="button">
-          <Text style={accountStyles.buttonText}>登 录</Text>
+          <Text style={accountStyles.buttonText}>{signInText}</Text>
         </Pressable>
         <Pressable
           style={[accountStyles.button, styles.secondButton]}
           onPress={() => navigate(navigation, 'QuilloRegistration')}
           accessibilityRole="button"
         >
-          <Text style={[accountStyles.buttonText, styles.secondButtonText]}>注 册</Text>
+          <Text style={[accountStyles.buttonText, styles.secondButtonText]}>{registerText}</Text>
         </Pressable>
         <Pressable
           style={styles.forget}
