@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { linking } from './linking';
@@ -15,7 +16,7 @@ export function AppNavigator() {
     <NavigationContainer ref={navigationRef} linking={linking}>
       <Stack.Navigator
         initialRouteName="QuilloLogin"
-        screenOptions={{ headerShown: false, animation: 'fade' }}
+        screenOptions={{ headerShown: false, animation: 'fade', cardStyle: styles.card }}
       >
         {stackRoutes.map((route) =>
           route === 'QuilloTab' ? (
@@ -28,3 +29,8 @@ export function AppNavigator() {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  // On the web a card would otherwise grow to its content, and a list would never scroll.
+  card: { flex: 1 },
+});

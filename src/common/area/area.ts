@@ -1,0 +1,55 @@
+/**
+ * The provinces of China with their cities and districts, as the area pickers
+ * show them. The table is large and only the pickers need it, so it is read
+ * on first use rather than at start-up.
+ */
+import type { WheelNode } from '../picker/wheelTree';
+
+export interface AreaCity {
+  name: string;
+  /** District names, in display order. */
+  area: string[];
+}
+
+export interface AreaProvince {
+  name: string;
+  city: AreaCity[];
+}
+
+/** Where every area picker starts. */
+export const areaStart: readonly [string, string, string] = ['北京', '北京', '东城区'];
+
+let loading: Promise<AreaProvince[]> | undefined;
+
+/**
+ * The area table, read once and shared by every picker. The require sits
+ * inside the function so the bundler evaluates the table on this first call.
+ */
+export function loadAreaData(): Promise<AreaProvince[]> {
+  loading ??= new Promise((resolve) => resolve(require('./areaData.json') as AreaProvince[]));
+  return loading;
+}
+
+/** Three linked wheels: province, its cities, that city's districts. */
+export function areaWheelItems(provinces: readonly AreaProvince[]): WheelNode[] {
+  return provinces.map((province) => ({
+    label: province.name,
+    children: province.city.map((city) => ({
+      label: city.name,
+      children: city.area.map((district) => ({ label: district })),
+    })),
+  }));
+}
+
+let wheelItems: Promise<WheelNode[]> | undefined;
+
+/** The wheel items of the area table, built once. */
+export function loadAreaWheelItems(): Promise<WheelNode[]> {
+  wheelItems ??= loadAreaData().then(areaWheelItems);
+  return wheelItems;
+}
+
+/** The picked place as members see it: province "-" city; the district is dropped. */
+export function areaLabel(values: readonly string[]): string {
+  return `${values[0] ?? ''}-${values[1] ?? ''}`;
+}

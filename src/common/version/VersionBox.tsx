@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import {
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { ModalLayer } from '../modal/ModalLayer';
+
+/** Where the box's top sits, measured up from the bottom of the screen. */
+const TOP_FROM_BOTTOM = 400;
+const BOX_HEIGHT = 180;
+
+/** The box of both version dialogs; the dimmed ground does not close it. */
+export function VersionBox({
+  visible,
+  text,
+  children,
+}: {
+  visible: boolean;
+  text: string;
+  children: ReactNode;
+}) {
+  return (
+    <ModalLayer visible={visible} align="bottom">
+      <View style={styles.place}>
+        <View style={styles.box}>
+          <Text style={styles.title}>系统更新</Text>
+          <Text style={styles.text}>{text}</Text>
+          <View style={styles.buttons}>{children}</View>
+        </View>
+      </View>
+    </ModalLayer>
+  );
+}
+
+export function BoxButton({
+  text,
+  background,
+  width,
+  onPress,
+}: {
+  text: string;
+  background: ImageSourcePropType;
+  width: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button">
+      <ImageBackground source={background} resizeMode="stretch" style={[styles.button, { width }]}>
+        <Text style={styles.buttonText}>{text}</Text>
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: {
+    alignItems: 'center',
+    marginBottom: TOP_FROM_BOTTOM - BOX_HEIGHT,
+  },
+  box: {
+    width: 300,
+    height: BOX_HEIGHT,
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    overflow: 'hidden',
+    justifyContent: 'space-between',
+  },
+  title: { marginTop: 16, textAlign: 'center', fontSize: 18, color: '#333' },
+  text: { marginHorizontal: 12, textAlign: 'center', fontSize: 15, color: '#666' },
+  buttons: { flexDirection: 'row', justifyContent: 'center' },
+  button: { height: 45, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#fff', fontSize: 16 },
+});

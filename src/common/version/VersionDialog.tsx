@@ -1,0 +1,35 @@
+import { useNavigation } from '@react-navigation/native';
+
+import { images } from '../../../images';
+import { navigate, type AppNavigation } from '../../app/navigation/navigate';
+import { openLink } from '../../platform/links';
+import { isMandatory, type VersionInfo } from './checkVersion';
+import { BoxButton, VersionBox } from './VersionBox';
+
+export interface VersionDialogProps {
+  visible: boolean;
+  version: VersionInfo;
+  /** Hides the dialog (a refusal that is allowed). */
+  onClose: () => void;
+  /** "立刻更新"; by default it opens the download address and the dialog stays. */
+  onUpdate?: () => void;
+}
+
+/**
+ * Announces a newer version. Refusing a mandatory one goes back to the
+ * sign-in screen, which closes every screen above it.
+ */
+export function VersionDialog({ visible, version, onClose, onUpdate }: VersionDialogProps) {
+  const navigation = useNavigation<AppNavigation>();
+  const refuse = () => {
+    if (isMandatory(version.isMustUpgrade)) navigate(navigation, 'QuilloLogin');
+    else onClose();
+  };
+  const update = onUpdate ?? (() => void openLink(version.appDownloadAddr));
+  return (
+    <VersionBox visible={visible} text={`检测到新版本(v${version.versionNo})` + ' 是否更新?'}>
+      <BoxButton text="取 消" background={images.btn_cancel_bg} width={150} onPress={refuse} />
+      <BoxButton text="立刻更新" background={images.btn_confirm_bg} width={150} onPress={update} />
+    </VersionBox>
+  );
+}

@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { rootStore } from '../../app/rootStore';
+import type { EndpointKey } from '../../net/variables';
+import { FollowListScreen } from './FollowListScreen';
+import type { FollowListKind } from './followLists';
+import { envelope, fakeServer, flush } from './testing/fakeServer';
+
+const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+jest.mock('../../common/toast', () => ({ showToast: jest.fn(), setToastPosition: jest.fn() }));
+
+const members = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ UserID: from + i, HeadImage: `${from + i}.jpg` }));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockNavigation.navigate.mockClear();
+  rootStore.SaveMyUserID('7');
+});
+afterEach(() => jest.useRealTimers());
+
+describe.each<[FollowListKind, string, EndpointKey, number]>([
+  ['favourites', '我的关注', 'getMyFavourite', 8000],
+  ['fans', '关注我的', 'getMyFans', 5000],
+])('%s', (kind, title, key, completionMs) => {
+  it('pages its own endpoint and keeps the completion footer for its time', async () => {
+    const pages = [members(1, 8), members(9, 1), null];
+    const server = fakeServer({
+      [key]: (f: Record<string, string>) => envelope(pages[+f.CurrentPageNo]),
+    });
+    await render(<FollowListScreen kind={kind} />);
+    await flush();
+    expect(screen.getByText(title)).toBeTruthy();
+    const endReached = () =>
+      act(async () => fireEvent(screen.getByTestId('member-list'), 'onEndReached'));
+    await endReached();
+    await endReached();
+    expect(screen.queryAllByRole('imagebutton')).toHaveLength(9);
+    expect(server.sent.map((r) => [r.key, r.fields])).toEqual(
+      [0, 1, 2].map((page) => [key, { MyUserID: '7', CurrentPageNo: String(page), PageSize: '8' }]),
+    );
+    await act(async () => jest.advanceTimersByTime(completionMs - 1));
+    expect(screen.getByText('已完成加载,没有更多数据了')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('已完成加载,没有更多数据了')).toBeNull();
+  });
+
+  it('opens the tapped member', async () => {
+    fakeServer({ [key]: () => envelope(members(4, 2)) });
+    await render(<FollowListScreen kind={kind} />);
+    await flush();
+    await act(async () => fireEvent.press(screen.getByLabelText('会员 5')));
+    expect(rootStore.SelectedUserID).toBe('5');
+    expect(mockNavigation.navigate).toHaveBeenLastCalledWith('QuilloUserProfile', undefined, {
+      pop: true,
+    });
+  });
+});
+
+it('asks nothing without a signed-in member', async () => {
+  rootStore.SaveMyUserID('');
+  const server = fakeServer({});
+  await render(<FollowListScreen kind="fans" />);
+  await flush();
+  expect(server.sent).toEqual([]);
+  expect(mockNavigation.navigate).toHaveBeenCalledWith('QuilloLogin', undefined, { pop: true });
+});

@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { rootStore } from '../../app/rootStore';
+import { RecommendGridScreen } from './RecommendGridScreen';
+import { envelope, fakeServer, flush } from './testing/fakeServer';
+
+const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+jest.mock('../../common/toast', () => ({ showToast: jest.fn(), setToastPosition: jest.fn() }));
+
+const member = {
+  UserID: 42,
+  UserName: '林雅婷',
+  Age: 29,
+  AttentionCount: '6',
+  ResidenceProvince: '广东',
+  ResidenceCity: '深圳',
+  HeadImage: '42.jpg',
+};
+
+const press = (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));
+
+beforeEach(() => {
+  mockNavigation.navigate.mockClear();
+  mockNavigation.goBack.mockClear();
+  rootStore.SaveMyUserID('7');
+  rootStore.SaveMyGender('1');
+});
+
+describe('recommendation grid', () => {
+  it('asks eight at a time and shows the details beside the photo', async () => {
+    const server = fakeServer({ getRecommendUser: () => envelope([member]) });
+    await render(<RecommendGridScreen />);
+    await flush();
+    expect(server.of('getRecommendUser').map((r) => r.fields)).toEqual([
+      { Gender: '1', CurrentPageNo: '0', PageSize: '8' },
+    ]);
+    for (const text of [
+      '林雅婷',
+      '标识:',
+      '42',
+      '年龄:',
+      '29',
+      'Ta的粉丝:',
+      '6',
+      '所在地:',
+      '广东',
+      '深圳',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(server.of('getVersion')).toEqual([]);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['列表视图', 'QuilloRecommendList'],
+    ['网格视图', undefined],
+    ['联系我们', 'QuilloContactUs'],
+  ])('%s leads to %s', async (label, route) => {
+    fakeServer({ getRecommendUser: () => envelope([member]) });
+    await render(<RecommendGridScreen />);
+    await flush();
+    await press(label);
+    if (route)
+      expect(mockNavigation.navigate).toHaveBeenCalledWith(route, undefined, { pop: true });
+    else expect(mockNavigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('goes to the tab bar from 优质会员, back from its back icon, and writes up to 150 characters', async () => {
+    fakeServer({ getRecommendUser: () => envelope([member]) });
+    await render(<RecommendGridScreen />);
+    await flush();
+    await act(async () => fireEvent.press(screen.getByText('优质会员')));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('QuilloTab', undefined, { pop: true });
+    await press('返回');
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    await press('留言');
+    expect(screen.getByPlaceholderText('请输入留言内容...').props.maxLength).toBe(150);
+  });
+});

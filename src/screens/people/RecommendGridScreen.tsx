@@ -1,0 +1,141 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../../images';
+import { navigate, type AppNavigation } from '../../app/navigation/navigate';
+import { asText, rootStore } from '../../app/rootStore';
+import { SendMessageDialog, sendMessageCopies } from '../../common/dialogs/SendMessageDialog';
+import { size } from '../../common/inputRules';
+import { listSettings } from '../../common/list/listSettings';
+import { usePagedList } from '../../common/list/usePagedList';
+import { endpoints } from '../../net/endpoints';
+import type { MemberRecord } from '../../net/records';
+import { memberKey, Separator, useMemberRows } from './listParts';
+import { MemberPhoto } from './MemberPhoto';
+import { openProfile } from './openProfile';
+import { pullDown } from './pullDown';
+import { RecommendHeader, ViewSwitchRow } from './RecommendHeader';
+import { useFirstShow } from './useFirstShow';
+
+const setting = listSettings.recommendGrid;
+
+/** The recommended members with their details beside a half-width photo. */
+export function RecommendGridScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const list = usePagedList<MemberRecord>(setting, (page) =>
+    endpoints.getRecommendUser({ Gender: rootStore.MyGender, ...page }),
+  );
+  const [modalSendMsg, setModalSendMsg] = useState(false);
+  const [replyToUserID, setReplyToUserID] = useState('');
+
+  useFirstShow(() => {
+    if (!rootStore.MyUserID) navigate(navigation, 'QuilloLogin');
+    else list.fetchData();
+  });
+
+  const rows = useMemberRows(list.dataSource);
+  const open = useCallback((userID: unknown) => openProfile(navigation, userID), [navigation]);
+  const writeTo = useCallback((userID: unknown) => {
+    setReplyToUserID(asText(userID));
+    setModalSendMsg(true);
+  }, []);
+  const renderItem = useCallback(
+    ({ item }: { item: MemberRecord }) => (
+      <GridRow member={item} onOpen={open} onMessage={writeTo} />
+    ),
+    [open, writeTo],
+  );
+
+  if (list.isLoading) return list.renderLoadingView();
+
+  return (
+    <View style={styles.screen}>
+      <RecommendHeader
+        left="back"
+        onLeft={() => navigation.goBack()}
+        buttonWidth={80}
+        onPremium={() => navigate(navigation, 'QuilloTab')}
+        onMore={() => navigate(navigation, 'QuilloUserList')}
+        onContact={() => navigate(navigation, 'QuilloContactUs')}
+      />
+      <ViewSwitchRow onList={() => navigate(navigation, 'QuilloRecommendList')} />
+      <FlatList
+        testID="member-list"
+        style={styles.list}
+        data={rows}
+        keyExtractor={memberKey}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        onEndReached={list._onEndReached}
+        onEndReachedThreshold={setting.endReachedThreshold}
+        ListFooterComponent={list._renderFooter}
+        refreshing={list.isRefreshing}
+        onRefresh={() => pullDown(list)}
+      />
+      <View style={styles.below} />
+      <SendMessageDialog
+        visible={modalSendMsg}
+        copy={sendMessageCopies.recommendGrid}
+        recipientId={replyToUserID}
+        onClose={() => setModalSendMsg(false)}
+      />
+    </View>
+  );
+}
+
+interface RowProps {
+  member: MemberRecord;
+  onOpen: (userID: unknown) => void;
+  onMessage: (userID: unknown) => void;
+}
+
+const GridRow = memo(function GridRow({ member, onOpen, onMessage }: RowProps) {
+  return (
+    <View style={styles.row}>
+      <MemberPhoto member={member} side={size.width / 2} radius={3} onOpen={onOpen} />
+      <View style={styles.details}>
+        <Text style={styles.name}>{asText(member.UserName)}</Text>
+        <Detail label="标识:" value={asText(member.UserID)} small />
+        <Detail label="年龄:" value={asText(member.Age)} />
+        <Detail label="Ta的粉丝:" value={asText(member.AttentionCount)} />
+        <Detail label="所在地:" value={asText(member.ResidenceProvince)} />
+        <Detail label="" value={asText(member.ResidenceCity)} />
+        <View style={styles.messageLine}>
+          <Pressable
+            onPress={() => onMessage(member.UserID)}
+            accessibilityRole="button"
+            accessibilityLabel="留言"
+            hitSlop={8}
+          >
+            <Image source={images.message} style={styles.message} />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+function Detail({ label, value, small }: { label: string; value: string; small?: boolean }) {
+  return (
+    <View style={styles.detail}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={small ? styles.smallValue : styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1 },
+  below: { height: 80 },
+  row: { flexDirection: 'row', padding: 5 },
+  details: { flex: 1, paddingLeft: 10, justifyContent: 'space-between' },
+  name: { fontSize: 16, color: '#333' },
+  detail: { flexDirection: 'row', alignItems: 'center' },
+  label: { width: 72, fontSize: 14, color: 'grey' },
+  value: { fontSize: 14, color: '#333' },
+  smallValue: { fontSize: 12, color: '#333' },
+  messageLine: { flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 10 },
+  message: { width: 28, height: 28 },
+});

@@ -1,0 +1,159 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../../images';
+import { navigate, type AppNavigation } from '../../app/navigation/navigate';
+import { asText, rootStore } from '../../app/rootStore';
+import { SendMessageDialog, sendMessageCopies } from '../../common/dialogs/SendMessageDialog';
+import { size } from '../../common/inputRules';
+import { listSettings } from '../../common/list/listSettings';
+import { usePagedList } from '../../common/list/usePagedList';
+import { ShareDialog } from '../../common/share/ShareDialog';
+import { useScreenScope } from '../../common/useScreenScope';
+import { _checkVersion, noVersion, type VersionInfo } from '../../common/version/checkVersion';
+import { VersionDialog } from '../../common/version/VersionDialog';
+import { endpoints } from '../../net/endpoints';
+import type { MemberRecord } from '../../net/records';
+import { memberKey, Separator, useMemberRows } from './listParts';
+import { MemberPhoto } from './MemberPhoto';
+import { openProfile } from './openProfile';
+import { pullDown } from './pullDown';
+import { RecommendHeader, ViewSwitchRow } from './RecommendHeader';
+import { useFirstShow } from './useFirstShow';
+
+const setting = listSettings.recommendList;
+
+/**
+ * The recommended members, one large photo per row: the home tab, and the
+ * stack route of the same name. It checks for a newer version when first shown.
+ */
+export function RecommendListScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const scope = useScreenScope();
+  const list = usePagedList<MemberRecord>(setting, (page) =>
+    endpoints.getRecommendUser({ Gender: rootStore.MyGender, ...page }),
+  );
+  const [showShareDialog, setShowShareDialog] = useState(false);
+  const [modalVersion, setModalVersion] = useState(false);
+  const [version, setVersion] = useState<VersionInfo>(noVersion);
+  const [modalSendMsg, setModalSendMsg] = useState(false);
+  const [replyToUserID, setReplyToUserID] = useState('');
+
+  useFirstShow(() => {
+    if (!rootStore.MyUserID) navigate(navigation, 'QuilloLogin');
+    else list.fetchData();
+    _checkVersion(scope, (check) => {
+      setVersion(check);
+      if (check.newer) setModalVersion(true);
+    });
+  });
+
+  const rows = useMemberRows(list.dataSource);
+  const open = useCallback((userID: unknown) => openProfile(navigation, userID), [navigation]);
+  const writeTo = useCallback((userID: unknown) => {
+    setReplyToUserID(asText(userID));
+    setModalSendMsg(true);
+  }, []);
+  const renderItem = useCallback(
+    ({ item }: { item: MemberRecord }) => (
+      <RecommendRow member={item} onOpen={open} onMessage={writeTo} />
+    ),
+    [open, writeTo],
+  );
+
+  // The dialogs, the share dialog's creation included, wait for the first page.
+  if (list.isLoading) return list.renderLoadingView();
+
+  return (
+    <View style={styles.screen}>
+      <RecommendHeader
+        left="share"
+        onLeft={() => setShowShareDialog(true)}
+        buttonWidth={84}
+        onPremium={() => navigate(navigation, 'QuilloRecommendList')}
+        onMore={() => navigate(navigation, 'QuilloUserList')}
+        onContact={() => navigate(navigation, 'QuilloContactUs')}
+      />
+      <ViewSwitchRow onGrid={() => navigate(navigation, 'QuilloRecommendGrid')} />
+      <FlatList
+        testID="member-list"
+        style={styles.list}
+        data={rows}
+        keyExtractor={memberKey}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        onEndReached={list._onEndReached}
+        onEndReachedThreshold={setting.endReachedThreshold}
+        ListFooterComponent={list._renderFooter}
+        refreshing={list.isRefreshing}
+        onRefresh={() => pullDown(list)}
+      />
+      <ShareDialog show={showShareDialog} closeModal={setShowShareDialog} />
+      <SendMessageDialog
+        visible={modalSendMsg}
+        copy={sendMessageCopies.recommendList}
+        recipientId={replyToUserID}
+        onClose={() => setModalSendMsg(false)}
+      />
+      <VersionDialog
+        visible={modalVersion}
+        version={version}
+        onClose={() => setModalVersion(false)}
+      />
+    </View>
+  );
+}
+
+interface RowProps {
+  member: MemberRecord;
+  onOpen: (userID: unknown) => void;
+  onMessage: (userID: unknown) => void;
+}
+
+const RecommendRow = memo(function RecommendRow({ member, onOpen, onMessage }: RowProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.frame}>
+        <MemberPhoto member={member} side={size.width - 25} radius={8} onOpen={onOpen} />
+      </View>
+      <View style={styles.line}>
+        <View style={styles.who}>
+          <Text style={styles.name}>{asText(member.UserName)}</Text>
+          <Text style={styles.age}>{asText(member.Age) + '岁'}</Text>
+        </View>
+        <Pressable
+          onPress={() => onMessage(member.UserID)}
+          accessibilityRole="button"
+          accessibilityLabel="留言"
+          hitSlop={8}
+        >
+          <Image source={images.message} style={styles.message} />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1 },
+  row: { alignItems: 'center', paddingVertical: 8 },
+  frame: {
+    width: size.width - 20,
+    height: size.width - 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  line: {
+    width: size.width - 25,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingTop: 6,
+  },
+  who: { flexDirection: 'row', alignItems: 'center' },
+  name: { fontSize: 16, color: '#333', marginRight: 10 },
+  age: { fontSize: 14, color: '#999' },
+  message: { width: 28, height: 28 },
+});

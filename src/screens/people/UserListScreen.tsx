@@ -1,0 +1,197 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { images } from '../../../images';
+import { navigate, type AppNavigation } from '../../app/navigation/navigate';
+import { rootStore } from '../../app/rootStore';
+import { areaLabel, areaStart, loadAreaWheelItems } from '../../common/area/area';
+import { size } from '../../common/inputRules';
+import { listSettings } from '../../common/list/listSettings';
+import { usePagedList } from '../../common/list/usePagedList';
+import { WheelPickerSheet, type WheelNode } from '../../common/picker/WheelPickerSheet';
+import { useScreenScope } from '../../common/useScreenScope';
+import { endpoints } from '../../net/endpoints';
+import type { MemberRecord } from '../../net/records';
+import { PhotoGrid } from './listParts';
+import { openProfile } from './openProfile';
+import { ageItems, genderItems, openLabels, searchFields, type SearchLabels } from './searchFields';
+import { useFirstShow } from './useFirstShow';
+
+const setting = listSettings.memberSearch;
+const QUERY_DELAY_MS = 100;
+const red = 'rgba(255, 0, 0, 1)';
+const ageWheel: WheelNode[] = ageItems.map((label) => ({ label }));
+const genderWheel: WheelNode[] = genderItems.map((label) => ({ label }));
+
+type Picker = 'age' | 'gender' | 'residence' | undefined;
+
+/** Members filtered by residence, gender, age range and name, two photos to a row. */
+export function UserListScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const scope = useScreenScope();
+  // The filters as the next request of any kind reads them, an end-reached included.
+  const labels = useRef<SearchLabels>(openLabels);
+  const [shown, setShown] = useState<SearchLabels>(openLabels);
+  const query = useRef(0);
+  const [picker, setPicker] = useState<Picker>(undefined);
+  const [areaItems, setAreaItems] = useState<WheelNode[]>([]);
+  const list = usePagedList<MemberRecord>(setting, (page) =>
+    endpoints.getUserByFilter({ ...searchFields(labels.current), ...page }),
+  );
+
+  const change = useCallback((next: Partial<SearchLabels>) => {
+    labels.current = { ...labels.current, ...next };
+    setShown(labels.current);
+  }, []);
+
+  const fetchPage = list.fetchData;
+  const fetchData = useCallback(
+    (filters: SearchLabels) =>
+      fetchPage((page) => endpoints.getUserByFilter({ ...searchFields(filters), ...page })),
+    [fetchPage],
+  );
+
+  useFirstShow(() => {
+    if (!rootStore.MyUserID) navigate(navigation, 'QuilloLogin');
+    else fetchData(labels.current);
+  });
+
+  /** Empties the list, applies the change and asks for page 0 a moment later. */
+  const newQuery = (next: Partial<SearchLabels>) => {
+    list.restart();
+    change(next);
+    query.current += 1;
+    const mine = query.current;
+    scope.after(QUERY_DELAY_MS, () => {
+      if (mine === query.current) fetchData(labels.current);
+    });
+  };
+
+  const openResidence = () => {
+    scope.run(loadAreaWheelItems(), (items) => {
+      setAreaItems(items);
+      setPicker('residence');
+    });
+  };
+
+  const confirm = (next: Partial<SearchLabels>) => {
+    setPicker(undefined);
+    newQuery(next);
+  };
+  const cancel = () => setPicker(undefined);
+  const open = useCallback((userID: unknown) => openProfile(navigation, userID), [navigation]);
+
+  if (list.isLoading) return list.renderLoadingView();
+
+  return (
+    <View style={styles.screen}>
+      <ImageBackground source={images.title_bg} resizeMode="stretch" style={styles.bar}>
+        <Pressable
+          onPress={() => navigate(navigation, 'QuilloTab')}
+          accessibilityRole="button"
+          accessibilityLabel="首页"
+          style={styles.home}
+        >
+          <Image source={images.home} style={styles.homeIcon} />
+        </Pressable>
+        <View style={styles.searchBox}>
+          <TextInput
+            style={styles.nameField}
+            value={shown.usernameText}
+            onChangeText={(usernameText) => change({ usernameText })}
+            maxLength={10}
+            placeholder="输入用户'昵称'查找..."
+            placeholderTextColor="#eee"
+            underlineColorAndroid="transparent"
+          />
+          <Pressable
+            onPress={() => newQuery({})}
+            accessibilityRole="button"
+            accessibilityLabel="查找"
+          >
+            <Image source={images.find} style={styles.find} />
+          </Pressable>
+        </View>
+        <Pressable
+          onPress={() => newQuery(openLabels)}
+          accessibilityRole="button"
+          style={styles.reset}
+        >
+          <Text style={styles.resetText}>重置</Text>
+        </Pressable>
+      </ImageBackground>
+      <View style={styles.filters}>
+        <Filter label={shown.residenceText} onPress={openResidence} />
+        <Filter label={shown.genderText} onPress={() => setPicker('gender')} />
+        <Filter label={shown.ageText} onPress={() => setPicker('age')} />
+      </View>
+      <PhotoGrid list={list} setting={setting} side={size.width / 2 - 2} onOpen={open} />
+      <WheelPickerSheet
+        visible={picker === 'age'}
+        title="年龄范围"
+        items={ageWheel}
+        itemColor={red}
+        onConfirm={([ageText]) => confirm({ ageText })}
+        onCancel={cancel}
+      />
+      <WheelPickerSheet
+        visible={picker === 'gender'}
+        title="请选择性别"
+        items={genderWheel}
+        itemColor={red}
+        onConfirm={([genderText]) => confirm({ genderText })}
+        onCancel={cancel}
+      />
+      <WheelPickerSheet
+        visible={picker === 'residence'}
+        title="请选择省市区"
+        items={areaItems}
+        initial={[...areaStart]}
+        onConfirm={(values) => confirm({ residenceText: areaLabel(values) })}
+        onCancel={cancel}
+      />
+    </View>
+  );
+}
+
+function Filter({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.filter}>
+      <Text style={styles.filterText}>{label}</Text>
+      <Image source={images.arrow} style={styles.arrow} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  bar: {
+    width: size.width,
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  home: { width: 60, height: 48, alignItems: 'center', justifyContent: 'center' },
+  homeIcon: { width: 28, height: 28 },
+  searchBox: {
+    width: 210,
+    height: 38,
+    borderWidth: 1,
+    borderColor: '#fff',
+    borderRadius: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 4,
+  },
+  nameField: { width: 165, height: 36, color: '#fff', fontSize: 14, padding: 0 },
+  find: { width: 30, height: 30 },
+  reset: { width: 60, height: 42, alignItems: 'center', justifyContent: 'center' },
+  resetText: { color: '#fff', fontSize: 16 },
+  filters: { height: 40, flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#eee' },
+  filter: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  filterText: { color: 'grey', fontSize: 14, marginRight: 4 },
+  arrow: { width: 12, height: 8 },
+});

@@ -1,0 +1,243 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { images } from '../../../images';
+import type { AppNavigation } from '../../app/navigation/navigate';
+import { asText, rootStore } from '../../app/rootStore';
+import { LoadingView } from '../../common/controls/LoadingView';
+import { TitleBar } from '../../common/controls/TitleBar';
+import { PhotoViewer } from '../../common/dialogs/PhotoViewer';
+import { SendMessageDialog, sendMessageCopies } from '../../common/dialogs/SendMessageDialog';
+import { size } from '../../common/inputRules';
+import { log } from '../../common/log';
+import { showToast } from '../../common/toast';
+import { useScreenScope } from '../../common/useScreenScope';
+import { endpoints } from '../../net/endpoints';
+import { pictureUrl } from '../../net/variables';
+import { _matchStar, isFollowing } from './matchStar';
+import { albumOf, personalRows, readProfile, type Profile } from './profileFields';
+import { focusOutcome, focusRequest } from './switchFocus';
+import { useFirstShow } from './useFirstShow';
+
+const coverHeight = (size.width * 600) / 750;
+
+/** Another member's profile: cover, follow star, message button, details and album. */
+export function UserProfileScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const scope = useScreenScope();
+  // The member is the one chosen when the screen was opened.
+  const [selectedUserID] = useState(() => rootStore.SelectedUserID);
+  const [isLoading, setIsLoading] = useState(true);
+  const [dataSource, setDataSource] = useState<Profile>({});
+  const [isFocused, setIsFocused] = useState<unknown>('');
+  const [selectedPhoto, setSelectedPhoto] = useState('');
+  const [modalPhoto, setModalPhoto] = useState(false);
+  const [modalSendMsg, setModalSendMsg] = useState(false);
+
+  const fetchData = () => {
+    const spec = endpoints.getUserProfile(
+      { UserID: selectedUserID, MyUserID: rootStore.MyUserID },
+      'member',
+    );
+    scope.request(spec, (result) => {
+      const profile = readProfile(result);
+      if (!profile) {
+        log('getUserProfile gave no profile', result.ok ? result.reply.msg : result.error.message);
+        return;
+      }
+      setDataSource(profile);
+      setIsFocused(profile.HasFocused);
+      setIsLoading(false);
+    });
+  };
+
+  useFirstShow(fetchData);
+
+  const _switchFocus = (state: unknown, myUserID: string, userID: string) => {
+    scope.request(focusRequest(state, myUserID, userID), (result) => {
+      const outcome = focusOutcome(state, result);
+      if (outcome.isFocused !== undefined) setIsFocused(outcome.isFocused);
+      if (outcome.toast !== '') showToast(outcome.toast);
+    });
+  };
+
+  const goBack = () => navigation.goBack();
+
+  // A profile that never comes would hold the member here: the loading view has a way back.
+  if (isLoading) return <LoadingView onBack={goBack} />;
+
+  const album = albumOf(dataSource);
+  return (
+    <View style={styles.screen}>
+      <TitleBar
+        left={<HeaderIcon picture={images.home} label="首页" onPress={goBack} />}
+        right={<HeaderIcon picture={images.back} label="返回" onPress={goBack} />}
+      >
+        <View style={styles.titleBox}>
+          <Text style={styles.title}>TA 的主页</Text>
+        </View>
+      </TitleBar>
+      <ScrollView>
+        <ImageBackground
+          source={{ uri: pictureUrl(asText(dataSource.HeadImage)) }}
+          style={styles.cover}
+        >
+          <Text style={styles.name}>{asText(dataSource.UserName)}</Text>
+          <Text style={styles.counts}>
+            {'Ta的粉丝: '}
+            <Text style={styles.count}>{asText(dataSource.FansCount)}</Text>
+            {' & '}
+            {'Ta已观注: '}
+            <Text style={styles.count}>{asText(dataSource.PayAttentionCount)}</Text>
+          </Text>
+          <View style={styles.starLine}>
+            <Pressable
+              onPress={() => _switchFocus(isFocused, rootStore.MyUserID, selectedUserID)}
+              accessibilityRole="button"
+              accessibilityLabel="关注"
+              accessibilityState={{ checked: isFollowing(isFocused) }}
+              hitSlop={8}
+            >
+              <Image
+                testID="follow-star"
+                source={{ uri: _matchStar(isFocused) }}
+                style={styles.star}
+              />
+            </Pressable>
+          </View>
+        </ImageBackground>
+        <Pressable
+          onPress={() => setModalSendMsg(true)}
+          accessibilityRole="button"
+          style={styles.messageButton}
+        >
+          <Text style={styles.messageText}>给Ta留言</Text>
+        </Pressable>
+        <Text style={styles.heading}>Ta 的个性签名</Text>
+        <Text style={styles.signature} numberOfLines={6}>
+          {asText(dataSource.UserLabel)}
+        </Text>
+        <View style={styles.divider} />
+        <Text style={styles.heading}>Ta 的个人信息</Text>
+        {personalRows(dataSource).map(([label, value]) => (
+          <View key={label} style={styles.infoRow}>
+            <Text style={styles.infoLabel}>{label}</Text>
+            <Text style={styles.infoValue}>{value}</Text>
+          </View>
+        ))}
+        <View style={styles.divider} />
+        <Text style={styles.heading}>Ta的相册</Text>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          {album.map((photo, index) => (
+            <Pressable
+              key={`${index}:${asText(photo.SysID)}`}
+              onPress={() => {
+                setSelectedPhoto(pictureUrl(asText(photo.Image)));
+                setModalPhoto(true);
+              }}
+              accessibilityRole="imagebutton"
+              accessibilityLabel={`相册照片 ${index + 1}`}
+              style={styles.photoTouch}
+            >
+              <Image source={{ uri: pictureUrl(asText(photo.Image)) }} style={styles.photo} />
+            </Pressable>
+          ))}
+        </ScrollView>
+        <View style={styles.end} />
+      </ScrollView>
+      <PhotoViewer
+        visible={modalPhoto}
+        photoUrl={selectedPhoto}
+        secondButton="close"
+        onClose={() => setModalPhoto(false)}
+      />
+      <SendMessageDialog
+        visible={modalSendMsg}
+        copy={sendMessageCopies.memberProfile}
+        recipientId={selectedUserID}
+        onClose={() => setModalSendMsg(false)}
+      />
+    </View>
+  );
+}
+
+function HeaderIcon({
+  picture,
+  label,
+  onPress,
+}: {
+  picture: ImageSourcePropType;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      style={styles.headerIcon}
+    >
+      <Image source={picture} style={styles.icon} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  headerIcon: { paddingHorizontal: 8 },
+  icon: { width: 32, height: 32 },
+  titleBox: {
+    width: 100,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: 'red', fontSize: 15 },
+  cover: { width: size.width, height: coverHeight, alignItems: 'center' },
+  name: { marginTop: 120, color: '#fff', fontSize: 18 },
+  counts: { marginTop: 6, color: '#fff', fontSize: 14 },
+  count: { color: 'red', fontSize: 18 },
+  starLine: { marginTop: 45, width: size.width, alignItems: 'flex-end', paddingRight: 20 },
+  star: { width: 36, height: 36 },
+  messageButton: {
+    width: size.width - 20,
+    height: 48,
+    marginTop: 10,
+    alignSelf: 'center',
+    borderWidth: 1,
+    borderColor: 'red',
+    borderRadius: 4,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  messageText: { color: 'red', fontSize: 16 },
+  heading: { marginTop: 14, marginHorizontal: 10, fontSize: 16, color: '#333' },
+  signature: { marginTop: 6, marginHorizontal: 10, fontSize: 14, color: '#666', lineHeight: 20 },
+  divider: { height: 1, marginTop: 14, backgroundColor: '#eee' },
+  infoRow: { flexDirection: 'row', marginTop: 8, marginHorizontal: 10 },
+  infoLabel: { width: 80, fontSize: 14, color: 'grey' },
+  infoValue: { flex: 1, fontSize: 14, color: '#333' },
+  photoTouch: {
+    width: 102,
+    height: 102,
+    marginTop: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  photo: { width: 100, height: 100 },
+  end: { height: 60 },
+});

@@ -1,0 +1,70 @@
+import { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { asText } from '../../app/rootStore';
+import type { ListSetting } from '../../common/list/listSettings';
+import type { PagedList } from '../../common/list/usePagedList';
+import type { MemberRecord } from '../../net/records';
+import { MemberPhoto } from './MemberPhoto';
+import { pullDown } from './pullDown';
+
+/** Rows are appended, never moved, so the position keeps keys unique even for repeated ids. */
+export function memberKey(member: MemberRecord, index: number): string {
+  return `${index}:${asText(member.UserID)}`;
+}
+
+/** The rows a page reply carried that are records; anything else in the list is skipped. */
+export function useMemberRows(rows: readonly unknown[]): MemberRecord[] {
+  return useMemo(
+    () => rows.filter((row): row is MemberRecord => typeof row === 'object' && row !== null),
+    [rows],
+  );
+}
+
+export function Separator() {
+  return <View style={styles.separator} />;
+}
+
+export interface PhotoGridProps {
+  list: PagedList<MemberRecord>;
+  setting: ListSetting;
+  /** Side of each square photo. */
+  side: number;
+  separated?: boolean;
+  onOpen: (userID: unknown) => void;
+}
+
+/** Head photos only, two to a row, paged like every member list. */
+export function PhotoGrid({ list, setting, side, separated, onOpen }: PhotoGridProps) {
+  const rows = useMemberRows(list.dataSource);
+  const renderItem = useCallback(
+    ({ item }: { item: MemberRecord }) => (
+      <View style={styles.cell}>
+        <MemberPhoto member={item} side={side} onOpen={onOpen} />
+      </View>
+    ),
+    [side, onOpen],
+  );
+  return (
+    <FlatList
+      testID="member-list"
+      style={styles.list}
+      data={rows}
+      numColumns={2}
+      keyExtractor={memberKey}
+      renderItem={renderItem}
+      ItemSeparatorComponent={separated ? Separator : undefined}
+      onEndReached={list._onEndReached}
+      onEndReachedThreshold={setting.endReachedThreshold}
+      ListFooterComponent={list._renderFooter}
+      refreshing={list.isRefreshing}
+      onRefresh={() => pullDown(list)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  separator: { height: 1, backgroundColor: '#eee' },
+  cell: { flex: 1, alignItems: 'center', paddingVertical: 2 },
+});

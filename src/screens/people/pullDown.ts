@@ -1,0 +1,13 @@
+import type { PagedList } from '../../common/list/usePagedList';
+
+type PullTarget = Pick<PagedList<unknown>, 'canLoadMore' | '_onTopRefresh' | '_refresh'>;
+
+/**
+ * A pull-down asks for the next page and shows the indicator until its answer.
+ * On a complete list no answer would come to clear it, so nothing is shown.
+ */
+export function pullDown(list: PullTarget): void {
+  if (!list.canLoadMore) return;
+  list._onTopRefresh();
+  list._refresh();
+}
