@@ -4,18 +4,19 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import {
+  demo,
   drawnRoutes,
   expectText,
+  navigateInApp,
   newAppContext,
   openApp,
   reloadApp,
+  signInByForm,
   startStack,
   waitForRoute,
   type App,
   type Stack,
 } from './harness';
-
-const demo = { phone: '13800138000', password: 'pelora1' };
 
 /** A small picture for the file chooser. */
 function headPhoto(): Buffer {
@@ -28,31 +29,6 @@ function headPhoto(): Buffer {
   }
   return PNG.sync.write(png);
 }
-
-/**
- * Exposes the navigation handle of the screens, so that a test can follow a link whose screen is
- * built elsewhere (the settings home links the password change). It chains onto the route probe's
- * hook and keeps the last `navigation` a screen received.
- */
-const navigationProbe = `(() => {
-  const hook = window.__REACT_DEVTOOLS_GLOBAL_HOOK__;
-  if (!hook || hook.__peloraNavigationProbe) return;
-  hook.__peloraNavigationProbe = true;
-  const inner = hook.onCommitFiberRoot;
-  hook.onCommitFiberRoot = (id, root) => {
-    inner(id, root);
-    const pending = [root.current];
-    while (pending.length > 0) {
-      const fiber = pending.pop();
-      const props = fiber.memoizedProps;
-      if (props && typeof props === 'object' && props.navigation && props.route) {
-        window.__peloraNavigation = props.navigation;
-      }
-      if (fiber.sibling) pending.push(fiber.sibling);
-      if (fiber.child) pending.push(fiber.child);
-    }
-  };
-})();`;
 
 /**
  * Everything the page keeps: local and session storage, cookies and every IndexedDB value, with
@@ -144,12 +120,6 @@ function savedEntries(dump: Dump): unknown[] {
   );
 }
 
-async function typeSignIn(page: Page, phone: string, password: string): Promise<void> {
-  await page.getByPlaceholder('请输入手机号码').fill(phone);
-  await page.getByPlaceholder('请输入密码 (英文字母区分大小写)').fill(password);
-  await page.getByText('登  录', { exact: true }).click();
-}
-
 /** The tab bar is up with its first tab chosen. */
 async function expectHomeTab(page: Page): Promise<void> {
   await waitForRoute(page, 'QuilloTab');
@@ -201,7 +171,7 @@ describe('account', { timeout: 300_000 }, () => {
     });
 
     test('signs in, and the tab bar shows with "推荐" chosen', async () => {
-      await typeSignIn(app.page, demo.phone, demo.password);
+      await signInByForm(app.page, demo.phone, demo.password);
       await expectHomeTab(app.page);
     });
 
@@ -249,7 +219,7 @@ describe('account', { timeout: 300_000 }, () => {
   test("a wrong password shows the server's message", async () => {
     const app = await openApp(stack);
     try {
-      await typeSignIn(app.page, demo.phone, 'wrong123');
+      await signInByForm(app.page, demo.phone, 'wrong123');
       await expectText(app.page, '手机号码或密码错误!');
       assert.equal(await app.page.getByPlaceholder('请输入手机号码').inputValue(), demo.phone);
       assert.ok(!(await drawnRoutes(app.page)).includes('QuilloTab'));
@@ -331,7 +301,7 @@ describe('account', { timeout: 300_000 }, () => {
       assert.match(sent.get('HeadImageFileName') ?? '', /^\d{15,17}\.jpg$/);
 
       await expectSignInForm(page);
-      await typeSignIn(page, member.phone, member.password);
+      await signInByForm(page, member.phone, member.password);
       await expectHomeTab(page);
       assert.deepEqual(app.pageErrors, []);
     } finally {
@@ -354,7 +324,7 @@ describe('account', { timeout: 300_000 }, () => {
       await page.getByText('提 交', { exact: true }).click();
       await expectText(page, /请重新登录!$/);
       await expectSignInForm(page);
-      await typeSignIn(page, member.phone, member.password);
+      await signInByForm(page, member.phone, member.password);
       await expectHomeTab(page);
     } finally {
       await app.close();
@@ -364,16 +334,13 @@ describe('account', { timeout: 300_000 }, () => {
   test('changes the password, lands on sign-in, and the next start stays there', async () => {
     const member = { phone: '13900000003', password: demo.password, next: 'change33' };
     const context = await newAppContext();
-    await context.addInitScript({ content: navigationProbe });
     const app = await openApp(stack, { context });
     const { page } = app;
     try {
-      await typeSignIn(page, member.phone, member.password);
+      await signInByForm(page, member.phone, member.password);
       await expectHomeTab(page);
       // The settings home links the password change; follow the link as it would.
-      await page.evaluate(
-        `window.__peloraNavigation.navigate('QuilloResetPassword', undefined, { pop: true })`,
-      );
+      await navigateInApp(page, 'QuilloResetPassword');
       await expectText(page, '密码重置');
       await page.getByPlaceholder('请输入当前密码').fill(member.password);
       await page.getByPlaceholder('请输入新密码', { exact: true }).fill(member.next);
@@ -388,7 +355,7 @@ describe('account', { timeout: 300_000 }, () => {
       await page.waitForLoadState('networkidle');
       assert.deepEqual(await drawnRoutes(page), ['QuilloLogin']);
 
-      await typeSignIn(page, member.phone, member.next);
+      await signInByForm(page, member.phone, member.next);
       await expectHomeTab(page);
     } finally {
       await app.close();

@@ -266,3 +266,28 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   await page.screenshot({ path: file });
   return file;
 }
+
+/** The documented demo member of the reference server's seed. */
+export const demo = { phone: '13800138000', password: 'pelora1' } as const;
+
+/** Signs in through the form, as a member types it. */
+export async function signInByForm(
+  page: Page,
+  phone: string = demo.phone,
+  password: string = demo.password,
+): Promise<void> {
+  await page.getByPlaceholder('请输入手机号码').fill(phone);
+  await page.getByPlaceholder('请输入密码 (英文字母区分大小写)').fill(password);
+  await page.getByText('登  录', { exact: true }).click();
+}
+
+/**
+ * Follows a link by route name, with the app's own navigation rule, for a link whose screen is
+ * built elsewhere (the settings home links the password change).
+ */
+export async function navigateInApp(page: Page, route: string): Promise<void> {
+  await page.evaluate(
+    (name) => (window as ProbeWindow).__peloraNavigation?.navigate(name, undefined, { pop: true }),
+    route,
+  );
+}

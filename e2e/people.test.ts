@@ -4,16 +4,18 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   apiUrl,
+  demo,
   expectText,
+  navigateInApp,
   newAppContext,
   openApp,
+  signInByForm,
   startStack,
   waitForRoute,
   type App,
   type Stack,
 } from './harness';
 
-const demo = { phone: '13800138000', password: 'pelora1' };
 /** Seeded members share the demo password; member n has the phone 139 and n in eight digits. */
 const seededPhone = (id: number) => `139${String(id).padStart(8, '0')}`;
 
@@ -43,39 +45,7 @@ async function apiSession(phone: string) {
   };
 }
 
-/**
- * Keeps the last `navigation` handle a screen received, chained onto the route probe, so that a
- * test can open a route whose link sits on a screen built elsewhere (the own profile's "我的关注").
- */
-const navigationProbe = `(() => {
-  const hook = window.__REACT_DEVTOOLS_GLOBAL_HOOK__;
-  if (!hook || hook.__peloraNavigationProbe) return;
-  hook.__peloraNavigationProbe = true;
-  const inner = hook.onCommitFiberRoot;
-  hook.onCommitFiberRoot = (id, root) => {
-    inner(id, root);
-    const pending = [root.current];
-    while (pending.length > 0) {
-      const fiber = pending.pop();
-      const props = fiber.memoizedProps;
-      if (props && typeof props === 'object' && props.navigation && props.route) {
-        window.__peloraNavigation = props.navigation;
-      }
-      if (fiber.sibling) pending.push(fiber.sibling);
-      if (fiber.child) pending.push(fiber.child);
-    }
-  };
-})();`;
-
-type NavigationWindow = { __peloraNavigation?: { navigate(name: string): void } };
-
 const rowsOf = (reply: Envelope): Row[] => (Array.isArray(reply.data) ? (reply.data as Row[]) : []);
-
-async function typeSignIn(page: Page): Promise<void> {
-  await page.getByPlaceholder('请输入手机号码').fill(demo.phone);
-  await page.getByPlaceholder('请输入密码 (英文字母区分大小写)').fill(demo.password);
-  await page.getByText('登  录', { exact: true }).click();
-}
 
 /**
  * Controls of the screen on top. Screens below it stay in the page (and in view while the top
@@ -142,9 +112,8 @@ describe('people', { timeout: 300_000 }, () => {
       await session.post('/Recommend/GetRecommend', { Gender: 1, CurrentPageNo: 0, PageSize: 4 }),
     );
     context = await newAppContext();
-    await context.addInitScript({ content: navigationProbe });
     const first = await openApp(stack, { context });
-    await typeSignIn(first.page);
+    await signInByForm(first.page);
     await waitForRoute(first.page, 'QuilloTab');
     // The saved sign-in is written after the tab bar opens.
     await first.page.waitForTimeout(1500);
@@ -282,9 +251,7 @@ describe('people', { timeout: 300_000 }, () => {
       }),
     ).map((row) => String(row.UserName));
     assert.ok(followed.length > 0);
-    await page.evaluate(() =>
-      (window as NavigationWindow).__peloraNavigation?.navigate('QuilloMyFavourite'),
-    );
+    await navigateInApp(page, 'QuilloMyFavourite');
     await waitForRoute(page, 'QuilloMyFavourite');
     await shown(page, '我的关注').waitFor();
     await shownLabel(page, followed[0]).first().waitFor();
@@ -309,7 +276,7 @@ describe('a mandatory new version', { timeout: 120_000 }, () => {
 
   test('shows 系统更新, and refusing it returns to sign-in', async () => {
     const { page } = app;
-    await typeSignIn(page);
+    await signInByForm(page);
     await waitForRoute(page, 'QuilloTab');
     await shown(page, '系统更新').waitFor();
     await shown(page, '检测到新版本(v9.0) 是否更新?').waitFor();

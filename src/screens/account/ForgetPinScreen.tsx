@@ -11,7 +11,7 @@ import { showToast } from '../../common/toast';
 import { useScreenScope } from '../../common/useScreenScope';
 import { endpoints } from '../../net/endpoints';
 import { isSuccess } from '../../net/request';
-import { useFirstShown } from './useFirstShown';
+import { useFirstShown } from '../../common/useFirstShown';
 import { accountStyles, colours } from './accountStyles';
 import { forgetPinMessage, smsCodeMessage } from './validation';
 

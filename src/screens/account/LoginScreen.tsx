@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { images } from '../../../images';
@@ -17,7 +17,8 @@ import type { LoginRecord } from '../../net/records';
 import { isSuccess } from '../../net/request';
 import { variables } from '../../net/variables';
 import { readSavedSignIn, saveSignIn } from '../../platform/savedSignIn';
-import { useFirstShown } from './useFirstShown';
+import { useFirstShow } from '../../common/useFirstShow';
+import { useFirstShown } from '../../common/useFirstShown';
 import { accountStyles, colours } from './accountStyles';
 import { loginMessage } from './validation';
 
@@ -90,11 +91,8 @@ export function LoginScreen() {
     });
   };
 
-  useEffect(() => {
-    _checkSession();
-    // Once per instance: coming back to this screen does not look again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Once per instance: coming back to this screen does not look again.
+  useFirstShow(_checkSession);
 
   const onLogin = () => {
     const message = loginMessage(cellphoneText, passwordText);

@@ -17,7 +17,7 @@ import { useScreenScope } from '../../common/useScreenScope';
 import { endpoints } from '../../net/endpoints';
 import { isSuccess } from '../../net/request';
 import { variables } from '../../net/variables';
-import { useFirstShown } from './useFirstShown';
+import { useFirstShown } from '../../common/useFirstShown';
 import { accountStyles, colours } from './accountStyles';
 import { registrationMessage, registrationPlaceholders, smsCodeMessage } from './validation';
 

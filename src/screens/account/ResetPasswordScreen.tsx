@@ -14,7 +14,7 @@ import { useScreenScope } from '../../common/useScreenScope';
 import { endpoints } from '../../net/endpoints';
 import { isSuccess } from '../../net/request';
 import { deleteSavedSignIn } from '../../platform/savedSignIn';
-import { useFirstShown } from './useFirstShown';
+import { useFirstShown } from '../../common/useFirstShown';
 import { accountStyles, colours } from './accountStyles';
 import { resetPasswordMessage } from './validation';
 

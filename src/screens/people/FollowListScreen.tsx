@@ -12,7 +12,7 @@ import type { MemberRecord } from '../../net/records';
 import { followLists, type FollowListKind } from './followLists';
 import { PhotoGrid } from './listParts';
 import { openProfile } from './openProfile';
-import { useFirstShow } from './useFirstShow';
+import { useFirstShow } from '../../common/useFirstShow';
 
 /** Favourites or fans: head photos, two to a row; a tap opens the member's profile. */
 export function FollowListScreen({ kind }: { kind: FollowListKind }) {

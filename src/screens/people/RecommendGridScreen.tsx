@@ -16,7 +16,7 @@ import { MemberPhoto } from './MemberPhoto';
 import { openProfile } from './openProfile';
 import { pullDown } from './pullDown';
 import { RecommendHeader, ViewSwitchRow } from './RecommendHeader';
-import { useFirstShow } from './useFirstShow';
+import { useFirstShow } from '../../common/useFirstShow';
 
 const setting = listSettings.recommendGrid;
 

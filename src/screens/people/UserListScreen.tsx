@@ -16,7 +16,7 @@ import type { MemberRecord } from '../../net/records';
 import { PhotoGrid } from './listParts';
 import { openProfile } from './openProfile';
 import { ageItems, genderItems, openLabels, searchFields, type SearchLabels } from './searchFields';
-import { useFirstShow } from './useFirstShow';
+import { useFirstShow } from '../../common/useFirstShow';
 
 const setting = listSettings.memberSearch;
 const QUERY_DELAY_MS = 100;

@@ -27,7 +27,7 @@ import { pictureUrl } from '../../net/variables';
 import { _matchStar, isFollowing } from './matchStar';
 import { albumOf, personalRows, readProfile, type Profile } from './profileFields';
 import { focusOutcome, focusRequest } from './switchFocus';
-import { useFirstShow } from './useFirstShow';
+import { useFirstShow } from '../../common/useFirstShow';
 
 const coverHeight = (size.width * 600) / 750;
 
