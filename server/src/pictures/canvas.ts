@@ -45,12 +45,20 @@ export class Canvas {
     }
   }
 
+  /** A filled ellipse whose edge pixels are blended by how much of them it covers. */
   ellipse(cx: number, cy: number, rx: number, ry: number, color: Rgb, alpha = 255): void {
+    const steps = 4;
     for (let y = Math.floor(cy - ry); y <= Math.ceil(cy + ry); y += 1) {
       for (let x = Math.floor(cx - rx); x <= Math.ceil(cx + rx); x += 1) {
-        const dx = (x - cx) / rx;
-        const dy = (y - cy) / ry;
-        if (dx * dx + dy * dy <= 1) this.put(x, y, color, alpha);
+        let inside = 0;
+        for (let sy = 0; sy < steps; sy += 1) {
+          for (let sx = 0; sx < steps; sx += 1) {
+            const dx = (x + (sx + 0.5) / steps - 0.5 - cx) / rx;
+            const dy = (y + (sy + 0.5) / steps - 0.5 - cy) / ry;
+            if (dx * dx + dy * dy <= 1) inside += 1;
+          }
+        }
+        if (inside > 0) this.put(x, y, color, Math.round((alpha * inside) / (steps * steps)));
       }
     }
   }

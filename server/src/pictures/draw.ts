@@ -57,8 +57,10 @@ function head(n: number, gender: number): Canvas {
     random,
   );
   const shirt = pick(palette, random);
+  // Long hair falls behind the neck and shoulders, so it frames the face instead of the chin.
+  if (gender === 2) c.ellipse(100, 105, 54, 62, hair);
+  c.rect(86, 118, 28, 40, skin);
   c.ellipse(100, 200, 75, 55, shirt);
-  if (gender === 2) c.ellipse(100, 100, 52, 66, hair);
   c.circle(100, 90, 42, skin);
   c.ellipse(100, 58, 44, 22, hair);
   c.circle(85, 92, 5, [40, 40, 40]);
