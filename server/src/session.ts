@@ -61,18 +61,38 @@ export function dropSessionsOf(userId: string): void {
 
 // Right after registration the client uploads the head photo before it has signed in.
 // The registration announces the file name; exactly one upload of that name is let through,
-// for the member just registered.
-const pendingHeadPhotos = new Map<string, string>();
+// for the member just registered, within a deadline. Every allowance lives equally long, so
+// the Map's insertion order is also the order in which they expire.
+export const HEAD_PHOTO_ALLOWANCE_MS = 10 * 60_000;
+const pendingHeadPhotos = new Map<string, { userId: string; until: number }>();
 
-/** Lets one upload of this head-photo file name through without a session, for the member. */
-export function allowOneHeadPhotoUpload(fileName: string, userId: string): void {
-  pendingHeadPhotos.set(fileName, userId);
+function dropExpiredAllowances(now: number): void {
+  for (const [fileName, pending] of pendingHeadPhotos) {
+    if (pending.until > now) return;
+    pendingHeadPhotos.delete(fileName);
+  }
 }
 
-/** Consumes the one-time allowance for this file name: the member it was granted for, or null. */
-export function takeHeadPhotoUpload(fileName: string): string | null {
-  const userId = pendingHeadPhotos.get(fileName);
-  if (userId === undefined) return null;
+/** Lets one upload of this head-photo file name through without a session, for the member. */
+export function allowOneHeadPhotoUpload(
+  fileName: string,
+  userId: string,
+  now: number = Date.now(),
+): void {
+  dropExpiredAllowances(now);
+  // Deleted first, so that a renewed allowance moves to the end of the expiry order.
   pendingHeadPhotos.delete(fileName);
-  return userId;
+  pendingHeadPhotos.set(fileName, { userId, until: now + HEAD_PHOTO_ALLOWANCE_MS });
+}
+
+/**
+ * Consumes the one-time allowance for this file name: the member it was granted for, or null
+ * when there is none or its deadline has passed.
+ */
+export function takeHeadPhotoUpload(fileName: string, now: number = Date.now()): string | null {
+  dropExpiredAllowances(now);
+  const pending = pendingHeadPhotos.get(fileName);
+  if (pending === undefined) return null;
+  pendingHeadPhotos.delete(fileName);
+  return pending.until > now ? pending.userId : null;
 }

@@ -3,6 +3,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { readOutbox } from '../src/outbox';
+import {
+  allowOneHeadPhotoUpload,
+  HEAD_PHOTO_ALLOWANCE_MS,
+  takeHeadPhotoUpload,
+} from '../src/session';
 import { Client, pngFile, startHarness, type Harness } from './apiHarness';
 
 let h: Harness;
@@ -159,6 +164,91 @@ describe('registration', () => {
     const spent = await register(code);
     assert.equal(spent.code, 0);
     assert.equal(spent.msg, '验证码已失效,请重新获取!');
+  });
+});
+
+/** Registers a member by the client's own requests; the member has not signed in. */
+async function register(client: Client, phone: string, headName: string): Promise<void> {
+  const sms = await client.form('/SMS/SendSMS', [
+    ['CellphoneNo', phone],
+    ['Cates', 'REG'],
+  ]);
+  assert.equal(sms.code, 1, sms.msg);
+  const reply = await client.query('/User/UserRegistration', [
+    ['UserName', '新会员'],
+    ['Gender', '1'],
+    ['DateOfBirth', '1992,-3-,4'],
+    ['Education', '本科'],
+    ['HeadImageFileName', headName],
+    ['CellphoneNo', phone],
+    ['Password', 'abc123'],
+    ['MsgCode', latestCode(phone, 'REG')],
+  ]);
+  assert.equal(reply.code, 1, reply.msg);
+}
+
+describe('head photo right after registration', () => {
+  test('goes to the new member, not to the one who signed out on the device', async () => {
+    const device = new Client(h.base);
+    const earlier = await device.login('13900000007');
+    assert.equal(earlier.code, 1);
+    // Signing out forgets nothing on the server: the device keeps sending the old cookie.
+    await register(device, '13522223333', '2026122310304599.png');
+    const upload = await device.form('/User/userHeadPhotoUpload', [
+      ['HeadImageFile', pngFile('2026122310304599.png')],
+      ['ImageFileName', '2026122310304599.png'],
+    ]);
+    assert.equal(upload.code, 1, upload.msg);
+
+    const before = await device.form('/User/GetUserProfile', [
+      ['UserID', '7'],
+      ['MyUserID', '7'],
+    ]);
+    assert.equal((before.data as { HeadImage: string }).HeadImage, 'seed_head_7_1.png');
+    const login = await new Client(h.base).login('13522223333', 'abc123');
+    const member = login.data as { UserID: number; HeadImage: string };
+    assert.match(member.HeadImage, new RegExp(`^head_${member.UserID}_\\d+\\.png$`));
+  });
+
+  test('a new member without one is shown with the stand-in among participants', async () => {
+    const client = new Client(h.base);
+    await register(client, '13533334444', '2026122310304600.png');
+    const login = await client.login('13533334444', 'abc123');
+    const member = login.data as { UserID: number; HeadImage: string };
+    assert.equal(member.HeadImage, 'seed_head_0_1.png');
+    const signUp = await client.form('/Activity/CreateMyActivity', [
+      ['MyUserID', String(member.UserID)],
+      ['ActivityID', '10'],
+    ]);
+    assert.equal(signUp.code, 1, signUp.msg);
+    const detail = await client.form('/Activity/GetActivityDetail', [['ActivityID', '10']]);
+    assert.deepEqual((detail.data as { ListUser: unknown }).ListUser, [
+      { Image: 'seed_head_0_1.png' },
+    ]);
+  });
+
+  const later = (minutes: number) => minutes * 60_000;
+  const cases: [string, number, string | null][] = [
+    ['at once', 0, '77'],
+    ['a minute before the deadline', later(9), '77'],
+    ['a moment before the deadline', HEAD_PHOTO_ALLOWANCE_MS - 1, '77'],
+    ['at the deadline', HEAD_PHOTO_ALLOWANCE_MS, null],
+    ['an hour later', later(60), null],
+  ];
+  for (const [what, delay, expected] of cases) {
+    test(`the allowance, taken ${what}, ${expected ? 'names the member' : 'is gone'}`, () => {
+      const granted = Date.now();
+      const name = `allowance_${delay}.png`;
+      allowOneHeadPhotoUpload(name, '77', granted);
+      assert.equal(takeHeadPhotoUpload(name, granted + delay), expected);
+      assert.equal(takeHeadPhotoUpload(name, granted + delay), null, 'once only');
+    });
+  }
+  test('a renewed allowance for the same name counts from the renewal', () => {
+    const granted = Date.now();
+    allowOneHeadPhotoUpload('renewed.png', '78', granted);
+    allowOneHeadPhotoUpload('renewed.png', '79', granted + later(5));
+    assert.equal(takeHeadPhotoUpload('renewed.png', granted + later(12)), '79');
   });
 });
 

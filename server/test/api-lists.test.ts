@@ -178,6 +178,49 @@ describe('records carry the fields the screens read', () => {
     }
   });
 
+  test('a conversation row names the writer and the addressee of its latest message', async () => {
+    const reply = await demo.form('/Message/GetMessageMain', [
+      ['MyUserID', '1'],
+      ['CurrentPageNo', '0'],
+      ['PageSize', '20'],
+    ]);
+    const rows = reply.data as Record<string, unknown>[];
+    // [who started it, who wrote last, to whom, the latest text]
+    const cases: [number, number, number, string][] = [
+      [6, 6, 1, '你好,很高兴认识你!'],
+      [1, 4, 1, '周末有空一起去看展吗?'],
+      [2, 2, 1, '最近在读什么书?'],
+    ];
+    assert.equal(rows.length, cases.length);
+    for (const [k, [starter, writer, addressee, content]] of cases.entries()) {
+      const row = rows[k];
+      const profile = await demo.form('/User/GetUserProfile', [
+        ['UserID', String(writer)],
+        ['MyUserID', '1'],
+      ]);
+      const name = (profile.data as { UserName: string }).UserName;
+      assert.deepEqual(
+        {
+          SendUserID: row.SendUserID,
+          ToUserID: row.ToUserID,
+          SenderUsername: row.SenderUsername,
+          SenderUserImage: row.SenderUserImage,
+          ToUserImage: row.ToUserImage,
+          Content: row.Content,
+        },
+        {
+          SendUserID: writer,
+          ToUserID: addressee,
+          SenderUsername: name,
+          SenderUserImage: `seed_head_${writer}_${writer % 2 === 1 ? 1 : 2}.png`,
+          ToUserImage: `seed_head_${addressee}_${addressee % 2 === 1 ? 1 : 2}.png`,
+          Content: content,
+        },
+        `the conversation started by ${starter}`,
+      );
+    }
+  });
+
   test('the version record carries the set version and the share content', async () => {
     const reply = await demo.form('/Version/GetVersion', [['AppCate', '1']]);
     const [version] = reply.data as Record<string, unknown>[];

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { Client, pngFile, startHarness, type FieldList, type Harness } from './apiHarness';
 
@@ -427,6 +429,43 @@ describe('uploads', () => {
       const response = await fetch(`${h.base}/images/${name}`);
       assert.equal(response.status, 404);
       assert.equal(((await response.json()) as { code: number }).code, 0);
+    });
+  }
+});
+
+describe('drawn pictures', () => {
+  const cases: [string, string, 200 | 404][] = [
+    ['a member’s head photo', 'seed_head_1_1.png', 200],
+    ['the stand-in head photo', 'seed_head_0_1.png', 200],
+    ['an album photo', 'seed_photo_602.png', 200],
+    ['an activity picture', 'seed_activity_102.png', 200],
+    ['a room picture', 'seed_room_7.png', 200],
+    ['a room supporter', 'seed_head_906_2.png', 200],
+    ['the share thumbnail', 'seed_logo_1.png', 200],
+    ['a head photo of nobody', 'seed_head_999999_1.png', 404],
+    ['a head photo of the wrong gender', 'seed_head_1_2.png', 404],
+    ['an album photo past the last member', 'seed_photo_612.png', 404],
+    ['an album photo of nobody', 'seed_photo_123456.png', 404],
+    ['an activity picture not used', 'seed_activity_5.png', 404],
+    ['a room past the last', 'seed_room_8.png', 404],
+    ['another logo', 'seed_logo_2.png', 404],
+    ['a leading zero', 'seed_room_07.png', 404],
+  ];
+  for (const [what, name, status] of cases) {
+    test(`${what} (${name}): ${status}`, async () => {
+      const response = await fetch(`${h.base}/images/${name}`);
+      assert.equal(response.status, status);
+      const stored = fs.existsSync(path.join(h.dataDir, 'images', name));
+      if (status === 200) {
+        assert.equal(response.headers.get('content-type'), 'image/png');
+        const bytes = Buffer.from(await response.arrayBuffer());
+        assert.equal(bytes.subarray(1, 4).toString(), 'PNG');
+        assert.equal(stored, true, 'kept once drawn');
+      } else {
+        assert.match(response.headers.get('content-type') ?? '', /^application\/json/);
+        assert.deepEqual(await response.json(), { code: 0, msg: '图片不存在!', data: null });
+        assert.equal(stored, false, 'nothing written');
+      }
     });
   }
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { Client, pngFile, startHarness, type Harness } from './apiHarness';
+import { Client, PNG_BYTES, pngFile, startHarness, type Harness } from './apiHarness';
 
 let h: Harness;
 let demo: Client;
@@ -91,6 +91,20 @@ describe('messages', () => {
       ['Content', '好呀'],
     ]);
     assert.equal(answer.code, 1);
+    const answered = await demo.form('/Message/GetMessageMain', [
+      ['MyUserID', '1'],
+      ['CurrentPageNo', '0'],
+      ['PageSize', '1'],
+    ]);
+    const [row] = answered.data as Record<string, unknown>[];
+    const name = ((await profile(demo, '40', '1')) as unknown as { UserName: string }).UserName;
+    assert.deepEqual(
+      [row.SysID, row.SendUserID, row.ToUserID, row.SenderUsername, row.Content],
+      [conversation.SysID, 40, 1, name, '好呀'],
+      'the row shows the answer under its writer',
+    );
+    assert.equal(row.SenderUserImage, 'seed_head_40_2.png');
+    assert.equal(row.ToUserImage, 'seed_head_1_1.png');
 
     const thread = await demo.form('/Message/GetMessageMore', [
       ['MessageMainID', String(conversation.SysID)],
@@ -192,6 +206,42 @@ describe('photo album', () => {
     assert.equal(removed.code, 1);
     const left = (await demo.form('/UserPhoto/GetUserPhoto', [['UserID', '1']])).data as unknown[];
     assert.equal(left.length, 3);
+  });
+
+  test('a second upload under a name already taken is refused and changes nothing', async () => {
+    const name = '1_1766484000777.png';
+    const first = await demo.form('/UserPhoto/UserPhotoUpload', [['PhotoFile', pngFile(name)]]);
+    assert.equal(first.code, 1, first.msg);
+    const other = new Blob([Buffer.from('not the first photo')]);
+    const again = await demo.form('/UserPhoto/UserPhotoUpload', [
+      ['PhotoFile', { blob: other, fileName: name }],
+    ]);
+    assert.equal(again.code, 0);
+    assert.equal(again.msg, '该照片已上传过,请勿重复上传!');
+    assert.equal(again.data, null);
+
+    const served = await fetch(`${h.base}/images/album_${name}`);
+    assert.deepEqual(Buffer.from(await served.arrayBuffer()), PNG_BYTES);
+    const photos = (await demo.form('/UserPhoto/GetUserPhoto', [['UserID', '1']])).data as {
+      SysID: number;
+      Image: string;
+    }[];
+    assert.deepEqual(
+      photos.filter((p) => p.Image === `album_${name}`).map((p) => p.SysID),
+      [(first.data as { SysID: number }).SysID],
+    );
+
+    // Once deleted, the name is free again.
+    const removed = await demo.form('/UserPhoto/DeleteUserPhoto', [
+      ['ImageID', String((first.data as { SysID: number }).SysID)],
+    ]);
+    assert.equal(removed.code, 1);
+    const renewed = await demo.form('/UserPhoto/UserPhotoUpload', [['PhotoFile', pngFile(name)]]);
+    assert.equal(renewed.code, 1, renewed.msg);
+    const cleanup = await demo.form('/UserPhoto/DeleteUserPhoto', [
+      ['ImageID', String((renewed.data as { SysID: number }).SysID)],
+    ]);
+    assert.equal(cleanup.code, 1);
   });
 
   test('a profile edit by query keeps values holding & = ? # + and blanks whole', async () => {

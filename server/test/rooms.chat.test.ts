@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { REPLACED_CLOSE_CODE } from '../src/rooms/chatRoom';
+import { MAX_PAYLOAD_BYTES } from '../src/rooms/chatServer';
 import { MAX_FRAME_BYTES } from '../src/rooms/frames';
 import {
   type Fixture,
@@ -194,6 +195,7 @@ describe('chat room relay', () => {
     };
     const dropped: (string | Buffer)[] = [
       padded(MAX_FRAME_BYTES + 1),
+      padded(2 * 1024 * 1024),
       '[1,2]',
       'null',
       '"text"',
@@ -212,6 +214,20 @@ describe('chat room relay', () => {
     a.peer.send(chat('still open'));
     assert.deepEqual(await b.peer.next(), chat('still open'));
     await Promise.all([a.peer.close(), b.peer.close()]);
+  });
+
+  it('closes the connection (1009) only on a frame above the hard limit', async () => {
+    const room = freshRoom();
+    const a = await enter(room, '85');
+    const b = await enter(room, '86');
+    const closed = a.peer.closed();
+    a.peer.send(Buffer.alloc(MAX_PAYLOAD_BYTES + 1, 0x20).toString());
+    assert.equal(await closed, 1009);
+    // The room goes on for the others.
+    const c = await enter(room, '87');
+    b.peer.send(chat('still relayed'));
+    assert.deepEqual(await c.peer.next(), chat('still relayed'));
+    await Promise.all([b.peer.close(), c.peer.close()]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 
 import { send, type RequestSpec, type Result } from '../net/request';
+import { log } from './log';
 
 export interface ScreenScope {
   /** Sends a request; `then` runs with its outcome only while the screen lives. */
@@ -35,12 +36,12 @@ export function useScreenScope(): ScreenScope {
 
   return useMemo<ScreenScope>(() => {
     const run = <T>(work: Promise<T>, then: (value: T) => void) => {
-      work.then(
-        (value) => {
+      work
+        .then((value) => {
           if (live.current) then(value);
-        },
-        () => undefined,
-      );
+        })
+        // A handler that throws must not become an unhandled rejection.
+        .catch((failure: unknown) => log('reply handler failed', failure));
     };
     return {
       request: (spec, then) => run(send(spec), then),

@@ -1,138 +1,138 @@
 /**
  * Records as the replies carry them. Numbers may arrive as numbers or as text,
- * and any field may be missing, so screens read them through asText().
+ * and any field may be missing or null, so screens read them through asText().
  */
 export type Num = number | string;
 
 export interface LoginRecord {
-  UserID: Num;
-  UserName: string;
-  CellPhoneNo: string;
-  Gender: Num;
-  HeadImage: string;
+  UserID?: Num | null;
+  UserName?: string | null;
+  CellPhoneNo?: string | null;
+  Gender?: Num | null;
+  HeadImage?: string | null;
 }
 
 export interface AlbumPhoto {
-  SysID: Num;
-  Image: string;
+  SysID?: Num | null;
+  Image?: string | null;
   /** 0 under review, 1 approved, 2 rejected. */
-  IsApproved: Num;
+  IsApproved?: Num | null;
 }
 
 export interface ProfileRecord {
-  UserID: Num;
-  UserName: string;
-  HeadImage: string;
-  Gender: Num;
-  DateOfBirth: string;
-  OriginProvince: string;
-  OriginCity: string;
-  ResidenceProvince: string;
-  ResidenceCity: string;
-  Education: string;
-  College: string;
-  Occupation: string;
-  Hobbies: string;
-  UserLabel: string;
-  FansCount: Num;
-  PayAttentionCount: Num;
-  HasFocused: Num;
+  UserID?: Num | null;
+  UserName?: string | null;
+  HeadImage?: string | null;
+  Gender?: Num | null;
+  DateOfBirth?: string | null;
+  OriginProvince?: string | null;
+  OriginCity?: string | null;
+  ResidenceProvince?: string | null;
+  ResidenceCity?: string | null;
+  Education?: string | null;
+  College?: string | null;
+  Occupation?: string | null;
+  Hobbies?: string | null;
+  UserLabel?: string | null;
+  FansCount?: Num | null;
+  PayAttentionCount?: Num | null;
+  HasFocused?: Num | null;
   ListUserImage?: AlbumPhoto[] | null;
 }
 
 export interface MemberRecord {
-  UserID: Num;
-  UserName?: string;
-  Age?: Num;
-  HeadImage: string;
-  AttentionCount?: Num;
-  ResidenceProvince?: string;
-  ResidenceCity?: string;
+  UserID?: Num | null;
+  UserName?: string | null;
+  Age?: Num | null;
+  HeadImage?: string | null;
+  AttentionCount?: Num | null;
+  ResidenceProvince?: string | null;
+  ResidenceCity?: string | null;
 }
 
 export interface ActivityRecord {
-  ActivityID: Num;
+  ActivityID?: Num | null;
   /** A complete picture address. */
-  Image: string;
-  Title: string;
+  Image?: string | null;
+  Title?: string | null;
   /** 1, 2 or 3. */
-  Status: Num;
-  HoldingTime: string;
-  ActivityPeople: Num;
+  Status?: Num | null;
+  HoldingTime?: string | null;
+  ActivityPeople?: Num | null;
 }
 
 export interface ActivityDetailRecord {
-  Status: Num;
-  HoldingTime: string;
-  HoldingPlace: string;
-  CountPeople: Num;
-  ActivityImage: string[];
-  ListUser: { Image: string }[] | null;
-  Detail: string;
-  Url: string | null;
+  Status?: Num | null;
+  HoldingTime?: string | null;
+  HoldingPlace?: string | null;
+  CountPeople?: Num | null;
+  ActivityImage?: string[] | null;
+  ListUser?: { Image: string }[] | null;
+  Detail?: string | null;
+  Url?: string | null;
 }
 
 export interface ConversationRecord {
-  SysID: Num;
-  SendUserID: Num;
-  ToUserID: Num;
-  SenderUsername: string;
-  SenderUserImage: string;
-  ToUserImage: string;
-  Content: string;
-  CreationTime: string;
+  SysID?: Num | null;
+  SendUserID?: Num | null;
+  ToUserID?: Num | null;
+  SenderUsername?: string | null;
+  SenderUserImage?: string | null;
+  ToUserImage?: string | null;
+  Content?: string | null;
+  CreationTime?: string | null;
 }
 
 export interface MessageRecord {
-  SenderUserImage: string;
-  ToUserImage: string;
-  CreationTime: string;
-  Content: string;
+  SenderUserImage?: string | null;
+  ToUserImage?: string | null;
+  CreationTime?: string | null;
+  Content?: string | null;
 }
 
 export interface NoticeRecord {
-  SysID: Num;
+  SysID?: Num | null;
   /** 0 unread. */
-  Status: Num;
-  CreationTime: string;
-  Content: string;
+  Status?: Num | null;
+  CreationTime?: string | null;
+  Content?: string | null;
 }
 
 export interface RoomRecord {
-  RoomID: Num;
-  ImageUrl: string;
-  Abstract: string;
-  OpenTime: string;
-  CloseTime: string;
-  Notifications: string;
+  RoomID?: Num | null;
+  ImageUrl?: string | null;
+  Abstract?: string | null;
+  OpenTime?: string | null;
+  CloseTime?: string | null;
+  Notifications?: string | null;
   /** 1 to 5. */
-  Status: Num;
+  Status?: Num | null;
   /** 0 or 1. */
-  NeedInvite: Num;
-  SupporterImage: string;
-  SupporterPhoneNo: string;
-  WsUri: string;
-  SystemAvatar: string;
-  UserAvatar: string;
-  AudioUploadUri: string;
-  AudioDownloadUri: string;
-  ImageUploadUri: string;
-  ImageDownloadUri: string;
+  NeedInvite?: Num | null;
+  SupporterImage?: string | null;
+  SupporterPhoneNo?: string | null;
+  WsUri?: string | null;
+  SystemAvatar?: string | null;
+  UserAvatar?: string | null;
+  AudioUploadUri?: string | null;
+  AudioDownloadUri?: string | null;
+  ImageUploadUri?: string | null;
+  ImageDownloadUri?: string | null;
 }
 
 export interface OnlineMemberRecord {
-  UserID: Num;
-  UserName: string;
-  HeadImage: string;
+  UserID?: Num | null;
+  UserName?: string | null;
+  HeadImage?: string | null;
 }
 
 export interface VersionRecord {
-  VersionNo: string;
-  DownloadAddr: string;
-  IsMust: Num;
-  Remark: string;
-  ShareTitle: string;
-  ShareDescr: string;
-  ThumbImage: string;
-  ShareUrl: string;
+  VersionNo?: string | null;
+  DownloadAddr?: string | null;
+  IsMust?: Num | null;
+  Remark?: string | null;
+  ShareTitle?: string | null;
+  ShareDescr?: string | null;
+  ThumbImage?: string | null;
+  ShareUrl?: string | null;
 }

@@ -210,18 +210,72 @@ describe('reading replies', () => {
 });
 
 describe('getRequestUrl', () => {
-  it('knows exactly 41 keys and gives the bare base address for any other', () => {
-    const keys = Object.keys(variables).filter(
-      (key) => key.startsWith('get') || /^[a-z]/.test(key),
-    );
-    const resolved = keys.filter((key) => getRequestUrl(key) !== variables.server);
-    expect(resolved).toHaveLength(41);
+  const known = [
+    'userLogin',
+    'userRegistration',
+    'userHeadPhotoUpload',
+    'sendSMS',
+    'sendEmail',
+    'userInfoEdit',
+    'forgetPassword',
+    'resetPassword',
+    'getRecommendUser',
+    'getUserList',
+    'getUserProfile',
+    'userPhotoUpload',
+    'userPhotoDelete',
+    'getPhotoByUser',
+    'getUserByFilter',
+    'getUserByName',
+    'getUserByUserID',
+    'payAttentionToUser',
+    'cancelPayAttention',
+    'getMyFavourite',
+    'getMyFans',
+    'getMember',
+    'getActivityList',
+    'getActivityDetail',
+    'createMyActivity',
+    'getMyActivity',
+    'getMessageMain',
+    'getMessageMore',
+    'getSystemMessage',
+    'getUnreadMessageCount',
+    'sendMessage',
+    'setSystemMsgStatus',
+    'setMessageStatus',
+    'getChatroomList',
+    'getChatroomDetail',
+    'checkRoomAccessRight',
+    'getOnlineUserList',
+    'createInvatationCode',
+    'checkInvatationCode',
+    'getVersion',
+    'getSystemSetting',
+  ];
+
+  it("knows exactly its 41 keys, each as the base address and the key's path", () => {
+    expect(known).toHaveLength(41);
+    for (const key of known) {
+      expect(getRequestUrl(key)).toBe(variables.server + variables[key as keyof typeof variables]);
+    }
+    const others = Object.keys(variables).filter((key) => !known.includes(key));
+    expect(others.filter((key) => getRequestUrl(key) !== variables.server)).toEqual([]);
+  });
+
+  it.each([
+    ['sendMessage', '/Message/CreateMessge'],
+    ['userHeadPhotoUpload', '/User/userHeadPhotoUpload'],
+    ['createInvatationCode', '/InvitationCode/CreateInvatationCode'],
+    ['getSystemSetting', '/Setting/GetSystemAllSetting'],
+  ])('%s goes to %s', (key, path) => {
+    expect(getRequestUrl(key)).toBe(`${variables.server}${path}`);
+  });
+
+  it('gives the bare base address for getMessageByMainID and unknown keys', () => {
+    expect(variables.getMessageByMainID).toBe('/Message/GetMessageByMainID');
     expect(getRequestUrl('getMessageByMainID')).toBe(variables.server);
     expect(getRequestUrl('noSuchKey')).toBe(variables.server);
-    expect(getRequestUrl('sendMessage')).toBe(`${variables.server}/Message/CreateMessge`);
-    expect(getRequestUrl('userHeadPhotoUpload')).toBe(
-      `${variables.server}/User/userHeadPhotoUpload`,
-    );
   });
 
   it('holds 42 endpoint paths besides the other settings', () => {

@@ -55,20 +55,30 @@ export async function pickCroppedPhoto(
   }
 }
 
+/** The largest centred box of a picture that has the shape width:height. */
+export function centreCrop(
+  pictureWidth: number,
+  pictureHeight: number,
+  width: number,
+  height: number,
+) {
+  const scale = Math.min(pictureWidth / width, pictureHeight / height);
+  const cropWidth = Math.floor(width * scale);
+  const cropHeight = Math.floor(height * scale);
+  return {
+    originX: Math.floor((pictureWidth - cropWidth) / 2),
+    originY: Math.floor((pictureHeight - cropHeight) / 2),
+    width: cropWidth,
+    height: cropHeight,
+  };
+}
+
 /** The largest centred part of the picture in the shape width:height, scaled to that size. */
 async function cropCentre(uri: string, width: number, height: number): Promise<string> {
   // The decoded picture, turned upright, gives the true width and height.
   const original = await ImageManipulator.manipulate(uri).renderAsync();
-  const scale = Math.min(original.width / width, original.height / height);
-  const cropWidth = Math.floor(width * scale);
-  const cropHeight = Math.floor(height * scale);
   const image = await ImageManipulator.manipulate(original)
-    .crop({
-      originX: Math.floor((original.width - cropWidth) / 2),
-      originY: Math.floor((original.height - cropHeight) / 2),
-      width: cropWidth,
-      height: cropHeight,
-    })
+    .crop(centreCrop(original.width, original.height, width, height))
     .resize({ width, height })
     .renderAsync();
   const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.9 });

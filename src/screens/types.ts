@@ -1,6 +1,6 @@
-import type { ComponentType } from 'react';
+import type { FunctionComponent } from 'react';
 
 import type { ScreenRoute } from '../app/navigation/routes';
 
 /** The screens that one folder provides, by route. */
-export type ScreenSet = Partial<Record<ScreenRoute, ComponentType>>;
+export type ScreenSet = Partial<Record<ScreenRoute, FunctionComponent>>;

@@ -152,9 +152,11 @@ export function accountRoutes(ctx: AppContext): Routes {
       const name = request.fields.text('ImageFileName') || file.fileName;
       if (!isPictureName(name)) return fail('头像文件名不正确!');
       if (file.data.length === 0) return fail('上传文件为空!');
-      // A signed-in member replaces their own head photo; right after registration the
-      // announced file name stands in for the session, once.
-      const memberId = request.sessionUserId ?? takeHeadPhotoUpload(name);
+      // Right after registration the announced file name stands in for the session, once; it
+      // comes first, because the device may still hold the cookie of the member who signed
+      // out before registering (sign-out never reaches the server). Otherwise a signed-in
+      // member replaces their own head photo.
+      const memberId = takeHeadPhotoUpload(name) ?? request.sessionUserId;
       const member = memberId ? storage.findMemberById(Number(memberId)) : undefined;
       if (!member) return fail(SIGNED_OUT);
       storage.setHeadImage(member.id, saveHeadPhoto(ctx, member.id, name, file.data));

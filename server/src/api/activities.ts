@@ -2,7 +2,7 @@ import type { AppContext } from '../context';
 import { imageAddress } from '../context';
 import { fail, ok, page } from '../http/envelope';
 import type { Routes } from '../http/endpoint';
-import { actingMember } from './common';
+import { actingMember, headImageOf } from './common';
 
 /** Address of an activity's description page on the product's web site. */
 export function activityPageAddress(ctx: AppContext, activityId: number): string {
@@ -39,7 +39,9 @@ export function activityRoutes(ctx: AppContext): Routes {
         CountPeople: activity.people,
         ActivityImage: activity.images.map((image) => imageAddress(ctx, image)),
         ListUser:
-          participants.length === 0 ? null : participants.map((image) => ({ Image: image })),
+          participants.length === 0
+            ? null
+            : participants.map((headImage) => ({ Image: headImageOf({ headImage }) })),
         Detail: activity.detail,
         Url: activity.hasPage ? activityPageAddress(ctx, activity.id) : '',
       });

@@ -9,6 +9,7 @@ import { memberNamed } from './common';
 
 /** An album upload is named "<memberId>_<number>.<ext>" by the client. */
 const ALBUM_NAME = /^(\d{1,12})_(\d{1,20})\.[A-Za-z0-9]{1,5}$/;
+const PHOTO_TAKEN = '该照片已上传过,请勿重复上传!';
 
 export function albumRoutes(ctx: AppContext): Routes {
   const { storage } = ctx;
@@ -22,7 +23,14 @@ export function albumRoutes(ctx: AppContext): Routes {
       if (file.data.length === 0) return fail('上传文件为空!');
       const stored = `album_${file.fileName}`;
       fs.mkdirSync(ctx.imagesDir, { recursive: true });
-      fs.writeFileSync(path.join(ctx.imagesDir, stored), file.data);
+      // A name is written once: a second upload under it would change a photo already
+      // reviewed, or leave two album entries on one file.
+      try {
+        fs.writeFileSync(path.join(ctx.imagesDir, stored), file.data, { flag: 'wx' });
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'EEXIST') return fail(PHOTO_TAKEN);
+        throw error;
+      }
       const id = storage.addPhoto(memberId, stored, 0, Date.now());
       return ok('上传成功,请等待审核', { SysID: id, Image: stored, IsApproved: 0 });
     },

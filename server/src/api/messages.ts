@@ -19,13 +19,14 @@ export function messageRoutes(ctx: AppContext): Routes {
       const me = actingMember(ctx, request, 'MyUserID');
       const { page: pageNo, size } = request.fields.paging();
       return page(
+        // The row reads "<sender>:<content>", so the sender is the latest message's writer.
         storage.listConversations(me.id, pageNo, size).map((c) => ({
           SysID: c.id,
-          SendUserID: c.starterId,
-          ToUserID: c.otherId,
-          SenderUsername: c.starterName,
-          SenderUserImage: image(c.starterImage),
-          ToUserImage: image(c.otherImage),
+          SendUserID: c.lastFromId,
+          ToUserID: c.lastToId,
+          SenderUsername: c.lastFromName,
+          SenderUserImage: image(c.lastFromImage),
+          ToUserImage: image(c.lastToImage),
           Content: c.lastContent,
           CreationTime: displayTime(c.lastTime),
         })),

@@ -2,12 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { drawGenerated } from '../pictures/draw';
+import { seedPictureNames } from '../seed/pictures';
 import { fail } from './envelope';
 import { contentTypes, extensionOf, isPictureName } from './files';
 
 /**
- * Serves "/images/<name>": uploaded photos from the folder, and the drawn demo pictures,
- * drawn on first request and kept in the folder from then on.
+ * Serves "/images/<name>": uploaded photos from the folder, and the drawn pictures that the
+ * demo data uses, drawn on first request and kept in the folder from then on. No other name
+ * is drawn, so requests cannot fill the folder.
  */
 export function serveImages(app: FastifyInstance, imagesDir: string): void {
   app.get<{ Params: { name: string } }>('/images/:name', async (request, reply) => {
@@ -18,7 +20,7 @@ export function serveImages(app: FastifyInstance, imagesDir: string): void {
     try {
       data = await fs.promises.readFile(file);
     } catch {
-      data = drawGenerated(name);
+      data = seedPictureNames().has(name) ? drawGenerated(name) : undefined;
       if (data) {
         await fs.promises.mkdir(imagesDir, { recursive: true });
         await fs.promises.writeFile(file, data);

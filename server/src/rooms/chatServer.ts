@@ -3,12 +3,17 @@ import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 import { sessionUserId } from '../session';
 import { ChatRoom } from './chatRoom';
-import { MAX_FRAME_BYTES } from './frames';
 import { upgradeOriginAllowed } from './origins';
 import { listen, type Listening } from './listen';
 
-/** Frames above this size close the connection; those between it and MAX_FRAME_BYTES are dropped. */
-const MAX_PAYLOAD_BYTES = 16 * MAX_FRAME_BYTES;
+/**
+ * The deliberate hard limit on one frame, and so on what one connection's incoming frame can
+ * take in memory: `ws` reads a frame whole before the room sees it and closes the connection
+ * (1009) on a larger one. Frames between MAX_FRAME_BYTES (frames.ts) and this are read, then
+ * dropped, and the connection stays. It lies well above anything a client may send by
+ * mistake, such as a picture of the largest upload size (10 MiB) inlined as base64 (13.4 MiB).
+ */
+export const MAX_PAYLOAD_BYTES = 16 * 1024 * 1024;
 /** How often connections are asked for a sign of life; one missed answer ends them. */
 const HEARTBEAT_MS = 30_000;
 

@@ -3,12 +3,14 @@ import { hashPassword } from '../passwords';
 import { prng } from '../pictures/draw';
 import type { Storage } from '../storage';
 import * as text from './data';
+import { SEED_ALBUM_STATES, SEED_MEMBERS, seedGender, seedPicture } from './pictures';
+
+export { SEED_MEMBERS } from './pictures';
 
 /** The documented demo member. */
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'pelora1';
 export const DEMO_MEMBER_ID = 1;
-export const SEED_MEMBERS = 60;
 
 /** Seeded times are fixed so that the demo data is the same on every machine. */
 const BASE_TIME = Date.UTC(2026, 10, 20, 2, 0, 0);
@@ -29,7 +31,7 @@ export async function seedIfEmpty(storage: Storage): Promise<boolean> {
   storage.transaction(() => {
     for (let id = 1; id <= SEED_MEMBERS; id += 1) {
       // Odd ids are men, even ids women: 30 of each, the demo member (1) a man.
-      const gender = id % 2 === 1 ? 1 : 2;
+      const gender = seedGender(id);
       const [province, city] =
         id === DEMO_MEMBER_ID ? text.places[0] : text.places[id % text.places.length];
       const [originProvince, originCity] = pick(text.places);
@@ -45,7 +47,7 @@ export async function seedIfEmpty(storage: Storage): Promise<boolean> {
           gender,
           birth: `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`,
           education: pick(text.educations),
-          headImage: `seed_head_${id}_${gender}.png`,
+          headImage: seedPicture.head(id),
           originProvince,
           originCity,
           residenceProvince: province,
@@ -58,8 +60,8 @@ export async function seedIfEmpty(storage: Storage): Promise<boolean> {
         BASE_TIME - (SEED_MEMBERS - id) * HOUR,
       );
       // Every album holds each review state: approved, under review, rejected.
-      [1, 0, 2].forEach((approved, k) => {
-        storage.addPhoto(id, `seed_photo_${id * 10 + k}.png`, approved, BASE_TIME + k);
+      SEED_ALBUM_STATES.forEach((approved, k) => {
+        storage.addPhoto(id, seedPicture.album(id, k), approved, BASE_TIME + k);
       });
     }
 
@@ -111,11 +113,7 @@ export async function seedIfEmpty(storage: Storage): Promise<boolean> {
         status: (k % 3) + 1,
         holdingTime: `${day.getUTCFullYear()}年${day.getUTCMonth() + 1}月${day.getUTCDate()}日 14:00`,
         holdingPlace: activity.place,
-        images: [
-          `seed_activity_${n * 10}.png`,
-          `seed_activity_${n * 10 + 1}.png`,
-          `seed_activity_${n * 10 + 2}.png`,
-        ],
+        images: seedPicture.activity(n),
         detail: activity.detail,
         hasPage: n !== 9,
       });
@@ -139,14 +137,14 @@ export async function seedIfEmpty(storage: Storage): Promise<boolean> {
     text.rooms.forEach((room, k) => {
       const [status, needInvite] = roomStates[k];
       storage.createRoom({
-        image: `seed_room_${k + 1}.png`,
+        image: seedPicture.room(k),
         abstract: room.abstract,
         openTime: `2026-12-${String(k + 20).padStart(2, '0')} 19:00`,
         closeTime: `2026-12-${String(k + 20).padStart(2, '0')} 23:00`,
         notifications: room.notifications,
         status,
         needInvite,
-        supporterImage: `seed_head_${900 + k}_2.png`,
+        supporterImage: seedPicture.supporter(k),
         supporterPhone: `1360000000${k + 1}`,
       });
     });
@@ -164,7 +162,7 @@ export function saveVersion(storage: Storage, settings: Settings): void {
     remark: '优化了聊天室体验,修复了已知问题。',
     shareTitle: 'Pelora 交友 - 遇见对的人',
     shareDescr: '真实会员、线下活动、聊天室畅聊,快来 Pelora 认识新朋友!',
-    thumbImage: 'seed_logo_1.png',
+    thumbImage: seedPicture.logo,
     shareUrl: '/',
   });
 }

@@ -6,11 +6,13 @@ export interface Conversation {
   otherId: number;
 }
 
-/** A conversation as the list shows it, with its latest message. */
+/** A conversation as the list shows it: its latest message, its writer and its addressee. */
 export interface ConversationSummary extends Conversation {
-  starterName: string;
-  starterImage: string;
-  otherImage: string;
+  lastFromId: number;
+  lastToId: number;
+  lastFromName: string;
+  lastFromImage: string;
+  lastToImage: string;
   lastContent: string;
   lastTime: number;
 }
@@ -79,13 +81,14 @@ export function messagesStore(db: Db) {
       return db
         .prepare(
           `SELECT c.id, c.starter_id AS starterId, c.other_id AS otherId,
-             s.name AS starterName, s.head_image AS starterImage, o.head_image AS otherImage,
+             last.from_id AS lastFromId, last.to_id AS lastToId, f.name AS lastFromName,
+             f.head_image AS lastFromImage, t.head_image AS lastToImage,
              last.content AS lastContent, last.created_at AS lastTime
            FROM conversations c
-           JOIN members s ON s.id = c.starter_id
-           JOIN members o ON o.id = c.other_id
            JOIN messages last ON last.id =
              (SELECT MAX(id) FROM messages WHERE conversation_id = c.id)
+           JOIN members f ON f.id = last.from_id
+           JOIN members t ON t.id = last.to_id
            WHERE c.starter_id = ? OR c.other_id = ?
            ORDER BY c.updated_at DESC, c.id DESC LIMIT ? OFFSET ?`,
         )

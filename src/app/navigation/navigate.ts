@@ -27,3 +27,9 @@ export const navigationRef = createNavigationContainerRef<StackParams>();
 export function navigateFromAnywhere(name: StackRoute, params?: Record<string, unknown>): void {
   if (navigationRef.isReady()) navigationRef.navigate(name, params, { pop: true });
 }
+
+/** Whether an entry of the route is on the stack now. */
+export function isOnStack(name: StackRoute): boolean {
+  if (!navigationRef.isReady()) return false;
+  return (navigationRef.getRootState()?.routes ?? []).some((route) => route.name === name);
+}

@@ -1,11 +1,27 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { App } from '../App';
+import { rootStore } from '../rootStore';
 import { navigate, navigationRef, type AppNavigation } from './navigate';
 import { stackRoutes } from './routes';
 
 jest.mock('../../screens/account', () => ({ accountScreens: {} }));
-jest.mock('../../screens/people', () => ({ peopleScreens: {} }));
+// The first tab's screen: it draws a store field and leads to sign-in by its own handle.
+jest.mock('../../screens/people', () => {
+  const { useNavigation } = jest.requireActual('@react-navigation/native');
+  const { Pressable, Text } = jest.requireActual('react-native');
+  const { rootStore: store } = jest.requireActual('../../app/rootStore');
+  const { navigate: go } = jest.requireActual('../../app/navigation/navigate');
+  function HomeProbe() {
+    const navigation = useNavigation();
+    return (
+      <Pressable onPress={() => go(navigation, 'QuilloLogin')}>
+        <Text>{`name:${store.MyUserName}`}</Text>
+      </Pressable>
+    );
+  }
+  return { peopleScreens: { QuilloRecommendList: HomeProbe } };
+});
 
 const routeNames = () => navigationRef.getRootState()!.routes.map((route) => route.name);
 const ref = navigationRef as unknown as AppNavigation;
@@ -28,6 +44,23 @@ describe('navigation', () => {
     await act(async () => navigate(ref, 'QuilloUserProfile'));
     await act(async () => navigate(ref, 'QuilloLogin'));
     expect(routeNames()).toEqual(['QuilloLogin']);
+  });
+
+  it('closes the tab bar when a tab screen goes to sign-in by its own handle', async () => {
+    await render(<App />);
+    await act(async () => navigate(ref, 'QuilloTab'));
+    expect(routeNames()).toEqual(['QuilloLogin', 'QuilloTab']);
+    await fireEvent.press(screen.getByText(/^name:/));
+    expect(routeNames()).toEqual(['QuilloLogin']);
+  });
+
+  it('draws a screen again when a store field it drew changes', async () => {
+    await render(<App />);
+    await act(async () => navigate(ref, 'QuilloTab'));
+    await act(async () => rootStore.SaveMyUserName('小明'));
+    expect(screen.getByText('name:小明')).toBeTruthy();
+    await act(async () => rootStore.SaveMyUserName('小红'));
+    expect(screen.getByText('name:小红')).toBeTruthy();
   });
 
   it('opens the tab bar on its first tab and pushes a second list above it', async () => {

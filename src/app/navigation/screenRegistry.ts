@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
 
 import { accountScreens } from '../../screens/account';
@@ -18,16 +19,19 @@ const built = {
   ...mineScreens,
 };
 
-const fallbacks = new Map<ScreenRoute, ComponentType>();
+const screens = new Map<ScreenRoute, ComponentType>();
 
-/** The screen of a route, or a placeholder that names the route until it is built. */
+/**
+ * The screen of a route, or a placeholder that names the route until it is built.
+ * Every screen observes the stores, so it is drawn again when a store field it
+ * drew changes.
+ */
 export function screenFor(route: ScreenRoute): ComponentType {
-  const screen = built[route];
-  if (screen) return screen;
-  let stand = fallbacks.get(route);
-  if (!stand) {
-    stand = placeholder(route);
-    fallbacks.set(route, stand);
+  let screen = screens.get(route);
+  if (!screen) {
+    const component = built[route];
+    screen = component ? observer(component) : placeholder(route);
+    screens.set(route, screen);
   }
-  return stand;
+  return screen;
 }

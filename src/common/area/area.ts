@@ -4,6 +4,7 @@
  * on first use rather than at start-up.
  */
 import type { WheelNode } from '../picker/wheelTree';
+import { readAreaTable } from './areaTable';
 
 export interface AreaCity {
   name: string;
@@ -21,12 +22,9 @@ export const areaStart: readonly [string, string, string] = ['北京', '北京',
 
 let loading: Promise<AreaProvince[]> | undefined;
 
-/**
- * The area table, read once and shared by every picker. The require sits
- * inside the function so the bundler evaluates the table on this first call.
- */
+/** The area table, read once on first use and shared by every picker. */
 export function loadAreaData(): Promise<AreaProvince[]> {
-  loading ??= new Promise((resolve) => resolve(require('./areaData.json') as AreaProvince[]));
+  loading ??= readAreaTable();
   return loading;
 }
 

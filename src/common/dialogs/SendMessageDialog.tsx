@@ -16,6 +16,7 @@ import { useStores } from '../../app/StoreProvider';
 import { size } from '../inputRules';
 import { KeepTouches, ModalLayer } from '../modal/ModalLayer';
 import { showToast } from '../toast';
+import { useScreenScope } from '../useScreenScope';
 import { _sendMsg } from './sendMsg';
 
 export type SendMessageCopy = { maxLength: number; middleToast: boolean };
@@ -37,6 +38,7 @@ export interface SendMessageDialogProps {
 /** The sheet in which a member writes a short message to another member. */
 export function SendMessageDialog({ visible, copy, recipientId, onClose }: SendMessageDialogProps) {
   const { rootStore } = useStores();
+  const scope = useScreenScope();
   const [sendMsgText, setSendMsgText] = useState('');
   const [shown, setShown] = useState(visible);
   // Each opening starts with an empty field.
@@ -51,7 +53,7 @@ export function SendMessageDialog({ visible, copy, recipientId, onClose }: SendM
       showToast('请填写留言内容!');
       return;
     }
-    _sendMsg(rootStore.MyUserID, recipientId, sendMsgText, copy.middleToast);
+    _sendMsg(scope, rootStore.MyUserID, recipientId, sendMsgText, copy.middleToast);
     onClose();
   };
 

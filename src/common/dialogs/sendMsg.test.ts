@@ -1,5 +1,6 @@
 import Toast from 'react-native-root-toast';
 
+import { send, type RequestSpec, type Result } from '../../net/request';
 import { setToastPosition, toastPosition } from '../toast';
 import { _sendMsg } from './sendMsg';
 
@@ -15,6 +16,21 @@ jest.mock('react-native-root-toast', () => ({
 const toastShow = Toast.show as jest.Mock;
 const fetchMock = jest.fn();
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A screen scope that is alive until `close()`. */
+function scope() {
+  let alive = true;
+  return {
+    request<D>(spec: RequestSpec<D>, then: (result: Result<D>) => void) {
+      void send(spec).then((result) => {
+        if (alive) then(result);
+      });
+    },
+    close: () => {
+      alive = false;
+    },
+  };
+}
 
 beforeEach(() => {
   global.fetch = fetchMock as unknown as typeof fetch;
@@ -36,7 +52,7 @@ describe('_sendMsg', () => {
       fetchMock.mockResolvedValue({
         text: () => Promise.resolve(JSON.stringify({ code, msg: `答复${code}`, data: null })),
       });
-      _sendMsg('7', '42', 'hi', middle);
+      _sendMsg(scope(), '7', '42', 'hi', middle);
       await flush();
       expect(toastShow).toHaveBeenCalledWith(
         `答复${code}`,
@@ -51,7 +67,19 @@ describe('_sendMsg', () => {
     ['a reply that is not JSON', () => fetchMock.mockResolvedValue({ text: () => 'oops' })],
   ])('ignores %s', async (_what, arrange) => {
     arrange();
-    _sendMsg('7', '42', 'hi', true);
+    _sendMsg(scope(), '7', '42', 'hi', true);
+    await flush();
+    expect(toastShow).not.toHaveBeenCalled();
+    expect(toastPosition()).toBe('usual');
+  });
+
+  it('shows nothing once the sending screen has closed', async () => {
+    fetchMock.mockResolvedValue({
+      text: () => Promise.resolve(JSON.stringify({ code: 1, msg: '留言成功', data: null })),
+    });
+    const screenScope = scope();
+    _sendMsg(screenScope, '7', '42', 'hi', true);
+    screenScope.close();
     await flush();
     expect(toastShow).not.toHaveBeenCalled();
     expect(toastPosition()).toBe('usual');

@@ -1,22 +1,28 @@
 import { endpoints } from '../../net/endpoints';
-import { send } from '../../net/request';
 import { log } from '../log';
 import { setToastPosition, showToast } from '../toast';
+import type { ScreenScope } from '../useScreenScope';
 
 /**
- * Leaves a member a message. The reply's `msg` is shown whatever its `code`;
- * a failed request is only logged. The reply may come after the dialog that
- * sent it has closed: the toast belongs to the whole app, so that is fine.
+ * Leaves a member a message. The reply's `msg` is shown whatever its `code`,
+ * while the sending screen lives; a failed request is only logged.
  */
-export function _sendMsg(from: string, to: string, content: string, middleToast: boolean): void {
-  send(endpoints.sendMessage({ FromUserID: from, ToUserID: to, Content: content }))
-    .then((result) => {
+export function _sendMsg(
+  scope: Pick<ScreenScope, 'request'>,
+  from: string,
+  to: string,
+  content: string,
+  middleToast: boolean,
+): void {
+  scope.request(
+    endpoints.sendMessage({ FromUserID: from, ToUserID: to, Content: content }),
+    (result) => {
       if (!result.ok) {
         log('sendMessage failed', result.error.message);
         return;
       }
       if (middleToast) setToastPosition('middle');
       showToast(result.reply.msg);
-    })
-    .catch((failure: unknown) => log('sendMessage reply not shown', failure));
+    },
+  );
 }

@@ -3,6 +3,12 @@ export type FailureHandling = 'toast' | 'log' | 'ignore';
 
 export interface ListSetting {
   pageSize: number;
+  /** Without a signed-in member the first show goes to sign-in instead of asking. */
+  requiresSignIn: boolean;
+  columns: 1 | 2;
+  /** Whether the list draws its footer and offers pull-down. */
+  footer: boolean;
+  pullDown: boolean;
   /** How long the completion footer stays, in ms. */
   completionMs: number;
   onFailure: FailureHandling;
@@ -14,6 +20,10 @@ export interface ListSetting {
 
 const standard: ListSetting = {
   pageSize: 8,
+  requiresSignIn: true,
+  columns: 1,
+  footer: true,
+  pullDown: true,
   completionMs: 3000,
   onFailure: 'toast',
   endReachedThreshold: 0.2,
@@ -25,11 +35,17 @@ const standard: ListSetting = {
 export const listSettings = {
   recommendList: { ...standard, pageSize: 4 },
   recommendGrid: { ...standard, pageSize: 8 },
-  memberSearch: { ...standard, pageSize: 8 },
-  favourites: { ...standard, pageSize: 8, completionMs: 8000 },
-  fans: { ...standard, pageSize: 8, completionMs: 5000 },
+  memberSearch: { ...standard, pageSize: 8, columns: 2 },
+  favourites: { ...standard, pageSize: 8, completionMs: 8000, columns: 2 },
+  fans: { ...standard, pageSize: 8, completionMs: 5000, columns: 2 },
   activityList: { ...standard, pageSize: 3, completionMs: 5000, endReachedThreshold: 0.05 },
-  chatroomList: { ...standard, pageSize: 3 },
+  chatroomList: {
+    ...standard,
+    pageSize: 3,
+    requiresSignIn: false,
+    footer: false,
+    pullDown: false,
+  },
   conversationList: {
     ...standard,
     pageSize: 20,
@@ -38,5 +54,5 @@ export const listSettings = {
     completeText: '已完成加载,没有更多数据了!',
     smallIndicator: true,
   },
-  systemNotices: { ...standard, completionMs: 5000, onFailure: 'ignore' },
+  systemNotices: { ...standard, completionMs: 5000, onFailure: 'ignore', pullDown: false },
 } satisfies Record<string, ListSetting>;

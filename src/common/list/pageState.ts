@@ -21,9 +21,14 @@ export function initialPageState<Row>(): PageState<Row> {
   };
 }
 
-/** A page that arrived with rows (any non-null data; a non-list counts as no rows). */
+/**
+ * A page that arrived with rows (any non-null data; a non-list counts as no rows,
+ * and entries that are not records are skipped).
+ */
 export function withPage<Row>(state: PageState<Row>, data: unknown): PageState<Row> {
-  const rows = Array.isArray(data) ? (data as Row[]) : [];
+  const rows = Array.isArray(data)
+    ? (data.filter((row) => typeof row === 'object' && row !== null) as Row[])
+    : [];
   return {
     ...state,
     dataSource: state.currentPageNo === 0 ? rows : state.dataSource.concat(rows),
@@ -43,7 +48,16 @@ export function failed<Row>(state: PageState<Row>): PageState<Row> {
   return { ...state, isLoading: false, isRefreshing: false };
 }
 
-/** A new query: back to page 0 with an empty list; the loading view does not come back. */
+/**
+ * A new query: back to page 0 with an empty list; the loading view does not come back.
+ * The completion footer of the old query goes, since the new one is not complete.
+ */
 export function restarted<Row>(state: PageState<Row>): PageState<Row> {
-  return { ...state, dataSource: [], currentPageNo: 0, canLoadMore: true };
+  return {
+    ...state,
+    dataSource: [],
+    currentPageNo: 0,
+    canLoadMore: true,
+    showFooter: state.showFooter === 1 ? 0 : state.showFooter,
+  };
 }

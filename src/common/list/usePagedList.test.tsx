@@ -5,7 +5,9 @@ import { Text } from 'react-native';
 import { endpoints } from '../../net/endpoints';
 import type { MemberRecord } from '../../net/records';
 import { showToast } from '../toast';
-import { listSettings } from './listSettings';
+import { navigate } from '../../app/navigation/navigate';
+import { rootStore } from '../../app/rootStore';
+import { listSettings, type ListSetting } from './listSettings';
 import { usePagedList, type PagedList } from './usePagedList';
 
 jest.mock('../toast', () => ({ showToast: jest.fn(), setToastPosition: jest.fn() }));
@@ -43,12 +45,14 @@ function controlledFetch() {
 const rows = (from: number, count: number): MemberRecord[] =>
   Array.from({ length: count }, (_, i) => ({ UserID: from + i, HeadImage: `${from + i}.png` }));
 
+jest.mock('../../app/navigation/navigate', () => ({ navigate: jest.fn() }));
+
 let list: PagedList<MemberRecord>;
 const expose = (latest: PagedList<MemberRecord>) => {
   list = latest;
 };
-function Harness() {
-  const paged = usePagedList(listSettings.recommendList, (page) =>
+function Harness({ setting = listSettings.recommendList }: { setting?: ListSetting }) {
+  const paged = usePagedList(setting, (page) =>
     endpoints.getRecommendUser({ Gender: '1', ...page }),
   );
   useEffect(() => expose(paged));
@@ -68,7 +72,11 @@ const sentPages = (fetchMock: jest.Mock) =>
       size: body.get('PageSize'),
     }));
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(showToast).mockClear();
+  jest.mocked(navigate).mockClear();
+});
 afterEach(() => jest.useRealTimers());
 
 describe('paged list', () => {
@@ -150,14 +158,54 @@ describe('paged list', () => {
     expect(list.canLoadMore).toBe(false);
   });
 
+  it('takes the completion footer away when a new query starts', async () => {
+    const server = controlledFetch();
+    await render(<Harness />);
+    await act(async () => list.fetchData());
+    await server.answer(null);
+    expect(screen.getByText('已完成加载,没有更多数据了')).toBeTruthy();
+    await act(async () => list.restart());
+    expect(screen.queryByText('已完成加载,没有更多数据了')).toBeNull();
+    await act(async () => list.fetchData());
+    await server.answer(rows(1, 4));
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect([list.canLoadMore, list.showFooter]).toEqual([true, 0]);
+  });
+
   it('changes nothing once its screen has closed', async () => {
     const server = controlledFetch();
     const view = await render(<Harness />);
     await act(async () => list.fetchData());
-    const before = list;
+    await act(async () => list._onEndReached());
     await view.unmount();
-    await server.answer(rows(1, 4));
-    expect(before.dataSource).toEqual([]);
-    expect(before.isLoading).toBe(true);
+    await server.fail();
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('skips entries of a page that are not records', async () => {
+    const server = controlledFetch();
+    await render(<Harness />);
+    await act(async () => list.fetchData());
+    await server.answer([{ UserID: 1, HeadImage: '1.png' }, null, 7, 'x']);
+    expect(screen.getByTestId('rows').props.children).toBe('1');
+  });
+
+  it.each([
+    ['a list that needs a member, signed out', listSettings.recommendList, '', 'sign-in'],
+    ['a list that needs a member, signed in', listSettings.recommendList, '7', 'page 0'],
+    ['the room list, signed out', listSettings.chatroomList, '', 'page 0'],
+  ])('first show of %s: %s', async (_what, setting, userID, outcome) => {
+    const server = controlledFetch();
+    rootStore.SaveMyUserID(userID);
+    await render(<Harness setting={setting} />);
+    const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+    await act(async () => list.firstShow(navigation));
+    if (outcome === 'sign-in') {
+      expect(navigate).toHaveBeenCalledWith(navigation, 'QuilloLogin');
+      expect(server.fetchMock).not.toHaveBeenCalled();
+    } else {
+      expect(navigate).not.toHaveBeenCalled();
+      expect(sentPages(server.fetchMock)).toEqual([{ page: '0', size: String(setting.pageSize) }]);
+    }
   });
 });

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { navigate, type AppNavigation } from '../../app/navigation/navigate';
+import { rootStore } from '../../app/rootStore';
 import type { Page } from '../../net/endpoints';
 import type { RequestSpec } from '../../net/request';
 import { LoadingView } from '../controls/LoadingView';
@@ -21,6 +23,11 @@ import {
 export type PageRequest<Row> = (page: Page) => RequestSpec<Row[]>;
 
 export interface PagedList<Row> extends PageState<Row> {
+  /**
+   * The first show: without a signed-in member (where the list needs one) it goes to
+   * sign-in and asks nothing; otherwise it asks for page 0.
+   */
+  firstShow(navigation: AppNavigation, request?: PageRequest<Row>): void;
   /** Asks for the next page, with this request or the list's own. */
   fetchData(request?: PageRequest<Row>): void;
   _onEndReached(): void;
@@ -93,6 +100,14 @@ export function usePagedList<Row>(setting: ListSetting, request: PageRequest<Row
     fetchData();
   }, [fetchData, update]);
 
+  const firstShow = useCallback(
+    (navigation: AppNavigation, custom?: PageRequest<Row>) => {
+      if (setting.requiresSignIn && rootStore.MyUserID === '') navigate(navigation, 'QuilloLogin');
+      else fetchData(custom);
+    },
+    [fetchData, setting],
+  );
+
   const restart = useCallback(() => {
     generation.current += 1;
     outstanding.current = false;
@@ -133,6 +148,7 @@ export function usePagedList<Row>(setting: ListSetting, request: PageRequest<Row
   return useMemo(
     () => ({
       ...view,
+      firstShow,
       fetchData,
       _onEndReached,
       _renderFooter,
@@ -143,6 +159,7 @@ export function usePagedList<Row>(setting: ListSetting, request: PageRequest<Row
     }),
     [
       view,
+      firstShow,
       fetchData,
       _onEndReached,
       _renderFooter,

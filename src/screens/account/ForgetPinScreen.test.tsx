@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { navigateFromAnywhere } from '../../app/navigation/navigate';
+import { isOnStack, navigateFromAnywhere } from '../../app/navigation/navigate';
 import { showToast } from '../../common/toast';
 import { backToLoginMs, ForgetPinScreen } from './ForgetPinScreen';
 
@@ -11,6 +11,7 @@ jest.mock('@react-navigation/native', () => ({
 jest.mock('../../app/navigation/navigate', () => ({
   navigate: jest.fn(),
   navigateFromAnywhere: jest.fn(),
+  isOnStack: jest.fn(() => false),
 }));
 jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
 
@@ -48,6 +49,16 @@ describe('forgotten password', () => {
     expect(navigateFromAnywhere).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(1));
     expect(navigateFromAnywhere).toHaveBeenCalledWith('QuilloLogin');
+  });
+
+  it('leaves a member who signed in meanwhile on the tab bar', async () => {
+    answerEveryRequest({ code: 1, msg: '修改成功,', data: null });
+    await submitReset();
+    expect(showToast).toHaveBeenCalledWith('修改成功,请重新登录!');
+    jest.mocked(isOnStack).mockReturnValue(true);
+    await act(async () => jest.advanceTimersByTime(backToLoginMs));
+    expect(isOnStack).toHaveBeenCalledWith('QuilloTab');
+    expect(navigateFromAnywhere).not.toHaveBeenCalled();
   });
 
   it('a refusal shows its message and stays', async () => {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { images } from '../../../images';
-import { navigateFromAnywhere, type AppNavigation } from '../../app/navigation/navigate';
+import { isOnStack, navigateFromAnywhere, type AppNavigation } from '../../app/navigation/navigate';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { PasswordField } from '../../common/controls/PasswordField';
 import { TitleBar } from '../../common/controls/TitleBar';
@@ -52,8 +52,11 @@ export function ForgetPinScreen() {
         return;
       }
       showToast(result.reply.msg + '请重新登录!');
-      // Not tied to this screen: a member who leaves within the wait still lands on sign-in.
-      setTimeout(() => navigateFromAnywhere('QuilloLogin'), backToLoginMs);
+      // Not tied to this screen: a member who leaves within the wait still lands on sign-in,
+      // unless they have signed in meanwhile.
+      setTimeout(() => {
+        if (!isOnStack('QuilloTab')) navigateFromAnywhere('QuilloLogin');
+      }, backToLoginMs);
     });
   };
 

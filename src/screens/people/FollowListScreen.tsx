@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../../images';
-import { navigate, type AppNavigation } from '../../app/navigation/navigate';
+import type { AppNavigation } from '../../app/navigation/navigate';
 import { rootStore } from '../../app/rootStore';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { size } from '../../common/inputRules';
@@ -22,10 +22,7 @@ export function FollowListScreen({ kind }: { kind: FollowListKind }) {
     request({ MyUserID: rootStore.MyUserID, ...page }),
   );
 
-  useFirstShow(() => {
-    if (!rootStore.MyUserID) navigate(navigation, 'QuilloLogin');
-    else list.fetchData();
-  });
+  useFirstShow(() => list.firstShow(navigation));
 
   const open = useCallback((userID: unknown) => openProfile(navigation, userID), [navigation]);
 

@@ -29,10 +29,7 @@ export function RecommendGridScreen() {
   const [modalSendMsg, setModalSendMsg] = useState(false);
   const [replyToUserID, setReplyToUserID] = useState('');
 
-  useFirstShow(() => {
-    if (!rootStore.MyUserID) navigate(navigation, 'QuilloLogin');
-    else list.fetchData();
-  });
+  useFirstShow(() => list.firstShow(navigation));
 
   const rows = useMemberRows(list.dataSource);
   const open = useCallback((userID: unknown) => openProfile(navigation, userID), [navigation]);

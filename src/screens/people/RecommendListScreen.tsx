@@ -41,8 +41,7 @@ export function RecommendListScreen() {
   const [replyToUserID, setReplyToUserID] = useState('');
 
   useFirstShow(() => {
-    if (!rootStore.MyUserID) navigate(navigation, 'QuilloLogin');
-    else list.fetchData();
+    list.firstShow(navigation);
     _checkVersion(scope, (check) => {
       setVersion(check);
       if (check.newer) setModalVersion(true);
@@ -63,6 +62,22 @@ export function RecommendListScreen() {
   );
 
   // The dialogs, the share dialog's creation included, wait for the first page.
+  const renderSendMsgDialog = () => (
+    <SendMessageDialog
+      visible={modalSendMsg}
+      copy={sendMessageCopies.recommendList}
+      recipientId={replyToUserID}
+      onClose={() => setModalSendMsg(false)}
+    />
+  );
+  const renderCheckVersion = () => (
+    <VersionDialog
+      visible={modalVersion}
+      version={version}
+      onClose={() => setModalVersion(false)}
+    />
+  );
+
   if (list.isLoading) return list.renderLoadingView();
 
   return (
@@ -90,17 +105,8 @@ export function RecommendListScreen() {
         onRefresh={() => pullDown(list)}
       />
       <ShareDialog show={showShareDialog} closeModal={setShowShareDialog} />
-      <SendMessageDialog
-        visible={modalSendMsg}
-        copy={sendMessageCopies.recommendList}
-        recipientId={replyToUserID}
-        onClose={() => setModalSendMsg(false)}
-      />
-      <VersionDialog
-        visible={modalVersion}
-        version={version}
-        onClose={() => setModalVersion(false)}
-      />
+      {renderSendMsgDialog()}
+      {renderCheckVersion()}
     </View>
   );
 }

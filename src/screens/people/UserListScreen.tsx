@@ -4,7 +4,6 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, TextInput, View } 
 
 import { images } from '../../../images';
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
-import { rootStore } from '../../app/rootStore';
 import { areaLabel, areaStart, loadAreaWheelItems } from '../../common/area/area';
 import { size } from '../../common/inputRules';
 import { listSettings } from '../../common/list/listSettings';
@@ -52,10 +51,7 @@ export function UserListScreen() {
     [fetchPage],
   );
 
-  useFirstShow(() => {
-    if (!rootStore.MyUserID) navigate(navigation, 'QuilloLogin');
-    else fetchData(labels.current);
-  });
+  useFirstShow(() => list.firstShow(navigation));
 
   /** Empties the list, applies the change and asks for page 0 a moment later. */
   const newQuery = (next: Partial<SearchLabels>) => {
