@@ -148,6 +148,75 @@ async function waitForSmsCode(stack: Stack, phone: string, cates: string): Promi
   throw new Error(`no ${cates} code was sent to ${phone}`);
 }
 
+/** The wheels' entry height, as the picker sheet sets it. */
+const wheelItemHeight = 40;
+
+interface WheelState {
+  /** The wheel's scroll offset. */
+  scrollTop: number;
+  /** The entries' labels, top to bottom. */
+  labels: string[];
+  /** The label drawn nearest the wheel's middle. */
+  centred: string | undefined;
+}
+
+/** What a shown wheel of the picker sheet scrolls to and draws in its middle. */
+function readWheel(page: Page, wheel: number): Promise<WheelState | null> {
+  return page.evaluate((testId) => {
+    const root = Array.from(
+      document.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`),
+    ).find((element) => element.getClientRects().length > 0);
+    if (!root) return null;
+    const scroller = Array.from(root.querySelectorAll<HTMLElement>('div')).find((element) =>
+      ['auto', 'scroll'].includes(getComputedStyle(element).overflowY),
+    );
+    if (!scroller) return null;
+    // Each entry is one text element without elements inside.
+    const entries = Array.from(scroller.querySelectorAll<HTMLElement>('*')).filter(
+      (element) => element.children.length === 0 && (element.textContent ?? '').trim() !== '',
+    );
+    const box = root.getBoundingClientRect();
+    const middle = box.top + box.height / 2;
+    let centred: string | undefined;
+    let nearest = Infinity;
+    for (const entry of entries) {
+      const rect = entry.getBoundingClientRect();
+      const distance = Math.abs(rect.top + rect.height / 2 - middle);
+      if (distance < nearest) {
+        nearest = distance;
+        centred = entry.textContent ?? undefined;
+      }
+    }
+    return {
+      scrollTop: scroller.scrollTop,
+      labels: entries.map((entry) => entry.textContent ?? ''),
+      centred,
+    };
+  }, `wheel-${wheel}`);
+}
+
+/** Waits until a shown wheel rests with the label in its middle, at that entry's offset. */
+async function expectWheelAt(page: Page, wheel: number, label: string): Promise<void> {
+  let state: WheelState | null = null;
+  for (let tries = 0; tries < 50; tries++) {
+    state = await readWheel(page, wheel);
+    const index = state?.labels.indexOf(label) ?? -1;
+    if (
+      state &&
+      index >= 0 &&
+      state.centred === label &&
+      Math.abs(state.scrollTop - index * wheelItemHeight) < 1
+    ) {
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(
+    `wheel ${wheel} does not rest on ${label}: ` +
+      JSON.stringify({ scrollTop: state?.scrollTop, centred: state?.centred }),
+  );
+}
+
 describe('account', { timeout: 300_000 }, () => {
   let stack: Stack;
   before(async () => {
@@ -303,6 +372,45 @@ describe('account', { timeout: 300_000 }, () => {
       await expectSignInForm(page);
       await signInByForm(page, member.phone, member.password);
       await expectHomeTab(page);
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('the date wheels open again on the confirmed date', async () => {
+    const app = await openApp(stack);
+    const { page } = app;
+    try {
+      await page.getByText('注  册', { exact: true }).click();
+      await expectText(page, '快速注册');
+      await page.getByText('出生日期', { exact: true }).click();
+      await expectText(page, '选择日期');
+      await expectWheelAt(page, 0, '1970');
+
+      // Turning the year wheel builds the month wheel anew; mark it to see that happen.
+      await page.evaluate(() => {
+        const month = document.querySelector('[data-testid="wheel-1"]');
+        if (month) (month as HTMLElement).dataset.before = 'turn';
+      });
+      const year = page.locator('[data-testid="wheel-0"]').filter({ visible: true });
+      await year.hover();
+      await page.mouse.wheel(0, 20 * wheelItemHeight);
+      await expectWheelAt(page, 0, '1990');
+      await page.waitForFunction(() => {
+        const month = document.querySelector<HTMLElement>('[data-testid="wheel-1"]');
+        return month !== null && month.dataset.before === undefined;
+      });
+      await visibleText(page, '确认').click();
+      await expectText(page, '1990-1-1');
+
+      await page.getByText('1990-1-1', { exact: true }).click();
+      await expectText(page, '选择日期');
+      await expectWheelAt(page, 0, '1990');
+      await expectWheelAt(page, 1, '-1-');
+      await expectWheelAt(page, 2, '1');
+      await visibleText(page, '取消').click();
+      await expectText(page, '1990-1-1');
       assert.deepEqual(app.pageErrors, []);
     } finally {
       await app.close();
