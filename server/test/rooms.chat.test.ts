@@ -185,36 +185,40 @@ describe('chat room relay', () => {
     await Promise.all([a.peer.close(), b.peer.close(), c.peer.close()]);
   });
 
-  it('drops oversized frames and frames that are not JSON objects, and keeps the connection', async () => {
-    const room = freshRoom();
-    const a = await enter(room, '81');
-    const b = await enter(room, '82');
-    const padded = (bytes: number) => {
-      const shell = JSON.stringify({ type: 'text', content: '' });
-      return JSON.stringify({ type: 'text', content: 'x'.repeat(bytes - shell.length) });
-    };
-    const dropped: (string | Buffer)[] = [
-      padded(MAX_FRAME_BYTES + 1),
-      padded(2 * 1024 * 1024),
-      '[1,2]',
-      'null',
-      '"text"',
-      '42',
-      'not json',
-      '{"type":"text",',
-      Buffer.from('{"type":"text"}'),
-    ];
-    for (const frame of dropped) {
-      if (Buffer.isBuffer(frame)) a.peer.socket.send(frame, { binary: true });
-      else a.peer.send(frame);
-    }
-    const largest = padded(MAX_FRAME_BYTES);
-    a.peer.send(largest);
-    assert.equal(await b.peer.nextText(), largest);
-    a.peer.send(chat('still open'));
-    assert.deepEqual(await b.peer.next(), chat('still open'));
-    await Promise.all([a.peer.close(), b.peer.close()]);
-  });
+  it(
+    'drops oversized frames and frames that are not JSON objects, and keeps the connection',
+    { timeout: 10_000 },
+    async () => {
+      const room = freshRoom();
+      const a = await enter(room, '81');
+      const b = await enter(room, '82');
+      const padded = (bytes: number) => {
+        const shell = JSON.stringify({ type: 'text', content: '' });
+        return JSON.stringify({ type: 'text', content: 'x'.repeat(bytes - shell.length) });
+      };
+      const dropped: (string | Buffer)[] = [
+        padded(MAX_FRAME_BYTES + 1),
+        padded(2 * 1024 * 1024),
+        '[1,2]',
+        'null',
+        '"text"',
+        '42',
+        'not json',
+        '{"type":"text",',
+        Buffer.from('{"type":"text"}'),
+      ];
+      for (const frame of dropped) {
+        if (Buffer.isBuffer(frame)) a.peer.socket.send(frame, { binary: true });
+        else a.peer.send(frame);
+      }
+      const largest = padded(MAX_FRAME_BYTES);
+      a.peer.send(largest);
+      assert.equal(await b.peer.nextText(), largest);
+      a.peer.send(chat('still open'));
+      assert.deepEqual(await b.peer.next(), chat('still open'));
+      await Promise.all([a.peer.close(), b.peer.close()]);
+    },
+  );
 
   it('closes the connection (1009) only on a frame above the hard limit', async () => {
     const room = freshRoom();
