@@ -208,4 +208,21 @@ describe('paged list', () => {
       expect(sentPages(server.fetchMock)).toEqual([{ page: '0', size: String(setting.pageSize) }]);
     }
   });
+
+  it('gives the list its footer and pull-down only where its settings have them', async () => {
+    controlledFetch();
+    await render(<Harness />);
+    expect(Object.keys(list.listProps).sort()).toEqual(
+      [
+        'ListFooterComponent',
+        'onEndReached',
+        'onEndReachedThreshold',
+        'onRefresh',
+        'refreshing',
+      ].sort(),
+    );
+    expect(list.listProps.onEndReachedThreshold).toBe(0.2);
+    await render(<Harness setting={listSettings.chatroomList} />);
+    expect(Object.keys(list.listProps).sort()).toEqual(['onEndReached', 'onEndReachedThreshold']);
+  });
 });

@@ -10,6 +10,7 @@ import { log } from '../log';
 import { showToast } from '../toast';
 import { useScreenScope } from '../useScreenScope';
 import type { ListSetting } from './listSettings';
+import { pullDown } from './pullDown';
 import {
   completed,
   failed,
@@ -22,7 +23,17 @@ import {
 /** Builds a page request; the builder puts `CurrentPageNo` and `PageSize` last. */
 export type PageRequest<Row> = (page: Page) => RequestSpec<Row[]>;
 
+/** The paging props of the list's FlatList, as its settings call for them. */
+export interface PagingProps {
+  onEndReached: () => void;
+  onEndReachedThreshold: number;
+  ListFooterComponent?: () => React.JSX.Element;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+}
+
 export interface PagedList<Row> extends PageState<Row> {
+  listProps: PagingProps;
   /**
    * The first show: without a signed-in member (where the list needs one) it goes to
    * sign-in and asks nothing; otherwise it asks for page 0.
@@ -140,6 +151,23 @@ export function usePagedList<Row>(setting: ListSetting, request: PageRequest<Row
     return <View style={styles.loading} />;
   }, [footer, setting]);
 
+  const refreshing = view.isRefreshing;
+  const canLoadMore = view.canLoadMore;
+  const listProps = useMemo<PagingProps>(
+    () => ({
+      onEndReached: _onEndReached,
+      onEndReachedThreshold: setting.endReachedThreshold,
+      ...(setting.footer ? { ListFooterComponent: _renderFooter } : {}),
+      ...(setting.pullDown
+        ? {
+            refreshing,
+            onRefresh: () => pullDown({ canLoadMore, _onTopRefresh, _refresh }),
+          }
+        : {}),
+    }),
+    [_onEndReached, _onTopRefresh, _refresh, _renderFooter, canLoadMore, refreshing, setting],
+  );
+
   const renderLoadingView = useCallback(
     (onBack?: () => void) => <LoadingView onBack={onBack} />,
     [],
@@ -148,6 +176,7 @@ export function usePagedList<Row>(setting: ListSetting, request: PageRequest<Row
   return useMemo(
     () => ({
       ...view,
+      listProps,
       firstShow,
       fetchData,
       _onEndReached,
@@ -159,6 +188,7 @@ export function usePagedList<Row>(setting: ListSetting, request: PageRequest<Row
     }),
     [
       view,
+      listProps,
       firstShow,
       fetchData,
       _onEndReached,

@@ -1,18 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../../../images';
 import { isOnStack, navigateFromAnywhere, type AppNavigation } from '../../app/navigation/navigate';
 import { LoadingView } from '../../common/controls/LoadingView';
-import { PasswordField } from '../../common/controls/PasswordField';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { showToast } from '../../common/toast';
 import { useScreenScope } from '../../common/useScreenScope';
 import { endpoints } from '../../net/endpoints';
 import { isSuccess } from '../../net/request';
 import { useFirstShown } from '../../common/useFirstShown';
-import { accountStyles, colours } from './accountStyles';
+import { accountStyles } from './accountStyles';
+import { FormField, FormPasswordField } from './FormFields';
 import { forgetPinMessage, smsCodeMessage } from './validation';
 
 /** Time between the reset's success toast and the return to sign-in. */
@@ -75,10 +74,8 @@ export function ForgetPinScreen() {
     <View style={accountStyles.screen}>
       <TitleBar title="找回密码" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={accountStyles.body} keyboardShouldPersistTaps="handled">
-        <TextInput
-          style={accountStyles.field}
+        <FormField
           placeholder="请输入注册时使用的手机号码"
-          placeholderTextColor={colours.placeholder}
           value={cellphoneText}
           onChangeText={setCellphoneText}
           keyboardType="number-pad"
@@ -86,10 +83,9 @@ export function ForgetPinScreen() {
           returnKeyType="next"
         />
         <View style={accountStyles.row}>
-          <TextInput
-            style={[accountStyles.field, accountStyles.rowItem]}
+          <FormField
+            style={accountStyles.rowItem}
             placeholder="请输入验证码"
-            placeholderTextColor={colours.placeholder}
             value={codeText}
             onChangeText={setCodeText}
             keyboardType="number-pad"
@@ -104,17 +100,11 @@ export function ForgetPinScreen() {
             <Text style={accountStyles.smallButtonText}>获取验证码</Text>
           </Pressable>
         </View>
-        <PasswordField
+        <FormPasswordField
           containerStyle={styles.passwordBox}
-          style={accountStyles.field}
           placeholder="请输入新密码"
-          placeholderTextColor={colours.placeholder}
           value={passwordText}
           onChangeText={setPasswordText}
-          autoCapitalize="none"
-          closeImg={images.eye_close}
-          openImg={images.eye_open}
-          imageStyle={styles.eye}
         />
         <Pressable style={accountStyles.button} onPress={onSubmit} accessibilityRole="button">
           <Text style={accountStyles.buttonText}>提 交</Text>
@@ -126,5 +116,4 @@ export function ForgetPinScreen() {
 
 const styles = StyleSheet.create({
   passwordBox: { marginTop: 12 },
-  eye: { width: 25, height: 25 },
 });

@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../../images';
 import { rootStore } from '../../app/rootStore';
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
 import { LoadingView } from '../../common/controls/LoadingView';
-import { PasswordField } from '../../common/controls/PasswordField';
 import { ProgressOverlay } from '../../common/controls/ProgressOverlay';
 import { size } from '../../common/inputRules';
 import { log } from '../../common/log';
@@ -20,6 +19,7 @@ import { readSavedSignIn, saveSignIn } from '../../platform/savedSignIn';
 import { useFirstShow } from '../../common/useFirstShow';
 import { useFirstShown } from '../../common/useFirstShown';
 import { accountStyles, colours } from './accountStyles';
+import { FormField, FormPasswordField } from './FormFields';
 import { loginMessage } from './validation';
 
 export const versionText = variables.versionDescr + ' V ' + variables.versionNo;
@@ -111,28 +111,19 @@ export function LoginScreen() {
         <Image source={images.ic_launcher} style={styles.logo} />
       </ImageBackground>
       <View style={styles.form}>
-        <TextInput
-          style={accountStyles.field}
+        <FormField
           placeholder="请输入手机号码"
-          placeholderTextColor={colours.placeholder}
           value={cellphoneText}
           onChangeText={setCellphoneText}
           autoFocus
           keyboardType="number-pad"
           returnKeyType="next"
-          underlineColorAndroid="transparent"
         />
-        <PasswordField
-          style={accountStyles.field}
+        <FormPasswordField
           containerStyle={styles.passwordBox}
           placeholder="请输入密码 (英文字母区分大小写)"
-          placeholderTextColor={colours.placeholder}
           value={passwordText}
           onChangeText={setPasswordText}
-          autoCapitalize="none"
-          closeImg={images.eye_close}
-          openImg={images.eye_open}
-          imageStyle={styles.eye}
           onSubmitEditing={onLogin}
         />
         <Pressable style={accountStyles.button} onPress={onLogin} accessibilityRole="button">
@@ -170,7 +161,6 @@ const styles = StyleSheet.create({
   logo: { width: 64, height: 64, borderRadius: 32 },
   form: { paddingHorizontal: 24, paddingTop: 24 },
   passwordBox: { marginTop: 12 },
-  eye: { width: 25, height: 25 },
   secondButton: { backgroundColor: '#fff', borderWidth: 1, borderColor: colours.accent },
   secondButtonText: { color: colours.accent },
   forget: { alignSelf: 'flex-end', marginTop: 14 },

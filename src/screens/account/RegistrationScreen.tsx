@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../../images';
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
 import { LoadingView } from '../../common/controls/LoadingView';
-import { PasswordField } from '../../common/controls/PasswordField';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { PickPhotoDialog } from '../../common/dialogs/PickPhotoDialog';
 import { fileExtension } from '../../common/fileExtension';
@@ -18,7 +17,8 @@ import { endpoints } from '../../net/endpoints';
 import { isSuccess } from '../../net/request';
 import { variables } from '../../net/variables';
 import { useFirstShown } from '../../common/useFirstShown';
-import { accountStyles, colours } from './accountStyles';
+import { accountStyles } from './accountStyles';
+import { FormField, FormPasswordField } from './FormFields';
 import { registrationMessage, registrationPlaceholders, smsCodeMessage } from './validation';
 
 const genderItems: WheelNode[] = [{ label: '男' }, { label: '女' }];
@@ -135,10 +135,9 @@ export function RegistrationScreen() {
         </Pressable>
 
         <View style={accountStyles.row}>
-          <TextInput
-            style={[accountStyles.field, accountStyles.rowItem]}
+          <FormField
+            style={accountStyles.rowItem}
             placeholder="昵称"
-            placeholderTextColor={colours.placeholder}
             value={usernameText}
             onChangeText={setUsernameText}
             autoCapitalize="none"
@@ -167,10 +166,9 @@ export function RegistrationScreen() {
         </View>
 
         <View style={accountStyles.row}>
-          <TextInput
-            style={[accountStyles.field, accountStyles.rowItem]}
+          <FormField
+            style={accountStyles.rowItem}
             placeholder="手机号码"
-            placeholderTextColor={colours.placeholder}
             value={cellphoneText}
             onChangeText={setCellphoneText}
             keyboardType="number-pad"
@@ -187,23 +185,16 @@ export function RegistrationScreen() {
         </View>
 
         <View style={accountStyles.row}>
-          <PasswordField
+          <FormPasswordField
             containerStyle={accountStyles.rowItem}
-            style={accountStyles.field}
             placeholder="登录密码"
-            placeholderTextColor={colours.placeholder}
             value={passwordText}
             onChangeText={setPasswordText}
-            autoCapitalize="none"
-            closeImg={images.eye_close}
-            openImg={images.eye_open}
-            imageStyle={styles.eye}
           />
           <View style={accountStyles.gap} />
-          <TextInput
-            style={[accountStyles.field, accountStyles.rowItem]}
+          <FormField
+            style={accountStyles.rowItem}
             placeholder="填写验证码"
-            placeholderTextColor={colours.placeholder}
             value={codeText}
             onChangeText={setCodeText}
             keyboardType="number-pad"
@@ -300,7 +291,6 @@ function Choice({ text, picked, onPress }: { text: string; picked: boolean; onPr
 const styles = StyleSheet.create({
   photoButton: { alignSelf: 'center', marginVertical: 8 },
   photo: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#f2f2f2' },
-  eye: { width: 25, height: 25 },
   agreeRow: {
     flexDirection: 'row',
     alignItems: 'center',

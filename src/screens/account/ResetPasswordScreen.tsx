@@ -2,11 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../../../images';
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
 import { rootStore } from '../../app/rootStore';
 import { LoadingView } from '../../common/controls/LoadingView';
-import { PasswordField, type PasswordFieldProps } from '../../common/controls/PasswordField';
+import type { PasswordFieldProps } from '../../common/controls/PasswordField';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { log } from '../../common/log';
 import { showToast } from '../../common/toast';
@@ -15,7 +14,8 @@ import { endpoints } from '../../net/endpoints';
 import { isSuccess } from '../../net/request';
 import { deleteSavedSignIn } from '../../platform/savedSignIn';
 import { useFirstShown } from '../../common/useFirstShown';
-import { accountStyles, colours } from './accountStyles';
+import { accountStyles } from './accountStyles';
+import { FormPasswordField } from './FormFields';
 import { resetPasswordMessage } from './validation';
 
 export const signOutFailedText = '退出登录失败,请重试!';
@@ -93,22 +93,9 @@ export function ResetPasswordScreen() {
 }
 
 function Password(props: Pick<PasswordFieldProps, 'placeholder' | 'value' | 'onChangeText'>) {
-  return (
-    <PasswordField
-      {...props}
-      containerStyle={styles.passwordBox}
-      style={accountStyles.field}
-      placeholderTextColor={colours.placeholder}
-      autoCapitalize="none"
-      returnKeyType="next"
-      closeImg={images.eye_close}
-      openImg={images.eye_open}
-      imageStyle={styles.eye}
-    />
-  );
+  return <FormPasswordField {...props} containerStyle={styles.passwordBox} returnKeyType="next" />;
 }
 
 const styles = StyleSheet.create({
   passwordBox: { marginTop: 12 },
-  eye: { width: 25, height: 25 },
 });

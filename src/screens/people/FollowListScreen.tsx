@@ -47,7 +47,7 @@ export function FollowListScreen({ kind }: { kind: FollowListKind }) {
           <Text style={styles.title}>{title}</Text>
         </View>
       </TitleBar>
-      <PhotoGrid list={list} setting={setting} side={size.width / 2 - 4} separated onOpen={open} />
+      <PhotoGrid list={list} side={size.width / 2 - 4} separated onOpen={open} />
     </View>
   );
 }

@@ -14,7 +14,6 @@ import type { MemberRecord } from '../../net/records';
 import { memberKey, Separator, useMemberRows } from './listParts';
 import { MemberPhoto } from './MemberPhoto';
 import { openProfile } from './openProfile';
-import { pullDown } from './pullDown';
 import { RecommendHeader, ViewSwitchRow } from './RecommendHeader';
 import { useFirstShow } from '../../common/useFirstShow';
 
@@ -58,17 +57,13 @@ export function RecommendGridScreen() {
       />
       <ViewSwitchRow onList={() => navigate(navigation, 'QuilloRecommendList')} />
       <FlatList
+        {...list.listProps}
         testID="member-list"
         style={styles.list}
         data={rows}
         keyExtractor={memberKey}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
-        onEndReached={list._onEndReached}
-        onEndReachedThreshold={setting.endReachedThreshold}
-        ListFooterComponent={list._renderFooter}
-        refreshing={list.isRefreshing}
-        onRefresh={() => pullDown(list)}
       />
       <View style={styles.below} />
       <SendMessageDialog

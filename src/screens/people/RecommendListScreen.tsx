@@ -18,7 +18,6 @@ import type { MemberRecord } from '../../net/records';
 import { memberKey, Separator, useMemberRows } from './listParts';
 import { MemberPhoto } from './MemberPhoto';
 import { openProfile } from './openProfile';
-import { pullDown } from './pullDown';
 import { RecommendHeader, ViewSwitchRow } from './RecommendHeader';
 import { useFirstShow } from '../../common/useFirstShow';
 
@@ -92,17 +91,13 @@ export function RecommendListScreen() {
       />
       <ViewSwitchRow onGrid={() => navigate(navigation, 'QuilloRecommendGrid')} />
       <FlatList
+        {...list.listProps}
         testID="member-list"
         style={styles.list}
         data={rows}
         keyExtractor={memberKey}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
-        onEndReached={list._onEndReached}
-        onEndReachedThreshold={setting.endReachedThreshold}
-        ListFooterComponent={list._renderFooter}
-        refreshing={list.isRefreshing}
-        onRefresh={() => pullDown(list)}
       />
       <ShareDialog show={showShareDialog} closeModal={setShowShareDialog} />
       {renderSendMsgDialog()}

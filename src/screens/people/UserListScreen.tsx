@@ -122,7 +122,7 @@ export function UserListScreen() {
         <Filter label={shown.genderText} onPress={() => setPicker('gender')} />
         <Filter label={shown.ageText} onPress={() => setPicker('age')} />
       </View>
-      <PhotoGrid list={list} setting={setting} side={size.width / 2 - 2} onOpen={open} />
+      <PhotoGrid list={list} side={size.width / 2 - 2} onOpen={open} />
       <WheelPickerSheet
         visible={picker === 'age'}
         title="年龄范围"

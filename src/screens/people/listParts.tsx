@@ -2,11 +2,9 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { asText } from '../../app/rootStore';
-import type { ListSetting } from '../../common/list/listSettings';
 import type { PagedList } from '../../common/list/usePagedList';
 import type { MemberRecord } from '../../net/records';
 import { MemberPhoto } from './MemberPhoto';
-import { pullDown } from './pullDown';
 
 /** Rows are appended, never moved, so the position keeps keys unique even for repeated ids. */
 export function memberKey(member: MemberRecord, index: number): string {
@@ -27,7 +25,6 @@ export function Separator() {
 
 export interface PhotoGridProps {
   list: PagedList<MemberRecord>;
-  setting: ListSetting;
   /** Side of each square photo. */
   side: number;
   separated?: boolean;
@@ -35,7 +32,7 @@ export interface PhotoGridProps {
 }
 
 /** Head photos only, two to a row, paged like every member list. */
-export function PhotoGrid({ list, setting, side, separated, onOpen }: PhotoGridProps) {
+export function PhotoGrid({ list, side, separated, onOpen }: PhotoGridProps) {
   const rows = useMemberRows(list.dataSource);
   const renderItem = useCallback(
     ({ item }: { item: MemberRecord }) => (
@@ -47,6 +44,7 @@ export function PhotoGrid({ list, setting, side, separated, onOpen }: PhotoGridP
   );
   return (
     <FlatList
+      {...list.listProps}
       testID="member-list"
       style={styles.list}
       data={rows}
@@ -54,11 +52,6 @@ export function PhotoGrid({ list, setting, side, separated, onOpen }: PhotoGridP
       keyExtractor={memberKey}
       renderItem={renderItem}
       ItemSeparatorComponent={separated ? Separator : undefined}
-      onEndReached={list._onEndReached}
-      onEndReachedThreshold={setting.endReachedThreshold}
-      ListFooterComponent={list._renderFooter}
-      refreshing={list.isRefreshing}
-      onRefresh={() => pullDown(list)}
     />
   );
 }

@@ -1,4 +1,4 @@
-import type { PagedList } from '../../common/list/usePagedList';
+import type { PagedList } from './usePagedList';
 
 type PullTarget = Pick<PagedList<unknown>, 'canLoadMore' | '_onTopRefresh' | '_refresh'>;
 
