@@ -4,6 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 type Pictures<T> = { readonly [K in keyof T]: ImageSourcePropType };
 
 const own = {
+  app_icon: require('./app_icon.png'),
   arrow: require('./arrow.png'),
   back: require('./back.png'),
   btn_cancel_bg: require('./btn_cancel_bg.png'),

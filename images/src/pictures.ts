@@ -80,6 +80,8 @@ export const pictures: readonly Picture[] = [
   // Sign-in header and the logo, which is also the app icon and the splash picture.
   { file: 'images/login_bg.png', source: 'login_bg', size: [320, 155] },
   { file: 'images/ic_launcher.png', source: 'ic_launcher', size: [64, 64], pixelWidth: 1024 },
+  // The store icon is square and opaque: iOS shows transparent corners as black.
+  { file: 'images/app_icon.png', source: 'app_icon', size: [64, 64], pixelWidth: 1024 },
 
   // The chat room's extra panel.
   { file: 'source/image/photo.png', source: 'option_ablum', size: [30, 30] },
