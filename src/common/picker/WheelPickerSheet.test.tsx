@@ -7,7 +7,7 @@ import { WheelPickerSheet, type WheelNode } from './WheelPickerSheet';
  * The wheel library scrolls natively; here each wheel is a column of buttons,
  * one per entry, and pressing one settles the wheel on it.
  */
-jest.mock('@quidone/react-native-wheel-picker', () => ({
+jest.mock('./wheelLibrary', () => ({
   __esModule: true,
   default: mockWheel,
 }));

@@ -17,7 +17,7 @@ jest.mock('../../platform/imagePicker', () => ({ pickSquarePhoto: jest.fn() }));
  * The wheel library scrolls natively; here each wheel is a column of buttons,
  * one per entry, and pressing one settles the wheel on it.
  */
-jest.mock('@quidone/react-native-wheel-picker', () => ({
+jest.mock('../../common/picker/wheelLibrary', () => ({
   __esModule: true,
   default: mockWheel,
 }));
