@@ -12,7 +12,8 @@ import { isSuccess } from '../../net/request';
 import { useFirstShown } from '../../common/useFirstShown';
 import { accountStyles } from './accountStyles';
 import { FormField, FormPasswordField } from './FormFields';
-import { forgetPinMessage, smsCodeMessage } from './validation';
+import { SmsCodeButton } from './SmsCodeButton';
+import { forgetPinMessage } from './validation';
 
 /** Time between the reset's success toast and the return to sign-in. */
 export const backToLoginMs = 2000;
@@ -25,18 +26,6 @@ export function ForgetPinScreen() {
   const [cellphoneText, setCellphoneText] = useState('');
   const [codeText, setCodeText] = useState('');
   const [passwordText, setPasswordText] = useState('');
-
-  const _getMsgCode = (phone: string) => {
-    scope.request(endpoints.sendSMS({ CellphoneNo: phone, Cates: 'RPWD' }), (result) => {
-      if (result.ok) showToast(result.reply.msg);
-    });
-  };
-
-  const onGetCode = () => {
-    const message = smsCodeMessage(cellphoneText);
-    if (message !== null) showToast(message);
-    else _getMsgCode(cellphoneText);
-  };
 
   const _forgetPin = (phone: string, password: string, code: string) => {
     const request = endpoints.forgetPassword({
@@ -92,13 +81,7 @@ export function ForgetPinScreen() {
             returnKeyType="next"
           />
           <View style={accountStyles.gap} />
-          <Pressable
-            style={accountStyles.smallButton}
-            onPress={onGetCode}
-            accessibilityRole="button"
-          >
-            <Text style={accountStyles.smallButtonText}>获取验证码</Text>
-          </Pressable>
+          <SmsCodeButton phone={cellphoneText} cates="RPWD" />
         </View>
         <FormPasswordField
           containerStyle={styles.passwordBox}

@@ -19,7 +19,8 @@ import { variables } from '../../net/variables';
 import { useFirstShown } from '../../common/useFirstShown';
 import { accountStyles } from './accountStyles';
 import { FormField, FormPasswordField } from './FormFields';
-import { registrationMessage, registrationPlaceholders, smsCodeMessage } from './validation';
+import { SmsCodeButton } from './SmsCodeButton';
+import { registrationMessage, registrationPlaceholders } from './validation';
 
 const genderItems: WheelNode[] = [{ label: '男' }, { label: '女' }];
 const educationItems: WheelNode[] = ['高中及以下', '专科', '本科', '硕士', '博士', '博士以上'].map(
@@ -29,6 +30,11 @@ const dateItems = dateWheelItems();
 const pickerColour = 'rgba(255,0,0,1)';
 
 type Picker = 'gender' | 'education' | 'date';
+const pickers: Record<Picker, { title: string; items: WheelNode[] }> = {
+  gender: { title: '请选择性别', items: genderItems },
+  education: { title: '请选择学历', items: educationItems },
+  date: { title: '选择日期', items: dateItems },
+};
 
 /** Registers a new member; the head photo goes up once the registration is accepted. */
 export function RegistrationScreen() {
@@ -47,24 +53,14 @@ export function RegistrationScreen() {
   const [codeText, setCodeText] = useState('');
   const [checkAgree, setCheckAgree] = useState(false);
   const [picker, setPicker] = useState<Picker | null>(null);
+  // The sheet keeps its last contents while it fades out.
+  const [sheet, setSheet] = useState<Picker>('gender');
 
   const genderText = gender.length > 0 ? gender.join('') : registrationPlaceholders.gender;
   const birthdayText =
     birthday.length > 0 ? joinShown(birthday) : registrationPlaceholders.birthday;
   const educationText =
     education.length > 0 ? education.join('') : registrationPlaceholders.education;
-
-  const _getMsgCode = (phone: string) => {
-    scope.request(endpoints.sendSMS({ CellphoneNo: phone, Cates: 'REG' }), (result) => {
-      if (result.ok) showToast(result.reply.msg);
-    });
-  };
-
-  const onGetCode = () => {
-    const message = smsCodeMessage(cellphoneText);
-    if (message !== null) showToast(message);
-    else _getMsgCode(cellphoneText);
-  };
 
   const _userPhotoUpload = (path: string, name: string) => {
     const upload = endpoints.userHeadPhotoUpload({
@@ -117,7 +113,17 @@ export function RegistrationScreen() {
     store(values);
     setPicker(null);
   };
+  const openPicker = (kind: Picker) => {
+    setSheet(kind);
+    setPicker(kind);
+  };
   const closePicker = () => setPicker(null);
+  const chosen: Record<Picker, string[]> = { gender, education, date: birthday };
+  const store: Record<Picker, (values: string[]) => void> = {
+    gender: setGender,
+    education: setEducation,
+    date: setBirthday,
+  };
 
   if (isLoading) return <LoadingView />;
 
@@ -147,7 +153,7 @@ export function RegistrationScreen() {
           <Choice
             text={genderText}
             picked={gender.length > 0}
-            onPress={() => setPicker('gender')}
+            onPress={() => openPicker('gender')}
           />
         </View>
 
@@ -155,13 +161,13 @@ export function RegistrationScreen() {
           <Choice
             text={birthdayText}
             picked={birthday.length > 0}
-            onPress={() => setPicker('date')}
+            onPress={() => openPicker('date')}
           />
           <View style={accountStyles.gap} />
           <Choice
             text={educationText}
             picked={education.length > 0}
-            onPress={() => setPicker('education')}
+            onPress={() => openPicker('education')}
           />
         </View>
 
@@ -175,13 +181,7 @@ export function RegistrationScreen() {
             returnKeyType="next"
           />
           <View style={accountStyles.gap} />
-          <Pressable
-            style={accountStyles.smallButton}
-            onPress={onGetCode}
-            accessibilityRole="button"
-          >
-            <Text style={accountStyles.smallButtonText}>获取验证码</Text>
-          </Pressable>
+          <SmsCodeButton phone={cellphoneText} cates="REG" />
         </View>
 
         <View style={accountStyles.row}>
@@ -237,36 +237,13 @@ export function RegistrationScreen() {
         }}
       />
       <WheelPickerSheet
-        visible={picker === 'gender'}
-        title="请选择性别"
-        items={genderItems}
-        initial={gender}
+        key={sheet}
+        visible={picker !== null}
+        title={pickers[sheet].title}
+        items={pickers[sheet].items}
+        initial={chosen[sheet]}
         itemColor={pickerColour}
-        confirmText="确认"
-        cancelText="取消"
-        onConfirm={confirm(setGender)}
-        onCancel={closePicker}
-      />
-      <WheelPickerSheet
-        visible={picker === 'education'}
-        title="请选择学历"
-        items={educationItems}
-        initial={education}
-        itemColor={pickerColour}
-        confirmText="确认"
-        cancelText="取消"
-        onConfirm={confirm(setEducation)}
-        onCancel={closePicker}
-      />
-      <WheelPickerSheet
-        visible={picker === 'date'}
-        title="选择日期"
-        items={dateItems}
-        initial={birthday}
-        itemColor={pickerColour}
-        confirmText="确认"
-        cancelText="取消"
-        onConfirm={confirm(setBirthday)}
+        onConfirm={confirm(store[sheet])}
         onCancel={closePicker}
       />
     </View>

@@ -1,0 +1,34 @@
+import { Pressable, Text } from 'react-native';
+
+import { showToast } from '../../common/toast';
+import { useScreenScope } from '../../common/useScreenScope';
+import { endpoints } from '../../net/endpoints';
+import { accountStyles } from './accountStyles';
+import { smsCodeMessage } from './validation';
+
+/**
+ * "获取验证码": checks the phone number, then asks for a code of the given kind.
+ * Never disabled and without a waiting time: every accepted press sends again.
+ */
+export function SmsCodeButton({ phone, cates }: { phone: string; cates: 'REG' | 'RPWD' }) {
+  const scope = useScreenScope();
+
+  /** The reply's `msg` is shown whatever its `code`; a failed request is ignored. */
+  const _getMsgCode = (cellphoneNo: string) => {
+    scope.request(endpoints.sendSMS({ CellphoneNo: cellphoneNo, Cates: cates }), (result) => {
+      if (result.ok) showToast(result.reply.msg);
+    });
+  };
+
+  const onPress = () => {
+    const message = smsCodeMessage(phone);
+    if (message !== null) showToast(message);
+    else _getMsgCode(phone);
+  };
+
+  return (
+    <Pressable style={accountStyles.smallButton} onPress={onPress} accessibilityRole="button">
+      <Text style={accountStyles.smallButtonText}>获取验证码</Text>
+    </Pressable>
+  );
+}
