@@ -12,7 +12,7 @@ import { performance } from 'node:perf_hooks';
 
 import { rootStore } from '../../src/app/rootStore';
 import { RecommendListScreen } from '../../src/screens/people/RecommendListScreen';
-import { envelope, fakeServer, flush } from '../../src/screens/people/testing/fakeServer';
+import { envelope, fakeApi, flush } from '../../test/apiFake';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -48,7 +48,7 @@ let rowsDrawn = 0;
 
 /** One pass down the whole list; the time of each append, by page number. */
 async function scrollThrough(): Promise<number[]> {
-  const server = fakeServer({ getRecommendUser: page, getVersion: () => envelope(null) });
+  const server = fakeApi({ getRecommendUser: page, getVersion: () => envelope(null) });
   const view = await render(<RecommendListScreen />);
   await flush();
   const times: number[] = [];

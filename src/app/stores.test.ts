@@ -1,7 +1,8 @@
 import { isObservableProp } from 'mobx';
 
 import { DeviceStore } from './deviceStore';
-import { asText, RootStore } from './rootStore';
+import { asText } from '../common/text';
+import { RootStore } from './rootStore';
 
 describe('rootStore', () => {
   it('starts with every field empty and lets only its actions change them', () => {

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef } from 'react';
 
-import { send, type RequestSpec, type Result } from '../net/request';
+import { send, type RequestPlan, type Result } from '../net/request';
 import { log } from './log';
 
 export interface ScreenScope {
   /** Sends a request; `then` runs with its outcome only while the screen lives. */
-  request<D>(spec: RequestSpec<D>, then: (result: Result<D>) => void): void;
+  request<D>(plan: RequestPlan<D>, then: (result: Result<D>) => void): void;
   /** Runs any promise's value through `then` only while the screen lives. */
   run<T>(work: Promise<T>, then: (value: T) => void): void;
   /** A one-shot timer that dies with the screen. */
@@ -44,7 +44,7 @@ export function useScreenScope(): ScreenScope {
         .catch((failure: unknown) => log('reply handler failed', failure));
     };
     return {
-      request: (spec, then) => run(send(spec), then),
+      request: (plan, then) => run(send(plan), then),
       run,
       after(ms, fire) {
         const id = setTimeout(() => {

@@ -12,18 +12,18 @@ import type {
   RoomRecord,
   VersionRecord,
 } from './records';
-import type { Carriage, Field, FileValue, RequestSpec } from './request';
+import type { Carriage, Field, FileValue, RequestPlan } from './request';
 
 /**
  * One builder per endpoint: it fixes the carriage, the header and the order of
  * the fields, and names the type of the reply's `data`.
  */
-function spec<R>(
+function plan<R>(
   key: string,
   carriage: Carriage,
   fields: readonly Field[],
   multipartHeader = carriage === 'file',
-): RequestSpec<R> {
+): RequestPlan<R> {
   return { key, carriage, fields, multipartHeader };
 }
 
@@ -40,12 +40,12 @@ const page = (p: Page): Field[] => [
 export const endpoints = {
   // Account and profile
   sendSMS: (f: { CellphoneNo: string; Cates: 'REG' | 'RPWD' }) =>
-    spec<unknown>('sendSMS', 'form', [
+    plan<unknown>('sendSMS', 'form', [
       ['CellphoneNo', f.CellphoneNo],
       ['Cates', f.Cates],
     ]),
   userLogin: (f: { CellphoneNo: string; Password: string }) =>
-    spec<LoginRecord>('userLogin', 'form', [
+    plan<LoginRecord>('userLogin', 'form', [
       ['CellphoneNo', f.CellphoneNo],
       ['Password', f.Password],
     ]),
@@ -59,7 +59,7 @@ export const endpoints = {
     Password: string;
     MsgCode: string;
   }) =>
-    spec<unknown>(
+    plan<unknown>(
       'userRegistration',
       'query',
       [
@@ -75,7 +75,7 @@ export const endpoints = {
       true,
     ),
   userHeadPhotoUpload: (f: { HeadImageFile: FileValue; ImageFileName: string }) =>
-    spec<unknown>('userHeadPhotoUpload', 'file', [
+    plan<unknown>('userHeadPhotoUpload', 'file', [
       ['HeadImageFile', f.HeadImageFile],
       ['ImageFileName', f.ImageFileName],
     ]),
@@ -93,7 +93,7 @@ export const endpoints = {
     Hobbies: string;
     UserLabel: string;
   }) =>
-    spec<unknown>('userInfoEdit', 'query', [
+    plan<unknown>('userInfoEdit', 'query', [
       ['UserID', f.UserID],
       ['Username', f.Username],
       ['HeadImageFileName', f.HeadImageFileName],
@@ -113,7 +113,7 @@ export const endpoints = {
    * editor a query with that header.
    */
   getUserProfile: (f: { UserID: Text; MyUserID: Text }, from: 'member' | 'own' | 'editor') =>
-    spec<ProfileRecord>(
+    plan<ProfileRecord>(
       'getUserProfile',
       from === 'editor' ? 'query' : 'form',
       [
@@ -123,13 +123,13 @@ export const endpoints = {
       from !== 'member',
     ),
   forgetPassword: (f: { CellphoneNo: string; Password: string; MsgCode: string }) =>
-    spec<unknown>('forgetPassword', 'form', [
+    plan<unknown>('forgetPassword', 'form', [
       ['CellphoneNo', f.CellphoneNo],
       ['Password', f.Password],
       ['MsgCode', f.MsgCode],
     ]),
   resetPassword: (f: { UserID: Text; OriginPwd: string; NewPwd: string }) =>
-    spec<unknown>('resetPassword', 'form', [
+    plan<unknown>('resetPassword', 'form', [
       ['UserID', f.UserID],
       ['OriginPwd', f.OriginPwd],
       ['NewPwd', f.NewPwd],
@@ -137,15 +137,15 @@ export const endpoints = {
 
   // Photo album
   userPhotoUpload: (f: { PhotoFile: FileValue }) =>
-    spec<unknown>('userPhotoUpload', 'file', [['PhotoFile', f.PhotoFile]]),
+    plan<unknown>('userPhotoUpload', 'file', [['PhotoFile', f.PhotoFile]]),
   userPhotoDelete: (f: { ImageID: Text }) =>
-    spec<unknown>('userPhotoDelete', 'form', [['ImageID', f.ImageID]]),
+    plan<unknown>('userPhotoDelete', 'form', [['ImageID', f.ImageID]]),
   getPhotoByUser: (f: { UserID: Text }) =>
-    spec<AlbumPhoto[]>('getPhotoByUser', 'form', [['UserID', f.UserID]]),
+    plan<AlbumPhoto[]>('getPhotoByUser', 'form', [['UserID', f.UserID]]),
 
   // Members
   getRecommendUser: (f: { Gender: Text } & Page) =>
-    spec<MemberRecord[]>('getRecommendUser', 'form', [['Gender', f.Gender], ...page(f)]),
+    plan<MemberRecord[]>('getRecommendUser', 'form', [['Gender', f.Gender], ...page(f)]),
   getUserByFilter: (
     f: {
       ResidenceProvince: string;
@@ -155,7 +155,7 @@ export const endpoints = {
       UserName: string;
     } & Page,
   ) =>
-    spec<MemberRecord[]>('getUserByFilter', 'form', [
+    plan<MemberRecord[]>('getUserByFilter', 'form', [
       ['ResidenceProvince', f.ResidenceProvince],
       ['ResidenceCity', f.ResidenceCity],
       ['Gender', f.Gender],
@@ -164,52 +164,52 @@ export const endpoints = {
       ...page(f),
     ]),
   payAttentionToUser: (f: { MyUserID: Text; AttentionUserID: Text }) =>
-    spec<unknown>('payAttentionToUser', 'form', [
+    plan<unknown>('payAttentionToUser', 'form', [
       ['MyUserID', f.MyUserID],
       ['AttentionUserID', f.AttentionUserID],
     ]),
   cancelPayAttention: (f: { MyUserID: Text; AttentionUserID: Text }) =>
-    spec<unknown>('cancelPayAttention', 'form', [
+    plan<unknown>('cancelPayAttention', 'form', [
       ['MyUserID', f.MyUserID],
       ['AttentionUserID', f.AttentionUserID],
     ]),
   getMyFavourite: (f: { MyUserID: Text } & Page) =>
-    spec<MemberRecord[]>('getMyFavourite', 'form', [['MyUserID', f.MyUserID], ...page(f)]),
+    plan<MemberRecord[]>('getMyFavourite', 'form', [['MyUserID', f.MyUserID], ...page(f)]),
   getMyFans: (f: { MyUserID: Text } & Page) =>
-    spec<MemberRecord[]>('getMyFans', 'form', [['MyUserID', f.MyUserID], ...page(f)]),
+    plan<MemberRecord[]>('getMyFans', 'form', [['MyUserID', f.MyUserID], ...page(f)]),
 
   // Activities
-  getActivityList: (f: Page) => spec<ActivityRecord[]>('getActivityList', 'form', page(f)),
+  getActivityList: (f: Page) => plan<ActivityRecord[]>('getActivityList', 'form', page(f)),
   getActivityDetail: (f: { ActivityID: Text }) =>
-    spec<ActivityDetailRecord>('getActivityDetail', 'form', [['ActivityID', f.ActivityID]]),
+    plan<ActivityDetailRecord>('getActivityDetail', 'form', [['ActivityID', f.ActivityID]]),
   createMyActivity: (f: { MyUserID: Text; ActivityID: Text }) =>
-    spec<unknown>('createMyActivity', 'form', [
+    plan<unknown>('createMyActivity', 'form', [
       ['MyUserID', f.MyUserID],
       ['ActivityID', f.ActivityID],
     ]),
 
   // Messages
   getMessageMain: (f: { MyUserID: Text } & Page) =>
-    spec<ConversationRecord[]>('getMessageMain', 'form', [['MyUserID', f.MyUserID], ...page(f)]),
+    plan<ConversationRecord[]>('getMessageMain', 'form', [['MyUserID', f.MyUserID], ...page(f)]),
   getUnreadMessageCount: (f: { MyUserID: Text }) =>
-    spec<number | string>('getUnreadMessageCount', 'form', [['MyUserID', f.MyUserID]]),
+    plan<number | string>('getUnreadMessageCount', 'form', [['MyUserID', f.MyUserID]]),
   getMessageMore: (f: { MessageMainID: Text }) =>
-    spec<MessageRecord[]>('getMessageMore', 'form', [
+    plan<MessageRecord[]>('getMessageMore', 'form', [
       ['MessageMainID', f.MessageMainID],
       ['Status', 3],
     ]),
   /** `ReplyMainID` only when answering inside a conversation. */
   sendMessage: (f: { FromUserID: Text; ToUserID: Text; ReplyMainID?: Text; Content: string }) =>
-    spec<unknown>('sendMessage', 'form', [
+    plan<unknown>('sendMessage', 'form', [
       ['FromUserID', f.FromUserID],
       ['ToUserID', f.ToUserID],
       ...(f.ReplyMainID === undefined ? [] : [['ReplyMainID', f.ReplyMainID] as const]),
       ['Content', f.Content],
     ]),
   getSystemMessage: (f: { MyUserID: Text }) =>
-    spec<NoticeRecord[]>('getSystemMessage', 'form', [['MyUserID', f.MyUserID]], true),
+    plan<NoticeRecord[]>('getSystemMessage', 'form', [['MyUserID', f.MyUserID]], true),
   setSystemMsgStatus: (f: { MessageID: Text; MyUserID: Text }) =>
-    spec<unknown>(
+    plan<unknown>(
       'setSystemMsgStatus',
       'form',
       [
@@ -220,16 +220,16 @@ export const endpoints = {
     ),
 
   // Chat rooms
-  getChatroomList: (f: Page) => spec<RoomRecord[]>('getChatroomList', 'form', page(f)),
+  getChatroomList: (f: Page) => plan<RoomRecord[]>('getChatroomList', 'form', page(f)),
   checkRoomAccessRight: (f: { UserID: Text }) =>
-    spec<unknown>('checkRoomAccessRight', 'form', [['UserID', f.UserID]]),
+    plan<unknown>('checkRoomAccessRight', 'form', [['UserID', f.UserID]]),
   createInvatationCode: (f: { RoomID: Text; CellPhoneNo: string }) =>
-    spec<unknown>('createInvatationCode', 'form', [
+    plan<unknown>('createInvatationCode', 'form', [
       ['RoomID', f.RoomID],
       ['CellPhoneNo', f.CellPhoneNo],
     ]),
   checkInvatationCode: (f: { RoomID: Text; CellPhoneNo: string; InvatationCode: string }) =>
-    spec<unknown>(
+    plan<unknown>(
       'checkInvatationCode',
       'form',
       [
@@ -241,25 +241,25 @@ export const endpoints = {
     ),
   /** `UserIDList` exactly as the chat server sent it. */
   getOnlineUserList: (f: { UserIDList: string }) =>
-    spec<OnlineMemberRecord[]>('getOnlineUserList', 'form', [['UserIDList', f.UserIDList]]),
+    plan<OnlineMemberRecord[]>('getOnlineUserList', 'form', [['UserIDList', f.UserIDList]]),
 
   // Version and sharing
-  getVersion: () => spec<VersionRecord[]>('getVersion', 'form', [['AppCate', 1]]),
+  getVersion: () => plan<VersionRecord[]>('getVersion', 'form', [['AppCate', 1]]),
 
   // Contact
   sendEmail: (f: { Subjects: string; Bodys: string }) =>
-    spec<unknown>('sendEmail', 'form', [
+    plan<unknown>('sendEmail', 'form', [
       ['Subjects', f.Subjects],
       ['Bodys', f.Bodys],
     ]),
 
   // A room's media uploads go to the room's own addresses.
   uploadRoomAudio: (url: string, f: { AudioFile: FileValue }) => ({
-    ...spec<unknown>('roomAudioUpload', 'file', [['AudioFile', f.AudioFile]]),
+    ...plan<unknown>('roomAudioUpload', 'file', [['AudioFile', f.AudioFile]]),
     url,
   }),
   uploadRoomImage: (url: string, f: { ImageFile: FileValue }) => ({
-    ...spec<unknown>('roomImageUpload', 'file', [['ImageFile', f.ImageFile]]),
+    ...plan<unknown>('roomImageUpload', 'file', [['ImageFile', f.ImageFile]]),
     url,
   }),
 };

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { endpoints } from './endpoints';
-import { isSuccess, send, type RequestSpec } from './request';
+import { isSuccess, send, type RequestPlan } from './request';
 import { getRequestUrl, variables } from './variables';
 
 interface Part {
@@ -76,9 +76,9 @@ beforeEach(() => {
   received = [];
 });
 
-function at<D>(spec: RequestSpec<D>, path: string): RequestSpec<D> {
+function at<D>(plan: RequestPlan<D>, path: string): RequestPlan<D> {
   const { port } = server.address() as AddressInfo;
-  return { ...spec, url: `http://127.0.0.1:${port}${path}` };
+  return { ...plan, url: `http://127.0.0.1:${port}${path}` };
 }
 
 const pixel =
@@ -189,8 +189,8 @@ describe('reading replies', () => {
   });
 
   it('turns a refused connection into a failure value', async () => {
-    const spec = { ...endpoints.getVersion(), url: 'http://127.0.0.1:9/nothing' };
-    const result = await send(spec);
+    const plan = { ...endpoints.getVersion(), url: 'http://127.0.0.1:9/nothing' };
+    const result = await send(plan);
     expect(result.ok).toBe(false);
     if (!result.ok) expect(result.error.message).not.toBe('');
   });

@@ -20,7 +20,7 @@ export type Carriage = 'form' | 'file' | 'query';
  * One request, as an endpoint builder fixes it. `R` is the type of the reply's
  * `data`; it exists only for the type checker.
  */
-export interface RequestSpec<R> {
+export interface RequestPlan<R> {
   /** Endpoint key, resolved through getRequestUrl unless `url` is given. */
   key: string;
   /** A complete address that replaces the key's (the rooms' media uploads). */
@@ -102,22 +102,22 @@ function asEnvelope<D>(parsed: unknown): Envelope<D> | undefined {
  * Sends one request as a POST and resolves to its outcome; it never rejects.
  * The HTTP status is not looked at; a body that is not a JSON object fails.
  */
-export async function send<D>(spec: RequestSpec<D>): Promise<Result<D>> {
-  const base = spec.url ?? getRequestUrl(spec.key);
+export async function send<D>(plan: RequestPlan<D>): Promise<Result<D>> {
+  const base = plan.url ?? getRequestUrl(plan.key);
   try {
     const headers: Record<string, string> = {};
     let url = base;
     let body: FormData | undefined;
-    if (spec.carriage === 'query') {
-      url = base + queryText(spec.fields);
-      if (spec.multipartHeader) headers['Content-Type'] = 'multipart/form-data';
+    if (plan.carriage === 'query') {
+      url = base + queryText(plan.fields);
+      if (plan.multipartHeader) headers['Content-Type'] = 'multipart/form-data';
     } else {
-      body = await buildForm(spec.fields);
-      if (spec.multipartHeader && keepsMultipartHeader) {
+      body = await buildForm(plan.fields);
+      if (plan.multipartHeader && keepsMultipartHeader) {
         headers['Content-Type'] = 'multipart/form-data';
       }
     }
-    log('request', spec.key, redactFields(spec.fields.filter(([, v]) => !isFile(v))));
+    log('request', plan.key, redactFields(plan.fields.filter(([, v]) => !isFile(v))));
     const response = await fetch(url, { method: 'POST', headers, body, credentials: 'include' });
     const text = await response.text();
     let parsed: unknown;

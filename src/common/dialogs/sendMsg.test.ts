@@ -1,6 +1,6 @@
 import Toast from 'react-native-root-toast';
 
-import { send, type RequestSpec, type Result } from '../../net/request';
+import { send, type RequestPlan, type Result } from '../../net/request';
 import { setToastPosition, toastPosition } from '../toast';
 import { _sendMsg } from './sendMsg';
 
@@ -21,8 +21,8 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 function scope() {
   let alive = true;
   return {
-    request<D>(spec: RequestSpec<D>, then: (result: Result<D>) => void) {
-      void send(spec).then((result) => {
+    request<D>(plan: RequestPlan<D>, then: (result: Result<D>) => void) {
+      void send(plan).then((result) => {
         if (alive) then(result);
       });
     },

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
 import { rootStore } from '../../app/rootStore';
 import type { Page } from '../../net/endpoints';
-import type { RequestSpec } from '../../net/request';
+import type { RequestPlan } from '../../net/request';
 import { LoadingView } from '../controls/LoadingView';
 import { log } from '../log';
 import { showToast } from '../toast';
@@ -21,7 +21,7 @@ import {
 } from './pageState';
 
 /** Builds a page request; the builder puts `CurrentPageNo` and `PageSize` last. */
-export type PageRequest<Row> = (page: Page) => RequestSpec<Row[]>;
+export type PageRequest<Row> = (page: Page) => RequestPlan<Row[]>;
 
 /** The paging props of the list's FlatList, as its settings call for them. */
 export interface PagingProps {
@@ -79,11 +79,11 @@ export function usePagedList<Row>(setting: ListSetting, request: PageRequest<Row
       if (!now.canLoadMore || outstanding.current) return;
       const asked = generation.current;
       outstanding.current = true;
-      const spec = (custom ?? requestRef.current)({
+      const plan = (custom ?? requestRef.current)({
         CurrentPageNo: now.currentPageNo,
         PageSize: setting.pageSize,
       });
-      scope.request(spec, (result) => {
+      scope.request(plan, (result) => {
         if (asked !== generation.current) return;
         outstanding.current = false;
         if (!result.ok) {

@@ -1,4 +1,4 @@
-import { asText } from '../../app/rootStore';
+import { asText } from '../text';
 import type { VersionRecord } from '../../net/records';
 import { firstRecord, type Result } from '../../net/request';
 import { isInstalled, shareNews, type NewsMessage } from '../../platform/share';

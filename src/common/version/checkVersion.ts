@@ -1,4 +1,4 @@
-import { asText } from '../../app/rootStore';
+import { asText } from '../text';
 import { endpoints } from '../../net/endpoints';
 import type { VersionRecord } from '../../net/records';
 import { firstRecord, type Result } from '../../net/request';

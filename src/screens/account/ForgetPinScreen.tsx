@@ -9,7 +9,7 @@ import { showToast } from '../../common/toast';
 import { useScreenScope } from '../../common/useScreenScope';
 import { endpoints } from '../../net/endpoints';
 import { isSuccess } from '../../net/request';
-import { useFirstShown } from '../../common/useFirstShown';
+import { useLoadingUntilShown } from '../../common/useLoadingUntilShown';
 import { accountStyles } from './accountStyles';
 import { FormField, FormPasswordField } from './FormFields';
 import { SmsCodeButton } from './SmsCodeButton';
@@ -22,7 +22,7 @@ export const backToLoginMs = 2000;
 export function ForgetPinScreen() {
   const navigation = useNavigation<AppNavigation>();
   const scope = useScreenScope();
-  const isLoading = useFirstShown();
+  const isLoading = useLoadingUntilShown();
   const [cellphoneText, setCellphoneText] = useState('');
   const [codeText, setCodeText] = useState('');
   const [passwordText, setPasswordText] = useState('');

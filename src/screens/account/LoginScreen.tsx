@@ -16,8 +16,8 @@ import type { LoginRecord } from '../../net/records';
 import { isSuccess } from '../../net/request';
 import { variables } from '../../net/variables';
 import { readSavedSignIn, saveSignIn } from '../../platform/savedSignIn';
-import { useFirstShow } from '../../common/useFirstShow';
-import { useFirstShown } from '../../common/useFirstShown';
+import { useOnFirstShow } from '../../common/useOnFirstShow';
+import { useLoadingUntilShown } from '../../common/useLoadingUntilShown';
 import { accountStyles, colours } from './accountStyles';
 import { FormField, FormPasswordField } from './FormFields';
 import { loginMessage } from './validation';
@@ -38,7 +38,7 @@ function isRecord(data: unknown): data is Partial<LoginRecord> {
 export function LoginScreen() {
   const navigation = useNavigation<AppNavigation>();
   const scope = useScreenScope();
-  const isLoading = useFirstShown();
+  const isLoading = useLoadingUntilShown();
   // Read only when a sign-in starts, never drawn: a ref, so late replies see the current value.
   const needCheckPassword = useRef(true);
   const [modalProgressBar, setModalProgressBar] = useState(false);
@@ -92,7 +92,7 @@ export function LoginScreen() {
   };
 
   // Once per instance: coming back to this screen does not look again.
-  useFirstShow(_checkSession);
+  useOnFirstShow(_checkSession);
 
   const onLogin = () => {
     const message = loginMessage(cellphoneText, passwordText);

@@ -16,7 +16,7 @@ import { useScreenScope } from '../../common/useScreenScope';
 import { endpoints } from '../../net/endpoints';
 import { isSuccess } from '../../net/request';
 import { variables } from '../../net/variables';
-import { useFirstShown } from '../../common/useFirstShown';
+import { useLoadingUntilShown } from '../../common/useLoadingUntilShown';
 import { accountStyles } from './accountStyles';
 import { FormField, FormPasswordField } from './FormFields';
 import { SmsCodeButton } from './SmsCodeButton';
@@ -40,7 +40,7 @@ const pickers: Record<Picker, { title: string; items: WheelNode[] }> = {
 export function RegistrationScreen() {
   const navigation = useNavigation<AppNavigation>();
   const scope = useScreenScope();
-  const isLoading = useFirstShown();
+  const isLoading = useLoadingUntilShown();
   const [selectedPhoto, setSelectedPhoto] = useState<string>(variables.selectPhoto);
   const [modalPickPhoto, setModalPickPhoto] = useState(false);
   const [usernameText, setUsernameText] = useState('');

@@ -13,7 +13,7 @@ import { useScreenScope } from '../../common/useScreenScope';
 import { endpoints } from '../../net/endpoints';
 import { isSuccess } from '../../net/request';
 import { deleteSavedSignIn } from '../../platform/savedSignIn';
-import { useFirstShown } from '../../common/useFirstShown';
+import { useLoadingUntilShown } from '../../common/useLoadingUntilShown';
 import { accountStyles } from './accountStyles';
 import { FormPasswordField } from './FormFields';
 import { resetPasswordMessage } from './validation';
@@ -24,7 +24,7 @@ export const signOutFailedText = '退出登录失败,请重试!';
 export function ResetPasswordScreen() {
   const navigation = useNavigation<AppNavigation>();
   const scope = useScreenScope();
-  const isLoading = useFirstShown();
+  const isLoading = useLoadingUntilShown();
   const [passwordText, setPasswordText] = useState('');
   const [passwordNewText, setPasswordNewText] = useState('');
   const [passwordConfirmText, setPasswordConfirmText] = useState('');

@@ -4,7 +4,7 @@ import { rootStore } from '../../app/rootStore';
 import type { EndpointKey } from '../../net/variables';
 import { FollowListScreen } from './FollowListScreen';
 import type { FollowListKind } from './followLists';
-import { envelope, fakeServer, flush } from './testing/fakeServer';
+import { envelope, fakeApi, flush } from '../../../test/apiFake';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -29,7 +29,7 @@ describe.each<[FollowListKind, string, EndpointKey, number]>([
 ])('%s', (kind, title, key, completionMs) => {
   it('pages its own endpoint and keeps the completion footer for its time', async () => {
     const pages = [members(1, 8), members(9, 1), null];
-    const server = fakeServer({
+    const server = fakeApi({
       [key]: (f: Record<string, string>) => envelope(pages[+f.CurrentPageNo]),
     });
     await render(<FollowListScreen kind={kind} />);
@@ -50,7 +50,7 @@ describe.each<[FollowListKind, string, EndpointKey, number]>([
   });
 
   it('opens the tapped member', async () => {
-    fakeServer({ [key]: () => envelope(members(4, 2)) });
+    fakeApi({ [key]: () => envelope(members(4, 2)) });
     await render(<FollowListScreen kind={kind} />);
     await flush();
     await act(async () => fireEvent.press(screen.getByLabelText('会员 5')));
@@ -63,7 +63,7 @@ describe.each<[FollowListKind, string, EndpointKey, number]>([
 
 it('asks nothing without a signed-in member', async () => {
   rootStore.SaveMyUserID('');
-  const server = fakeServer({});
+  const server = fakeApi({});
   await render(<FollowListScreen kind="fans" />);
   await flush();
   expect(server.sent).toEqual([]);

@@ -12,7 +12,7 @@ import type { MemberRecord } from '../../net/records';
 import { followLists, type FollowListKind } from './followLists';
 import { PhotoGrid } from './listParts';
 import { openProfile } from './openProfile';
-import { useFirstShow } from '../../common/useFirstShow';
+import { useOnFirstShow } from '../../common/useOnFirstShow';
 
 /** Favourites or fans: head photos, two to a row; a tap opens the member's profile. */
 export function FollowListScreen({ kind }: { kind: FollowListKind }) {
@@ -22,7 +22,7 @@ export function FollowListScreen({ kind }: { kind: FollowListKind }) {
     request({ MyUserID: rootStore.MyUserID, ...page }),
   );
 
-  useFirstShow(() => list.firstShow(navigation));
+  useOnFirstShow(() => list.firstShow(navigation));
 
   const open = useCallback((userID: unknown) => openProfile(navigation, userID), [navigation]);
 

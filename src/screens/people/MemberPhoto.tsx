@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { asText } from '../../app/rootStore';
+import { asText } from '../../common/text';
 import type { MemberRecord } from '../../net/records';
 import { pictureUrl } from '../../net/variables';
 

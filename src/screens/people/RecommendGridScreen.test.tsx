@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { rootStore } from '../../app/rootStore';
 import { RecommendGridScreen } from './RecommendGridScreen';
-import { envelope, fakeServer, flush } from './testing/fakeServer';
+import { envelope, fakeApi, flush } from '../../../test/apiFake';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -32,7 +32,7 @@ beforeEach(() => {
 
 describe('recommendation grid', () => {
   it('asks eight at a time and shows the details beside the photo', async () => {
-    const server = fakeServer({ getRecommendUser: () => envelope([member]) });
+    const server = fakeApi({ getRecommendUser: () => envelope([member]) });
     await render(<RecommendGridScreen />);
     await flush();
     expect(server.of('getRecommendUser').map((r) => r.fields)).toEqual([
@@ -60,7 +60,7 @@ describe('recommendation grid', () => {
     ['网格视图', undefined],
     ['联系我们', 'QuilloContactUs'],
   ])('%s leads to %s', async (label, route) => {
-    fakeServer({ getRecommendUser: () => envelope([member]) });
+    fakeApi({ getRecommendUser: () => envelope([member]) });
     await render(<RecommendGridScreen />);
     await flush();
     await press(label);
@@ -70,7 +70,7 @@ describe('recommendation grid', () => {
   });
 
   it('goes to the tab bar from 优质会员, back from its back icon, and writes up to 150 characters', async () => {
-    fakeServer({ getRecommendUser: () => envelope([member]) });
+    fakeApi({ getRecommendUser: () => envelope([member]) });
     await render(<RecommendGridScreen />);
     await flush();
     await act(async () => fireEvent.press(screen.getByText('优质会员')));

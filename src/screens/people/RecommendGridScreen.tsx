@@ -4,7 +4,8 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { images } from '../../../images';
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
-import { asText, rootStore } from '../../app/rootStore';
+import { rootStore } from '../../app/rootStore';
+import { asText } from '../../common/text';
 import { SendMessageDialog, sendMessageCopies } from '../../common/dialogs/SendMessageDialog';
 import { size } from '../../common/inputRules';
 import { listSettings } from '../../common/list/listSettings';
@@ -15,7 +16,7 @@ import { memberKey, Separator, useMemberRows } from './listParts';
 import { MemberPhoto } from './MemberPhoto';
 import { openProfile } from './openProfile';
 import { RecommendHeader, ViewSwitchRow } from './RecommendHeader';
-import { useFirstShow } from '../../common/useFirstShow';
+import { useOnFirstShow } from '../../common/useOnFirstShow';
 
 const setting = listSettings.recommendGrid;
 
@@ -28,7 +29,7 @@ export function RecommendGridScreen() {
   const [modalSendMsg, setModalSendMsg] = useState(false);
   const [replyToUserID, setReplyToUserID] = useState('');
 
-  useFirstShow(() => list.firstShow(navigation));
+  useOnFirstShow(() => list.firstShow(navigation));
 
   const rows = useMemberRows(list.dataSource);
   const open = useCallback((userID: unknown) => openProfile(navigation, userID), [navigation]);

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { rootStore } from '../../app/rootStore';
 import { openLink } from '../../platform/links';
 import { RecommendListScreen } from './RecommendListScreen';
-import { envelope, fakeServer, flush, held } from './testing/fakeServer';
+import { envelope, fakeApi, flush, held } from '../../../test/apiFake';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -40,7 +40,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('recommendation list', () => {
   it('pages 4, 4 and 1 rows, ends at the null page and asks for nothing more', async () => {
-    const server = fakeServer({ getRecommendUser: recommend, getVersion: sameVersion });
+    const server = fakeApi({ getRecommendUser: recommend, getVersion: sameVersion });
     await render(<RecommendListScreen />);
     await flush();
     expect(photos()).toHaveLength(4);
@@ -62,7 +62,7 @@ describe('recommendation list', () => {
 
   it('sends a member who is not signed in to sign-in, and still checks the version', async () => {
     rootStore.SaveMyUserID('');
-    const server = fakeServer({ getRecommendUser: recommend, getVersion: sameVersion });
+    const server = fakeApi({ getRecommendUser: recommend, getVersion: sameVersion });
     await render(<RecommendListScreen />);
     await flush();
     expect(mockNavigation.navigate).toHaveBeenCalledWith('QuilloLogin', undefined, { pop: true });
@@ -72,7 +72,7 @@ describe('recommendation list', () => {
 
   it('shows a version that came early only once the first page is in', async () => {
     const firstPage = held<unknown>();
-    fakeServer({
+    fakeApi({
       getRecommendUser: () => firstPage.promise,
       getVersion: () => envelope([{ VersionNo: '9.0', DownloadAddr: 'http://dl/app', IsMust: 0 }]),
     });
@@ -91,7 +91,7 @@ describe('recommendation list', () => {
   });
 
   it.each([1, '1'])('returns to sign-in when a mandatory update (%j) is refused', async (must) => {
-    fakeServer({
+    fakeApi({
       getRecommendUser: recommend,
       getVersion: () => envelope([{ VersionNo: '2.2', IsMust: must }]),
     });
@@ -102,7 +102,7 @@ describe('recommendation list', () => {
   });
 
   it('opens the tapped member and writes to the member of the row', async () => {
-    const server = fakeServer({
+    const server = fakeApi({
       getRecommendUser: recommend,
       getVersion: sameVersion,
       sendMessage: () => envelope(null, '发送成功'),
@@ -126,7 +126,7 @@ describe('recommendation list', () => {
   });
 
   it('draws a row whatever the member record lacks', async () => {
-    fakeServer({
+    fakeApi({
       getRecommendUser: () =>
         envelope([{ UserID: '5' }, null, 'x', { UserID: 6, UserName: null, Age: '31' }]),
       getVersion: () => envelope('not a list'),

@@ -4,7 +4,8 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { images } from '../../../images';
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
-import { asText, rootStore } from '../../app/rootStore';
+import { rootStore } from '../../app/rootStore';
+import { asText } from '../../common/text';
 import { SendMessageDialog, sendMessageCopies } from '../../common/dialogs/SendMessageDialog';
 import { size } from '../../common/inputRules';
 import { listSettings } from '../../common/list/listSettings';
@@ -19,7 +20,7 @@ import { memberKey, Separator, useMemberRows } from './listParts';
 import { MemberPhoto } from './MemberPhoto';
 import { openProfile } from './openProfile';
 import { RecommendHeader, ViewSwitchRow } from './RecommendHeader';
-import { useFirstShow } from '../../common/useFirstShow';
+import { useOnFirstShow } from '../../common/useOnFirstShow';
 
 const setting = listSettings.recommendList;
 
@@ -39,7 +40,7 @@ export function RecommendListScreen() {
   const [modalSendMsg, setModalSendMsg] = useState(false);
   const [replyToUserID, setReplyToUserID] = useState('');
 
-  useFirstShow(() => {
+  useOnFirstShow(() => {
     list.firstShow(navigation);
     _checkVersion(scope, (check) => {
       setVersion(check);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { rootStore } from '../../app/rootStore';
 import type { WheelPickerSheetProps } from '../../common/picker/WheelPickerSheet';
-import { envelope, fakeServer, flush, held } from './testing/fakeServer';
+import { envelope, fakeApi, flush, held } from '../../../test/apiFake';
 import { UserListScreen } from './UserListScreen';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
@@ -56,7 +56,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('member search', () => {
   it('asks first with every filter open', async () => {
-    const server = fakeServer({ getUserByFilter: () => envelope(members(1, 8)) });
+    const server = fakeApi({ getUserByFilter: () => envelope(members(1, 8)) });
     await render(<UserListScreen />);
     await flush();
     expect(server.of('getUserByFilter').map((r) => r.fields)).toEqual([openFields]);
@@ -64,7 +64,7 @@ describe('member search', () => {
   });
 
   it('starts a new query 100 ms after a pick, with the picked label shown and sent', async () => {
-    const server = fakeServer({
+    const server = fakeApi({
       getUserByFilter: (fields) => envelope(fields.Gender === '2' ? members(20, 2) : members(1, 8)),
     });
     await render(<UserListScreen />);
@@ -82,7 +82,7 @@ describe('member search', () => {
   });
 
   it('sends the residence as province and city, starting the wheels at 北京', async () => {
-    const server = fakeServer({ getUserByFilter: () => envelope(members(1, 3)) });
+    const server = fakeApi({ getUserByFilter: () => envelope(members(1, 3)) });
     await render(<UserListScreen />);
     await flush();
     mockChoices['请选择省市区'] = ['北京', '北京', '东城区'];
@@ -103,7 +103,7 @@ describe('member search', () => {
   it('drops the late answer of an earlier query', async () => {
     const latePage = held<unknown>();
     let calls = 0;
-    fakeServer({
+    fakeApi({
       getUserByFilter: () => {
         calls += 1;
         if (calls === 1) return envelope(members(1, 8));
@@ -124,7 +124,7 @@ describe('member search', () => {
   });
 
   it('uses a typed name in the next request of any kind, and 重置 opens every filter', async () => {
-    const server = fakeServer({ getUserByFilter: () => envelope(members(1, 8)) });
+    const server = fakeApi({ getUserByFilter: () => envelope(members(1, 8)) });
     await render(<UserListScreen />);
     await flush();
     const field = screen.getByPlaceholderText("输入用户'昵称'查找...");

@@ -15,7 +15,7 @@ import type { MemberRecord } from '../../net/records';
 import { PhotoGrid } from './listParts';
 import { openProfile } from './openProfile';
 import { ageItems, genderItems, openLabels, searchFields, type SearchLabels } from './searchFields';
-import { useFirstShow } from '../../common/useFirstShow';
+import { useOnFirstShow } from '../../common/useOnFirstShow';
 
 const setting = listSettings.memberSearch;
 const QUERY_DELAY_MS = 100;
@@ -51,7 +51,7 @@ export function UserListScreen() {
     [fetchPage],
   );
 
-  useFirstShow(() => list.firstShow(navigation));
+  useOnFirstShow(() => list.firstShow(navigation));
 
   /** Empties the list, applies the change and asks for page 0 a moment later. */
   const newQuery = (next: Partial<SearchLabels>) => {

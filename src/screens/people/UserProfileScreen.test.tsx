@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { rootStore } from '../../app/rootStore';
 import { showToast } from '../../common/toast';
 import { variables } from '../../net/variables';
-import { envelope, fakeServer, flush } from './testing/fakeServer';
+import { envelope, fakeApi, flush } from '../../../test/apiFake';
 import { UserProfileScreen } from './UserProfileScreen';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
@@ -44,7 +44,7 @@ beforeEach(() => {
 
 describe('member profile', () => {
   it('asks for the chosen member and shows the profile', async () => {
-    const server = fakeServer({ getUserProfile: () => envelope(profile) });
+    const server = fakeApi({ getUserProfile: () => envelope(profile) });
     await render(<UserProfileScreen />);
     await flush();
     expect(server.of('getUserProfile').map((r) => r.fields)).toEqual([
@@ -60,7 +60,7 @@ describe('member profile', () => {
 
   it('turns the star on every readable reply and keeps it on a failure', async () => {
     let unfollowAnswer: unknown = envelope(null, '已取消关注');
-    const server = fakeServer({
+    const server = fakeApi({
       getUserProfile: () => envelope(profile),
       cancelPayAttention: () => unfollowAnswer,
       payAttentionToUser: () => envelope(null, '操作失败', 0),
@@ -96,7 +96,7 @@ describe('member profile', () => {
     ['a reply without data', () => envelope(null, '用户不存在', 0)],
     ['data that is a list', () => envelope([profile])],
   ])('keeps the loading view on %s and lets the member go back', async (_, answer) => {
-    fakeServer({ getUserProfile: answer });
+    fakeApi({ getUserProfile: answer });
     await render(<UserProfileScreen />);
     await flush();
     expect(screen.queryByText('TA 的主页')).toBeNull();
@@ -105,7 +105,7 @@ describe('member profile', () => {
   });
 
   it('draws a profile whose fields are missing', async () => {
-    fakeServer({ getUserProfile: () => envelope({ UserID: 12, ListUserImage: 'none' }) });
+    fakeApi({ getUserProfile: () => envelope({ UserID: 12, ListUserImage: 'none' }) });
     await render(<UserProfileScreen />);
     await flush();
     expect(screen.getByText('Ta的相册')).toBeTruthy();
@@ -115,7 +115,7 @@ describe('member profile', () => {
   });
 
   it('opens an album picture large', async () => {
-    fakeServer({ getUserProfile: () => envelope(profile) });
+    fakeApi({ getUserProfile: () => envelope(profile) });
     await render(<UserProfileScreen />);
     await flush();
     await act(async () => fireEvent.press(screen.getByLabelText('相册照片 2')));

@@ -13,7 +13,8 @@ import {
 
 import { images } from '../../../images';
 import type { AppNavigation } from '../../app/navigation/navigate';
-import { asText, rootStore } from '../../app/rootStore';
+import { rootStore } from '../../app/rootStore';
+import { asText } from '../../common/text';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { PhotoViewer } from '../../common/dialogs/PhotoViewer';
@@ -27,7 +28,7 @@ import { pictureUrl } from '../../net/variables';
 import { _matchStar, isFollowing } from './matchStar';
 import { albumOf, personalRows, readProfile, type Profile } from './profileFields';
 import { focusOutcome, focusRequest } from './switchFocus';
-import { useFirstShow } from '../../common/useFirstShow';
+import { useOnFirstShow } from '../../common/useOnFirstShow';
 
 const coverHeight = (size.width * 600) / 750;
 
@@ -45,11 +46,11 @@ export function UserProfileScreen() {
   const [modalSendMsg, setModalSendMsg] = useState(false);
 
   const fetchData = () => {
-    const spec = endpoints.getUserProfile(
+    const plan = endpoints.getUserProfile(
       { UserID: selectedUserID, MyUserID: rootStore.MyUserID },
       'member',
     );
-    scope.request(spec, (result) => {
+    scope.request(plan, (result) => {
       const profile = readProfile(result);
       if (!profile) {
         log('getUserProfile gave no profile', result.ok ? result.reply.msg : result.error.message);
@@ -61,7 +62,7 @@ export function UserProfileScreen() {
     });
   };
 
-  useFirstShow(fetchData);
+  useOnFirstShow(fetchData);
 
   const _switchFocus = (state: unknown, myUserID: string, userID: string) => {
     scope.request(focusRequest(state, myUserID, userID), (result) => {

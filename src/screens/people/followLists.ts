@@ -2,12 +2,12 @@ import { listSettings, type ListSetting } from '../../common/list/listSettings';
 import type { Page } from '../../net/endpoints';
 import { endpoints } from '../../net/endpoints';
 import type { MemberRecord } from '../../net/records';
-import type { RequestSpec } from '../../net/request';
+import type { RequestPlan } from '../../net/request';
 
 export interface FollowList {
   title: string;
   setting: ListSetting;
-  request: (f: { MyUserID: string } & Page) => RequestSpec<MemberRecord[]>;
+  request: (f: { MyUserID: string } & Page) => RequestPlan<MemberRecord[]>;
 }
 
 /** The two lists of members linked by following differ only in these settings. */

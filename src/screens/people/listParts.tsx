@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { asText } from '../../app/rootStore';
+import { asText } from '../../common/text';
 import type { PagedList } from '../../common/list/usePagedList';
 import type { MemberRecord } from '../../net/records';
 import { MemberPhoto } from './MemberPhoto';

@@ -1,4 +1,4 @@
-import { asText } from '../../app/rootStore';
+import { asText } from '../../common/text';
 import type { AlbumPhoto, ProfileRecord } from '../../net/records';
 import type { Result } from '../../net/request';
 

@@ -15,9 +15,9 @@ describe('focusRequest', () => {
     ['', 'payAttentionToUser'],
     ['2', 'payAttentionToUser'],
   ])('state %j sends %s with both ids in order', (state, key) => {
-    const spec = focusRequest(state, '7', '12');
-    expect(spec.key).toBe(key);
-    expect(spec.fields).toEqual([
+    const plan = focusRequest(state, '7', '12');
+    expect(plan.key).toBe(key);
+    expect(plan.fields).toEqual([
       ['MyUserID', '7'],
       ['AttentionUserID', '12'],
     ]);

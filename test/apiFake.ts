@@ -1,0 +1,98 @@
+import { act } from '@testing-library/react-native';
+
+import { endpointPaths, type EndpointKey } from '../src/net/variables';
+
+/** One part of a multipart body: a text, or a file by its part name and type. */
+export type SentValue = string | { fileName: string; type: string };
+
+export interface SentRequest {
+  /** The endpoint key, or the address's path for a whole address (a room's media upload). */
+  key: EndpointKey | string;
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  /** Query fields in order. */
+  query: [string, string][];
+  /** Body parts in order. */
+  body: [string, SentValue][];
+  /** Query and body text fields by name, for quick looks. */
+  fields: Record<string, string>;
+}
+
+/** What a route answers: an envelope, an Error (the request fails), or a promise of either. */
+type Answer = unknown;
+type Route = (fields: Record<string, string>, request: SentRequest) => Answer | Promise<Answer>;
+
+const keyOfPath = new Map<string, EndpointKey>(
+  (Object.entries(endpointPaths) as [EndpointKey, string][]).map(([key, path]) => [path, key]),
+);
+
+export const envelope = (data: unknown, msg = '', code: unknown = 1) => ({ code, msg, data });
+
+function isFilePart(value: unknown): value is { name?: string; type?: string } {
+  return typeof value === 'object' && value !== null;
+}
+
+function readBody(body: unknown): [string, SentValue][] {
+  const parts: [string, SentValue][] = [];
+  if (body && typeof (body as FormData).forEach === 'function') {
+    (body as FormData).forEach((value: unknown, name: string) => {
+      if (isFilePart(value)) {
+        parts.push([name, { fileName: String(value.name ?? ''), type: String(value.type ?? '') }]);
+      } else {
+        parts.push([name, String(value)]);
+      }
+    });
+  }
+  return parts;
+}
+
+/**
+ * Stands in for the API server (and any other address the app posts to): each request
+ * answers through the route of its endpoint key, or of its path for whole addresses;
+ * every request is recorded with its method, query and body fields in order.
+ */
+export function fakeApi(routes: Partial<Record<EndpointKey, Route>> & Record<string, Route>) {
+  const sent: SentRequest[] = [];
+  const fetchMock = jest.fn(async (url: string, init: RequestInit = {}) => {
+    const address = new URL(url);
+    const key = keyOfPath.get(address.pathname) ?? address.pathname;
+    const query = [...address.searchParams.entries()];
+    const body = readBody(init.body);
+    const fields: Record<string, string> = {};
+    for (const [name, value] of [...query, ...body]) {
+      if (typeof value === 'string') fields[name] = value;
+    }
+    const request: SentRequest = {
+      key,
+      method: init.method ?? 'GET',
+      path: address.pathname,
+      headers: { ...(init.headers as Record<string, string> | undefined) },
+      query,
+      body,
+      fields,
+    };
+    sent.push(request);
+    const route = routes[key];
+    const answer = route ? await route(fields, request) : envelope(null);
+    if (answer instanceof Error) throw answer;
+    return { status: 200, text: async () => JSON.stringify(answer) };
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return {
+    sent,
+    of: (key: EndpointKey | string) => sent.filter((request) => request.key === key),
+  };
+}
+
+/** A promise that the test settles later, inside act. */
+export function held<T>() {
+  let settle: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((resolve) => {
+    settle = resolve;
+  });
+  return { promise, release: async (value: T) => act(async () => settle(value)) };
+}
+
+/** Lets pending replies land. */
+export const flush = () => act(async () => undefined);
