@@ -19,7 +19,10 @@ export interface SentRequest {
   fields: Record<string, string>;
 }
 
-/** What a route answers: an envelope, an Error (the request fails), or a promise of either. */
+/**
+ * What a route answers: an envelope (sent as JSON with status 200), a `rawReply`
+ * (any status and body text), an Error (the request fails), or a promise of one.
+ */
 type Answer = unknown;
 type Route = (fields: Record<string, string>, request: SentRequest) => Answer | Promise<Answer>;
 
@@ -28,6 +31,28 @@ const keyOfPath = new Map<string, EndpointKey>(
 );
 
 export const envelope = (data: unknown, msg = '', code: unknown = 1) => ({ code, msg, data });
+
+class RawReply {
+  constructor(
+    readonly status: number,
+    readonly text: string,
+  ) {}
+}
+
+/** An answer with its own HTTP status and body text, e.g. a proxy's error page. */
+export const rawReply = (status: number, text: string) => new RawReply(status, text);
+
+/** Settles with the answer, or rejects as fetch does when the request's signal aborts first. */
+function untilAborted<T>(answer: Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
+  if (!signal) return answer;
+  return new Promise<T>((resolve, reject) => {
+    const abort = () =>
+      reject(Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' }));
+    if (signal.aborted) abort();
+    signal.addEventListener('abort', abort);
+    answer.then(resolve, reject);
+  });
+}
 
 function isFilePart(value: unknown): value is { name?: string; type?: string } {
   return typeof value === 'object' && value !== null;
@@ -74,8 +99,12 @@ export function fakeApi(routes: Partial<Record<EndpointKey, Route>> & Record<str
     };
     sent.push(request);
     const route = routes[key];
-    const answer = route ? await route(fields, request) : envelope(null);
+    const answer = await untilAborted(
+      Promise.resolve(route ? route(fields, request) : envelope(null)),
+      init.signal,
+    );
     if (answer instanceof Error) throw answer;
+    if (answer instanceof RawReply) return { status: answer.status, text: async () => answer.text };
     return { status: 200, text: async () => JSON.stringify(answer) };
   });
   global.fetch = fetchMock as unknown as typeof fetch;

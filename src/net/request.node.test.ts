@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { endpoints } from './endpoints';
+import { failureTexts, type FailureKind } from './failures';
 import { isSuccess, send, type RequestPlan } from './request';
 import { getRequestUrl, variables } from './variables';
 
@@ -175,24 +176,31 @@ describe('requests as a real server receives them', () => {
 });
 
 describe('reading replies', () => {
-  const cases: [string, number, string, 'ok' | 'fail'][] = [
+  const cases: [string, number, string, 'ok' | FailureKind][] = [
     ['a JSON envelope', 200, JSON.stringify({ code: '1', msg: 'm', data: [] }), 'ok'],
     ['a JSON envelope with an error status', 500, JSON.stringify({ code: 0, msg: 'm' }), 'ok'],
-    ['an HTML error page with status 200', 200, '<html><body>Error</body></html>', 'fail'],
-    ['an empty body', 200, '', 'fail'],
-    ['a JSON list instead of an object', 200, '[1,2]', 'fail'],
+    ['an HTML error page with status 200', 200, '<html><body>Error</body></html>', 'bad-data'],
+    ['an empty body', 200, '', 'bad-data'],
+    ['a JSON list instead of an object', 200, '[1,2]', 'bad-data'],
+    ['a 404 page', 404, 'Not Found', 'bad-data'],
+    ['a proxy error page with status 502', 502, '<html>Bad Gateway</html>', 'server'],
+    ['an empty body with status 500', 500, '', 'server'],
   ];
   it.each(cases)('%s', async (_name, status, body, outcome) => {
     answer = () => ({ status, body });
     const result = await send(at(endpoints.getVersion(), '/Version/GetVersion'));
-    expect(result.ok ? 'ok' : 'fail').toBe(outcome);
+    expect(result.ok ? 'ok' : result.error).toEqual(
+      outcome === 'ok' ? 'ok' : { kind: outcome, message: failureTexts[outcome] },
+    );
   });
 
-  it('turns a refused connection into a failure value', async () => {
+  it('turns a refused connection into a failure value with its own Chinese text', async () => {
     const plan = { ...endpoints.getVersion(), url: 'http://127.0.0.1:9/nothing' };
     const result = await send(plan);
-    expect(result.ok).toBe(false);
-    if (!result.ok) expect(result.error.message).not.toBe('');
+    expect(result).toEqual({
+      ok: false,
+      error: { kind: 'cannot-connect', message: '网络连接失败，请检查网络' },
+    });
   });
 
   it('accepts 1 and "1" as success and nothing else', () => {

@@ -1,6 +1,7 @@
 import { redactFields } from '../common/log';
 import { endpoints } from './endpoints';
-import { send } from './request';
+import { fakeApi } from '../../test/apiFake';
+import { requestTimeoutMs, send } from './request';
 
 /** On phones the HTTP client reads file parts from { uri, name, type } and adds the boundary itself. */
 describe('requests on phones', () => {
@@ -49,5 +50,24 @@ describe('request logging', () => {
     ).toBe(
       'UserID=7&Password=***&OriginPwd=***&NewPwd=***&CellphoneNo=***&CellPhoneNo=***&Content=你好',
     );
+  });
+});
+
+describe('a request that gets no answer', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('fails as timed out once its time is up, with its own Chinese text', async () => {
+    jest.useFakeTimers();
+    const api = fakeApi({ getVersion: () => new Promise(() => undefined) });
+    let outcome: Awaited<ReturnType<typeof send>> | undefined;
+    void send(endpoints.getVersion()).then((result) => (outcome = result));
+    await jest.advanceTimersByTimeAsync(requestTimeoutMs - 1);
+    expect(api.of('getVersion')).toHaveLength(1);
+    expect(outcome).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual({
+      ok: false,
+      error: { kind: 'timeout', message: '网络请求超时' },
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { log, redactFields } from '../common/log';
 import { appendFile, keepsMultipartHeader } from '../platform/formFile';
+import { failure, type RequestError } from './failures';
 import { getRequestUrl } from './variables';
 
 /** A local file sent as one multipart part. */
@@ -39,9 +40,7 @@ export interface Envelope<D> {
   data: D | null;
 }
 
-export interface RequestError {
-  message: string;
-}
+export type { FailureKind, RequestError } from './failures';
 
 export type Result<D> = { ok: true; reply: Envelope<D> } | { ok: false; error: RequestError };
 
@@ -83,9 +82,12 @@ async function buildForm(fields: readonly Field[]): Promise<FormData> {
   return form;
 }
 
-function describe(failure: unknown): string {
-  if (failure instanceof Error && failure.message) return failure.message;
-  return '网络请求失败';
+/** How long a request may take, answer included, before it fails as timed out. */
+export const requestTimeoutMs = 30_000;
+
+/** What the client's own failure said, for the log only. */
+function detail(thrown: unknown): string {
+  return thrown instanceof Error ? `${thrown.name}: ${thrown.message}` : String(thrown);
 }
 
 function asEnvelope<D>(parsed: unknown): Envelope<D> | undefined {
@@ -100,10 +102,18 @@ function asEnvelope<D>(parsed: unknown): Envelope<D> | undefined {
 
 /**
  * Sends one request as a POST and resolves to its outcome; it never rejects.
- * The HTTP status is not looked at; a body that is not a JSON object fails.
+ * The HTTP status is not looked at while the body is an envelope; a body that
+ * is not one fails as unreadable, or as a server error under a 5xx status.
+ * A request that has no complete answer after `requestTimeoutMs` is given up.
  */
 export async function send<D>(plan: RequestPlan<D>): Promise<Result<D>> {
   const base = plan.url ?? getRequestUrl(plan.key);
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, requestTimeoutMs);
   try {
     const headers: Record<string, string> = {};
     let url = base;
@@ -118,18 +128,30 @@ export async function send<D>(plan: RequestPlan<D>): Promise<Result<D>> {
       }
     }
     log('request', plan.key, redactFields(plan.fields.filter(([, v]) => !isFile(v))));
-    const response = await fetch(url, { method: 'POST', headers, body, credentials: 'include' });
+    const response = await fetch(url, {
+      method: 'POST',
+      headers,
+      body,
+      credentials: 'include',
+      signal: controller.signal,
+    });
     const text = await response.text();
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
     } catch {
-      return { ok: false, error: { message: '服务器返回的数据无法识别' } };
+      parsed = undefined;
     }
     const reply = asEnvelope<D>(parsed);
-    if (!reply) return { ok: false, error: { message: '服务器返回的数据无法识别' } };
-    return { ok: true, reply };
-  } catch (failure) {
-    return { ok: false, error: { message: describe(failure) } };
+    if (reply) return { ok: true, reply };
+    const kind = response.status >= 500 ? 'server' : 'bad-data';
+    log('request', plan.key, 'gave no envelope, status', response.status);
+    return { ok: false, error: failure(kind) };
+  } catch (thrown) {
+    const kind = timedOut ? 'timeout' : 'cannot-connect';
+    log('request', plan.key, 'failed:', detail(thrown));
+    return { ok: false, error: failure(kind) };
+  } finally {
+    clearTimeout(timer);
   }
 }

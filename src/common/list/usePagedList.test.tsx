@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { endpoints } from '../../net/endpoints';
+import { failure } from '../../net/failures';
 import type { MemberRecord } from '../../net/records';
 import { showToast } from '../toast';
 import { navigate } from '../../app/navigation/navigate';
@@ -137,7 +138,7 @@ describe('paged list', () => {
     await server.answer(rows(1, 4));
     await act(async () => list._onEndReached());
     await server.fail();
-    expect(showToast).toHaveBeenCalledWith({ message: 'Network request failed' });
+    expect(showToast).toHaveBeenCalledWith(failure('cannot-connect'));
     await act(async () => list._onEndReached());
     await server.answer(rows(5, 4));
     expect(screen.getByTestId('rows').props.children).toBe('1,2,3,4,5,6,7,8');

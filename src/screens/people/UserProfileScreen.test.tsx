@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { rootStore } from '../../app/rootStore';
 import { showToast } from '../../common/toast';
+import { failureTexts } from '../../net/failures';
 import { variables } from '../../net/variables';
 import { envelope, fakeApi, flush } from '../../../test/apiFake';
 import { UserProfileScreen } from './UserProfileScreen';
@@ -86,7 +87,7 @@ describe('member profile', () => {
     unfollowAnswer = new Error('Network request failed');
     await act(async () => fireEvent.press(star()));
     await flush();
-    expect(showToast).toHaveBeenLastCalledWith('Network request failed');
+    expect(showToast).toHaveBeenLastCalledWith(failureTexts['cannot-connect']);
     expect(starPicture()).toEqual({ uri: variables.focusOnBg });
     expect(screen.getByText('3')).toBeTruthy();
   });

@@ -1,3 +1,4 @@
+import { failure } from '../../net/failures';
 import type { Result } from '../../net/request';
 import { focusOutcome, focusRequest } from './switchFocus';
 
@@ -32,8 +33,8 @@ describe('focusOutcome', () => {
     [
       'a failed request',
       1,
-      { ok: false, error: { message: 'Network request failed' } },
-      { toast: 'Network request failed' },
+      { ok: false, error: failure('cannot-connect') },
+      { toast: '网络连接失败，请检查网络' },
     ],
   ])('%s', (_, state, result, outcome) => {
     expect(focusOutcome(state, result)).toEqual(outcome);
