@@ -16,6 +16,11 @@ export interface ListSetting {
   endReachedThreshold: number;
   completeText: string;
   smallIndicator: boolean;
+  /**
+   * The whole list comes in one request: its answer, whatever it holds, ends the
+   * list, and nothing is asked again; a failure changes nothing.
+   */
+  singleRequest?: boolean;
 }
 
 const standard: ListSetting = {
@@ -54,5 +59,13 @@ export const listSettings = {
     completeText: '已完成加载,没有更多数据了!',
     smallIndicator: true,
   },
-  systemNotices: { ...standard, completionMs: 5000, onFailure: 'ignore', pullDown: false },
+  systemNotices: {
+    ...standard,
+    completionMs: 5000,
+    onFailure: 'ignore',
+    pullDown: false,
+    completeText: '已完成加载,没有更多数据了!',
+    smallIndicator: true,
+    singleRequest: true,
+  },
 } satisfies Record<string, ListSetting>;

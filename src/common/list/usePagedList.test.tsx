@@ -227,3 +227,37 @@ describe('paged list', () => {
     expect(Object.keys(list.listProps).sort()).toEqual(['onEndReached', 'onEndReachedThreshold']);
   });
 });
+
+describe('single-request list', () => {
+  it.each([
+    ['rows', rows(1, 3), '1,2,3'],
+    ['an empty list', [], ''],
+    ['no data', null, ''],
+  ])('ends the list with its one answer (%s) and never asks again', async (_what, data, shown) => {
+    const server = controlledFetch();
+    await render(<Harness setting={listSettings.systemNotices} />);
+    await act(async () => list.fetchData());
+    await server.answer(data);
+    expect(screen.getByTestId('rows').props.children).toBe(shown);
+    expect([list.isLoading, list.canLoadMore, list.showFooter]).toEqual([false, false, 1]);
+    await act(async () => list._onEndReached());
+    await act(async () => list.fetchData());
+    expect(server.fetchMock).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(4999));
+    expect(screen.getByText('已完成加载,没有更多数据了!')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('已完成加载,没有更多数据了!')).toBeNull();
+  });
+
+  it('keeps its loading view after a failure, shows nothing and asks nothing again', async () => {
+    const server = controlledFetch();
+    await render(<Harness setting={listSettings.systemNotices} />);
+    await act(async () => list.fetchData());
+    await server.fail();
+    await act(async () => list._onEndReached());
+    await act(async () => list.fetchData());
+    expect(server.fetchMock).toHaveBeenCalledTimes(1);
+    expect(showToast).not.toHaveBeenCalled();
+    expect([list.isLoading, list.canLoadMore, list.showFooter]).toEqual([true, true, 0]);
+  });
+});

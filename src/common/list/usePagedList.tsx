@@ -63,6 +63,8 @@ export function usePagedList<Row>(setting: ListSetting, request: PageRequest<Row
   // Answers carry the query generation they were asked under.
   const generation = useRef(0);
   const outstanding = useRef(false);
+  // A single-request list has sent its one request.
+  const spent = useRef(false);
   const requestRef = useRef(request);
   useEffect(() => {
     requestRef.current = request;
@@ -76,9 +78,10 @@ export function usePagedList<Row>(setting: ListSetting, request: PageRequest<Row
   const fetchData = useCallback(
     (custom?: PageRequest<Row>) => {
       const now = state.current;
-      if (!now.canLoadMore || outstanding.current) return;
+      if (!now.canLoadMore || outstanding.current || spent.current) return;
       const asked = generation.current;
       outstanding.current = true;
+      if (setting.singleRequest) spent.current = true;
       const plan = (custom ?? requestRef.current)({
         CurrentPageNo: now.currentPageNo,
         PageSize: setting.pageSize,
@@ -89,7 +92,15 @@ export function usePagedList<Row>(setting: ListSetting, request: PageRequest<Row
         if (!result.ok) {
           if (setting.onFailure === 'toast') showToast(result.error);
           else if (setting.onFailure === 'log') log('page request failed', result.error.message);
-          update(failed(state.current));
+          // A single-request list keeps its loading view: there is no next page to try.
+          if (!setting.singleRequest) update(failed(state.current));
+          return;
+        }
+        if (setting.singleRequest) {
+          update(completed(withPage(state.current, result.reply.data)));
+          scope.after(setting.completionMs, () => {
+            if (asked === generation.current) update({ ...state.current, showFooter: 0 });
+          });
           return;
         }
         if (result.reply.data === null || result.reply.data === undefined) {
@@ -106,7 +117,7 @@ export function usePagedList<Row>(setting: ListSetting, request: PageRequest<Row
   );
 
   const _onEndReached = useCallback(() => {
-    if (!state.current.canLoadMore || outstanding.current) return;
+    if (!state.current.canLoadMore || outstanding.current || spent.current) return;
     update({ ...state.current, showFooter: 2 });
     fetchData();
   }, [fetchData, update]);
@@ -122,6 +133,7 @@ export function usePagedList<Row>(setting: ListSetting, request: PageRequest<Row
   const restart = useCallback(() => {
     generation.current += 1;
     outstanding.current = false;
+    spent.current = false;
     update(restarted(state.current));
   }, [update]);
 
