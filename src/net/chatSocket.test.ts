@@ -1,0 +1,111 @@
+import { ChatSocket, closeDelayMs, type FrameFate } from './chatSocket';
+import { fakeSockets, type FakeSocket } from './chatSocketFake';
+
+function start() {
+  const sockets = fakeSockets();
+  const frames: string[] = [];
+  const socket = new ChatSocket({
+    url: 'ws://h/chat/1/15',
+    greeting: ['join', 'presence'],
+    onFrame: (text) => frames.push(text),
+    open: sockets.open,
+  });
+  return { socket, fake: sockets.last(), frames };
+}
+
+type Phase = 'open' | 'opening' | 'closing' | 'closed';
+
+function bring(fake: FakeSocket, phase: Phase) {
+  if (phase === 'open') fake.accept();
+  if (phase === 'closing') {
+    fake.accept();
+    fake.readyState = 2;
+  }
+  if (phase === 'closed') {
+    fake.accept();
+    fake.drop();
+  }
+}
+
+describe('the sending rule', () => {
+  it.each<[Phase, string, string[]]>([
+    ['open', 'sent', ['join', 'presence', 'a']],
+    ['opening', 'waiting', []],
+    ['closing', 'not-sent', ['join', 'presence']],
+    ['closed', 'not-sent', ['join', 'presence']],
+  ])('a frame handed over while %s is %s', (phase, outcome, wire) => {
+    const { socket, fake } = start();
+    bring(fake, phase);
+    expect(socket.send('a')).toBe(outcome);
+    expect(fake.sent).toEqual(wire);
+  });
+
+  it('sends waiting frames after the greeting, in the order they were made, and reports them sent', () => {
+    const { socket, fake } = start();
+    const fates: [string, FrameFate][] = [];
+    socket.send('a', (fate) => fates.push(['a', fate]));
+    socket.send('b', (fate) => fates.push(['b', fate]));
+    expect(fake.sent).toEqual([]);
+    fake.accept();
+    expect(fake.sent).toEqual(['join', 'presence', 'a', 'b']);
+    expect(fates).toEqual([
+      ['a', 'sent'],
+      ['b', 'sent'],
+    ]);
+  });
+
+  it('reports waiting frames not sent when the connection fails before opening', () => {
+    const { socket, fake } = start();
+    const fates: FrameFate[] = [];
+    socket.send('a', (fate) => fates.push(fate));
+    fake.drop();
+    expect(fates).toEqual(['not-sent']);
+    expect(socket.state).toBe('closed');
+  });
+
+  it('connects to the address as given and passes each received text on', () => {
+    const { fake, frames } = start();
+    expect(fake.url).toBe('ws://h/chat/1/15');
+    fake.accept();
+    fake.deliver('{"type":"x"}');
+    expect(frames).toEqual(['{"type":"x"}']);
+  });
+});
+
+describe('leaving', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('sends the exit frame, then closes 500 ms later', () => {
+    const { socket, fake } = start();
+    fake.accept();
+    socket.leave('exit');
+    expect(fake.sent).toEqual(['join', 'presence', 'exit']);
+    jest.advanceTimersByTime(closeDelayMs - 1);
+    expect(fake.closed).toBe(0);
+    jest.advanceTimersByTime(1);
+    expect(fake.closed).toBe(1);
+  });
+
+  it('closes a connection still opening at once, so it never greets the room', () => {
+    const { socket, fake } = start();
+    socket.send('a');
+    socket.leave('exit');
+    expect(fake.closed).toBe(1);
+    // A browser may still report the opening of a socket closed while it connected.
+    fake.readyState = 1;
+    fake.onopen?.({});
+    expect(fake.sent).toEqual([]);
+  });
+
+  it('sends nothing on a closed connection and ignores frames after leaving', () => {
+    const { socket, fake, frames } = start();
+    fake.accept();
+    fake.drop();
+    socket.leave('exit');
+    expect(fake.sent).toEqual(['join', 'presence']);
+    fake.deliver('late');
+    expect(frames).toEqual([]);
+    expect(socket.send('after')).toBe('not-sent');
+  });
+});

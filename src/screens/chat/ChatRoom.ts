@@ -1,0 +1,246 @@
+import { makeAutoObservable, observable } from 'mobx';
+
+import { showToast } from '../../common/toast';
+import { asText } from '../../common/text';
+import {
+  announcerName,
+  chatMessage,
+  joinAnnouncement,
+  presenceExit,
+  presenceJoin,
+  readFrame,
+  type ChatInfo,
+  type Presence,
+} from '../../net/chatFrames';
+import {
+  ChatSocket,
+  type FrameFate,
+  type OpenSocket,
+  type SendOutcome,
+} from '../../net/chatSocket';
+import { endpoints } from '../../net/endpoints';
+import { isSuccess, send, type RequestError } from '../../net/request';
+import { siteHostName, type RoomSettings } from './roomSettings';
+
+/** The id the chat view draws on the member's own side. */
+export const ownSideId = '88886666';
+/** The `targetId` of everybody else's messages. */
+export const otherSideId = '12345678';
+
+/** 1 sent (or, for the welcome message, 0: never sent), 2 waiting for the opening, -1 not sent. */
+export type SendStatus = 0 | 1 | 2 | -1;
+
+/** One message of the list, oldest first. */
+export interface ShownMessage {
+  id: string;
+  type: string;
+  content: unknown;
+  targetId: string;
+  chatInfo: ChatInfo;
+  renderTime: boolean;
+  sendStatus: SendStatus;
+  time: string;
+}
+
+export interface OnlineMember {
+  UserID: string;
+  UserName: string;
+  HeadImage: string;
+}
+
+export interface RoomServices {
+  open?: OpenSocket;
+  now?: () => number;
+  request?: typeof send;
+  toast?: (content: string | RequestError) => void;
+}
+
+const tenMinutes = 10;
+
+/** A name of at most six characters whole, a longer one as its first five and "..". */
+export function _formatUsername(name: string): string {
+  const chars = Array.from(name);
+  return chars.length <= 6 ? name : `${chars.slice(0, 5).join('')}..`;
+}
+
+function onlineMembers(data: unknown): OnlineMember[] {
+  if (!Array.isArray(data)) return [];
+  return data
+    .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null)
+    .map((row) => ({
+      UserID: asText(row.UserID),
+      UserName: asText(row.UserName),
+      HeadImage: asText(row.HeadImage),
+    }));
+}
+
+/**
+ * One visit to a live chat room: its connection, its messages and who is
+ * online. The screen draws it; after `leave` nothing that comes late (socket
+ * frames, replies, media results) changes it any more.
+ */
+export class ChatRoom {
+  messages: ShownMessage[];
+  dataOnlineUser: OnlineMember[] = [];
+  isFirstReceive = true;
+  receiveTime: number;
+  left = false;
+
+  readonly settings: RoomSettings;
+  private socket: ChatSocket | undefined;
+  private readonly services: Required<Omit<RoomServices, 'open'>> & { open?: OpenSocket };
+  private lastId = 0;
+
+  constructor(settings: RoomSettings, services: RoomServices = {}) {
+    this.settings = settings;
+    this.services = {
+      open: services.open,
+      now: services.now ?? Date.now,
+      request: services.request ?? send,
+      toast: services.toast ?? showToast,
+    };
+    const created = this.services.now();
+    this.receiveTime = created;
+    this.messages = observable.array([this.welcome(created)], { deep: false });
+    makeAutoObservable<ChatRoom, 'socket' | 'services' | 'lastId'>(
+      this,
+      { settings: false, socket: false, services: false, lastId: false },
+      { autoBind: true },
+    );
+  }
+
+  private welcome(created: number): ShownMessage {
+    return {
+      id: '1',
+      type: 'text',
+      content: `欢迎进入Qen聊天室! /{weixiao} ${siteHostName()}`,
+      targetId: otherSideId,
+      chatInfo: { avatar: this.settings.systemAvatar, id: ownSideId, nickName: announcerName },
+      renderTime: true,
+      sendStatus: 0,
+      time: String(created),
+    };
+  }
+
+  private get presence(): Presence {
+    return {
+      UserID: this.settings.myUserID,
+      UserName: this.settings.myUserName,
+      HeadImage: this.settings.myHeadImage,
+    };
+  }
+
+  /** Opens the connection; it greets the room once open. */
+  _websocket(): void {
+    if (this.socket || this.left) return;
+    const s = this.settings;
+    this.socket = new ChatSocket({
+      url: s.wsUri,
+      greeting: [
+        joinAnnouncement({
+          userName: s.myUserName,
+          userID: s.myUserID,
+          announcerAvatar: s.systemAvatar,
+        }),
+        presenceJoin(this.presence),
+      ],
+      onFrame: (text) => this.receive(text, false),
+      open: this.services.open,
+    });
+  }
+
+  /** A text or emoji from the input bar, or another type the chat view passes. */
+  sendMessage(type: string, content: unknown): void {
+    const s = this.settings;
+    this.sendFrame(chatMessage({ type, content, avatar: s.mineAvatar, nickName: s.myUserName }));
+  }
+
+  /**
+   * The sending rule: out now, after the opening, or not at all; the message is
+   * shown as the member's own in every case, marked when it did not go out.
+   */
+  sendFrame(text: string): void {
+    if (this.left) return;
+    let shown: ShownMessage | undefined;
+    const outcome: SendOutcome = this.socket
+      ? this.socket.send(text, (fate) => this.settle(shown, fate))
+      : 'not-sent';
+    shown = this.receive(text, true, outcome === 'sent' ? 1 : outcome === 'waiting' ? 2 : -1);
+  }
+
+  private settle(shown: ShownMessage | undefined, fate: FrameFate): void {
+    if (this.left || !shown) return;
+    const index = this.messages.lastIndexOf(shown);
+    if (index >= 0) this.messages[index] = { ...shown, sendStatus: fate === 'sent' ? 1 : -1 };
+  }
+
+  /** A frame's text: a chat message is added to the list, a presence frame updates who is online. */
+  receive(text: string, own: boolean, sendStatus: SendStatus = 1): ShownMessage | undefined {
+    if (this.left) return undefined;
+    const frame = readFrame(text);
+    if (!frame) return undefined;
+    switch (frame.kind) {
+      case 'onlineUser':
+        this._retrieveOnlineUser(frame.onlineUser);
+        return undefined;
+      case 'newJoinedUser':
+        this.dataOnlineUser = [...this.dataOnlineUser, frame.member];
+        return undefined;
+      case 'userExited': {
+        const at = this.dataOnlineUser.map((m) => m.UserID).lastIndexOf(frame.UserID);
+        if (at >= 0) this.dataOnlineUser = this.dataOnlineUser.filter((_, k) => k !== at);
+        return undefined;
+      }
+      default: {
+        const now = this.services.now();
+        // Two messages in one millisecond still need ids of their own.
+        this.lastId = Math.max(now, this.lastId + 1);
+        const message: ShownMessage = {
+          id: String(this.lastId),
+          type: frame.type,
+          content: frame.content,
+          targetId: own ? ownSideId : otherSideId,
+          chatInfo: frame.chatInfo,
+          renderTime: this._calcTime(),
+          sendStatus: own ? sendStatus : 1,
+          time: String(now),
+        };
+        this.messages.push(message);
+        return message;
+      }
+    }
+  }
+
+  /** Whether a message added now gets a time label: the first one, then after more than ten minutes. */
+  _calcTime(): boolean {
+    const now = this.services.now();
+    const minutes = (now - this.receiveTime) / 60000;
+    this.receiveTime = now;
+    if (this.isFirstReceive) {
+      this.isFirstReceive = false;
+      return true;
+    }
+    return minutes > tenMinutes;
+  }
+
+  /** Asks who the ids of the online list are. */
+  _retrieveOnlineUser(ids: string): void {
+    void this.services.request(endpoints.getOnlineUserList({ UserIDList: ids })).then((result) => {
+      if (this.left) return;
+      if (!result.ok) this.services.toast(result.error);
+      else if (isSuccess(result.reply.code)) this.setOnline(onlineMembers(result.reply.data));
+      else this.services.toast(result.reply.msg);
+    });
+  }
+
+  private setOnline(members: OnlineMember[]): void {
+    this.dataOnlineUser = members;
+  }
+
+  /** Tells the room the member left and closes the connection; the room changes no more. */
+  leave(): void {
+    if (this.left) return;
+    this.left = true;
+    this.socket?.leave(presenceExit(this.presence));
+  }
+}
