@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { KeepTouches, ModalLayer } from '../modal/ModalLayer';
+
+/** A screen's alerts, as useAlert gives them. */
+export interface AlertControl {
+  /** Shows one text in an alert; the caller goes on at once. */
+  alert: (text: string) => void;
+  /** What the screen draws for its alerts; nothing where the system draws them. */
+  alertView: ReactNode;
+}
+
+export interface AlertBoxProps {
+  visible: boolean;
+  text: string;
+  onClose: () => void;
+}
+
+/**
+ * A system-like alert drawn by the app: one text and one button, centred over
+ * the dimmed ground. Like a system alert it closes only through its button.
+ */
+export function AlertBox({ visible, text, onClose }: AlertBoxProps) {
+  return (
+    <ModalLayer visible={visible} onRequestClose={onClose} align="center">
+      <KeepTouches style={styles.box}>
+        <View accessibilityRole="alert">
+          <Text style={styles.text} selectable>
+            {text}
+          </Text>
+        </View>
+        <Pressable onPress={onClose} style={styles.button} accessibilityRole="button">
+          <Text style={styles.buttonText}>确定</Text>
+        </Pressable>
+      </KeepTouches>
+    </ModalLayer>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 300,
+    maxHeight: '80%',
+    borderRadius: 6,
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+  },
+  text: { margin: 20, fontSize: 15, lineHeight: 22, color: '#333' },
+  button: {
+    height: 45,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+  },
+  buttonText: { fontSize: 16, color: '#1e82d2' },
+});

@@ -1,0 +1,51 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, Pressable, Text, View } from 'react-native';
+
+import type { AlertControl } from './AlertBox';
+import { useAlert as usePhoneAlert } from './useAlert';
+import { useAlert as useWebAlert } from './useAlert.web';
+
+function Holder({ use, texts }: { use: () => AlertControl; texts: string[] }) {
+  const { alert, alertView } = use();
+  return (
+    <View>
+      {texts.map((text) => (
+        <Pressable key={text} onPress={() => alert(text)}>
+          <Text>{`show ${text}`}</Text>
+        </Pressable>
+      ))}
+      {alertView}
+    </View>
+  );
+}
+
+describe('alerts', () => {
+  it('hands the text to the system alert on phones and draws nothing', async () => {
+    const system = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await render(<Holder use={usePhoneAlert} texts={['上传失败']} />);
+    await act(async () => fireEvent.press(screen.getByText('show 上传失败')));
+    expect(system).toHaveBeenCalledWith('上传失败');
+    expect(screen.queryByText('确定')).toBeNull();
+    system.mockRestore();
+  });
+
+  it('draws its own alert in a browser until its button closes it', async () => {
+    const system = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await render(<Holder use={useWebAlert} texts={['上传失败', '再次失败']} />);
+    expect(screen.queryByText('上传失败')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByText('show 上传失败')));
+    expect(screen.getByText('上传失败')).toBeTruthy();
+    // The dimmed ground does not close it.
+    await act(async () => fireEvent.press(screen.getByTestId('modal-backdrop')));
+    expect(screen.getByText('上传失败')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByText('确定')));
+    expect(screen.queryByText('上传失败')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByText('show 再次失败')));
+    expect(screen.getByText('再次失败')).toBeTruthy();
+    expect(system).not.toHaveBeenCalled();
+    system.mockRestore();
+  });
+});

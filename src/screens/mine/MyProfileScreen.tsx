@@ -1,0 +1,283 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { navigate, type AppNavigation } from '../../app/navigation/navigate';
+import { rootStore } from '../../app/rootStore';
+import { LoadingView } from '../../common/controls/LoadingView';
+import { TitleBar } from '../../common/controls/TitleBar';
+import { PhotoViewer } from '../../common/dialogs/PhotoViewer';
+import { PickPhotoDialog } from '../../common/dialogs/PickPhotoDialog';
+import { useAlert } from '../../common/dialogs/useAlert';
+import { size } from '../../common/inputRules';
+import { log } from '../../common/log';
+import { ModalLayer, KeepTouches } from '../../common/modal/ModalLayer';
+import { asText } from '../../common/text';
+import { showToast } from '../../common/toast';
+import { useOnFirstShow } from '../../common/useOnFirstShow';
+import { useScreenScope } from '../../common/useScreenScope';
+import { endpoints } from '../../net/endpoints';
+import { albumOf, readAlbumReply, readOwnProfile, type OwnProfile } from '../../net/ownProfile';
+import type { AlbumPhoto } from '../../net/records';
+import { isSuccess } from '../../net/request';
+import { pictureUrl, variables } from '../../net/variables';
+import { CachedPicture } from '../../platform/picture';
+import { personalRows } from '../people/profileFields';
+import { formatStatus, photoUploadName } from './albumFields';
+import { mineStyles } from './mineStyles';
+import { PanelButtons } from './PanelButtons';
+
+/** The album reloads this long after a photo is picked, and again after the upload's reply. */
+export const reloadAfterPickMs = 2000;
+export const reloadAfterUploadMs = 1500;
+
+const coverHeight = (size.width * 4) / 5;
+
+/** At most one of them is open. */
+type Dialog = 'photo' | 'pickPhoto' | 'removePhotoConfirm' | null;
+
+/**
+ * The member's own profile and album: the "我的" tab, and the stack route that
+ * the editor opens after a save. Each instance loads afresh when first shown.
+ */
+export function MyProfileScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const scope = useScreenScope();
+  const { alert, alertView } = useAlert();
+  const [isLoading, setIsLoading] = useState(true);
+  const [dataSource, setDataSource] = useState<OwnProfile>({});
+  const [imageDataSource, setImageDataSource] = useState<AlbumPhoto[]>([]);
+  const [selectedPhoto, setSelectedPhoto] = useState('');
+  const [_selectPhotoID, setSelectPhotoID] = useState('');
+  const [dialog, setDialog] = useState<Dialog>(null);
+
+  const fetchData = () => {
+    const myUserID = rootStore.MyUserID;
+    const plan = endpoints.getUserProfile({ UserID: myUserID, MyUserID: myUserID }, 'own');
+    scope.request(plan, (result) => {
+      const profile = readOwnProfile(result);
+      if (!profile) {
+        log('getUserProfile gave no profile', result.ok ? result.reply.msg : result.error.message);
+        return;
+      }
+      setDataSource(profile);
+      setImageDataSource(albumOf(profile.ListUserImage));
+      setIsLoading(false);
+    });
+  };
+
+  useOnFirstShow(fetchData);
+
+  const _photoRetrieve = () => {
+    scope.request(endpoints.getPhotoByUser({ UserID: rootStore.MyUserID }), (result) => {
+      const album = readAlbumReply(result);
+      if (album) setImageDataSource(album);
+    });
+  };
+
+  // The reloads of an upload are not tied to the screen: one that fires after the
+  // member has left still asks, and its reply lands nowhere.
+  const reloadLater = (ms: number) => setTimeout(_photoRetrieve, ms);
+
+  const _photoUpload = (memberId: string, path: string) => {
+    const name = photoUploadName(memberId, path, new Date());
+    scope.request(endpoints.userPhotoUpload({ PhotoFile: { uri: path, name } }), (result) => {
+      if (result.ok) {
+        reloadLater(reloadAfterUploadMs);
+        return;
+      }
+      log('album upload failed', result.error.message);
+      alert(result.error.message);
+    });
+  };
+
+  const onPicked = (path: string) => {
+    setDialog(null);
+    _photoUpload(rootStore.MyUserID, path);
+    reloadLater(reloadAfterPickMs);
+  };
+
+  const _photoDelete = (photoId: string) => {
+    scope.request(endpoints.userPhotoDelete({ ImageID: photoId }), (result) => {
+      if (!result.ok) {
+        showToast(result.error.message);
+        return;
+      }
+      if (!isSuccess(result.reply.code)) return;
+      _photoRetrieve();
+      setDialog(null);
+    });
+  };
+
+  const openPhoto = (photo: AlbumPhoto) => {
+    setSelectPhotoID(asText(photo.SysID));
+    setSelectedPhoto(pictureUrl(asText(photo.Image)));
+    setDialog('photo');
+  };
+
+  const close = () => setDialog(null);
+
+  const renderDeletePhotoDialog = () => (
+    <ModalLayer visible={dialog === 'removePhotoConfirm'} onBackdropPress={close} align="bottom">
+      <KeepTouches style={styles.confirmPanel}>
+        <View style={styles.confirmQuestion}>
+          <Text style={styles.confirmText}>确定删除吗？</Text>
+        </View>
+        <PanelButtons
+          confirmText="确 定"
+          onCancel={close}
+          onConfirm={() => _photoDelete(_selectPhotoID)}
+        />
+      </KeepTouches>
+    </ModalLayer>
+  );
+
+  // A profile that never comes would hold the member here: the loading view has a way back.
+  if (isLoading) return <LoadingView onBack={() => navigation.goBack()} />;
+
+  return (
+    <View style={mineStyles.screen}>
+      <TitleBar
+        left={<BarButton text="选 项" onPress={() => navigate(navigation, 'QuilloSettingHome')} />}
+        right={<BarButton text="编 辑" onPress={() => navigate(navigation, 'QuilloUserEdit')} />}
+      >
+        <View style={mineStyles.titleBox}>
+          <Text style={mineStyles.titleBoxText}>个人主页</Text>
+        </View>
+      </TitleBar>
+      <ScrollView>
+        <View style={styles.cover}>
+          <CachedPicture
+            uri={pictureUrl(asText(dataSource.HeadImage))}
+            style={StyleSheet.absoluteFill}
+            testID="my-cover"
+          />
+          <Text style={styles.name}>{asText(dataSource.UserName)}</Text>
+          <Text style={styles.counts}>
+            {'我的粉丝: '}
+            <Text style={styles.count}>{asText(dataSource.FansCount)}</Text>
+            {' & '}
+            {'我已观注: '}
+            <Text style={styles.count}>{asText(dataSource.PayAttentionCount)}</Text>
+          </Text>
+        </View>
+        <View style={styles.followButtons}>
+          <FollowButton text="关注我的" onPress={() => navigate(navigation, 'QuilloMyFans')} />
+          <FollowButton
+            text="我的关注"
+            onPress={() => navigate(navigation, 'QuilloMyFavourite')}
+          />
+        </View>
+        <Text style={styles.heading}>个性签名</Text>
+        <Text style={styles.signature} numberOfLines={6}>
+          {asText(dataSource.UserLabel)}
+        </Text>
+        <View style={styles.divider} />
+        <Text style={styles.heading}>个人信息</Text>
+        {personalRows(dataSource).map(([label, value]) => (
+          <View key={label} style={styles.infoRow}>
+            <Text style={styles.infoLabel}>{label}</Text>
+            <Text style={styles.infoValue}>{value}</Text>
+          </View>
+        ))}
+        <View style={styles.divider} />
+        <Text style={styles.heading}>个人相册</Text>
+        <View style={styles.albumRow}>
+          <Pressable
+            onPress={() => setDialog('pickPhoto')}
+            accessibilityRole="button"
+            accessibilityLabel="添加照片"
+            style={styles.tile}
+          >
+            <CachedPicture uri={variables.uploadPhoto} style={styles.photo} />
+          </Pressable>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="my-album">
+            {imageDataSource.map((photo, index) => (
+              <Pressable
+                key={`${index}:${asText(photo.SysID)}`}
+                onPress={() => openPhoto(photo)}
+                accessibilityRole="imagebutton"
+                accessibilityLabel={`相册照片 ${index + 1}`}
+                style={styles.tile}
+              >
+                <CachedPicture uri={pictureUrl(asText(photo.Image))} style={styles.photo} />
+                <Text style={styles.status}>{formatStatus(photo.IsApproved)}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+        <View style={styles.end} />
+      </ScrollView>
+      <PhotoViewer
+        visible={dialog === 'photo'}
+        photoUrl={selectedPhoto}
+        secondButton="delete"
+        onClose={close}
+        onDelete={() => setDialog('removePhotoConfirm')}
+      />
+      <PickPhotoDialog visible={dialog === 'pickPhoto'} onClose={close} onPicked={onPicked} />
+      {renderDeletePhotoDialog()}
+      {alertView}
+    </View>
+  );
+}
+
+function BarButton({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={mineStyles.barButton}>
+      <Text style={mineStyles.barButtonText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+function FollowButton({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.followButton}>
+      <Text style={styles.followText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    width: size.width,
+    height: coverHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ddd',
+  },
+  name: { color: '#fff', fontSize: 18, textShadowColor: '#0008', textShadowRadius: 3 },
+  counts: {
+    marginTop: 6,
+    color: '#fff',
+    fontSize: 14,
+    textShadowColor: '#0008',
+    textShadowRadius: 3,
+  },
+  count: { color: 'red', fontSize: 18 },
+  followButtons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 10 },
+  followButton: {
+    width: size.width / 2 - 20,
+    height: 40,
+    borderWidth: 1,
+    borderColor: 'red',
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  followText: { color: 'red', fontSize: 15 },
+  heading: { marginTop: 14, marginHorizontal: 10, fontSize: 16, color: '#333' },
+  signature: { marginTop: 6, marginHorizontal: 10, fontSize: 14, color: '#666', lineHeight: 20 },
+  divider: { height: 1, marginTop: 14, backgroundColor: '#eee' },
+  infoRow: { flexDirection: 'row', marginTop: 8, marginHorizontal: 10 },
+  infoLabel: { width: 80, fontSize: 14, color: 'grey' },
+  infoValue: { flex: 1, fontSize: 14, color: '#333' },
+  albumRow: { flexDirection: 'row', marginTop: 8, paddingLeft: 8 },
+  tile: { width: 104, alignItems: 'center' },
+  photo: { width: 100, height: 100 },
+  status: { marginTop: 4, fontSize: 12, color: 'grey' },
+  end: { height: 60 },
+  confirmPanel: { width: '100%', height: 148, backgroundColor: '#fff' },
+  confirmQuestion: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  confirmText: { fontSize: 16, color: '#333' },
+});
