@@ -1,8 +1,7 @@
-import { Image, Modal, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { images } from '../../../images';
-
-const stay = () => undefined;
+import { ModalLayer } from '../modal/ModalLayer';
 
 /**
  * Covers the screen while a request runs. It takes every touch and has no
@@ -10,21 +9,12 @@ const stay = () => undefined;
  */
 export function ProgressOverlay({ visible }: { visible: boolean }) {
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={stay}
-    >
-      <View style={styles.layer} onStartShouldSetResponder={() => true}>
-        <Image source={images.progress} style={styles.progress} accessibilityLabel="加载中" />
-      </View>
-    </Modal>
+    <ModalLayer visible={visible} align="center" dimmed={false}>
+      <Image source={images.progress} style={styles.progress} accessibilityLabel="加载中" />
+    </ModalLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   progress: { width: 60, height: 60 },
 });

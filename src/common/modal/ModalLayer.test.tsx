@@ -1,17 +1,19 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { KeepTouches, ModalLayer } from './ModalLayer';
 
 function Dialog({
+  visible = true,
   onBackdropPress,
   onButton,
 }: {
+  visible?: boolean;
   onBackdropPress?: () => void;
   onButton: () => void;
 }) {
   return (
-    <ModalLayer visible onBackdropPress={onBackdropPress}>
+    <ModalLayer visible={visible} onBackdropPress={onBackdropPress}>
       <View>
         <Text>标题</Text>
         <KeepTouches>
@@ -61,5 +63,43 @@ describe('ModalLayer', () => {
       </ModalLayer>,
     );
     expect(screen.queryByText('标题')).not.toBeOnTheScreen();
+  });
+
+  describe('while it fades out', () => {
+    async function closeIt() {
+      const onBackdropPress = jest.fn();
+      const onButton = jest.fn();
+      const view = await render(<Dialog onBackdropPress={onBackdropPress} onButton={onButton} />);
+      await view.rerender(
+        <Dialog visible={false} onBackdropPress={onBackdropPress} onButton={onButton} />,
+      );
+      return { view, onBackdropPress, onButton };
+    }
+
+    it('still covers the screen and lets no touch act', async () => {
+      const { onBackdropPress, onButton } = await closeIt();
+      expect(screen.getByTestId('modal-closing')).toBeOnTheScreen();
+      // The closing content is no longer there for the member, nor for a press.
+      expect(screen.queryByRole('button', { name: '按钮' })).not.toBeOnTheScreen();
+      const button = screen.getByRole('button', { name: '按钮', hidden: true });
+      await fireEvent.press(button);
+      await fireEvent.press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }));
+      expect(onButton).not.toHaveBeenCalled();
+      expect(onBackdropPress).not.toHaveBeenCalled();
+    });
+
+    it('goes once the fade has ended', async () => {
+      await closeIt();
+      await waitFor(() => expect(screen.queryByTestId('modal-closing')).not.toBeOnTheScreen());
+      expect(screen.queryByText('标题', { includeHiddenElements: true })).not.toBeOnTheScreen();
+    });
+
+    it('comes back, taking touches again, when it is shown again', async () => {
+      const { view, onBackdropPress, onButton } = await closeIt();
+      await view.rerender(<Dialog onBackdropPress={onBackdropPress} onButton={onButton} />);
+      expect(screen.queryByTestId('modal-closing')).not.toBeOnTheScreen();
+      await userEvent.setup().press(screen.getByRole('button', { name: '按钮' }));
+      expect(onButton).toHaveBeenCalledTimes(1);
+    });
   });
 });
