@@ -1,9 +1,10 @@
 import * as Linking from 'expo-linking';
 
 import { log } from '../common/log';
+import type { OpenLink } from './links.types';
 
-/** Opens an address outside the app; false when nothing could open it. */
-export async function openLink(url: string): Promise<boolean> {
+/** The system hands the address to the app that serves it (a browser, a store). */
+export const openLink: OpenLink = async (url) => {
   try {
     await Linking.openURL(url);
     return true;
@@ -11,4 +12,4 @@ export async function openLink(url: string): Promise<boolean> {
     log('link not opened', url, failure);
     return false;
   }
-}
+};

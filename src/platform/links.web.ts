@@ -1,0 +1,27 @@
+import { log } from '../common/log';
+import type { OpenLink } from './links.types';
+
+/**
+ * In a browser the app is the page itself: an outside address opens in a
+ * browsing context of its own, which gets no handle on this one (`noopener`),
+ * and the app stays as it was. Only web addresses are opened; a `javascript:`
+ * or `data:` address would run inside the app's origin.
+ */
+export const openLink: OpenLink = async (url) => {
+  if (!isWebAddress(url)) {
+    log('link not opened', url);
+    return false;
+  }
+  // With noopener the browser answers null even when it opened the address.
+  window.open(url, '_blank', 'noopener,noreferrer');
+  return true;
+};
+
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
