@@ -2,8 +2,8 @@ import { act } from '@testing-library/react-native';
 
 import { endpointPaths, type EndpointKey } from '../src/net/variables';
 
-/** One part of a multipart body: a text, or a file by its part name and type. */
-export type SentValue = string | { fileName: string; type: string };
+/** One part of a multipart body: a text, or a file by its part file name, type and (on phones) local address. */
+export type SentValue = string | { fileName: string; type: string; uri?: string };
 
 export interface SentRequest {
   /** The endpoint key, or the address's path for a whole address (a room's media upload). */
@@ -11,8 +11,12 @@ export interface SentRequest {
   method: string;
   path: string;
   headers: Record<string, string>;
+  /** Whether cookies go along ("include") or the fetch default. */
+  credentials: RequestCredentials;
   /** Query fields in order. */
   query: [string, string][];
+  /** Whether a multipart body was sent at all (a query request sends none). */
+  hasForm: boolean;
   /** Body parts in order. */
   body: [string, SentValue][];
   /** Query and body text fields by name, for quick looks. */
@@ -54,22 +58,32 @@ function untilAborted<T>(answer: Promise<T>, signal: AbortSignal | null | undefi
   });
 }
 
-function isFilePart(value: unknown): value is { name?: string; type?: string } {
-  return typeof value === 'object' && value !== null;
+/**
+ * The parts of each form as the app appended them. On phones the HTTP client reads a
+ * file part from its { uri, name, type } record, which the test runtime's FormData
+ * would turn into the text "[object Object]".
+ */
+const appended = new WeakMap<object, [string, unknown, string | undefined][]>();
+const runtimeAppend = FormData.prototype.append as (...args: unknown[]) => void;
+FormData.prototype.append = function append(this: FormData, ...args: unknown[]) {
+  const [name, value, fileName] = args as [string, unknown, string | undefined];
+  appended.set(this, [...(appended.get(this) ?? []), [String(name), value, fileName]]);
+  runtimeAppend.apply(this, args);
+};
+
+function readPart(value: unknown, fileName: string | undefined): SentValue {
+  if (typeof value !== 'object' || value === null) return String(value);
+  const file = value as { uri?: unknown; name?: unknown; type?: unknown };
+  const part: SentValue = {
+    fileName: String(fileName ?? file.name ?? ''),
+    type: String(file.type ?? ''),
+  };
+  return typeof file.uri === 'string' ? { ...part, uri: file.uri } : part;
 }
 
 function readBody(body: unknown): [string, SentValue][] {
-  const parts: [string, SentValue][] = [];
-  if (body && typeof (body as FormData).forEach === 'function') {
-    (body as FormData).forEach((value: unknown, name: string) => {
-      if (isFilePart(value)) {
-        parts.push([name, { fileName: String(value.name ?? ''), type: String(value.type ?? '') }]);
-      } else {
-        parts.push([name, String(value)]);
-      }
-    });
-  }
-  return parts;
+  const parts = typeof body === 'object' && body !== null ? appended.get(body) : undefined;
+  return (parts ?? []).map(([name, value, fileName]) => [name, readPart(value, fileName)]);
 }
 
 /**
@@ -93,7 +107,9 @@ export function fakeApi(routes: Partial<Record<EndpointKey, Route>> & Record<str
       method: init.method ?? 'GET',
       path: address.pathname,
       headers: { ...(init.headers as Record<string, string> | undefined) },
+      credentials: init.credentials ?? 'same-origin',
       query,
+      hasForm: init.body instanceof FormData,
       body,
       fields,
     };
@@ -125,3 +141,22 @@ export function held<T>() {
 
 /** Lets pending replies land. */
 export const flush = () => act(async () => undefined);
+
+/** A route whose requests wait; the test answers them one at a time, oldest first. */
+export function answerQueue() {
+  const waiting: ReturnType<typeof held<Answer>>[] = [];
+  return {
+    route: (): Promise<Answer> => {
+      const next = held<Answer>();
+      waiting.push(next);
+      return next.promise;
+    },
+    /** How many requests wait for their answer. */
+    waiting: () => waiting.length,
+    async answer(value: Answer) {
+      const next = waiting.shift();
+      if (!next) throw new Error('no request outstanding');
+      await next.release(value);
+    },
+  };
+}

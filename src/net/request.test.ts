@@ -5,33 +5,32 @@ import { requestTimeoutMs, send } from './request';
 
 /** On phones the HTTP client reads file parts from { uri, name, type } and adds the boundary itself. */
 describe('requests on phones', () => {
-  const fetchMock = jest.fn();
-  beforeEach(() => {
-    fetchMock.mockReset();
-    fetchMock.mockResolvedValue({ text: async () => '{"code":1,"msg":"","data":null}' });
-    global.fetch = fetchMock as unknown as typeof fetch;
-  });
-
   it('keeps the hand-set multipart header and hands the file over by address', async () => {
-    const append = jest.spyOn(FormData.prototype, 'append');
+    const api = fakeApi({});
     await send(
       endpoints.userPhotoUpload({ PhotoFile: { uri: 'file:///a.b/c.jpg', name: '7_3.jpg' } }),
     );
-    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
-    expect(url).toBe('http://127.0.0.1:60008/UserPhoto/UserPhotoUpload');
-    expect(init.method).toBe('POST');
-    expect(init.credentials).toBe('include');
-    expect(init.headers).toEqual({ 'Content-Type': 'multipart/form-data' });
-    expect(append.mock.calls).toEqual([
-      ['PhotoFile', { uri: 'file:///a.b/c.jpg', name: '7_3.jpg', type: 'multipart/form-data' }],
+    expect(api.sent).toEqual([
+      expect.objectContaining({
+        key: 'userPhotoUpload',
+        method: 'POST',
+        path: '/UserPhoto/UserPhotoUpload',
+        credentials: 'include',
+        headers: { 'Content-Type': 'multipart/form-data' },
+        body: [
+          [
+            'PhotoFile',
+            { uri: 'file:///a.b/c.jpg', fileName: '7_3.jpg', type: 'multipart/form-data' },
+          ],
+        ],
+      }),
     ]);
-    append.mockRestore();
   });
 
   it('sets no header where the endpoint leaves the content type to the client', async () => {
+    const api = fakeApi({});
     await send(endpoints.userLogin({ CellphoneNo: '13800138000', Password: 'pelora1' }));
-    const [, init] = fetchMock.mock.calls[0] as [string, RequestInit];
-    expect(init.headers).toEqual({});
+    expect(api.sent[0].headers).toEqual({});
   });
 });
 

@@ -1,6 +1,7 @@
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-root-toast';
 
+import { envelope, fakeApi } from '../../../test/apiFake';
 import { rootStore } from '../../app/rootStore';
 import { SendMessageDialog, sendMessageCopies, type SendMessageCopy } from './SendMessageDialog';
 
@@ -14,25 +15,9 @@ jest.mock('react-native-root-toast', () => ({
 }));
 
 const toastShow = Toast.show as jest.Mock;
-const fetchMock = jest.fn();
-
-/** The fields of a multipart body in their order, whichever FormData the runtime has. */
-function formFields(body: unknown): [string, string][] {
-  const form = body as {
-    entries?: () => Iterable<[string, unknown]>;
-    getParts?: () => { fieldName: string; string: string }[];
-  };
-  if (form.getParts) return form.getParts().map((part) => [part.fieldName, part.string]);
-  return [...(form.entries?.() ?? [])].map(([name, value]) => [name, String(value)]);
-}
-
-function replyWith(body: object) {
-  fetchMock.mockResolvedValue({ text: () => Promise.resolve(JSON.stringify(body)) });
-}
-
+let api: ReturnType<typeof fakeApi>;
 beforeEach(() => {
-  global.fetch = fetchMock as unknown as typeof fetch;
-  fetchMock.mockReset();
+  api = fakeApi({ sendMessage: () => envelope(null, '留言成功') });
   toastShow.mockClear();
   rootStore.SaveMyUserID('7');
 });
@@ -53,20 +38,18 @@ describe('SendMessageDialog', () => {
     await user.press(screen.getByText('发送消息'));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(toastShow).toHaveBeenCalledWith('请填写留言内容!', expect.anything());
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(api.sent).toEqual([]);
   });
 
   it('sends the text with its blanks, from me to the recipient, and closes at once', async () => {
-    replyWith({ code: 1, msg: '留言成功', data: null });
     const user = userEvent.setup();
     const { onClose, field } = await openDialog();
     await user.type(field, '  你好 ');
     await user.press(screen.getByText('发送消息'));
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    const [url, init] = fetchMock.mock.calls[0] as [string, { body: unknown }];
-    expect(url).toMatch(/\/Message\/CreateMessge$/);
-    expect(formFields(init.body)).toEqual([
+    expect(api.sent).toHaveLength(1);
+    expect(api.sent[0].path).toBe('/Message/CreateMessge');
+    expect(api.sent[0].body).toEqual([
       ['FromUserID', '7'],
       ['ToUserID', '42'],
       ['Content', '  你好 '],
@@ -88,7 +71,7 @@ describe('SendMessageDialog', () => {
     expect(screen.getByPlaceholderText('请输入留言内容...')).toHaveDisplayValue('');
     await user.press(screen.getByText('发送消息'));
     expect(toastShow).toHaveBeenCalledWith('请填写留言内容!', expect.anything());
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(api.sent).toEqual([]);
   });
 
   it.each([
@@ -107,6 +90,6 @@ describe('SendMessageDialog', () => {
     const { onClose } = await openDialog();
     await userEvent.setup().press(target());
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(api.sent).toEqual([]);
   });
 });

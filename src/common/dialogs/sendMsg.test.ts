@@ -1,5 +1,6 @@
 import Toast from 'react-native-root-toast';
 
+import { envelope, fakeApi, rawReply } from '../../../test/apiFake';
 import { send, type RequestPlan, type Result } from '../../net/request';
 import { setToastPosition, toastPosition } from '../toast';
 import { _sendMsg } from './sendMsg';
@@ -14,7 +15,6 @@ jest.mock('react-native-root-toast', () => ({
 }));
 
 const toastShow = Toast.show as jest.Mock;
-const fetchMock = jest.fn();
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A screen scope that is alive until `close()`. */
@@ -33,8 +33,6 @@ function scope() {
 }
 
 beforeEach(() => {
-  global.fetch = fetchMock as unknown as typeof fetch;
-  fetchMock.mockReset();
   toastShow.mockClear();
   // The position is app-wide state; each case starts from the usual place.
   setToastPosition('usual');
@@ -49,9 +47,7 @@ describe('_sendMsg', () => {
   ] as const)(
     'shows the reply msg whatever the code (%s), middle=%s → %s',
     async (code, middle, place) => {
-      fetchMock.mockResolvedValue({
-        text: () => Promise.resolve(JSON.stringify({ code, msg: `答复${code}`, data: null })),
-      });
+      fakeApi({ sendMessage: () => envelope(null, `答复${code}`, code) });
       _sendMsg(scope(), '7', '42', 'hi', middle);
       await flush();
       expect(toastShow).toHaveBeenCalledWith(
@@ -63,10 +59,10 @@ describe('_sendMsg', () => {
   );
 
   it.each([
-    ['a network failure', () => fetchMock.mockRejectedValue(new Error('offline'))],
-    ['a reply that is not JSON', () => fetchMock.mockResolvedValue({ text: () => 'oops' })],
-  ])('ignores %s', async (_what, arrange) => {
-    arrange();
+    ['a network failure', new Error('offline')],
+    ['a reply that is not JSON', rawReply(200, 'oops')],
+  ])('ignores %s', async (_what, answer) => {
+    fakeApi({ sendMessage: () => answer });
     _sendMsg(scope(), '7', '42', 'hi', true);
     await flush();
     expect(toastShow).not.toHaveBeenCalled();
@@ -74,9 +70,7 @@ describe('_sendMsg', () => {
   });
 
   it('shows nothing once the sending screen has closed', async () => {
-    fetchMock.mockResolvedValue({
-      text: () => Promise.resolve(JSON.stringify({ code: 1, msg: '留言成功', data: null })),
-    });
+    fakeApi({ sendMessage: () => envelope(null, '留言成功') });
     const screenScope = scope();
     _sendMsg(screenScope, '7', '42', 'hi', true);
     screenScope.close();

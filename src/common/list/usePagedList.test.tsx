@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { answerQueue, envelope, fakeApi } from '../../../test/apiFake';
 import { endpoints } from '../../net/endpoints';
 import { failure } from '../../net/failures';
 import type { MemberRecord } from '../../net/records';
@@ -13,33 +14,14 @@ import { usePagedList, type PagedList } from './usePagedList';
 
 jest.mock('../toast', () => ({ showToast: jest.fn(), setToastPosition: jest.fn() }));
 
-/** A fetch whose answers the test releases one by one. */
-function controlledFetch() {
-  const pending: { body: FormData; answer: (text: string | Error) => void }[] = [];
-  const fetchMock = jest.fn(
-    (_url: string, init: RequestInit) =>
-      new Promise((resolve, reject) => {
-        pending.push({
-          body: init.body as FormData,
-          answer: (text) =>
-            text instanceof Error ? reject(text) : resolve({ text: async () => text }),
-        });
-      }),
-  );
-  global.fetch = fetchMock as unknown as typeof fetch;
+/** The API fake, whose page requests wait until the test answers them one by one. */
+function pagedApi() {
+  const pages = answerQueue();
+  const api = fakeApi({ getRecommendUser: pages.route });
   return {
-    fetchMock,
-    pending,
-    async answer(data: unknown) {
-      const next = pending.shift();
-      if (!next) throw new Error('no request outstanding');
-      await act(async () => next.answer(JSON.stringify({ code: 1, msg: '', data })));
-    },
-    async fail() {
-      const next = pending.shift();
-      if (!next) throw new Error('no request outstanding');
-      await act(async () => next.answer(new Error('Network request failed')));
-    },
+    api,
+    answer: (data: unknown) => pages.answer(envelope(data)),
+    fail: () => pages.answer(new Error('Network request failed')),
   };
 }
 
@@ -65,13 +47,10 @@ function Harness({ setting = listSettings.recommendList }: { setting?: ListSetti
   );
 }
 
-const sentPages = (fetchMock: jest.Mock) =>
-  fetchMock.mock.calls
-    .map(([, init]) => (init as RequestInit).body as FormData)
-    .map((body) => ({
-      page: body.get('CurrentPageNo'),
-      size: body.get('PageSize'),
-    }));
+const sentPages = (server: ReturnType<typeof pagedApi>) =>
+  server.api
+    .of('getRecommendUser')
+    .map(({ fields }) => ({ page: fields.CurrentPageNo, size: fields.PageSize }));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -82,7 +61,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('paged list', () => {
   it('pages until a null page, appends in order and then asks for nothing more', async () => {
-    const server = controlledFetch();
+    const server = pagedApi();
     await render(<Harness />);
     await act(async () => list.fetchData());
     await server.answer(rows(1, 4));
@@ -97,7 +76,7 @@ describe('paged list', () => {
     await act(async () => list._onEndReached());
 
     expect(screen.getByTestId('rows').props.children).toBe('1,2,3,4,5,6,7,8,9');
-    expect(sentPages(server.fetchMock)).toEqual([
+    expect(sentPages(server)).toEqual([
       { page: '0', size: '4' },
       { page: '1', size: '4' },
       { page: '2', size: '4' },
@@ -109,19 +88,19 @@ describe('paged list', () => {
   });
 
   it('ignores an end-reached while a page is outstanding', async () => {
-    const server = controlledFetch();
+    const server = pagedApi();
     await render(<Harness />);
     await act(async () => list.fetchData());
     await act(async () => list._onEndReached());
     await act(async () => list._onEndReached());
-    expect(server.fetchMock).toHaveBeenCalledTimes(1);
+    expect(server.api.sent).toHaveLength(1);
     await server.answer(rows(1, 4));
     await act(async () => list._onEndReached());
-    expect(server.fetchMock).toHaveBeenCalledTimes(2);
+    expect(server.api.sent).toHaveLength(2);
   });
 
   it('treats an empty page as rows and a null first page as the end', async () => {
-    const server = controlledFetch();
+    const server = pagedApi();
     await render(<Harness />);
     await act(async () => list.fetchData());
     await server.answer([]);
@@ -132,7 +111,7 @@ describe('paged list', () => {
   });
 
   it('reports a failed page once and asks for the same page again, whose rows then appear once', async () => {
-    const server = controlledFetch();
+    const server = pagedApi();
     await render(<Harness />);
     await act(async () => list.fetchData());
     await server.answer(rows(1, 4));
@@ -142,11 +121,11 @@ describe('paged list', () => {
     await act(async () => list._onEndReached());
     await server.answer(rows(5, 4));
     expect(screen.getByTestId('rows').props.children).toBe('1,2,3,4,5,6,7,8');
-    expect(sentPages(server.fetchMock).map((p) => p.page)).toEqual(['0', '1', '1']);
+    expect(sentPages(server).map((p) => p.page)).toEqual(['0', '1', '1']);
   });
 
   it('drops an answer that belongs to a query before a restart', async () => {
-    const server = controlledFetch();
+    const server = pagedApi();
     await render(<Harness />);
     await act(async () => list.fetchData());
     await server.answer(rows(1, 4));
@@ -160,7 +139,7 @@ describe('paged list', () => {
   });
 
   it('takes the completion footer away when a new query starts', async () => {
-    const server = controlledFetch();
+    const server = pagedApi();
     await render(<Harness />);
     await act(async () => list.fetchData());
     await server.answer(null);
@@ -174,7 +153,7 @@ describe('paged list', () => {
   });
 
   it('changes nothing once its screen has closed', async () => {
-    const server = controlledFetch();
+    const server = pagedApi();
     const view = await render(<Harness />);
     await act(async () => list.fetchData());
     await act(async () => list._onEndReached());
@@ -184,7 +163,7 @@ describe('paged list', () => {
   });
 
   it('skips entries of a page that are not records', async () => {
-    const server = controlledFetch();
+    const server = pagedApi();
     await render(<Harness />);
     await act(async () => list.fetchData());
     await server.answer([{ UserID: 1, HeadImage: '1.png' }, null, 7, 'x']);
@@ -196,22 +175,22 @@ describe('paged list', () => {
     ['a list that needs a member, signed in', listSettings.recommendList, '7', 'page 0'],
     ['the room list, signed out', listSettings.chatroomList, '', 'page 0'],
   ])('first show of %s: %s', async (_what, setting, userID, outcome) => {
-    const server = controlledFetch();
+    const server = pagedApi();
     rootStore.SaveMyUserID(userID);
     await render(<Harness setting={setting} />);
     const navigation = { navigate: jest.fn(), goBack: jest.fn() };
     await act(async () => list.firstShow(navigation));
     if (outcome === 'sign-in') {
       expect(navigate).toHaveBeenCalledWith(navigation, 'QuilloLogin');
-      expect(server.fetchMock).not.toHaveBeenCalled();
+      expect(server.api.sent).toEqual([]);
     } else {
       expect(navigate).not.toHaveBeenCalled();
-      expect(sentPages(server.fetchMock)).toEqual([{ page: '0', size: String(setting.pageSize) }]);
+      expect(sentPages(server)).toEqual([{ page: '0', size: String(setting.pageSize) }]);
     }
   });
 
   it('gives the list its footer and pull-down only where its settings have them', async () => {
-    controlledFetch();
+    pagedApi();
     await render(<Harness />);
     expect(Object.keys(list.listProps).sort()).toEqual(
       [
@@ -234,7 +213,7 @@ describe('single-request list', () => {
     ['an empty list', [], ''],
     ['no data', null, ''],
   ])('ends the list with its one answer (%s) and never asks again', async (_what, data, shown) => {
-    const server = controlledFetch();
+    const server = pagedApi();
     await render(<Harness setting={listSettings.systemNotices} />);
     await act(async () => list.fetchData());
     await server.answer(data);
@@ -242,7 +221,7 @@ describe('single-request list', () => {
     expect([list.isLoading, list.canLoadMore, list.showFooter]).toEqual([false, false, 1]);
     await act(async () => list._onEndReached());
     await act(async () => list.fetchData());
-    expect(server.fetchMock).toHaveBeenCalledTimes(1);
+    expect(server.api.sent).toHaveLength(1);
     await act(async () => jest.advanceTimersByTime(4999));
     expect(screen.getByText('已完成加载,没有更多数据了!')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1));
@@ -250,13 +229,13 @@ describe('single-request list', () => {
   });
 
   it('keeps its loading view after a failure, shows nothing and asks nothing again', async () => {
-    const server = controlledFetch();
+    const server = pagedApi();
     await render(<Harness setting={listSettings.systemNotices} />);
     await act(async () => list.fetchData());
     await server.fail();
     await act(async () => list._onEndReached());
     await act(async () => list.fetchData());
-    expect(server.fetchMock).toHaveBeenCalledTimes(1);
+    expect(server.api.sent).toHaveLength(1);
     expect(showToast).not.toHaveBeenCalled();
     expect([list.isLoading, list.canLoadMore, list.showFooter]).toEqual([true, true, 0]);
   });

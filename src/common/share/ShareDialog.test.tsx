@@ -2,31 +2,26 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { envelope, fakeApi } from '../../../test/apiFake';
 import { setShareBinding, type ShareBinding } from '../../platform/share';
 import { showToast } from '../toast';
 import { ShareDialog } from './ShareDialog';
 
 jest.mock('../toast', () => ({ showToast: jest.fn(), setToastPosition: jest.fn() }));
 
-const versionReply = {
-  code: 1,
-  msg: '',
-  data: [
-    {
-      VersionNo: '2.11',
-      ShareTitle: '佩罗拉',
-      ShareDescr: '认识新朋友',
-      ThumbImage: 'http://x/thumb.png',
-      ShareUrl: 'http://x/app',
-    },
-  ],
-};
+const versionReply = envelope([
+  {
+    VersionNo: '2.11',
+    ShareTitle: '佩罗拉',
+    ShareDescr: '认识新朋友',
+    ThumbImage: 'http://x/thumb.png',
+    ShareUrl: 'http://x/app',
+  },
+]);
 
-const fetchMock = jest.fn();
+let api: ReturnType<typeof fakeApi>;
 beforeEach(() => {
-  fetchMock.mockReset();
-  fetchMock.mockResolvedValue({ text: async () => JSON.stringify(versionReply) });
-  global.fetch = fetchMock as unknown as typeof fetch;
+  api = fakeApi({ getVersion: () => versionReply });
   jest.mocked(showToast).mockClear();
   setShareBinding(undefined);
 });
@@ -62,8 +57,9 @@ describe('ShareDialog', () => {
     expect(screen.getByText('holder: closed')).toBeTruthy();
     await openDialog();
     expect(screen.getByText('选择分享方式')).toBeTruthy();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(fetchMock.mock.calls[0][0]).toBe('http://127.0.0.1:60008/Version/GetVersion');
+    expect(api.sent.map(({ key, fields }) => [key, fields])).toEqual([
+      ['getVersion', { AppCate: '1' }],
+    ]);
   });
 
   it.each([
@@ -108,7 +104,7 @@ describe('ShareDialog', () => {
   });
 
   it('shares empty texts when the content could not be fetched', async () => {
-    fetchMock.mockRejectedValue(new Error('offline'));
+    fakeApi({ getVersion: () => new Error('offline') });
     const shareNews = jest.fn(async () => ({ ok: true }) as const);
     setShareBinding({ registerApp: () => undefined, isInstalled: async () => true, shareNews });
     await render(<Holder />);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { fakeApi } from '../../../test/apiFake';
 import { isOnStack, navigateFromAnywhere } from '../../app/navigation/navigate';
 import { showToast } from '../../common/toast';
 import { backToLoginMs, ForgetPinScreen } from './ForgetPinScreen';
@@ -15,10 +16,8 @@ jest.mock('../../app/navigation/navigate', () => ({
 }));
 jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
 
-function answerEveryRequest(reply: unknown) {
-  global.fetch = jest.fn(async () => ({
-    text: async () => JSON.stringify(reply),
-  })) as unknown as typeof fetch;
+function answerReset(reply: unknown) {
+  fakeApi({ forgetPassword: () => reply });
 }
 
 async function submitReset() {
@@ -41,7 +40,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('forgotten password', () => {
   it('returns to sign-in after the wait, even when the screen was left meanwhile', async () => {
-    answerEveryRequest({ code: 1, msg: '', data: null });
+    answerReset({ code: 1, msg: '', data: null });
     const shown = await submitReset();
     expect(showToast).toHaveBeenCalledWith('请重新登录!');
     await shown.unmount();
@@ -52,7 +51,7 @@ describe('forgotten password', () => {
   });
 
   it('leaves a member who signed in meanwhile on the tab bar', async () => {
-    answerEveryRequest({ code: 1, msg: '修改成功,', data: null });
+    answerReset({ code: 1, msg: '修改成功,', data: null });
     await submitReset();
     expect(showToast).toHaveBeenCalledWith('修改成功,请重新登录!');
     jest.mocked(isOnStack).mockReturnValue(true);
@@ -62,7 +61,7 @@ describe('forgotten password', () => {
   });
 
   it('a refusal shows its message and stays', async () => {
-    answerEveryRequest({ code: 0, msg: '验证码错误!', data: null });
+    answerReset({ code: 0, msg: '验证码错误!', data: null });
     await submitReset();
     expect(showToast).toHaveBeenCalledWith('验证码错误!');
     await act(async () => jest.advanceTimersByTime(backToLoginMs));

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { answerQueue, fakeApi, rawReply } from '../../../test/apiFake';
 import { readSavedSignIn, saveSignIn } from '../../platform/savedSignIn';
 import { showToast } from '../../common/toast';
 import { LoginScreen, versionText } from './LoginScreen';
@@ -29,27 +30,12 @@ jest.mock('../../app/rootStore', () => {
   };
 });
 
-/** A fetch whose answers the test releases one by one. */
-const pending: { body: FormData; answer: (text: string | Error) => void }[] = [];
-global.fetch = jest.fn(
-  (_url: string, init: RequestInit) =>
-    new Promise((resolve, reject) => {
-      pending.push({
-        body: init.body as FormData,
-        answer: (text) =>
-          text instanceof Error ? reject(text) : resolve({ text: async () => text }),
-      });
-    }),
-) as unknown as typeof fetch;
+/** Sign-in requests wait until the test answers them, one by one. */
+let signIns: ReturnType<typeof answerQueue>;
+let api: ReturnType<typeof fakeApi>;
 
 async function answer(reply: unknown) {
-  const next = pending.shift();
-  if (!next) throw new Error('no request outstanding');
-  await act(async () => next.answer(typeof reply === 'string' ? reply : JSON.stringify(reply)));
-}
-
-function sentFields(index = 0): [string, unknown][] {
-  return [...(pending[index].body as unknown as Iterable<[string, unknown]>)];
+  await signIns.answer(typeof reply === 'string' ? rawReply(200, reply) : reply);
 }
 
 const member = {
@@ -69,7 +55,8 @@ async function showScreen(saved: { phone: string; password: string } | null) {
 const overlayShown = () => screen.queryByLabelText('加载中') !== null;
 
 beforeEach(() => {
-  pending.length = 0;
+  signIns = answerQueue();
+  api = fakeApi({ userLogin: signIns.route });
   mockStoreCalls.length = 0;
   jest.clearAllMocks();
 });
@@ -77,7 +64,7 @@ beforeEach(() => {
 describe('sign-in screen', () => {
   it('signs in by itself with the saved sign-in, without the overlay', async () => {
     await showScreen({ phone: '13800138000', password: 'pelora1' });
-    expect(sentFields()).toEqual([
+    expect(api.of('userLogin')[0].body).toEqual([
       ['CellphoneNo', '13800138000'],
       ['Password', 'pelora1'],
     ]);
@@ -120,7 +107,7 @@ describe('sign-in screen', () => {
       'pelora1',
     );
     await fireEvent.press(screen.getByText('登  录'));
-    expect(pending).toHaveLength(1);
+    expect(signIns.waiting()).toBe(1);
     expect(overlayShown()).toBe(false);
   });
 
@@ -147,7 +134,7 @@ describe('sign-in screen', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('请输入手机号码'), '1380013800');
     await fireEvent.press(screen.getByText('登  录'));
     expect(showToast).toHaveBeenCalledWith('手机号码输入有误!');
-    expect(pending).toHaveLength(0);
+    expect(api.sent).toEqual([]);
     expect(screen.getByText(versionText)).toBeTruthy();
     expect(versionText).toBe(' V 2.11');
   });

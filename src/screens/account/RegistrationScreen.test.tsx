@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
+import { answerQueue, fakeApi } from '../../../test/apiFake';
 import { showToast } from '../../common/toast';
 import { pickSquarePhoto } from '../../platform/imagePicker';
 import { RegistrationScreen } from './RegistrationScreen';
@@ -43,51 +44,10 @@ function mockWheel(props: {
 
 const photoPath = 'file:///cache/a.b/crop.jpg';
 
-interface Sent {
-  url: string;
-  headers: Record<string, string>;
-  body: FormData | undefined;
-  answer: (text: string) => void;
-}
-
-/** A fetch whose answers the test releases one by one. */
-const pending: Sent[] = [];
-global.fetch = jest.fn(
-  (url: string, init: RequestInit) =>
-    new Promise((resolve) => {
-      pending.push({
-        url,
-        headers: init.headers as Record<string, string>,
-        body: init.body as FormData | undefined,
-        answer: (text) => resolve({ text: async () => text }),
-      });
-    }),
-) as unknown as typeof fetch;
-
-async function answer(reply: unknown) {
-  const next = pending.shift();
-  if (!next) throw new Error('no request outstanding');
-  await act(async () => next.answer(JSON.stringify(reply)));
-}
-
-/** The query fields of a request address, in order and decoded. */
-function queryFields(url: string): [string, string][] {
-  const query = url.split('?')[1] ?? '';
-  return query.split('&').map((pair) => {
-    const [name, value] = pair.split('=');
-    return [decodeURIComponent(name), decodeURIComponent(value ?? '')];
-  });
-}
-
-/**
- * The parts appended to a request's body, as handed over: the phones' HTTP
- * client reads a file part from its { uri, name, type } record, which the
- * test runtime's FormData would turn into text.
- */
-let append: jest.SpyInstance;
-function bodyParts(sent: Sent): unknown[][] {
-  return append.mock.calls.filter((_call, index) => append.mock.contexts[index] === sent.body);
-}
+/** Every request waits until the test answers it, one by one, in the order sent. */
+let replies: ReturnType<typeof answerQueue>;
+let api: ReturnType<typeof fakeApi>;
+const answer = (reply: unknown) => replies.answer(reply);
 
 async function pickOnWheel(wheel: number, label: string) {
   await fireEvent.press(
@@ -130,24 +90,23 @@ async function submitRegistration() {
   expect(screen.getByRole('checkbox', { name: '同意协议' })).toBeChecked();
 
   await fireEvent.press(screen.getByText('提交注册'));
-  expect(pending).toHaveLength(1);
-  return pending[0];
+  expect(api.sent).toHaveLength(1);
+  return api.sent[0];
 }
 
 beforeEach(() => {
-  pending.length = 0;
   jest.clearAllMocks();
-  append = jest.spyOn(FormData.prototype, 'append');
+  replies = answerQueue();
+  api = fakeApi({ userRegistration: replies.route, userHeadPhotoUpload: replies.route });
 });
-afterEach(() => append.mockRestore());
 
 describe('registration', () => {
   it('sends the form, then uploads the head photo, then goes to sign-in', async () => {
     const registration = await submitRegistration();
-    expect(registration.url).toMatch(/\/User\/UserRegistration\?/);
-    expect(registration.body).toBeUndefined();
+    expect(registration.key).toBe('userRegistration');
+    expect(registration.hasForm).toBe(false);
     expect(registration.headers).toEqual({ 'Content-Type': 'multipart/form-data' });
-    const fields = queryFields(registration.url);
+    const fields = registration.query;
     expect(fields.map(([name]) => name)).toEqual([
       'UserName',
       'Gender',
@@ -172,12 +131,12 @@ describe('registration', () => {
     const name = values.HeadImageFileName;
 
     await answer({ code: 1, msg: '注册成功', data: null });
-    expect(pending).toHaveLength(1);
-    const upload = pending[0];
-    expect(upload.url).toMatch(/\/User\/userHeadPhotoUpload$/);
+    expect(api.sent).toHaveLength(2);
+    const upload = api.sent[1];
+    expect(upload.key).toBe('userHeadPhotoUpload');
     expect(upload.headers).toEqual({ 'Content-Type': 'multipart/form-data' });
-    expect(bodyParts(upload)).toEqual([
-      ['HeadImageFile', { uri: photoPath, name, type: 'multipart/form-data' }],
+    expect(upload.body).toEqual([
+      ['HeadImageFile', { uri: photoPath, fileName: name, type: 'multipart/form-data' }],
       ['ImageFileName', name],
     ]);
     expect(mockNavigate).not.toHaveBeenCalled();
@@ -198,13 +157,13 @@ describe('registration', () => {
       ],
       2,
     ],
-  ])('a refused %s shows its message and stays', async (_which, replies, requests) => {
+  ])('a refused %s shows its message and stays', async (_which, answers, requests) => {
     await submitRegistration();
-    for (const reply of replies) await answer(reply);
-    expect(pending).toHaveLength(0);
-    expect(global.fetch).toHaveBeenCalledTimes(requests);
+    for (const reply of answers) await answer(reply);
+    expect(replies.waiting()).toBe(0);
+    expect(api.sent).toHaveLength(requests);
     expect(showToast).toHaveBeenCalledTimes(1);
-    expect(showToast).toHaveBeenCalledWith(replies[replies.length - 1].msg);
+    expect(showToast).toHaveBeenCalledWith(answers[answers.length - 1].msg);
     expect(mockNavigate).not.toHaveBeenCalled();
     expect(screen.getByText('快速注册')).toBeOnTheScreen();
   });

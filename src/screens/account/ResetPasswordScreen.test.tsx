@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { fakeApi } from '../../../test/apiFake';
 import { navigate } from '../../app/navigation/navigate';
 import { rootStore } from '../../app/rootStore';
 import { showToast } from '../../common/toast';
@@ -14,12 +15,9 @@ jest.mock('../../app/navigation/navigate', () => ({ navigate: jest.fn() }));
 jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/savedSignIn', () => ({ deleteSavedSignIn: jest.fn() }));
 
-let sent: [string, unknown][] = [];
-function answerEveryRequest(reply: unknown) {
-  global.fetch = jest.fn(async (_url: string, init: RequestInit) => {
-    sent = [...(init.body as unknown as Iterable<[string, unknown]>)];
-    return { text: async () => JSON.stringify(reply) };
-  }) as unknown as typeof fetch;
+let api: ReturnType<typeof fakeApi>;
+function answerChange(reply: unknown) {
+  api = fakeApi({ resetPassword: () => reply });
 }
 
 async function change(current: string, next: string, again: string) {
@@ -40,13 +38,15 @@ describe('password change', () => {
     ['nothing was saved or it was removed', { ok: true as const }, true],
     ['removing the saved sign-in failed', { ok: false as const, message: 'locked' }, false],
   ])('signs out when %s', async (_case, outcome, leaves) => {
-    answerEveryRequest({ code: 1, msg: '密码修改成功!', data: null });
+    answerChange({ code: 1, msg: '密码修改成功!', data: null });
     jest.mocked(deleteSavedSignIn).mockResolvedValue(outcome);
     await change('pelora1', 'abc123', 'abc123');
-    expect(sent).toEqual([
-      ['UserID', '7'],
-      ['OriginPwd', 'pelora1'],
-      ['NewPwd', 'abc123'],
+    expect(api.of('resetPassword').map(({ body }) => body)).toEqual([
+      [
+        ['UserID', '7'],
+        ['OriginPwd', 'pelora1'],
+        ['NewPwd', 'abc123'],
+      ],
     ]);
     expect(showToast).toHaveBeenCalledWith('密码修改成功! 请重新登录!');
     expect(rootStore.MyUserID).toBe('');
@@ -59,7 +59,7 @@ describe('password change', () => {
   });
 
   it('a refused change keeps the member signed in', async () => {
-    answerEveryRequest({ code: 0, msg: '原密码错误!', data: null });
+    answerChange({ code: 0, msg: '原密码错误!', data: null });
     await change('wrong1', 'abc123', 'abc123');
     expect(showToast).toHaveBeenCalledWith('原密码错误!');
     expect(rootStore.MyUserID).toBe('7');
