@@ -155,7 +155,10 @@ describe('adding a photo', () => {
     const [upload] = server.of('userPhotoUpload');
     const at = Date.UTC(2026, 0, 2, 3, 4, 5, 678);
     expect(upload.body).toEqual([
-      ['PhotoFile', expect.objectContaining({ fileName: `7_${at + 678}.jpg`, type: 'multipart/form-data' })],
+      [
+        'PhotoFile',
+        expect.objectContaining({ fileName: `7_${at + 678}.jpg`, type: 'multipart/form-data' }),
+      ],
     ]);
     expect(upload.headers['Content-Type']).toBe('multipart/form-data');
     expect(showToast).not.toHaveBeenCalled();

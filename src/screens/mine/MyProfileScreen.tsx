@@ -163,10 +163,7 @@ export function MyProfileScreen() {
         </View>
         <View style={styles.followButtons}>
           <FollowButton text="关注我的" onPress={() => navigate(navigation, 'QuilloMyFans')} />
-          <FollowButton
-            text="我的关注"
-            onPress={() => navigate(navigation, 'QuilloMyFavourite')}
-          />
+          <FollowButton text="我的关注" onPress={() => navigate(navigation, 'QuilloMyFavourite')} />
         </View>
         <Text style={styles.heading}>个性签名</Text>
         <Text style={styles.signature} numberOfLines={6}>
