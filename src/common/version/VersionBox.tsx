@@ -8,30 +8,37 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { ModalLayer } from '../modal/ModalLayer';
+import { KeepTouches, ModalLayer } from '../modal/ModalLayer';
 
 /** Where the box's top sits, measured up from the bottom of the screen. */
 const TOP_FROM_BOTTOM = 400;
 const BOX_HEIGHT = 180;
 
-/** The box of both version dialogs; the dimmed ground does not close it. */
+/**
+ * The box of both version dialogs, whose dimmed ground does not close them;
+ * the sign-out confirmation uses it with its own title and a closing ground.
+ */
 export function VersionBox({
   visible,
   text,
   children,
+  title = '系统更新',
+  onBackdropPress,
 }: {
   visible: boolean;
   text: string;
   children: ReactNode;
+  title?: string;
+  onBackdropPress?: () => void;
 }) {
   return (
-    <ModalLayer visible={visible} align="bottom">
+    <ModalLayer visible={visible} onBackdropPress={onBackdropPress} align="bottom">
       <View style={styles.place}>
-        <View style={styles.box}>
-          <Text style={styles.title}>系统更新</Text>
+        <KeepTouches style={styles.box}>
+          <Text style={styles.title}>{title}</Text>
           <Text style={styles.text}>{text}</Text>
           <View style={styles.buttons}>{children}</View>
-        </View>
+        </KeepTouches>
       </View>
     </ModalLayer>
   );
