@@ -1,6 +1,7 @@
 import Toast from 'react-native-root-toast';
 
 import { envelope, fakeApi, rawReply } from '../../../test/apiFake';
+import { failureTexts } from '../../net/failures';
 import { send, type RequestPlan, type Result } from '../../net/request';
 import { setToastPosition, toastPosition } from '../toast';
 import { _sendMsg } from './sendMsg';
@@ -59,15 +60,23 @@ describe('_sendMsg', () => {
   );
 
   it.each([
-    ['a network failure', new Error('offline')],
-    ['a reply that is not JSON', rawReply(200, 'oops')],
-  ])('ignores %s', async (_what, answer) => {
-    fakeApi({ sendMessage: () => answer });
-    _sendMsg(scope(), '7', '42', 'hi', true);
-    await flush();
-    expect(toastShow).not.toHaveBeenCalled();
-    expect(toastPosition()).toBe('usual');
-  });
+    ['a network failure', new Error('offline'), failureTexts['cannot-connect'], true, 'middle'],
+    ['a reply that is not JSON', rawReply(200, 'oops'), failureTexts['bad-data'], true, 'middle'],
+    ['a server error', rawReply(500, 'down'), failureTexts.server, false, 'usual'],
+  ] as const)(
+    "shows the text of %s, in the reply's place",
+    async (_what, answer, text, middle, place) => {
+      fakeApi({ sendMessage: () => answer });
+      _sendMsg(scope(), '7', '42', 'hi', middle);
+      await flush();
+      expect(toastShow).toHaveBeenCalledTimes(1);
+      expect(toastShow).toHaveBeenCalledWith(
+        text,
+        expect.objectContaining({ position: place === 'middle' ? 0 : -20 }),
+      );
+      expect(toastPosition()).toBe(place);
+    },
+  );
 
   it('shows nothing once the sending screen has closed', async () => {
     fakeApi({ sendMessage: () => envelope(null, '留言成功') });

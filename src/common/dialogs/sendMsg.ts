@@ -5,7 +5,9 @@ import type { ScreenScope } from '../useScreenScope';
 
 /**
  * Leaves a member a message. The reply's `msg` is shown whatever its `code`,
- * while the sending screen lives; a failed request is only logged.
+ * while the sending screen lives. A failed request shows the failure's text in
+ * the same place: the dialog has closed already, and a message lost without a
+ * word would read as sent.
  */
 export function _sendMsg(
   scope: Pick<ScreenScope, 'request'>,
@@ -17,11 +19,12 @@ export function _sendMsg(
   scope.request(
     endpoints.sendMessage({ FromUserID: from, ToUserID: to, Content: content }),
     (result) => {
+      if (middleToast) setToastPosition('middle');
       if (!result.ok) {
         log('sendMessage failed', result.error.message);
+        showToast(result.error);
         return;
       }
-      if (middleToast) setToastPosition('middle');
       showToast(result.reply.msg);
     },
   );

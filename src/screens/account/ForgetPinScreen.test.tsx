@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeApi } from '../../../test/apiFake';
 import { isOnStack, navigateFromAnywhere } from '../../app/navigation/navigate';
 import { showToast } from '../../common/toast';
+import { failureTexts } from '../../net/failures';
 import { backToLoginMs, ForgetPinScreen } from './ForgetPinScreen';
 
 jest.mock('@react-navigation/native', () => ({
@@ -64,6 +65,17 @@ describe('forgotten password', () => {
     answerReset({ code: 0, msg: '验证码错误!', data: null });
     await submitReset();
     expect(showToast).toHaveBeenCalledWith('验证码错误!');
+    await act(async () => jest.advanceTimersByTime(backToLoginMs));
+    expect(navigateFromAnywhere).not.toHaveBeenCalled();
+  });
+
+  it('a failed request says why and stays', async () => {
+    answerReset(new Error('offline'));
+    await submitReset();
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ message: failureTexts['cannot-connect'] }),
+    );
     await act(async () => jest.advanceTimersByTime(backToLoginMs));
     expect(navigateFromAnywhere).not.toHaveBeenCalled();
   });

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { answerQueue, fakeApi, rawReply } from '../../../test/apiFake';
 import { readSavedSignIn, saveSignIn } from '../../platform/savedSignIn';
 import { showToast } from '../../common/toast';
+import { failureTexts } from '../../net/failures';
 import { LoginScreen, versionText } from './LoginScreen';
 
 const mockNavigate = jest.fn();
@@ -112,9 +113,10 @@ describe('sign-in screen', () => {
   });
 
   it.each([
-    ['text instead of JSON', '<html>error</html>'],
-    ['success without the member', { code: 1, msg: '', data: null }],
-  ])('a reply of %s changes nothing and shows nothing', async (_case, reply) => {
+    ['no connection', new Error('Failed to fetch'), failureTexts['cannot-connect']],
+    ['text instead of JSON', '<html>error</html>', failureTexts['bad-data']],
+    ['success without the member', { code: 1, msg: '', data: null }, null],
+  ])('an answer of %s signs nobody in and shows %j', async (_case, reply, toast) => {
     await showScreen(null);
     await fireEvent.changeText(screen.getByPlaceholderText('请输入手机号码'), '13800138000');
     await fireEvent.changeText(
@@ -124,7 +126,8 @@ describe('sign-in screen', () => {
     await fireEvent.press(screen.getByText('登  录'));
     await answer(reply);
     expect(overlayShown()).toBe(false);
-    expect(showToast).not.toHaveBeenCalled();
+    if (toast === null) expect(showToast).not.toHaveBeenCalled();
+    else expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ message: toast }));
     expect(mockStoreCalls).toEqual([]);
     expect(mockNavigate).not.toHaveBeenCalled();
   });

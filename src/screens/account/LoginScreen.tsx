@@ -57,6 +57,8 @@ export function LoginScreen() {
       const done = () => setModalProgressBar(false);
       if (!result.ok) {
         log('sign-in failed:', result.error.message);
+        // Without a word the button would seem to do nothing.
+        showToast(result.error);
         done();
         return;
       }

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { answerQueue, fakeApi } from '../../../test/apiFake';
 import { showToast } from '../../common/toast';
+import { failureTexts } from '../../net/failures';
 import { pickSquarePhoto } from '../../platform/imagePicker';
 import { RegistrationScreen } from './RegistrationScreen';
 
@@ -164,6 +165,24 @@ describe('registration', () => {
     expect(api.sent).toHaveLength(requests);
     expect(showToast).toHaveBeenCalledTimes(1);
     expect(showToast).toHaveBeenCalledWith(answers[answers.length - 1].msg);
+    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(screen.getByText('快速注册')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['registration', [new Error('offline')], 1, failureTexts['cannot-connect']],
+    [
+      'head photo upload',
+      [{ code: 1, msg: '', data: null }, new Error('offline')],
+      2,
+      failureTexts['cannot-connect'],
+    ],
+  ])('a failed %s says why and stays', async (_which, answers, requests, text) => {
+    await submitRegistration();
+    for (const reply of answers) await answer(reply);
+    expect(api.sent).toHaveLength(requests);
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ message: text }));
     expect(mockNavigate).not.toHaveBeenCalled();
     expect(screen.getByText('快速注册')).toBeOnTheScreen();
   });

@@ -68,7 +68,10 @@ export function RegistrationScreen() {
       ImageFileName: name,
     });
     scope.request(upload, (result) => {
-      if (!result.ok) return;
+      if (!result.ok) {
+        showToast(result.error);
+        return;
+      }
       if (isSuccess(result.reply.code)) navigate(navigation, 'QuilloLogin');
       else showToast(result.reply.msg);
     });
@@ -103,7 +106,11 @@ export function RegistrationScreen() {
       MsgCode: codeText,
     });
     scope.request(registration, (result) => {
-      if (!result.ok) return;
+      // The member's own request: a failure is said, never swallowed.
+      if (!result.ok) {
+        showToast(result.error);
+        return;
+      }
       if (isSuccess(result.reply.code)) _userPhotoUpload(photo, name);
       else showToast(result.reply.msg);
     });

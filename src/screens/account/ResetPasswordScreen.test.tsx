@@ -4,6 +4,7 @@ import { fakeApi } from '../../../test/apiFake';
 import { navigate } from '../../app/navigation/navigate';
 import { rootStore } from '../../app/rootStore';
 import { showToast } from '../../common/toast';
+import { failureTexts } from '../../net/failures';
 import { deleteSavedSignIn } from '../../platform/savedSignIn';
 import { ResetPasswordScreen, signOutFailedText } from './ResetPasswordScreen';
 
@@ -62,6 +63,17 @@ describe('password change', () => {
     answerChange({ code: 0, msg: '原密码错误!', data: null });
     await change('wrong1', 'abc123', 'abc123');
     expect(showToast).toHaveBeenCalledWith('原密码错误!');
+    expect(rootStore.MyUserID).toBe('7');
+    expect(deleteSavedSignIn).not.toHaveBeenCalled();
+  });
+
+  it('a failed request says why and keeps the member signed in', async () => {
+    answerChange(new Error('offline'));
+    await change('pelora1', 'abc123', 'abc123');
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ message: failureTexts['cannot-connect'] }),
+    );
     expect(rootStore.MyUserID).toBe('7');
     expect(deleteSavedSignIn).not.toHaveBeenCalled();
   });

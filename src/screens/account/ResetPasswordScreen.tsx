@@ -36,7 +36,11 @@ export function ResetPasswordScreen() {
       NewPwd: next,
     });
     scope.request(request, (result) => {
-      if (!result.ok) return;
+      // The member's own request: a failure is said, never swallowed.
+      if (!result.ok) {
+        showToast(result.error);
+        return;
+      }
       if (!isSuccess(result.reply.code)) {
         showToast(result.reply.msg);
         return;

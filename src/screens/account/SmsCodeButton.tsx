@@ -13,10 +13,13 @@ import { smsCodeMessage } from './validation';
 export function SmsCodeButton({ phone, cates }: { phone: string; cates: 'REG' | 'RPWD' }) {
   const scope = useScreenScope();
 
-  /** The reply's `msg` is shown whatever its `code`; a failed request is ignored. */
+  /**
+   * The reply's `msg` is shown whatever its `code`; a failed request shows the
+   * failure's text, or the member would wait for a code that never comes.
+   */
   const _getMsgCode = (cellphoneNo: string) => {
     scope.request(endpoints.sendSMS({ CellphoneNo: cellphoneNo, Cates: cates }), (result) => {
-      if (result.ok) showToast(result.reply.msg);
+      showToast(result.ok ? result.reply.msg : result.error);
     });
   };
 
