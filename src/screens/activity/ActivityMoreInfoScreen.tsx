@@ -1,0 +1,31 @@
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import type { AppNavigation } from '../../app/navigation/navigate';
+import { rootStore } from '../../app/rootStore';
+import { LoadingView } from '../../common/controls/LoadingView';
+import { TitleBar } from '../../common/controls/TitleBar';
+import { useLoadingUntilShown } from '../../common/useLoadingUntilShown';
+import { WebPage } from '../../common/web/WebPage';
+
+/** An activity's description page in a web view; back returns to the detail as it was. */
+export function ActivityMoreInfoScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const isLoading = useLoadingUntilShown();
+
+  if (isLoading) return <LoadingView />;
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar onBack={() => navigation.goBack()} />
+      <View style={styles.page}>
+        <WebPage uri={rootStore.ActivityDescrUrl} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, marginTop: 3 },
+});
