@@ -85,6 +85,8 @@ export class ChatRoom {
   isFirstReceive = true;
   receiveTime: number;
   left = false;
+  /** Grows with every change of `messages`. */
+  revision = 0;
 
   readonly settings: RoomSettings;
   private socket: ChatSocket | undefined;
@@ -171,7 +173,9 @@ export class ChatRoom {
   private settle(shown: ShownMessage | undefined, fate: FrameFate): void {
     if (this.left || !shown) return;
     const index = this.messages.lastIndexOf(shown);
-    if (index >= 0) this.messages[index] = { ...shown, sendStatus: fate === 'sent' ? 1 : -1 };
+    if (index < 0) return;
+    this.messages[index] = { ...shown, sendStatus: fate === 'sent' ? 1 : -1 };
+    this.revision += 1;
   }
 
   /** A frame's text: a chat message is added to the list, a presence frame updates who is online. */
@@ -206,6 +210,7 @@ export class ChatRoom {
           time: String(now),
         };
         this.messages.push(message);
+        this.revision += 1;
         return message;
       }
     }

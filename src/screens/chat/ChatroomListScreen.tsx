@@ -1,0 +1,208 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { navigate, type AppNavigation } from '../../app/navigation/navigate';
+import { rootStore } from '../../app/rootStore';
+import { size } from '../../common/inputRules';
+import { listSettings } from '../../common/list/listSettings';
+import { usePagedList } from '../../common/list/usePagedList';
+import { log } from '../../common/log';
+import { asText } from '../../common/text';
+import { showToast } from '../../common/toast';
+import { useOnFirstShow } from '../../common/useOnFirstShow';
+import { useScreenScope } from '../../common/useScreenScope';
+import { endpoints } from '../../net/endpoints';
+import type { RoomRecord } from '../../net/records';
+import { isSuccess } from '../../net/request';
+import { CachedPicture } from '../../platform/picture';
+import {
+  clearRoom,
+  fillCodeBoxes,
+  formatStatus,
+  maxRefusedChecks,
+  storeRoom,
+  tapAction,
+  type CodeBoxes,
+} from './admission';
+import { VerifyDialog } from './VerifyDialog';
+
+const setting = listSettings.chatroomList;
+const pictureHeight = (size.width * 498) / 750;
+const promptMs = 2000;
+const lockOutMs = 300_000;
+
+/** The chat rooms with their times and state; a tap admits the member to a room. */
+export function ChatroomListScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const scope = useScreenScope();
+  const list = usePagedList<RoomRecord>(setting, (page) => endpoints.getChatroomList(page));
+
+  const [modalCode, setModalCode] = useState(false);
+  const [boxes, setBoxes] = useState<CodeBoxes>(['', '', '', '']);
+  const [promptMsg, setPromptMsg] = useState('填写您的邀请码并验证进入!');
+  const [supporterImage, setSupporterImage] = useState('');
+  const [supporterPhoneNo, setSupporterPhoneNo] = useState('');
+  // Handlers read these between renders.
+  const tryCounts = useRef(0);
+  const codes = useRef<CodeBoxes>(boxes);
+  // `selectedRoom`: the RoomID of the room tapped last.
+  const room = useRef('');
+
+  const setCodes = (next: CodeBoxes) => {
+    codes.current = next;
+    setBoxes(next);
+  };
+  const prompt = (text: string) => {
+    setPromptMsg(text);
+    scope.after(promptMs, () => setPromptMsg(''));
+  };
+
+  useOnFirstShow(() => {
+    clearRoom(rootStore);
+    list.firstShow(navigation);
+  });
+
+  // The whole list is laid out, so its end is always in reach: each page asks for the next.
+  const { currentPageNo, isLoading, canLoadMore, _onEndReached } = list;
+  useEffect(() => {
+    if (!isLoading && canLoadMore && currentPageNo > 0) _onEndReached();
+  }, [currentPageNo, isLoading, canLoadMore, _onEndReached]);
+
+  const _checkRoomAccessRight = (userID: string) => {
+    scope.request(endpoints.checkRoomAccessRight({ UserID: userID }), (result) => {
+      if (!result.ok) showToast(result.error);
+      else if (isSuccess(result.reply.code)) navigate(navigation, 'QuilloEasyChat');
+      else showToast(result.reply.msg);
+    });
+  };
+
+  const _createInvatationCode = (roomID: string, phone: string) => {
+    scope.request(endpoints.createInvatationCode({ RoomID: roomID, CellPhoneNo: phone }), (r) => {
+      if (r.ok) prompt(r.reply.msg);
+    });
+  };
+
+  const _checkInvationCode = (roomID: string, phone: string, code: string) => {
+    const plan = endpoints.checkInvatationCode({
+      RoomID: roomID,
+      CellPhoneNo: phone,
+      InvatationCode: code,
+    });
+    scope.request(plan, (result) => {
+      if (!result.ok) {
+        log('checkInvatationCode failed', result.error.message);
+        return;
+      }
+      if (isSuccess(result.reply.code) && result.reply.data !== null) {
+        setModalCode(false);
+        navigate(navigation, 'QuilloEasyChat');
+        return;
+      }
+      tryCounts.current += 1;
+      prompt(result.reply.msg);
+    });
+  };
+
+  const onRoom = (record: RoomRecord) => {
+    room.current = asText(record.RoomID);
+    setSupporterImage(asText(record.SupporterImage));
+    setSupporterPhoneNo(asText(record.SupporterPhoneNo));
+    storeRoom(rootStore, record);
+    const action = tapAction(record);
+    if (action.kind === 'check') _checkRoomAccessRight(rootStore.MyUserID);
+    else if (action.kind === 'toast') showToast(action.text);
+    else if (action.kind === 'invite') setModalCode(true);
+  };
+
+  const onVerify = () => {
+    if (tryCounts.current > maxRefusedChecks) {
+      // Each held press has its own message and its own reset.
+      scope.after(promptMs, () => setPromptMsg('您操作过于频繁,请稍后再试!'));
+      scope.after(lockOutMs, () => {
+        tryCounts.current = 0;
+      });
+      return;
+    }
+    _checkInvationCode(room.current, rootStore.CellPhoneNo, codes.current.join(''));
+  };
+
+  const onGetCode = () => {
+    if (room.current !== '') _createInvatationCode(room.current, rootStore.CellPhoneNo);
+  };
+
+  if (list.isLoading) return list.renderLoadingView();
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView testID="room-list" style={styles.screen}>
+        {list.dataSource.map((record, k) => (
+          <RoomBlock key={`${asText(record.RoomID)}-${k}`} room={record} onTap={onRoom} />
+        ))}
+      </ScrollView>
+      <VerifyDialog
+        visible={modalCode}
+        boxes={boxes}
+        promptMsg={promptMsg}
+        supporterImage={supporterImage}
+        supporterPhoneNo={supporterPhoneNo}
+        onTyped={(text) => setCodes(fillCodeBoxes(codes.current, text))}
+        onBox={(index, text) =>
+          setCodes(codes.current.map((held, k) => (k === index ? text : held)) as never)
+        }
+        onGetCode={onGetCode}
+        onVerify={onVerify}
+        onClose={() => setModalCode(false)}
+      />
+    </View>
+  );
+}
+
+const RoomBlock = memo(function RoomBlock({
+  room,
+  onTap,
+}: {
+  room: RoomRecord;
+  onTap: (room: RoomRecord) => void;
+}) {
+  return (
+    <View style={styles.block}>
+      <Pressable
+        onPress={() => onTap(room)}
+        accessibilityRole="button"
+        accessibilityLabel={asText(room.Abstract)}
+      >
+        <View style={styles.picture}>
+          <CachedPicture uri={asText(room.ImageUrl)} style={StyleSheet.absoluteFill} />
+          <Text style={styles.abstract}>{asText(room.Abstract)}</Text>
+          <Text style={[styles.time, styles.firstTime]}>开始时间 :{asText(room.OpenTime)}</Text>
+          <Text style={styles.time}>结束时间 :{asText(room.CloseTime)}</Text>
+          <View style={styles.labelLine}>
+            <Text style={styles.label}>{formatStatus(room.Status)}</Text>
+          </View>
+        </View>
+      </Pressable>
+      <Text style={styles.notice}>{asText(room.Notifications)}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  block: { marginBottom: 15 },
+  picture: { width: size.width, height: pictureHeight },
+  abstract: { color: '#fff', fontSize: 24, marginTop: 10, marginLeft: 12, fontWeight: 'bold' },
+  time: { color: '#fff', fontSize: 15, textAlign: 'center', marginTop: 4 },
+  firstTime: { marginTop: 90 },
+  labelLine: { alignItems: 'center', marginTop: 10 },
+  label: {
+    color: '#fff',
+    fontSize: 15,
+    paddingHorizontal: 14,
+    paddingVertical: 4,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  notice: { color: '#6cb4e8', fontSize: 12, marginTop: 5, marginHorizontal: 8 },
+});

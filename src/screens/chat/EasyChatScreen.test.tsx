@@ -1,0 +1,120 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { rootStore } from '../../app/rootStore';
+import { FakeSocket } from '../../net/chatSocketFake';
+import { envelope, fakeApi, flush } from '../../../test/apiFake';
+import { EasyChatScreen } from './EasyChatScreen';
+
+const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+jest.mock('../../common/toast', () => ({ showToast: jest.fn(), setToastPosition: jest.fn() }));
+
+let sockets: FakeSocket[] = [];
+const socket = () => sockets[sockets.length - 1];
+
+beforeAll(() => {
+  (global as unknown as { WebSocket: unknown }).WebSocket = function open(url: string) {
+    const made = new FakeSocket(url);
+    sockets.push(made);
+    return made;
+  };
+});
+
+beforeEach(() => {
+  sockets = [];
+  rootStore.SaveMyUserID('15');
+  rootStore.SaveMyUserName('陈浩然');
+  rootStore.SaveMyHeadImage('15.jpg');
+  rootStore.SaveWsUri('ws://h:60030/chat/1/');
+  rootStore.SaveUserAvatar('http://h:60008/images/');
+  rootStore.SaveSystemAvatar('http://h:60031/avatars/system.png');
+});
+
+const press = (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));
+
+describe('live room screen', () => {
+  it('connects as the member, shows the welcome, and sends a typed text with an emoji', async () => {
+    fakeApi({});
+    await render(<EasyChatScreen />);
+    expect(socket().url).toBe('ws://h:60030/chat/1/15');
+    expect(screen.getByText(/欢迎进入Qen聊天室!/)).toBeTruthy();
+    await act(async () => socket().accept());
+    await act(async () => fireEvent.changeText(screen.getByTestId('message-input'), '你好'));
+    await press('表情');
+    await press('/{weixiao}');
+    await act(async () => fireEvent.press(screen.getByText('发送')));
+    expect(JSON.parse(socket().sent.at(-1) ?? '')).toEqual({
+      type: 'text',
+      content: '你好/{weixiao}',
+      chatInfo: { avatar: 'http://h:60008/images/15.jpg', id: '12345678', nickName: '陈浩然' },
+    });
+    const own = screen.getAllByTestId('own-message');
+    expect(own).toHaveLength(1);
+    expect(screen.getByText(/你好/)).toBeTruthy();
+    expect(screen.getAllByLabelText('weixiao')).toHaveLength(2);
+  });
+
+  it("shows another member's message on the other side and an unknown type as text", async () => {
+    fakeApi({});
+    await render(<EasyChatScreen />);
+    await act(async () => socket().accept());
+    const card = { avatar: 'a', id: '12345678', nickName: '李娜' };
+    await act(async () => {
+      socket().deliver(JSON.stringify({ type: 'text', content: '大家好', chatInfo: card }));
+      socket().deliver(JSON.stringify({ type: 'sticker', content: 'cat', chatInfo: card }));
+    });
+    expect(screen.getByText('大家好')).toBeTruthy();
+    expect(screen.getByText('cat')).toBeTruthy();
+    expect(screen.queryAllByTestId('own-message')).toHaveLength(0);
+  });
+
+  it('marks a text typed after the server closed the room as not sent', async () => {
+    fakeApi({});
+    await render(<EasyChatScreen />);
+    await act(async () => {
+      socket().accept();
+      socket().drop();
+    });
+    await act(async () => fireEvent.changeText(screen.getByTestId('message-input'), '还在吗'));
+    await act(async () => fireEvent.press(screen.getByText('发送')));
+    expect(screen.getByText('还在吗')).toBeTruthy();
+    expect(screen.getByText('未发送')).toBeTruthy();
+  });
+
+  it('lists the online members from the extra panel', async () => {
+    fakeApi({
+      getOnlineUserList: () =>
+        envelope([
+          { UserID: 15, UserName: '陈浩然', HeadImage: '15.jpg' },
+          { UserID: 3, UserName: '欧阳娜娜小姐姐', HeadImage: '3.jpg' },
+        ]),
+    });
+    await render(<EasyChatScreen />);
+    await act(async () => {
+      socket().accept();
+      socket().deliver('{"type":"onlineUser","onlineUser":"[\\"15\\",\\"3\\"]"}');
+    });
+    await flush();
+    await press('更多');
+    await press('在线用户');
+    expect(screen.getByText('陈浩然')).toBeTruthy();
+    expect(screen.getByText('欧阳娜娜小..')).toBeTruthy();
+    await press('在线用户列表');
+    expect(screen.queryByText('欧阳娜娜小..')).toBeNull();
+  });
+
+  it('tells the room on leaving', async () => {
+    jest.useFakeTimers();
+    fakeApi({});
+    const view = await render(<EasyChatScreen />);
+    await act(async () => socket().accept());
+    await act(async () => view.unmount());
+    expect(JSON.parse(socket().sent.at(-1) ?? '').type).toBe('userExited');
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(socket().closed).toBe(1);
+    jest.useRealTimers();
+  });
+});

@@ -1,0 +1,98 @@
+import { createElement, memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../../../images';
+import { CachedPicture } from '../../../platform/picture';
+import { bubbleFor, type BubbleProps } from './bubbles';
+
+export interface MessageRowProps extends Omit<BubbleProps, 'own'> {
+  /** The local user's id: messages with this `targetId` are drawn on the own side. */
+  ownId: string;
+  selecting: boolean;
+  selected: boolean;
+  onToggle: (id: string) => void;
+  onLongPress: () => void;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The label above a message: the time of day, with the date when it is not today. */
+export function timeLabel(time: string, now: Date = new Date()): string {
+  const at = new Date(Number(time));
+  if (Number.isNaN(at.getTime())) return '';
+  const clock = `${two(at.getHours())}:${two(at.getMinutes())}`;
+  const today =
+    at.getFullYear() === now.getFullYear() &&
+    at.getMonth() === now.getMonth() &&
+    at.getDate() === now.getDate();
+  return today ? clock : `${at.getMonth() + 1}月${at.getDate()}日 ${clock}`;
+}
+
+/** One message: its time label, the sender's picture and name, and its bubble. */
+export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
+  const { message, ownId, selecting, selected } = props;
+  const own = message.targetId === ownId;
+  return (
+    <View testID="message-row">
+      {message.renderTime ? <Text style={styles.time}>{timeLabel(message.time)}</Text> : null}
+      <Pressable
+        disabled={!selecting}
+        onPress={() => props.onToggle(message.id)}
+        style={[styles.row, own ? styles.ownRow : null]}
+        testID={own ? 'own-message' : 'other-message'}
+      >
+        {selecting ? (
+          <Image source={selected ? images.checked : images.unchecked} style={styles.check} />
+        ) : null}
+        <CachedPicture uri={message.chatInfo.avatar} style={styles.avatar} />
+        <View style={[styles.body, own ? styles.ownBody : null]}>
+          <Text style={styles.name} numberOfLines={1}>
+            {message.chatInfo.nickName}
+          </Text>
+          <View style={[styles.bubbleLine, own ? styles.ownRow : null]}>
+            <Pressable onLongPress={props.onLongPress} delayLongPress={500}>
+              {createElement(bubbleFor(message.type), { ...props, own })}
+            </Pressable>
+            {message.sendStatus === -1 ? <NotSent /> : null}
+          </View>
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+/** The mark of an own message that did not go out. */
+function NotSent() {
+  return (
+    <View style={styles.notSent} accessibilityLabel="未发送">
+      <Text style={styles.bang}>!</Text>
+      <Text style={styles.notSentText}>未发送</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  time: { alignSelf: 'center', color: '#999', fontSize: 12, marginTop: 10 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 10, paddingTop: 10 },
+  ownRow: { flexDirection: 'row-reverse' },
+  check: { width: 20, height: 20, marginTop: 10, marginHorizontal: 4 },
+  avatar: { width: 40, height: 40, borderRadius: 4 },
+  body: { flexShrink: 1, marginHorizontal: 8, alignItems: 'flex-start', maxWidth: '75%' },
+  ownBody: { alignItems: 'flex-end' },
+  name: { color: '#888', fontSize: 12, marginBottom: 3 },
+  bubbleLine: { flexDirection: 'row', alignItems: 'center' },
+  notSent: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 6 },
+  bang: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    overflow: 'hidden',
+    backgroundColor: '#e53935',
+    color: '#fff',
+    fontSize: 13,
+    lineHeight: 18,
+    textAlign: 'center',
+    fontWeight: 'bold',
+  },
+  notSentText: { color: '#e53935', fontSize: 12, marginLeft: 3 },
+});
