@@ -16,10 +16,10 @@ import { JustMessageDialog } from '../../common/version/JustMessageDialog';
 import { BoxButton, VersionBox } from '../../common/version/VersionBox';
 import { VersionDialog } from '../../common/version/VersionDialog';
 import { deleteSavedSignIn } from '../../platform/savedSignIn';
-import { signOutFailedText } from '../account/ResetPasswordScreen';
 import { mineColours, mineStyles } from './mineStyles';
 
 export const cacheClearedText = '缓存清理完成';
+export const signOutFailedText = '退出登录失败,请重试!';
 
 /** At most one of them is open. */
 type Dialog = 'logoutConfirm' | 'version' | 'justMsg' | null;
