@@ -6,7 +6,7 @@ import type { WheelPickerSheetProps } from '../../common/picker/WheelPickerSheet
 import { showToast } from '../../common/toast';
 import { pictureUrl } from '../../net/variables';
 import { pickSquarePhoto } from '../../platform/imagePicker';
-import { envelope, fakeApi, flush } from '../../../test/apiFake';
+import { envelope, fakeApi, flush, held } from '../../../test/apiFake';
 import { UserEditScreen } from './UserEditScreen';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
@@ -258,6 +258,7 @@ describe('profile editor: saving', () => {
     jest.useFakeTimers({ now: new Date(2026, 0, 2, 3, 4, 5, 67) });
     jest.mocked(pickSquarePhoto).mockResolvedValue({ ok: true, path: 'file:///c/a.b/head.png' });
     const order: string[] = [];
+    const uploaded = held<unknown>();
     const server = await openEditor({
       userInfoEdit: () => {
         order.push('userInfoEdit');
@@ -265,7 +266,7 @@ describe('profile editor: saving', () => {
       },
       userHeadPhotoUpload: () => {
         order.push('userHeadPhotoUpload');
-        return envelope(null, '头像上传成功');
+        return uploaded.promise;
       },
     });
     await press('头 像:');
@@ -274,6 +275,11 @@ describe('profile editor: saving', () => {
     await press('保 存');
     await flush();
     jest.useRealTimers();
+    expect(showToast).toHaveBeenCalledWith(answer.msg);
+    // The own profile opens once the picture is on the server, so it shows the new one.
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    await uploaded.release(envelope(null, '头像上传成功'));
+    await flush();
 
     const name = `${formatTime(new Date(2026, 0, 2, 3, 4, 5, 67))}.png`;
     expect(server.of('userInfoEdit')[0].fields.HeadImageFileName).toBe(name);
@@ -285,6 +291,24 @@ describe('profile editor: saving', () => {
     ]);
     expect(upload.headers['Content-Type']).toBe('multipart/form-data');
     expect(showToast).toHaveBeenCalledWith(answer.msg);
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('QuilloMyProfile', undefined, {
+      pop: true,
+    });
+  });
+
+  it('shows a failed head picture upload as a toast and opens the own profile all the same', async () => {
+    jest.mocked(pickSquarePhoto).mockResolvedValue({ ok: true, path: 'file:///c/head.jpg' });
+    await openEditor({
+      userInfoEdit: () => envelope(null, '资料修改成功!'),
+      userHeadPhotoUpload: () => new Error('Network request failed'),
+    });
+    await press('头 像:');
+    await press('从相册选择一张照片');
+    await flush();
+    await press('保 存');
+    await flush();
+    expect(showToast).toHaveBeenCalledTimes(2);
+    expect(showToast).toHaveBeenNthCalledWith(1, '资料修改成功!');
     expect(mockNavigation.navigate).toHaveBeenCalledWith('QuilloMyProfile', undefined, {
       pop: true,
     });

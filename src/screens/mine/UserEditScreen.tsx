@@ -102,14 +102,17 @@ export function UserEditScreen() {
   const _showEducationPicker = () => setPicker('education');
   const closePicker = () => setPicker(null);
 
-  const _photoUpload = (path: string, name: string) => {
+  const _photoUpload = (path: string, name: string, then: () => void) => {
     const upload = endpoints.userHeadPhotoUpload({
       HeadImageFile: { uri: path, name },
       ImageFileName: name,
     });
-    // Its outcome is not the member's concern: the profile they see next reloads anyway.
     scope.request(upload, (result) => {
-      if (!result.ok) log('head picture upload failed', result.error.message);
+      if (!result.ok) {
+        log('head picture upload failed', result.error.message);
+        showToast(result.error.message);
+      }
+      then();
     });
   };
 
@@ -122,9 +125,12 @@ export function UserEditScreen() {
         showToast(result.error.message);
         return;
       }
-      if (name !== '') _photoUpload(picture, name);
       showToast(result.reply.msg);
-      navigate(navigation, 'QuilloMyProfile');
+      const openProfile = () => navigate(navigation, 'QuilloMyProfile');
+      // The profile that opens shows the head picture the server holds, so a new one
+      // must have arrived there first.
+      if (name !== '') _photoUpload(picture, name, openProfile);
+      else openProfile();
     });
   };
 
