@@ -7,7 +7,7 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve(true)),
 }));
-jest.mock('../screens/account', () => ({ accountScreens: {} }));
+jest.mock('../screens/account/LoginScreen', () => ({ LoginScreen: () => null }));
 
 describe('root screen', () => {
   beforeEach(() => jest.useFakeTimers());

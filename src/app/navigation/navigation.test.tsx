@@ -5,6 +5,7 @@ import { rootStore } from '../rootStore';
 import { navigate, navigationRef, type AppNavigation } from './navigate';
 import { stackRoutes } from './routes';
 
+jest.mock('../../screens/account/LoginScreen', () => ({ LoginScreen: () => null }));
 jest.mock('../../screens/account', () => ({ accountScreens: {} }));
 // The first tab's screen: it draws a store field and leads to sign-in by its own handle.
 jest.mock('../../screens/people', () => {
