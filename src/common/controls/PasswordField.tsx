@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
   Image,
   Pressable,
@@ -15,6 +15,8 @@ import {
 import { images } from '../../../images';
 
 export type PasswordFieldProps = TextInputProps & {
+  /** The text field itself, e.g. to move the focus into it. */
+  ref?: Ref<TextInput>;
   /** The eye while the text is hidden. */
   closeImg?: ImageSourcePropType;
   /** The eye while the text is shown. */

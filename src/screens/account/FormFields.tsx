@@ -1,10 +1,11 @@
+import type { Ref } from 'react';
 import { TextInput, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { PasswordField } from '../../common/controls/PasswordField';
 import { accountStyles, colours } from './accountStyles';
 
 /** A text field of the account forms. */
-export function FormField({ style, ...props }: TextInputProps) {
+export function FormField({ style, ...props }: TextInputProps & { ref?: Ref<TextInput> }) {
   return (
     <TextInput
       style={[accountStyles.field, style]}
@@ -19,7 +20,7 @@ export function FormField({ style, ...props }: TextInputProps) {
 export function FormPasswordField({
   style,
   ...props
-}: TextInputProps & { containerStyle?: StyleProp<ViewStyle> }) {
+}: TextInputProps & { containerStyle?: StyleProp<ViewStyle>; ref?: Ref<TextInput> }) {
   return (
     <PasswordField
       style={[accountStyles.field, style]}

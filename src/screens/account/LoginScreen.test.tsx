@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput, type TextInputProps } from 'react-native';
 
 import { answerQueue, fakeApi, rawReply } from '../../../test/apiFake';
 import { readSavedSignIn, saveSignIn } from '../../platform/savedSignIn';
@@ -116,20 +117,34 @@ describe('sign-in screen', () => {
     ['no connection', new Error('Failed to fetch'), failureTexts['cannot-connect']],
     ['text instead of JSON', '<html>error</html>', failureTexts['bad-data']],
     ['success without the member', { code: 1, msg: '', data: null }, null],
-  ])('an answer of %s signs nobody in and shows %j', async (_case, reply, toast) => {
+  ])(
+    "an answer of %s signs nobody in, with the failure's text if it is one",
+    async (_case, reply, toast) => {
+      await showScreen(null);
+      await fireEvent.changeText(screen.getByPlaceholderText('请输入手机号码'), '13800138000');
+      await fireEvent.changeText(
+        screen.getByPlaceholderText('请输入密码 (英文字母区分大小写)'),
+        'pelora1',
+      );
+      await fireEvent.press(screen.getByText('登  录'));
+      await answer(reply);
+      expect(overlayShown()).toBe(false);
+      if (toast === null) expect(showToast).not.toHaveBeenCalled();
+      else expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ message: toast }));
+      expect(mockStoreCalls).toEqual([]);
+      expect(mockNavigate).not.toHaveBeenCalled();
+    },
+  );
+
+  it('moves on to the password field with the phone field\'s "next" key', async () => {
     await showScreen(null);
-    await fireEvent.changeText(screen.getByPlaceholderText('请输入手机号码'), '13800138000');
-    await fireEvent.changeText(
-      screen.getByPlaceholderText('请输入密码 (英文字母区分大小写)'),
-      'pelora1',
-    );
-    await fireEvent.press(screen.getByText('登  录'));
-    await answer(reply);
-    expect(overlayShown()).toBe(false);
-    if (toast === null) expect(showToast).not.toHaveBeenCalled();
-    else expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ message: toast }));
-    expect(mockStoreCalls).toEqual([]);
-    expect(mockNavigate).not.toHaveBeenCalled();
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    await fireEvent(screen.getByPlaceholderText('请输入手机号码'), 'submitEditing');
+    expect(focus).toHaveBeenCalledTimes(1);
+    const field = focus.mock.contexts[0] as TextInput & { props: TextInputProps };
+    expect(field.props.placeholder).toBe('请输入密码 (英文字母区分大小写)');
+    expect(api.sent).toEqual([]);
+    focus.mockRestore();
   });
 
   it('sends nothing while a check fails, and shows the version', async () => {

@@ -1,6 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native';
 
 import { images } from '../../../images';
 import { rootStore } from '../../app/rootStore';
@@ -44,6 +52,7 @@ export function LoginScreen() {
   const [modalProgressBar, setModalProgressBar] = useState(false);
   const [cellphoneText, setCellphoneText] = useState('');
   const [passwordText, setPasswordText] = useState('');
+  const passwordField = useRef<TextInput>(null);
 
   /** Writes the entry for the next start; a failure is logged there and stops nothing. */
   const _saveUserSession = (phone: string, password: string) => {
@@ -120,8 +129,12 @@ export function LoginScreen() {
           autoFocus
           keyboardType="number-pad"
           returnKeyType="next"
+          // "next" goes on to the password; the keyboard stays up.
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
         />
         <FormPasswordField
+          ref={passwordField}
           containerStyle={styles.passwordBox}
           placeholder="请输入密码 (英文字母区分大小写)"
           value={passwordText}
