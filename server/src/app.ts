@@ -5,10 +5,19 @@ import { apiRoutes } from './api';
 import type { Ports, Settings } from './config';
 import type { AppContext } from './context';
 import { allowOrigins } from './http/cors';
-import { answerErrorsWithEnvelope, registerRoutes } from './http/endpoint';
+import {
+  answerErrorsWithEnvelope,
+  clientErrorAsEnvelope,
+  frameworkErrorsAsEnvelope,
+  registerRoutes,
+} from './http/endpoint';
+import { capConnectionsPerAddress, fastifyListenerOptions } from './http/guard';
 import { MAX_UPLOAD_BYTES } from './http/input';
 import { serveImages } from './http/images';
-import { RefusalLimiter } from './limiter';
+import { HeadPhotoPermits } from './headPhotos';
+import { RateLimit, RefusalLimiter, SignInGuard } from './limiter';
+import type { Limits } from './limits';
+import { headImageOf } from './api/common';
 import { startRooms } from './rooms/index';
 import { saveVersion, seedIfEmpty } from './seed';
 import { contactServer, pictureServer, siteServer } from './sites';
@@ -19,6 +28,7 @@ import {
   type MailSender,
   type SmsSender,
 } from './sms';
+import { SessionStore } from './session';
 import { openStorage } from './storage';
 
 export interface StartOptions {
@@ -26,6 +36,8 @@ export interface StartOptions {
   /** Replaces the outbox senders, e.g. with a real gateway. */
   smsSender?: SmsSender;
   mailSender?: MailSender;
+  /** Replaces some of the limits of the settings, e.g. with small ones in tests. */
+  limits?: Partial<Limits>;
 }
 
 export interface RunningServer {
@@ -33,12 +45,24 @@ export interface RunningServer {
   dataDir: string;
   /** Base address of the API server as the client reaches it. */
   apiBase: string;
+  /** The signed-in members' sessions, shared by the API, the chat and the media listeners. */
+  sessions: SessionStore;
+  limits: Limits;
   close(): Promise<void>;
 }
 
 /** The API listener: the endpoints, the pictures under /images/, CORS and envelope errors. */
 function apiServer(ctx: AppContext): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: MAX_UPLOAD_BYTES + 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: MAX_UPLOAD_BYTES + 1024 * 1024,
+    // Picture names run to 120 characters; longer path parts answer the envelope.
+    maxParamLength: 256,
+    frameworkErrors: frameworkErrorsAsEnvelope,
+    clientErrorHandler: clientErrorAsEnvelope,
+    ...fastifyListenerOptions(ctx.limits),
+  });
+  capConnectionsPerAddress(app.server, ctx.limits.connectionsPerAddress);
   allowOrigins(app, ctx.settings.webOrigins);
   answerErrorsWithEnvelope(app, ctx.log);
   void app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
@@ -48,10 +72,13 @@ function apiServer(ctx: AppContext): FastifyInstance {
     { parseAs: 'string' },
     (_request, body, done) => done(null, new URLSearchParams(String(body))),
   );
-  serveImages(app, ctx.imagesDir);
-  void app.register(async (scope) => registerRoutes(scope, apiRoutes(ctx)));
+  serveImages(app, ctx);
+  void app.register(async (scope) => registerRoutes(scope, apiRoutes(ctx), ctx.sessions));
   return app;
 }
+
+/** Room states whose chat accepts members: 1 open, 4 full (the full room's members stay). */
+const OPEN_ROOM_STATES = new Set([1, 4]);
 
 function hostPart(host: string): string {
   return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
@@ -73,8 +100,10 @@ export async function startServer(
   if (await seedIfEmpty(storage)) log('seeded the demo data');
   saveVersion(storage, settings);
 
+  const limits: Limits = { ...settings.limits, ...options.limits };
   const smsSender = options.smsSender ?? outboxSmsSender(settings.dataDir, log);
   const host = `http://${hostPart(settings.publicHost)}`;
+  const hour = 3600_000;
   const ctx: AppContext = {
     settings,
     storage,
@@ -85,6 +114,17 @@ export async function startServer(
     addresses: { api: '', site: '', contact: '', pictures: '' },
     rooms: null,
     invitationLimiter: new RefusalLimiter(10, 5 * 60_000),
+    sessions: new SessionStore(limits),
+    headPhotos: new HeadPhotoPermits(),
+    limits,
+    quotas: {
+      signIn: new SignInGuard(limits),
+      smsPerNumber: new RateLimit(limits.smsCodesPerNumberPerDay, 24 * hour),
+      smsPerAddress: new RateLimit(limits.smsCodesPerAddressPerHour, hour),
+      mailsPerMember: new RateLimit(limits.mailsPerMemberPerHour, hour),
+      mailsPerAddress: new RateLimit(limits.mailsPerAddressPerHour, hour),
+      messagesPerMember: new RateLimit(limits.messagesPerMemberPerMinute, 60_000),
+    },
     log,
   };
 
@@ -101,9 +141,9 @@ export async function startServer(
     };
     const ports = { ...settings.ports };
     ports.api = await start(apiServer(ctx), settings.ports.api);
-    ports.site = await start(siteServer(storage), settings.ports.site);
-    ports.contact = await start(contactServer(), settings.ports.contact);
-    ports.pictures = await start(pictureServer(), settings.ports.pictures);
+    ports.site = await start(siteServer(storage, limits), settings.ports.site);
+    ports.contact = await start(contactServer(limits), settings.ports.contact);
+    ports.pictures = await start(pictureServer(limits), settings.ports.pictures);
     ctx.addresses = {
       api: `${host}:${ports.api}`,
       site: `${host}:${ports.site}`,
@@ -119,16 +159,32 @@ export async function startServer(
       apiBase: ctx.addresses.api,
       log,
       webOrigins: settings.webOrigins,
-      // An invitation-only room's chat opens only to members who passed its code check.
+      sessions: ctx.sessions,
+      limits,
+      // A room's chat opens only while the room is open (or full), and an invitation-only
+      // room's only to members who passed its code check.
       admits: (roomId, userId) => {
         const room = storage.findRoom(Number(roomId));
-        if (room === undefined) return false;
+        if (room === undefined || !OPEN_ROOM_STATES.has(room.status)) return false;
         return room.needInvite !== 1 || storage.isAdmitted(room.id, Number(userId));
+      },
+      // What the room shows of a member: the name and picture an honest client sends.
+      memberCard: (userId) => {
+        const member = storage.findMemberById(Number(userId));
+        if (member === undefined) return undefined;
+        return { name: member.name, headImage: headImageOf(member) };
       },
     });
     ports.chat = ctx.rooms.chatPort;
     ports.media = ctx.rooms.mediaPort;
-    return { ports, dataDir: settings.dataDir, apiBase: ctx.addresses.api, close: closeAll };
+    return {
+      ports,
+      dataDir: settings.dataDir,
+      apiBase: ctx.addresses.api,
+      sessions: ctx.sessions,
+      limits,
+      close: closeAll,
+    };
   } catch (error) {
     await closeAll();
     throw error;

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readLimits, type Limits } from './limits';
 
 /** Everything the server needs to start; every port may be 0 for an ephemeral one. */
 export interface Settings {
@@ -11,6 +12,8 @@ export interface Settings {
   versionMust: number;
   webOrigins: string[];
   ports: Ports;
+  /** What one client or member may do; see limits.ts. */
+  limits: Limits;
 }
 
 export interface Ports {
@@ -74,5 +77,6 @@ export function readSettings(env: Env = process.env): Settings {
       chat: port(env, 'PELORA_CHAT_PORT', defaultPorts.chat),
       media: port(env, 'PELORA_MEDIA_PORT', defaultPorts.media),
     },
+    limits: readLimits(env),
   };
 }

@@ -2,7 +2,10 @@ import type { Settings } from './config';
 import type { Rooms } from './rooms/index';
 import type { MailSender, SmsCodes, SmsSender } from './sms';
 import type { Storage } from './storage';
-import type { RefusalLimiter } from './limiter';
+import type { HeadPhotoPermits } from './headPhotos';
+import type { RateLimit, RefusalLimiter, SignInGuard } from './limiter';
+import type { Limits } from './limits';
+import type { SessionStore } from './session';
 
 /** Base addresses of the listeners, as the client reaches them; known once they listen. */
 export interface Addresses {
@@ -24,7 +27,21 @@ export interface AppContext {
   addresses: Addresses;
   rooms: Rooms | null;
   invitationLimiter: RefusalLimiter;
+  sessions: SessionStore;
+  headPhotos: HeadPhotoPermits;
+  limits: Limits;
+  quotas: Quotas;
   log: (msg: string) => void;
+}
+
+/** The per-member and per-address counters behind the limits. */
+export interface Quotas {
+  signIn: SignInGuard;
+  smsPerNumber: RateLimit;
+  smsPerAddress: RateLimit;
+  mailsPerMember: RateLimit;
+  mailsPerAddress: RateLimit;
+  messagesPerMember: RateLimit;
 }
 
 /** The complete address of a picture served under /images/ on the API port. */

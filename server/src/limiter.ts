@@ -28,3 +28,146 @@ export class RefusalLimiter {
     this.refusals.delete(key);
   }
 }
+
+/** Keys kept before the keys with nothing recent are swept out. */
+const SWEEP_ABOVE = 10_000;
+
+/** At most `limit` events per key in any window of `windowMs`. */
+export class RateLimit {
+  private readonly events = new Map<string, number[]>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+    private readonly clock: () => number = Date.now,
+  ) {}
+
+  private recent(key: string, now: number): number[] {
+    const since = now - this.windowMs;
+    const times = (this.events.get(key) ?? []).filter((t) => t > since);
+    if (times.length === 0) this.events.delete(key);
+    else this.events.set(key, times);
+    return times;
+  }
+
+  /** Whether one more event is allowed now; counts nothing. */
+  allows(key: string): boolean {
+    return this.recent(key, this.clock()).length < this.limit;
+  }
+
+  /** Counts one event. */
+  count(key: string): void {
+    const now = this.clock();
+    this.events.set(key, [...this.recent(key, now), now]);
+    if (this.events.size > SWEEP_ABOVE) {
+      for (const k of [...this.events.keys()]) this.recent(k, now);
+    }
+  }
+
+  /** Counts one event when it is allowed; false (and nothing counted) when it is not. */
+  take(key: string): boolean {
+    if (!this.allows(key)) return false;
+    this.count(key);
+    return true;
+  }
+}
+
+export interface SignInLimits {
+  signInFreeFailures: number;
+  signInDelayMs: number;
+  signInLockFailures: number;
+  signInAddressLockFailures: number;
+  signInLockMs: number;
+}
+
+interface Failures {
+  times: number[];
+  lockedUntil: number;
+  /** Sign-ins of this key still being checked; they count as failures until they end. */
+  pending: number;
+}
+
+export type SignInAttempt =
+  | {
+      ok: true;
+      /** How long to wait before checking the password. */
+      delayMs: number;
+      /** Reports the outcome; call exactly once. */
+      end(success: boolean): void;
+    }
+  | { ok: false; retryMinutes: number };
+
+/**
+ * Failed sign-ins per phone number and per client address. After the free failures each one
+ * doubles the wait before the next check; at the lock count the number (or the address) is
+ * locked, and during the lock even the right password is refused. Checks still running count
+ * as failures, so a burst of parallel guesses cannot pass the lock.
+ */
+export class SignInGuard {
+  private readonly keys = new Map<string, Failures>();
+
+  constructor(
+    private readonly limits: SignInLimits,
+    private readonly clock: () => number = Date.now,
+  ) {}
+
+  private state(key: string, now: number): Failures {
+    const since = now - this.limits.signInLockMs;
+    const state = this.keys.get(key) ?? { times: [], lockedUntil: 0, pending: 0 };
+    state.times = state.times.filter((t) => t > since);
+    this.keys.set(key, state);
+    return state;
+  }
+
+  private sweep(now: number): void {
+    if (this.keys.size <= SWEEP_ABOVE) return;
+    for (const [key, state] of this.keys) {
+      const since = now - this.limits.signInLockMs;
+      const idle = state.pending === 0 && state.lockedUntil <= now;
+      if (idle && state.times.every((t) => t <= since)) this.keys.delete(key);
+    }
+  }
+
+  begin(phone: string, address: string): SignInAttempt {
+    const now = this.clock();
+    this.sweep(now);
+    const number = this.state(`n:${phone}`, now);
+    const from = this.state(`a:${address}`, now);
+    const checks: [Failures, number][] = [
+      [number, this.limits.signInLockFailures],
+      [from, this.limits.signInAddressLockFailures],
+    ];
+    for (const [state, lockAt] of checks) {
+      if (state.lockedUntil > now) {
+        return { ok: false, retryMinutes: Math.ceil((state.lockedUntil - now) / 60_000) };
+      }
+      if (state.times.length + state.pending >= lockAt) {
+        return { ok: false, retryMinutes: Math.ceil(this.limits.signInLockMs / 60_000) };
+      }
+    }
+    const over = number.times.length + number.pending - this.limits.signInFreeFailures;
+    const delayMs = over < 0 ? 0 : this.limits.signInDelayMs * 2 ** Math.min(over, 3);
+    number.pending += 1;
+    from.pending += 1;
+    let ended = false;
+    return {
+      ok: true,
+      delayMs,
+      end: (success) => {
+        if (ended) return;
+        ended = true;
+        const at = this.clock();
+        number.pending -= 1;
+        from.pending -= 1;
+        if (success) {
+          number.times = [];
+          return;
+        }
+        for (const [state, lockAt] of checks) {
+          state.times.push(at);
+          if (state.times.length >= lockAt) state.lockedUntil = at + this.limits.signInLockMs;
+        }
+      },
+    };
+  }
+}

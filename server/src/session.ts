@@ -3,26 +3,126 @@ import { randomBytes } from 'node:crypto';
 /** Name of the cookie that carries a signed-in member's session token. */
 export const SESSION_COOKIE = 'pelora_sid';
 
-// Tokens live in memory: a restart signs everyone out, and the client signs in again with
-// its saved sign-in at its next start. Past the cap the oldest sessions go first (a Map keeps
-// insertion order), so repeated sign-ins cannot grow it without bound.
-const MAX_SESSIONS = 100_000;
-const sessions = new Map<string, string>();
-
-/** Makes a fresh random token for the member and remembers it. */
-export function createSession(userId: string): string {
-  const token = randomBytes(32).toString('base64url');
-  sessions.set(token, userId);
-  if (sessions.size > MAX_SESSIONS) {
-    const oldest = sessions.keys().next();
-    if (!oldest.done) sessions.delete(oldest.value);
-  }
-  return token;
+export interface SessionLimits {
+  /** A session not used for this long ends. */
+  sessionIdleMs: number;
+  /** A session ends this long after its sign-in, used or not. */
+  sessionLifetimeMs: number;
+  /** Sessions one member may hold; a new sign-in past it ends that member's oldest. */
+  sessionsPerMember: number;
 }
 
-/** Forgets a token (sign-out). */
-export function dropSession(token: string): void {
-  sessions.delete(token);
+interface Session {
+  userId: string;
+  createdAt: number;
+  lastUsedAt: number;
+}
+
+/** A fresh random token, safe in a cookie. */
+export function randomToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/**
+ * Signed-in members' sessions, in memory: a restart signs everyone out, and the client signs
+ * in again with its saved sign-in at its next start. The store is bounded by the sessions'
+ * lifetimes and by the cap per member, so one account's sign-ins never end another's.
+ */
+export class SessionStore {
+  private readonly sessions = new Map<string, Session>();
+  /** Each member's tokens, oldest first. */
+  private readonly byMember = new Map<string, string[]>();
+  private lastSweep: number;
+
+  constructor(
+    private readonly limits: SessionLimits,
+    private readonly clock: () => number = Date.now,
+  ) {
+    this.lastSweep = clock();
+  }
+
+  get size(): number {
+    return this.sessions.size;
+  }
+
+  /** Makes a fresh token for the member and remembers it. */
+  create(userId: string): string {
+    const now = this.clock();
+    this.sweepNow(now);
+    const token = randomToken();
+    this.sessions.set(token, { userId, createdAt: now, lastUsedAt: now });
+    const tokens = this.byMember.get(userId) ?? [];
+    tokens.push(token);
+    while (tokens.length > this.limits.sessionsPerMember) {
+      const oldest = tokens.shift();
+      if (oldest !== undefined) this.sessions.delete(oldest);
+    }
+    this.byMember.set(userId, tokens);
+    return token;
+  }
+
+  /** The member a token names, or null when it is unknown or has ended; a use keeps it alive. */
+  userOf(token: string): string | null {
+    const session = this.sessions.get(token);
+    if (session === undefined) return null;
+    const now = this.clock();
+    if (this.ended(session, now)) {
+      this.drop(token);
+      return null;
+    }
+    session.lastUsedAt = now;
+    return session.userId;
+  }
+
+  /** The member the session cookie of a Cookie header names, or null. */
+  userOfCookie(cookieHeader: string | undefined): string | null {
+    const token = readCookie(cookieHeader, SESSION_COOKIE);
+    return token ? this.userOf(token) : null;
+  }
+
+  /** Forgets a token (sign-out). */
+  drop(token: string): void {
+    const session = this.sessions.get(token);
+    if (session === undefined) return;
+    this.sessions.delete(token);
+    const tokens = (this.byMember.get(session.userId) ?? []).filter((t) => t !== token);
+    if (tokens.length === 0) this.byMember.delete(session.userId);
+    else this.byMember.set(session.userId, tokens);
+  }
+
+  /** Ends every session of a member, e.g. after a password change. */
+  dropMember(userId: string): void {
+    for (const token of this.byMember.get(userId) ?? []) this.sessions.delete(token);
+    this.byMember.delete(userId);
+  }
+
+  /** The Set-Cookie value for a fresh session token, living as long as the session may. */
+  cookie(token: string): string {
+    const maxAge = Math.floor(this.limits.sessionLifetimeMs / 1000);
+    return `${SESSION_COOKIE}=${token}; Path=/; Max-Age=${maxAge}; HttpOnly; SameSite=Lax`;
+  }
+
+  /** Forgets every session that has ended. */
+  sweep(): void {
+    this.sweepNow(this.clock());
+  }
+
+  private ended(session: Session, now: number): boolean {
+    return (
+      now - session.lastUsedAt >= this.limits.sessionIdleMs ||
+      now - session.createdAt >= this.limits.sessionLifetimeMs
+    );
+  }
+
+  // Runs at most once a minute, from sign-ins, so ended sessions of members who never come
+  // back do not stay.
+  private sweepNow(now: number): void {
+    if (now - this.lastSweep < 60_000 && now >= this.lastSweep) return;
+    this.lastSweep = now;
+    for (const [token, session] of this.sessions) {
+      if (this.ended(session, now)) this.drop(token);
+    }
+  }
 }
 
 /** Reads one cookie's value from a raw Cookie header. */
@@ -40,59 +140,4 @@ export function readCookie(cookieHeader: string | undefined, name: string): stri
     }
   }
   return null;
-}
-
-/** The member id the session cookie names, or null when there is none or it is unknown. */
-export function sessionUserId(cookieHeader: string | undefined): string | null {
-  const token = readCookie(cookieHeader, SESSION_COOKIE);
-  if (!token) return null;
-  return sessions.get(token) ?? null;
-}
-
-/** The Set-Cookie value for a fresh session token. */
-export function sessionCookie(token: string): string {
-  return `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax`;
-}
-
-/** Ends every session of a member, e.g. after a password change. */
-export function dropSessionsOf(userId: string): void {
-  for (const [token, owner] of sessions) if (owner === userId) sessions.delete(token);
-}
-
-// Right after registration the client uploads the head photo before it has signed in.
-// The registration announces the file name; exactly one upload of that name is let through,
-// for the member just registered, within a deadline. Every allowance lives equally long, so
-// the Map's insertion order is also the order in which they expire.
-export const HEAD_PHOTO_ALLOWANCE_MS = 10 * 60_000;
-const pendingHeadPhotos = new Map<string, { userId: string; until: number }>();
-
-function dropExpiredAllowances(now: number): void {
-  for (const [fileName, pending] of pendingHeadPhotos) {
-    if (pending.until > now) return;
-    pendingHeadPhotos.delete(fileName);
-  }
-}
-
-/** Lets one upload of this head-photo file name through without a session, for the member. */
-export function allowOneHeadPhotoUpload(
-  fileName: string,
-  userId: string,
-  now: number = Date.now(),
-): void {
-  dropExpiredAllowances(now);
-  // Deleted first, so that a renewed allowance moves to the end of the expiry order.
-  pendingHeadPhotos.delete(fileName);
-  pendingHeadPhotos.set(fileName, { userId, until: now + HEAD_PHOTO_ALLOWANCE_MS });
-}
-
-/**
- * Consumes the one-time allowance for this file name: the member it was granted for, or null
- * when there is none or its deadline has passed.
- */
-export function takeHeadPhotoUpload(fileName: string, now: number = Date.now()): string | null {
-  dropExpiredAllowances(now);
-  const pending = pendingHeadPhotos.get(fileName);
-  if (pending === undefined) return null;
-  pendingHeadPhotos.delete(fileName);
-  return pending.until > now ? pending.userId : null;
 }

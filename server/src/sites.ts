@@ -1,4 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import {
+  capConnectionsPerAddress,
+  fastifyListenerOptions,
+  type ListenerLimits,
+} from './http/guard';
 import { staticPictures } from './pictures/draw';
 import type { Storage } from './storage';
 
@@ -17,8 +22,9 @@ function htmlPage(title: string, body: string): string {
 
 const paragraphs = (lines: string[]) => lines.map((line) => `<p>${escapeHtml(line)}</p>`).join('');
 
-function plainSite(): FastifyInstance {
-  const app = Fastify({ logger: false });
+function plainSite(limits: ListenerLimits): FastifyInstance {
+  const app = Fastify({ logger: false, ...fastifyListenerOptions(limits) });
+  capConnectionsPerAddress(app.server, limits.connectionsPerAddress);
   app.setNotFoundHandler((_request, reply) => {
     void reply.code(404).type('text/html; charset=utf-8').send(htmlPage('页面不存在', ''));
   });
@@ -26,8 +32,8 @@ function plainSite(): FastifyInstance {
 }
 
 /** The product's web site: the service agreement, the download page and activity pages. */
-export function siteServer(storage: Storage): FastifyInstance {
-  const app = plainSite();
+export function siteServer(storage: Storage, limits: ListenerLimits): FastifyInstance {
+  const app = plainSite(limits);
   const html = 'text/html; charset=utf-8';
   app.get('/', async (_request, reply) =>
     reply
@@ -74,8 +80,8 @@ export function siteServer(storage: Storage): FastifyInstance {
 }
 
 /** The service's contact page. */
-export function contactServer(): FastifyInstance {
-  const app = plainSite();
+export function contactServer(limits: ListenerLimits): FastifyInstance {
+  const app = plainSite(limits);
   app.get('/contactus.html', async (_request, reply) =>
     reply
       .type('text/html; charset=utf-8')
@@ -94,8 +100,8 @@ export function contactServer(): FastifyInstance {
 }
 
 /** The static picture server with its four fixed pictures. */
-export function pictureServer(): FastifyInstance {
-  const app = plainSite();
+export function pictureServer(limits: ListenerLimits): FastifyInstance {
+  const app = plainSite(limits);
   const cache = new Map<string, Buffer>();
   app.get<{ Params: { name: string } }>('/pictures/:name', async (request, reply) => {
     const name = request.params.name;

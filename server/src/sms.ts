@@ -17,10 +17,16 @@ export interface MailSender {
   sendMail(subject: string, body: string): void;
 }
 
+/** A phone number as the log shows it: the first three and the last four digits. */
+export function maskedPhone(phone: string): string {
+  return phone.length >= 8 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '****';
+}
+
+/** Writes each code to the outbox file only; the log says no more than where one went. */
 export function outboxSmsSender(dataDir: string, log: (msg: string) => void): SmsSender {
   return {
     sendCode(phone, cates, code) {
-      log(`sms to ${phone} (${cates}): ${code}`);
+      log(`code sent to ${maskedPhone(phone)}`);
       appendOutbox(dataDir, 'sms', {
         time: new Date().toISOString(),
         CellphoneNo: phone,

@@ -3,11 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { readOutbox } from '../src/outbox';
-import {
-  allowOneHeadPhotoUpload,
-  HEAD_PHOTO_ALLOWANCE_MS,
-  takeHeadPhotoUpload,
-} from '../src/session';
+import { HEAD_PHOTO_ALLOWANCE_MS, HeadPhotoPermits } from '../src/headPhotos';
 import { Client, pngFile, startHarness, type Harness } from './apiHarness';
 
 let h: Harness;
@@ -236,19 +232,26 @@ describe('head photo right after registration', () => {
     ['an hour later', later(60), null],
   ];
   for (const [what, delay, expected] of cases) {
-    test(`the allowance, taken ${what}, ${expected ? 'names the member' : 'is gone'}`, () => {
-      const granted = Date.now();
+    test(`the ticket, used ${what}, ${expected ? 'names the member' : 'is gone'}`, () => {
+      let now = Date.now();
+      const permits = new HeadPhotoPermits(() => now);
       const name = `allowance_${delay}.png`;
-      allowOneHeadPhotoUpload(name, '77', granted);
-      assert.equal(takeHeadPhotoUpload(name, granted + delay), expected);
-      assert.equal(takeHeadPhotoUpload(name, granted + delay), null, 'once only');
+      const ticket = permits.issueTicket('77', name);
+      now += delay;
+      assert.equal(permits.takeTicket(ticket, name), expected);
+      assert.equal(permits.takeTicket(ticket, name), null, 'once only');
     });
   }
-  test('a renewed allowance for the same name counts from the renewal', () => {
-    const granted = Date.now();
-    allowOneHeadPhotoUpload('renewed.png', '78', granted);
-    allowOneHeadPhotoUpload('renewed.png', '79', granted + later(5));
-    assert.equal(takeHeadPhotoUpload('renewed.png', granted + later(12)), '79');
+  test('a renewed announcement for the same member counts from the renewal, for its name', () => {
+    let now = Date.now();
+    const permits = new HeadPhotoPermits(() => now);
+    permits.announce('78', 'first.png');
+    now += later(5);
+    permits.announce('78', 'renewed.png');
+    now += later(7);
+    assert.equal(permits.takeAnnounced('78', 'first.png'), false);
+    assert.equal(permits.takeAnnounced('78', 'renewed.png'), true);
+    assert.equal(permits.takeAnnounced('78', 'renewed.png'), false, 'once only');
   });
 });
 

@@ -437,7 +437,7 @@ describe('drawn pictures', () => {
   const cases: [string, string, 200 | 404][] = [
     ['a member’s head photo', 'seed_head_1_1.png', 200],
     ['the stand-in head photo', 'seed_head_0_1.png', 200],
-    ['an album photo', 'seed_photo_602.png', 200],
+    ['an approved album photo', 'seed_photo_600.png', 200],
     ['an activity picture', 'seed_activity_102.png', 200],
     ['a room picture', 'seed_room_7.png', 200],
     ['a room supporter', 'seed_head_906_2.png', 200],

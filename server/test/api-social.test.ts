@@ -191,9 +191,12 @@ describe('photo album', () => {
     const added = photos[photos.length - 1];
     assert.equal(added.IsApproved, 0);
     assert.deepEqual(photos.map((p) => p.IsApproved).sort(), [0, 0, 1, 2]);
-    assert.equal((await fetch(`${h.base}/images/${added.Image}`)).status, 200);
+    const picture = (client: Client) =>
+      fetch(`${h.base}/images/${added.Image}`, { headers: { Cookie: client.cookie } });
+    assert.equal((await picture(demo)).status, 200);
 
     const visitor = new Client(h.base);
+    assert.equal((await picture(visitor)).status, 404, 'under review: the owner only');
     const seen = await profile(visitor, '1', '');
     assert.deepEqual(
       seen.ListUserImage.map((p) => p.IsApproved),
@@ -220,7 +223,9 @@ describe('photo album', () => {
     assert.equal(again.msg, '该照片已上传过,请勿重复上传!');
     assert.equal(again.data, null);
 
-    const served = await fetch(`${h.base}/images/album_${name}`);
+    const served = await fetch(`${h.base}/images/album_${name}`, {
+      headers: { Cookie: demo.cookie },
+    });
     assert.deepEqual(Buffer.from(await served.arrayBuffer()), PNG_BYTES);
     const photos = (await demo.form('/UserPhoto/GetUserPhoto', [['UserID', '1']])).data as {
       SysID: number;
@@ -277,6 +282,16 @@ describe('photo album', () => {
   });
 
   test('a signed-in member replaces the head photo after announcing it', async () => {
+    const edit = await demo.query(
+      '/User/UserInfoEdit',
+      [
+        ['UserID', '1'],
+        ['Username', '陈浩然'],
+        ['HeadImageFileName', '20261223103045123.png'],
+      ],
+      false,
+    );
+    assert.equal(edit.code, 1, edit.msg);
     const upload = await demo.form('/User/userHeadPhotoUpload', [
       ['HeadImageFile', pngFile('20261223103045123.png')],
       ['ImageFileName', '20261223103045123.png'],

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startServer, type RunningServer } from '../src/app';
+import { startServer, type RunningServer, type StartOptions } from '../src/app';
 import { readSettings, type Settings } from '../src/config';
 
 export interface Harness {
@@ -13,7 +13,10 @@ export interface Harness {
 }
 
 /** Starts the whole server on ephemeral ports over a fresh data folder. */
-export async function startHarness(overrides: Partial<Settings> = {}): Promise<Harness> {
+export async function startHarness(
+  overrides: Partial<Settings> = {},
+  options: Omit<StartOptions, 'log'> = {},
+): Promise<Harness> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelora-api-'));
   const settings: Settings = {
     ...readSettings({}),
@@ -22,7 +25,7 @@ export async function startHarness(overrides: Partial<Settings> = {}): Promise<H
     ...overrides,
   };
   const logs: string[] = [];
-  const server = await startServer(settings, { log: (msg) => logs.push(msg) });
+  const server = await startServer(settings, { ...options, log: (msg) => logs.push(msg) });
   return {
     server,
     base: server.apiBase,
@@ -45,19 +48,34 @@ export interface Reply {
 
 export type FieldList = [string, string | Blob | { blob: Blob; fileName: string }][];
 
-/** A client that keeps the session cookie, as the app's HTTP client does. */
+/** A client that keeps its cookies, as the app's HTTP client does (paths aside). */
 export class Client {
-  /** The session cookie, as the next request would send it. */
-  cookie = '';
+  private readonly jar = new Map<string, string>();
 
   constructor(readonly base: string) {}
 
+  /** The Cookie header the next request would send. */
+  get cookie(): string {
+    return [...this.jar].map(([name, value]) => `${name}=${value}`).join('; ');
+  }
+
+  /** Keeps the cookies a reply sets; one set with Max-Age=0 is dropped. */
+  keep(setCookies: string[]): void {
+    for (const line of setCookies) {
+      const [pair, ...attributes] = line.split(';');
+      const eq = pair.indexOf('=');
+      const name = pair.slice(0, eq).trim();
+      const expired = attributes.some((a) => /^\s*max-age=0\s*$/i.test(a));
+      if (expired) this.jar.delete(name);
+      else this.jar.set(name, pair.slice(eq + 1).trim());
+    }
+  }
+
   private async send(url: string, init: RequestInit): Promise<Reply> {
     const headers = new Headers(init.headers);
-    if (this.cookie) headers.set('Cookie', this.cookie);
+    if (this.jar.size > 0) headers.set('Cookie', this.cookie);
     const response = await fetch(url, { ...init, headers });
-    const setCookie = response.headers.get('set-cookie');
-    if (setCookie) this.cookie = setCookie.split(';')[0];
+    this.keep(response.headers.getSetCookie());
     const text = await response.text();
     const body = JSON.parse(text) as { code: unknown; msg: string; data: unknown };
     return { status: response.status, ...body, headers: response.headers };
@@ -91,7 +109,7 @@ export class Client {
   }
 
   signOut(): void {
-    this.cookie = '';
+    this.jar.clear();
   }
 }
 

@@ -4,10 +4,12 @@ import { REPLACED_CLOSE_CODE } from '../src/rooms/chatRoom';
 import { MAX_PAYLOAD_BYTES } from '../src/rooms/chatServer';
 import { MAX_FRAME_BYTES } from '../src/rooms/frames';
 import {
+  API_BASE,
   type Fixture,
   Peer,
   WEB_ORIGIN,
   cookieFor,
+  nameOf,
   startFixture,
   upgradeOutcome,
 } from './roomsFixture';
@@ -23,7 +25,7 @@ after(() => fixture.stop());
 /** A room of its own for each test, so tests do not see each other's members. */
 function freshRoom(): string {
   roomSeq += 1;
-  return `r${roomSeq}`;
+  return String(roomSeq);
 }
 
 function address(roomId: string, userId: string): string {
@@ -45,11 +47,25 @@ function presenceJoin(userId: string, name: string) {
   };
 }
 
+/** A member's presence record as the room passes it on: the member's own name and picture. */
+function presenceOf(userId: string) {
+  return { UserID: userId, UserName: nameOf(userId), HeadImage: `${userId}.jpg` };
+}
+
 function chat(text: string) {
   return {
     type: 'text',
     content: text,
     chatInfo: { avatar: 'a.png', id: '12345678', nickName: 'n' },
+  };
+}
+
+/** A chat frame as the others receive it: under the sender's own name and picture. */
+function relayed(text: string, from: string) {
+  return {
+    type: 'text',
+    content: text,
+    chatInfo: { avatar: `${API_BASE}/images/${from}.jpg`, id: '12345678', nickName: nameOf(from) },
   };
 }
 
@@ -63,13 +79,13 @@ describe('chat room presence', () => {
     assert.deepEqual(b.online, ['12']);
 
     a.peer.send(presenceJoin('11', '阿明'));
-    assert.deepEqual(await b.peer.next(), presenceJoin('11', '阿明'));
+    assert.deepEqual(await b.peer.next(), { type: 'newJoinedUser', chatInfo: presenceOf('11') });
 
     const c = await enter(room, '13');
     assert.deepEqual(c.online, ['11', '13']);
 
     await a.peer.close();
-    const left = { type: 'userExited', chatInfo: presenceJoin('11', '阿明').chatInfo };
+    const left = { type: 'userExited', chatInfo: presenceOf('11') };
     assert.deepEqual(await b.peer.next(), left);
     assert.deepEqual(await c.peer.next(), left);
     await Promise.all([b.peer.close(), c.peer.close()]);
@@ -95,20 +111,14 @@ describe('chat room presence', () => {
     a.peer.send({ type: 'userExited', chatInfo: { UserID: '31' } });
     a.peer.send({ type: 'userExited', chatInfo: { UserID: '31' } });
     a.peer.send(chat('after exit'));
-    assert.deepEqual(await b.peer.next(), {
-      type: 'userExited',
-      chatInfo: { UserID: '31', UserName: 'x', HeadImage: '31.jpg' },
-    });
-    assert.deepEqual(await b.peer.next(), chat('after exit'));
+    assert.deepEqual(await b.peer.next(), { type: 'userExited', chatInfo: presenceOf('31') });
+    assert.deepEqual(await b.peer.next(), relayed('after exit', '31'));
 
     const c = await enter(room, '33');
     c.peer.send(presenceJoin('33', 'y'));
     assert.equal(((await b.peer.next()) as { type: string }).type, 'newJoinedUser');
     c.peer.socket.terminate();
-    assert.deepEqual(await b.peer.next(), {
-      type: 'userExited',
-      chatInfo: { UserID: '33', UserName: 'y', HeadImage: '33.jpg' },
-    });
+    assert.deepEqual(await b.peer.next(), { type: 'userExited', chatInfo: presenceOf('33') });
     await Promise.all([a.peer.close(), b.peer.close()]);
   });
 
@@ -117,17 +127,11 @@ describe('chat room presence', () => {
     const a = await enter(room, '41');
     const b = await enter(room, '42');
     a.peer.send({ type: 'newJoinedUser', chatInfo: { UserID: '99', UserName: 'z', HeadImage: 7 } });
-    assert.deepEqual(await b.peer.next(), {
-      type: 'newJoinedUser',
-      chatInfo: { UserID: '41', UserName: 'z', HeadImage: '7' },
-    });
+    assert.deepEqual(await b.peer.next(), { type: 'newJoinedUser', chatInfo: presenceOf('41') });
     a.peer.send(presenceJoin('41', 'again'));
     a.peer.send({ type: 'onlineUser', onlineUser: '["1","2"]' });
     a.peer.send({ type: 'userExited', chatInfo: { UserID: '42' } });
-    assert.deepEqual(await b.peer.next(), {
-      type: 'userExited',
-      chatInfo: { UserID: '41', UserName: 'z', HeadImage: '7' },
-    });
+    assert.deepEqual(await b.peer.next(), { type: 'userExited', chatInfo: presenceOf('41') });
     await Promise.all([a.peer.close(), b.peer.close()]);
   });
 
@@ -146,13 +150,13 @@ describe('chat room presence', () => {
     assert.equal(((await b.peer.next()) as { type: string }).type, 'userExited');
 
     renewed.peer.send(chat('still here'));
-    assert.deepEqual(await b.peer.next(), chat('still here'));
+    assert.deepEqual(await b.peer.next(), relayed('still here', '51'));
     await Promise.all([renewed.peer.close(), b.peer.close()]);
   });
 });
 
 describe('chat room relay', () => {
-  it('passes every chat frame to the other members unchanged and never back to its sender', async () => {
+  it("passes every chat frame to the others under the sender's name and picture, never back", async () => {
     const room = freshRoom();
     const a = await enter(room, '61');
     const b = await enter(room, '62');
@@ -161,14 +165,18 @@ describe('chat room relay', () => {
       '{"type":"voice","content":{"uri":"http://h/audio?AudioFileName=61-1.aac","length":7},' +
       '"targetId":"61","chatInfo":{"avatar":"x","id":"12345678","nickName":"阿明"},' +
       '"renderTime":true,"sendStatus":1,"time":"1"}';
+    // Everything but the name and the picture passes as sent, in the order sent.
+    const asSent = voice
+      .replace('"avatar":"x"', `"avatar":"${API_BASE}/images/61.jpg"`)
+      .replace('"nickName":"阿明"', `"nickName":"${nameOf('61')}"`);
     a.peer.send(voice);
-    assert.equal(await b.peer.nextText(), voice);
-    assert.equal(await c.peer.nextText(), voice);
+    assert.equal(await b.peer.nextText(), asSent);
+    assert.equal(await c.peer.nextText(), asSent);
 
     b.peer.send(chat('answer'));
     // Had a's own frame come back, it would stand before b's answer.
-    assert.deepEqual(await a.peer.next(), chat('answer'));
-    assert.deepEqual(await c.peer.next(), chat('answer'));
+    assert.deepEqual(await a.peer.next(), relayed('answer', '62'));
+    assert.deepEqual(await c.peer.next(), relayed('answer', '62'));
     await Promise.all([a.peer.close(), b.peer.close(), c.peer.close()]);
   });
 
@@ -179,9 +187,9 @@ describe('chat room relay', () => {
     const c = await enter(one, '73');
     a.peer.send(chat('room one'));
     c.peer.send(chat('marker'));
-    assert.deepEqual(await c.peer.next(), chat('room one'));
+    assert.deepEqual(await c.peer.next(), relayed('room one', '71'));
     b.peer.send(chat('room two'));
-    assert.deepEqual(await a.peer.next(), chat('marker'));
+    assert.deepEqual(await a.peer.next(), relayed('marker', '73'));
     await Promise.all([a.peer.close(), b.peer.close(), c.peer.close()]);
   });
 
@@ -192,10 +200,13 @@ describe('chat room relay', () => {
       const room = freshRoom();
       const a = await enter(room, '81');
       const b = await enter(room, '82');
-      const padded = (bytes: number) => {
-        const shell = JSON.stringify({ type: 'text', content: '' });
-        return JSON.stringify({ type: 'text', content: 'x'.repeat(bytes - shell.length) });
+      const info = { avatar: 'a', id: '12345678', nickName: 'n' };
+      const padding = (bytes: number) => {
+        const shell = JSON.stringify({ type: 'text', content: '', chatInfo: info });
+        return 'x'.repeat(bytes - shell.length);
       };
+      const padded = (bytes: number) =>
+        JSON.stringify({ type: 'text', content: padding(bytes), chatInfo: info });
       const dropped: (string | Buffer)[] = [
         padded(MAX_FRAME_BYTES + 1),
         padded(2 * 1024 * 1024),
@@ -205,17 +216,17 @@ describe('chat room relay', () => {
         '42',
         'not json',
         '{"type":"text",',
+        '{"type":"text","content":"no chatInfo"}',
         Buffer.from('{"type":"text"}'),
       ];
       for (const frame of dropped) {
         if (Buffer.isBuffer(frame)) a.peer.socket.send(frame, { binary: true });
         else a.peer.send(frame);
       }
-      const largest = padded(MAX_FRAME_BYTES);
-      a.peer.send(largest);
-      assert.equal(await b.peer.nextText(), largest);
+      a.peer.send(padded(MAX_FRAME_BYTES));
+      assert.deepEqual(await b.peer.next(), relayed(padding(MAX_FRAME_BYTES), '81'));
       a.peer.send(chat('still open'));
-      assert.deepEqual(await b.peer.next(), chat('still open'));
+      assert.deepEqual(await b.peer.next(), relayed('still open', '81'));
       await Promise.all([a.peer.close(), b.peer.close()]);
     },
   );
@@ -230,7 +241,7 @@ describe('chat room relay', () => {
     // The room goes on for the others.
     const c = await enter(room, '87');
     b.peer.send(chat('still relayed'));
-    assert.deepEqual(await c.peer.next(), chat('still relayed'));
+    assert.deepEqual(await c.peer.next(), relayed('still relayed', '86'));
     await Promise.all([b.peer.close(), c.peer.close()]);
   });
 });

@@ -2,7 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
-import { createSession, SESSION_COOKIE } from '../src/session';
+import { defaultLimits, type Limits } from '../src/limits';
+import { SESSION_COOKIE, SessionStore } from '../src/session';
 import { type Rooms, startRooms } from '../src/rooms';
 
 export const WEB_ORIGIN = 'http://127.0.0.1:8081';
@@ -14,8 +15,16 @@ export interface Fixture {
   stop: () => Promise<void>;
 }
 
+/** The sessions the fixture's servers accept. */
+export const sessions = new SessionStore(defaultLimits);
+
+/** The name every fixture member has in the rooms: "会员" and the id. */
+export function nameOf(userId: string): string {
+  return `会员${userId}`;
+}
+
 /** The rooms' servers on ephemeral ports over a fresh data directory. */
-export async function startFixture(): Promise<Fixture> {
+export async function startFixture(limits: Partial<Limits> = {}): Promise<Fixture> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'pelora-rooms-'));
   const rooms = await startRooms({
     bind: '127.0.0.1',
@@ -26,6 +35,11 @@ export async function startFixture(): Promise<Fixture> {
     apiBase: API_BASE,
     log: () => undefined,
     webOrigins: [WEB_ORIGIN],
+    sessions,
+    limits,
+    // Every id names a member, except those from 990000 on.
+    memberCard: (userId) =>
+      Number(userId) >= 990_000 ? undefined : { name: nameOf(userId), headImage: `${userId}.jpg` },
   });
   return {
     rooms,
@@ -39,7 +53,7 @@ export async function startFixture(): Promise<Fixture> {
 
 /** A Cookie header that signs the member in. */
 export function cookieFor(userId: string): string {
-  return `${SESSION_COOKIE}=${createSession(userId)}`;
+  return `${SESSION_COOKIE}=${sessions.create(userId)}`;
 }
 
 /** One member's socket, with the frames it received in order. */

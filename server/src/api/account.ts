@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { AppContext } from '../context';
@@ -6,13 +7,8 @@ import type { ApiRequest, Routes } from '../http/endpoint';
 import { extensionOf, isPictureName } from '../http/files';
 import { fileOf } from '../http/input';
 import { hashPassword, verifyPassword } from '../passwords';
-import {
-  allowOneHeadPhotoUpload,
-  createSession,
-  dropSessionsOf,
-  sessionCookie,
-  takeHeadPhotoUpload,
-} from '../session';
+import { spentTicketCookie, ticketCookie, UPLOAD_TICKET_COOKIE } from '../headPhotos';
+import { readCookie } from '../session';
 import type { Member } from '../storage';
 import {
   actingMember,
@@ -72,8 +68,18 @@ function saveHeadPhoto(ctx: AppContext, memberId: number, announced: string, dat
   return stored;
 }
 
+// A sign-in for an unknown number checks the password against this hash of the same cost,
+// so that the answer takes as long as for a member and does not tell who is one.
+let standIn: Promise<string> | null = null;
+function standInHash(): Promise<string> {
+  standIn ??= hashPassword(randomBytes(12).toString('base64url'));
+  return standIn;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 export function accountRoutes(ctx: AppContext): Routes {
-  const { storage } = ctx;
+  const { storage, quotas } = ctx;
   return {
     '/SMS/SendSMS': (request) => {
       const phone = phoneField(request, 'CellphoneNo');
@@ -82,14 +88,26 @@ export function accountRoutes(ctx: AppContext): Routes {
       const registered = storage.findMemberByPhone(phone) !== undefined;
       if (cates === 'REG' && registered) return fail('该手机号码已注册,请直接登录!');
       if (cates === 'RPWD' && !registered) return fail('该手机号码尚未注册!');
+      // Each code gives a few tries, so codes are what a guesser spends: a few a day per
+      // number, and a few an hour per client address.
+      if (!quotas.smsPerNumber.allows(phone)) return fail('该手机号码今日获取验证码次数已达上限!');
+      if (!quotas.smsPerAddress.allows(request.address)) {
+        return fail('获取验证码过于频繁,请1小时后再试!');
+      }
       const issued = ctx.smsCodes.issue(phone, cates);
       if (!issued.ok) return fail('验证码发送过于频繁,请1分钟后再试!');
+      quotas.smsPerNumber.count(phone);
+      quotas.smsPerAddress.count(request.address);
       return ok('验证码已发送,请注意查收!');
     },
 
     '/SMS/SendEmail': (request) => {
       const subject = limitLength(request.fields.required('Subjects'), 200, '邮件主题');
       const body = limitLength(request.fields.required('Bodys'), 2000, '邮件内容');
+      const allowed = request.sessionUserId
+        ? quotas.mailsPerMember.take(request.sessionUserId)
+        : quotas.mailsPerAddress.take(request.address);
+      if (!allowed) return fail('发送邮件过于频繁,请1小时后再试!');
       ctx.mail.sendMail(subject, body);
       return ok('感谢您的反馈!');
     },
@@ -97,12 +115,25 @@ export function accountRoutes(ctx: AppContext): Routes {
     '/User/UserLogin': async (request) => {
       const phone = request.fields.required('CellphoneNo').trim();
       const password = request.fields.required('Password');
-      const member = storage.findMemberByPhone(phone);
-      if (!member || !(await verifyPassword(password, member.passwordHash))) {
-        return fail('手机号码或密码错误!');
+      const attempt = quotas.signIn.begin(phone, request.address);
+      if (!attempt.ok) {
+        return fail(`登录失败次数过多,请${attempt.retryMinutes}分钟后再试!`);
       }
-      request.setCookie(sessionCookie(createSession(String(member.id))));
-      return ok('登录成功', loginRecord(member));
+      let success = false;
+      try {
+        if (attempt.delayMs > 0) await wait(attempt.delayMs);
+        const member = storage.findMemberByPhone(phone);
+        const matches = await verifyPassword(
+          password,
+          member?.passwordHash ?? (await standInHash()),
+        );
+        if (!member || !matches) return fail('手机号码或密码错误!');
+        success = true;
+        request.setCookie(ctx.sessions.cookie(ctx.sessions.create(String(member.id))));
+        return ok('登录成功', loginRecord(member));
+      } finally {
+        attempt.end(success);
+      }
     },
 
     '/User/UserRegistration': async (request) => {
@@ -143,7 +174,9 @@ export function accountRoutes(ctx: AppContext): Routes {
         },
         Date.now(),
       );
-      allowOneHeadPhotoUpload(headName, String(id));
+      // The ticket cookie lets the new member, and only the device that registered, upload
+      // the announced head photo once before signing in.
+      request.setCookie(ticketCookie(ctx.headPhotos.issueTicket(String(id), headName)));
       return ok('注册成功');
     },
 
@@ -152,12 +185,19 @@ export function accountRoutes(ctx: AppContext): Routes {
       const name = request.fields.text('ImageFileName') || file.fileName;
       if (!isPictureName(name)) return fail('头像文件名不正确!');
       if (file.data.length === 0) return fail('上传文件为空!');
-      // Right after registration the announced file name stands in for the session, once; it
-      // comes first, because the device may still hold the cookie of the member who signed
-      // out before registering (sign-out never reaches the server). Otherwise a signed-in
-      // member replaces their own head photo.
-      const memberId = takeHeadPhotoUpload(name) ?? request.sessionUserId;
-      const member = memberId ? storage.findMemberById(Number(memberId)) : undefined;
+      // Right after registration the ticket stands in for the session, once; it comes first,
+      // because the device may still hold the cookie of the member who signed out before
+      // registering (sign-out never reaches the server). Otherwise a signed-in member uploads
+      // the head photo that their own profile edit announced.
+      const ticket = readCookie(request.cookieHeader, UPLOAD_TICKET_COOKIE);
+      const ticketHolder = ticket ? ctx.headPhotos.takeTicket(ticket, name) : null;
+      let memberId: string | null = ticketHolder;
+      if (ticketHolder !== null) request.setCookie(spentTicketCookie());
+      else if (request.sessionUserId === null) return fail(SIGNED_OUT);
+      else if (ctx.headPhotos.takeAnnounced(request.sessionUserId, name)) {
+        memberId = request.sessionUserId;
+      } else return fail('请先保存资料再上传头像!');
+      const member = storage.findMemberById(Number(memberId));
       if (!member) return fail(SIGNED_OUT);
       storage.setHeadImage(member.id, saveHeadPhoto(ctx, member.id, name, file.data));
       return ok('头像上传成功');
@@ -168,6 +208,9 @@ export function accountRoutes(ctx: AppContext): Routes {
       const { fields } = request;
       const headName = fields.text('HeadImageFileName');
       if (headName !== '' && !isPictureName(headName)) return fail('头像文件名不正确!');
+      // The client uploads the announced picture after any reply, so the announcement holds
+      // even when a field below is refused.
+      if (headName !== '') ctx.headPhotos.announce(String(member.id), headName);
       const text = (name: string, max: number, what: string) =>
         limitLength(fields.text(name), max, what);
       const name = fields.text('Username').trim();
@@ -189,7 +232,9 @@ export function accountRoutes(ctx: AppContext): Routes {
 
     '/User/GetUserProfile': (request) => {
       const member = memberNamed(ctx, request, 'UserID');
-      const viewer = Number(request.fields.text('MyUserID'));
+      // Only the session tells who is looking; a MyUserID of someone else counts for nothing.
+      const viewer = request.fields.text('MyUserID').trim();
+      const looker = viewer !== '' && viewer === request.sessionUserId ? Number(viewer) : null;
       const owner = request.sessionUserId === String(member.id);
       // Photos under review or rejected are shown to their owner only.
       const album = storage
@@ -213,7 +258,7 @@ export function accountRoutes(ctx: AppContext): Routes {
         UserLabel: member.label,
         FansCount: storage.countFans(member.id),
         PayAttentionCount: storage.countFollowing(member.id),
-        HasFocused: Number.isInteger(viewer) && storage.isFollowing(viewer, member.id) ? 1 : 0,
+        HasFocused: looker !== null && storage.isFollowing(looker, member.id) ? 1 : 0,
         ListUserImage: album,
       });
     },
@@ -227,7 +272,7 @@ export function accountRoutes(ctx: AppContext): Routes {
       if (!member) return fail('该手机号码尚未注册!');
       checkSmsCode(ctx, phone, 'RPWD', code);
       storage.setPasswordHash(member.id, await hashPassword(password));
-      dropSessionsOf(String(member.id));
+      ctx.sessions.dropMember(String(member.id));
       return ok('密码重置成功,');
     },
 
@@ -238,7 +283,7 @@ export function accountRoutes(ctx: AppContext): Routes {
       if (!(await verifyPassword(current, member.passwordHash))) return fail('原密码错误!');
       if (!checkPassword(next)) return fail('密码为6-10位的数字和字母组合!');
       storage.setPasswordHash(member.id, await hashPassword(next));
-      dropSessionsOf(String(member.id));
+      ctx.sessions.dropMember(String(member.id));
       return ok('密码修改成功!');
     },
   };

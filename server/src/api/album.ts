@@ -21,6 +21,8 @@ export function albumRoutes(ctx: AppContext): Routes {
       const memberId = Number(match[1]);
       if (request.sessionUserId !== String(memberId)) return fail(SIGNED_OUT);
       if (file.data.length === 0) return fail('上传文件为空!');
+      const most = ctx.limits.albumPhotosPerMember;
+      if (storage.countPhotos(memberId) >= most) return fail(`相册最多只能上传${most}张照片!`);
       const stored = `album_${file.fileName}`;
       fs.mkdirSync(ctx.imagesDir, { recursive: true });
       // A name is written once: a second upload under it would change a photo already

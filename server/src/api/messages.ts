@@ -67,6 +67,9 @@ export function messageRoutes(ctx: AppContext): Routes {
       const content = request.fields.text('Content');
       if (content.trim() === '') return fail('请填写留言内容!');
       limitLength(content, 500, '留言内容');
+      if (!ctx.quotas.messagesPerMember.take(String(me.id))) {
+        return fail('留言过于频繁,请稍后再试!');
+      }
       const now = Date.now();
       let conversationId: number;
       if (request.fields.text('ReplyMainID').trim() !== '') {

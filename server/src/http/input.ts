@@ -51,6 +51,16 @@ async function settleBoundary(request: FastifyRequest): Promise<boolean> {
   return true;
 }
 
+/**
+ * The body parser's errors that carry no status (a broken multipart body) are the client's
+ * fault: they answer 400, not 500.
+ */
+function malformed(error: unknown): unknown {
+  if (typeof error === 'object' && error !== null && 'statusCode' in error) return error;
+  const reason = error instanceof Error ? error.message : String(error);
+  return Object.assign(new Error(`malformed multipart body: ${reason}`), { statusCode: 400 });
+}
+
 export interface RequestInput {
   fields: Fields;
   files: Upload[];
@@ -75,13 +85,17 @@ export async function readInput(request: FastifyRequest): Promise<RequestInput> 
     const parts = request.parts({
       limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 40, fieldSize: 64 * 1024 },
     });
-    for await (const part of parts) {
-      if (part.type === 'file') {
-        const data = await part.toBuffer();
-        files.push({ field: part.fieldname, fileName: part.filename, data });
-      } else if (typeof part.value === 'string') {
-        values.set(part.fieldname, part.value);
+    try {
+      for await (const part of parts) {
+        if (part.type === 'file') {
+          const data = await part.toBuffer();
+          files.push({ field: part.fieldname, fileName: part.filename, data });
+        } else if (typeof part.value === 'string') {
+          values.set(part.fieldname, part.value);
+        }
       }
+    } catch (error) {
+      throw malformed(error);
     }
   } else if (request.body instanceof URLSearchParams) {
     for (const [name, value] of request.body) values.set(name, value);

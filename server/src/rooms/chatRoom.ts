@@ -1,43 +1,90 @@
 import { WebSocket } from 'ws';
-import { type Presence, onlineUserFrame, presenceFrame, presenceOf, readFrame } from './frames';
+import { type Presence, onlineUserFrame, presenceFrame, readFrame } from './frames';
+import {
+  ANNOUNCEMENT_ID,
+  ANNOUNCEMENT_TAIL,
+  ANNOUNCER_NAME,
+  FrameBucket,
+  type Speaker,
+} from './speakers';
 
 /** Close code sent to a connection that the same member's newer connection replaced. */
 export const REPLACED_CLOSE_CODE = 4001;
+/** Close code sent to a receiver that reads too slowly (policy violation). */
+export const TOO_SLOW_CLOSE_CODE = 1008;
+/** Time a cut-off receiver has to take its close frame before its socket is destroyed. */
+const CUT_OFF_GRACE_MS = 2000;
+
+export interface RoomLimits {
+  chatReceiverBufferBytes: number;
+  chatFramesPerSecond: number;
+  chatFrameBurst: number;
+}
 
 /** One member's connection to a room. */
 interface Member {
   readonly userId: string;
   readonly socket: WebSocket;
+  readonly speaker: Speaker;
+  readonly bucket: FrameBucket;
+  /** Frames read from this connection so far (only the first may be the join announcement). */
+  framesRead: number;
   /** Set once the member has announced itself; only announced members are listed online. */
   presence: Presence | null;
   /** Set once the others have been told that the member left. */
   exited: boolean;
+  /** Set once the connection was cut off for reading too slowly. */
+  cutOff: boolean;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
- * The members connected to one room. Chat frames go to every other member. Presence is kept
- * here, one connection per member, so that the online lists the members keep stay exact.
+ * The members connected to one room. Chat frames go to every other member, under the name
+ * and picture of the member whose connection sent them. Presence is kept here, one
+ * connection per member, so that the online lists the members keep stay exact.
  */
 export class ChatRoom {
   private readonly members = new Set<Member>();
 
   /** `onEmpty` runs when the last connection has gone. */
-  constructor(private readonly onEmpty: () => void) {}
+  constructor(
+    private readonly onEmpty: () => void,
+    private readonly limits: RoomLimits,
+    /** Complete address of the announcer's picture. */
+    private readonly announcerAvatar: string,
+  ) {}
 
   /** Adds a connection, replacing the member's older one, and sends it who is online. */
-  join(userId: string, socket: WebSocket): void {
+  join(userId: string, socket: WebSocket, speaker: Speaker): void {
     for (const older of this.members) {
       if (older.userId !== userId) continue;
       this.remove(older);
       older.socket.close(REPLACED_CLOSE_CODE, 'replaced');
     }
     const online = [...this.members].filter(isListed).map((m) => m.userId);
-    const member: Member = { userId, socket, presence: null, exited: false };
+    const member: Member = {
+      userId,
+      socket,
+      speaker,
+      bucket: new FrameBucket(this.limits.chatFramesPerSecond, this.limits.chatFrameBurst),
+      framesRead: 0,
+      presence: null,
+      exited: false,
+      cutOff: false,
+    };
     this.members.add(member);
-    send(socket, onlineUserFrame([...online, userId]));
+    this.send(member, onlineUserFrame([...online, userId]));
     socket.on('message', (data, isBinary) => {
+      if (!this.members.has(member)) return;
+      // Over its rate a sender's frames are dropped before they cost any parsing.
+      if (!member.bucket.take()) return;
       const frame = readFrame(data, isBinary);
-      if (frame === null || !this.members.has(member)) return;
+      if (frame === null) return;
+      const first = member.framesRead === 0;
+      member.framesRead += 1;
       switch (frame.type) {
         case 'onlineUser':
           // Only the server says who is online.
@@ -49,7 +96,7 @@ export class ChatRoom {
           this.exit(member);
           return;
         default:
-          this.relay(member, frame.text);
+          this.chat(member, frame.value, first);
       }
     });
     socket.on('close', () => {
@@ -63,12 +110,41 @@ export class ChatRoom {
     this.members.clear();
   }
 
+  /** Bytes waiting to go out to this room's members. */
+  bufferedBytes(): number {
+    let sum = 0;
+    for (const member of this.members) sum += member.socket.bufferedAmount;
+    return sum;
+  }
+
   private announce(member: Member, chatInfo: unknown): void {
-    if (member.presence !== null || member.exited) return;
-    const presence = presenceOf(chatInfo, member.userId);
-    if (presence === null) return;
-    member.presence = presence;
-    this.relay(member, presenceFrame('newJoinedUser', presence));
+    if (member.presence !== null || member.exited || !isObject(chatInfo)) return;
+    member.presence = {
+      UserID: member.userId,
+      UserName: member.speaker.name,
+      HeadImage: member.speaker.headImage,
+    };
+    this.relay(member, presenceFrame('newJoinedUser', member.presence));
+  }
+
+  /**
+   * Passes a chat frame on under the sender's own name and picture. The join announcement
+   * speaks for the announcer, so it passes only once, as the connection's first frame, in
+   * its one form: the member's own name and the fixed tail.
+   */
+  private chat(member: Member, value: Record<string, unknown>, first: boolean): void {
+    const chatInfo = value.chatInfo;
+    // Receivers ignore a chat frame without chatInfo; it is not passed on.
+    if (!isObject(chatInfo)) return;
+    if (String(chatInfo.id) === ANNOUNCEMENT_ID) {
+      if (!first || value.content !== member.speaker.name + ANNOUNCEMENT_TAIL) return;
+      chatInfo.avatar = this.announcerAvatar;
+      chatInfo.nickName = ANNOUNCER_NAME;
+    } else {
+      chatInfo.avatar = member.speaker.avatar;
+      chatInfo.nickName = member.speaker.name;
+    }
+    this.relay(member, JSON.stringify(value));
   }
 
   /** Tells the others, once, that the member left; its connection may stay open a moment. */
@@ -86,15 +162,27 @@ export class ChatRoom {
 
   private relay(from: Member, text: string): void {
     for (const member of this.members) {
-      if (member !== from) send(member.socket, text);
+      if (member !== from) this.send(member, text);
     }
+  }
+
+  /**
+   * Sends a frame unless the receiver still holds more than its share unread: a receiver
+   * that stops reading is cut off (1008) instead of growing the server's memory.
+   */
+  private send(member: Member, text: string): void {
+    const { socket } = member;
+    if (member.cutOff || socket.readyState !== WebSocket.OPEN) return;
+    if (socket.bufferedAmount > this.limits.chatReceiverBufferBytes) {
+      member.cutOff = true;
+      socket.close(TOO_SLOW_CLOSE_CODE, 'reading too slowly');
+      setTimeout(() => socket.terminate(), CUT_OFF_GRACE_MS).unref();
+      return;
+    }
+    socket.send(text);
   }
 }
 
 function isListed(member: Member): boolean {
   return member.presence !== null && !member.exited;
-}
-
-function send(socket: WebSocket, text: string): void {
-  if (socket.readyState === WebSocket.OPEN) socket.send(text);
 }

@@ -1,10 +1,17 @@
 import http from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
-import { sessionUserId } from '../session';
-import { ChatRoom } from './chatRoom';
+import {
+  capConnectionsPerAddress,
+  endIdleConnections,
+  httpServerOptions,
+  type ListenerLimits,
+} from '../http/guard';
+import type { SessionStore } from '../session';
+import { ChatRoom, type RoomLimits } from './chatRoom';
 import { upgradeOriginAllowed } from './origins';
 import { listen, type Listening } from './listen';
+import type { MemberCard } from './speakers';
 
 /**
  * The deliberate hard limit on one frame, and so on what one connection's incoming frame can
@@ -17,16 +24,32 @@ export const MAX_PAYLOAD_BYTES = 16 * 1024 * 1024;
 /** How often connections are asked for a sign of life; one missed answer ends them. */
 const HEARTBEAT_MS = 30_000;
 
-/** Room ids and member ids as they may stand in a socket address. */
-const ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
+/**
+ * Room ids and member ids as they may stand in a socket address: canonical decimals, so that
+ * "01", "1e0" or "0x1" never name a room of their own.
+ */
+const ID_PATTERN = /^[1-9]\d{0,15}$/;
 
 export interface ChatServerOptions {
   bind: string;
   port: number;
   webOrigins: readonly string[];
   log: (msg: string) => void;
-  /** Whether a member may enter a room (an invitation-only room needs a passed check). */
+  sessions: SessionStore;
+  limits: ListenerLimits & RoomLimits;
+  /** Whether a member may enter a room (open, and for an invitation-only room a passed check). */
   admits?: (roomId: string, userId: string) => boolean;
+  /** The member's name and picture as the room shows them; undefined for no such member. */
+  memberCard: (userId: string) => MemberCard | undefined;
+  /** Base address of the members' pictures, to which a picture file name is appended. */
+  userAvatarBase: string;
+  /** Complete address of the announcer's picture. */
+  announcerAvatar: () => string;
+}
+
+export interface ChatListening extends Listening {
+  /** Bytes waiting to go out to every room's members. */
+  bufferedBytes(): number;
 }
 
 /** The room and member that a socket address names: "/chat/<room>/<member>". */
@@ -48,13 +71,15 @@ function refuse(socket: Duplex, status: number, reason: string): void {
 }
 
 /** The chat servers of every room, on one port: each room is its own path. */
-export async function startChatServer(opts: ChatServerOptions): Promise<Listening> {
+export async function startChatServer(opts: ChatServerOptions): Promise<ChatListening> {
   const rooms = new Map<string, ChatRoom>();
   const alive = new WeakSet<WebSocket>();
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD_BYTES });
-  const server = http.createServer((_req, res) => {
+  const server = http.createServer(httpServerOptions(opts.limits), (_req, res) => {
     res.writeHead(426, { 'Content-Type': 'text/plain; charset=utf-8' }).end('WebSocket only');
   });
+  endIdleConnections(server, opts.limits);
+  capConnectionsPerAddress(server, opts.limits.connectionsPerAddress);
 
   server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
@@ -63,26 +88,33 @@ export async function startChatServer(opts: ChatServerOptions): Promise<Listenin
     if (!upgradeOriginAllowed(req.headers.origin, req.headers.host, opts.webOrigins)) {
       return refuse(socket, 403, 'Forbidden');
     }
-    const member = sessionUserId(req.headers.cookie);
+    const member = opts.sessions.userOfCookie(req.headers.cookie);
     if (member === null) return refuse(socket, 401, 'Unauthorized');
     if (member !== target.userId) return refuse(socket, 403, 'Forbidden');
     if (opts.admits && !opts.admits(target.roomId, target.userId)) {
       return refuse(socket, 403, 'Forbidden');
     }
+    const card = opts.memberCard(target.userId);
+    if (card === undefined) return refuse(socket, 403, 'Forbidden');
+    const speaker = { ...card, avatar: opts.userAvatarBase + card.headImage };
     wss.handleUpgrade(req, socket, head, (ws) => {
       ws.on('error', (err) => opts.log(`chat ${target.roomId}/${target.userId}: ${err.message}`));
       alive.add(ws);
       ws.on('pong', () => alive.add(ws));
-      roomFor(target.roomId).join(target.userId, ws);
+      roomFor(target.roomId).join(target.userId, ws, speaker);
     });
   });
 
   function roomFor(roomId: string): ChatRoom {
     let room = rooms.get(roomId);
     if (room === undefined) {
-      const created = new ChatRoom(() => {
-        if (rooms.get(roomId) === created) rooms.delete(roomId);
-      });
+      const created = new ChatRoom(
+        () => {
+          if (rooms.get(roomId) === created) rooms.delete(roomId);
+        },
+        opts.limits,
+        opts.announcerAvatar(),
+      );
       rooms.set(roomId, created);
       room = created;
     }
@@ -104,6 +136,11 @@ export async function startChatServer(opts: ChatServerOptions): Promise<Listenin
   const listening = await listen(server, opts.bind, opts.port);
   return {
     port: listening.port,
+    bufferedBytes: () => {
+      let sum = 0;
+      for (const room of rooms.values()) sum += room.bufferedBytes();
+      return sum;
+    },
     close: async () => {
       clearInterval(heartbeat);
       for (const room of rooms.values()) room.closeAll();

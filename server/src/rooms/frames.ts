@@ -13,6 +13,7 @@ export interface Presence {
 /** A frame that passed the checks: its text as received and the parsed object. */
 export interface Frame {
   text: string;
+  value: Record<string, unknown>;
   type: unknown;
   chatInfo: unknown;
 }
@@ -43,25 +44,7 @@ export function readFrame(data: RawData, isBinary: boolean): Frame | null {
     return null;
   }
   if (!isObject(value)) return null;
-  return { text, type: value.type, chatInfo: value.chatInfo };
-}
-
-function textField(record: Record<string, unknown>, name: string): string {
-  const value = record[name];
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-/**
- * The presence record of a member's own join frame. The id is always the connection's member,
- * so nobody can announce or remove someone else. Null when the frame carries no record.
- */
-export function presenceOf(chatInfo: unknown, userId: string): Presence | null {
-  if (!isObject(chatInfo)) return null;
-  return {
-    UserID: userId,
-    UserName: textField(chatInfo, 'UserName'),
-    HeadImage: textField(chatInfo, 'HeadImage'),
-  };
+  return { text, value, type: value.type, chatInfo: value.chatInfo };
 }
 
 /** The online list sent to a member who connects: a JSON array of ids, carried as a text. */

@@ -1,6 +1,9 @@
+import { defaultLimits, type Limits } from '../limits';
+import type { SessionStore } from '../session';
 import { startChatServer } from './chatServer';
 import { MEDIA_PATHS, startMediaServer } from './mediaServer';
 import { webOrigins } from './origins';
+import type { MemberCard } from './speakers';
 
 export interface RoomsOptions {
   /** Address the listeners bind to. */
@@ -19,6 +22,12 @@ export interface RoomsOptions {
   webOrigins?: readonly string[];
   /** Whether a member may enter a room's chat; every member when absent. */
   admits?: (roomId: string, userId: string) => boolean;
+  /** The signed-in members' sessions, as the API issued them. */
+  sessions: SessionStore;
+  /** The member's name and picture as the room shows them; undefined for no such member. */
+  memberCard: (userId: string) => MemberCard | undefined;
+  /** The defaults when absent. */
+  limits?: Partial<Limits>;
 }
 
 /** A room's service addresses, as the room list hands them to the client. */
@@ -35,6 +44,8 @@ export interface RoomAddresses {
 export interface Rooms {
   chatPort: number;
   mediaPort: number;
+  /** Bytes waiting to go out to the chat rooms' members. */
+  chatBufferedBytes(): number;
   addresses(roomId: string): RoomAddresses;
   close(): Promise<void>;
 }
@@ -47,12 +58,23 @@ function hostPart(host: string): string {
 /** Starts the chat server of every room and the rooms' media server. */
 export async function startRooms(opts: RoomsOptions): Promise<Rooms> {
   const origins = webOrigins(opts.webOrigins);
+  const limits: Limits = { ...defaultLimits, ...opts.limits };
+  const host = hostPart(opts.publicHost);
+  // The media server's port is known only once it listens; the announcer's picture address
+  // is read when a room is first entered, by then it is.
+  let mediaBase = '';
+  const userAvatar = `${opts.apiBase.replace(/\/+$/, '')}/images/`;
   const chat = await startChatServer({
     bind: opts.bind,
     port: opts.chatPort,
     webOrigins: origins,
     log: opts.log,
     admits: opts.admits,
+    sessions: opts.sessions,
+    limits,
+    memberCard: opts.memberCard,
+    userAvatarBase: userAvatar,
+    announcerAvatar: () => `${mediaBase}${MEDIA_PATHS.systemAvatar}`,
   });
   const media = await startMediaServer({
     bind: opts.bind,
@@ -60,19 +82,20 @@ export async function startRooms(opts: RoomsOptions): Promise<Rooms> {
     dataDir: opts.dataDir,
     webOrigins: origins,
     log: opts.log,
+    sessions: opts.sessions,
+    limits,
   }).catch(async (err: unknown) => {
     await chat.close();
     throw err;
   });
 
-  const host = hostPart(opts.publicHost);
-  const mediaBase = `http://${host}:${media.port}`;
-  const userAvatar = `${opts.apiBase.replace(/\/+$/, '')}/images/`;
+  mediaBase = `http://${host}:${media.port}`;
   opts.log(`rooms: chat on ${opts.bind}:${chat.port}, media on ${opts.bind}:${media.port}`);
 
   return {
     chatPort: chat.port,
     mediaPort: media.port,
+    chatBufferedBytes: () => chat.bufferedBytes(),
     addresses: (roomId) => ({
       WsUri: `ws://${host}:${chat.port}/chat/${encodeURIComponent(roomId)}/`,
       SystemAvatar: `${mediaBase}${MEDIA_PATHS.systemAvatar}`,

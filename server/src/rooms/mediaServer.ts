@@ -1,13 +1,19 @@
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readdir, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
-import { sessionUserId } from '../session';
+import {
+  capConnectionsPerAddress,
+  fastifyListenerOptions,
+  type ListenerLimits,
+} from '../http/guard';
+import { RateLimit } from '../limiter';
+import type { SessionStore } from '../session';
 import { allowWebOrigins } from './cors';
 import type { Listening } from './listen';
 import { MAX_UPLOAD_BYTES, type MediaKind, mediaType, ownsName } from './mediaFiles';
 import { sendStored } from './mediaSend';
-import { storeNew } from './mediaStore';
+import { isPartialName, storeNew } from './mediaStore';
 import { drawSystemAvatar } from './systemAvatar';
 
 /** Paths of the media server; the rooms' addresses are built from them. */
@@ -25,6 +31,8 @@ export interface MediaServerOptions {
   dataDir: string;
   webOrigins: readonly string[];
   log: (msg: string) => void;
+  sessions: SessionStore;
+  limits: ListenerLimits & { mediaUploadsPerMemberPerHour: number };
 }
 
 interface Envelope {
@@ -42,6 +50,7 @@ const TOO_LARGE = refusal('文件不能超过10MB!');
 const TAKEN = refusal('文件已存在!');
 const FAILED = refusal('上传失败,请稍后再试!');
 const MISSING = refusal('文件不存在!');
+const TOO_OFTEN = refusal('上传过于频繁,请稍后再试!');
 
 /** Room for the multipart framing around one file of the largest size. */
 const MAX_REQUEST_BYTES = MAX_UPLOAD_BYTES + 64 * 1024;
@@ -59,9 +68,13 @@ export async function startMediaServer(opts: MediaServerOptions): Promise<Listen
   };
   await mkdir(dirs.audio, { recursive: true });
   await mkdir(dirs.image, { recursive: true });
+  // Uploads cut short by a crash leave their half-written files behind.
+  for (const dir of Object.values(dirs)) await removePartials(dir);
   const avatar = drawSystemAvatar();
+  const uploads = new RateLimit(opts.limits.mediaUploadsPerMemberPerHour, 3600_000);
 
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, ...fastifyListenerOptions(opts.limits) });
+  capConnectionsPerAddress(app.server, opts.limits.connectionsPerAddress);
   await app.register(multipart, {
     // The name is checked as sent: a name with a path is refused, not cut down to its end.
     preservePath: true,
@@ -76,8 +89,9 @@ export async function startMediaServer(opts: MediaServerOptions): Promise<Listen
   });
 
   async function upload(kind: MediaKind, request: FastifyRequest, reply: FastifyReply) {
-    const userId = sessionUserId(request.headers.cookie);
+    const userId = opts.sessions.userOfCookie(request.headers.cookie);
     if (userId === null) return reply.code(401).send(NO_SESSION);
+    if (!uploads.take(userId)) return reply.code(429).send(TOO_OFTEN);
     if (Number(request.headers['content-length'] ?? 0) > MAX_REQUEST_BYTES) {
       return reply.code(413).send(TOO_LARGE);
     }
@@ -95,6 +109,11 @@ export async function startMediaServer(opts: MediaServerOptions): Promise<Listen
       part.file.resume();
       return reply.code(400).send(refused);
     }
+    // A client that goes away mid-upload ends the file's stream, so that its half is removed.
+    const onClose = () => {
+      if (!request.raw.complete) part.file.destroy(new Error('upload interrupted'));
+    };
+    request.raw.once('close', onClose);
     try {
       const outcome = await storeNew(dirs[kind], name, part.file);
       if (outcome === 'too-large') return reply.code(413).send(TOO_LARGE);
@@ -103,6 +122,8 @@ export async function startMediaServer(opts: MediaServerOptions): Promise<Listen
     } catch (err) {
       opts.log(`media upload ${name}: ${err instanceof Error ? err.message : String(err)}`);
       return reply.code(500).send(FAILED);
+    } finally {
+      request.raw.off('close', onClose);
     }
   }
 
@@ -144,6 +165,13 @@ export async function startMediaServer(opts: MediaServerOptions): Promise<Listen
       await app.close();
     },
   };
+}
+
+async function removePartials(dir: string): Promise<void> {
+  const names = await readdir(dir).catch(() => [] as string[]);
+  await Promise.all(
+    names.filter(isPartialName).map((name) => unlink(path.join(dir, name)).catch(() => undefined)),
+  );
 }
 
 /** The client error an exception stands for, else 500. */

@@ -5,6 +5,11 @@ import { randomUUID } from 'node:crypto';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
+/** Whether a file name is that of a file still being written (or left by a crash). */
+export function isPartialName(name: string): boolean {
+  return name.startsWith('.') && name.endsWith('.part');
+}
+
 export type StoreOutcome = 'stored' | 'too-large' | 'taken';
 
 /**

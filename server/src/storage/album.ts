@@ -20,6 +20,19 @@ export function albumStore(db: Db) {
     findPhoto(id: number): Photo | undefined {
       return db.prepare(`SELECT ${columns} FROM photos WHERE id = ?`).get(id) as Photo | undefined;
     },
+    findPhotoByImage(image: string): Photo | undefined {
+      return db.prepare(`SELECT ${columns} FROM photos WHERE image = ?`).get(image) as
+        | Photo
+        | undefined;
+    },
+    countPhotos(memberId: number): number {
+      const row = db
+        .prepare('SELECT COUNT(*) AS n FROM photos WHERE member_id = ?')
+        .get(memberId) as {
+        n: number;
+      };
+      return row.n;
+    },
     addPhoto(memberId: number, image: string, approved: number, now: number): number {
       const result = db
         .prepare('INSERT INTO photos (member_id, image, approved, created_at) VALUES (?, ?, ?, ?)')

@@ -1,0 +1,59 @@
+import type { Server as HttpServer, ServerOptions } from 'node:http';
+import type { Server } from 'node:net';
+
+/** The limits every listener applies to its connections. */
+export interface ListenerLimits {
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  idleTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  timeoutCheckMs: number;
+  connectionsPerAddress: number;
+}
+
+/** Options of a plain HTTP server that end slow requests. */
+export function httpServerOptions(limits: ListenerLimits): ServerOptions {
+  return {
+    headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionsCheckingInterval: limits.timeoutCheckMs,
+  };
+}
+
+/** The same limits as options of a Fastify listener. */
+export function fastifyListenerOptions(limits: ListenerLimits) {
+  return {
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    http: httpServerOptions(limits),
+  };
+}
+
+/** Closes a plain HTTP server's connections that stay silent (upgraded sockets are not covered). */
+export function endIdleConnections(server: HttpServer, limits: ListenerLimits): void {
+  server.setTimeout(limits.idleTimeoutMs);
+}
+
+/**
+ * Caps the connections open at once from one client address; one more is closed as soon as
+ * it is accepted, so one client cannot take every socket the process may open.
+ */
+export function capConnectionsPerAddress(server: Server, perAddress: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > perAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left <= 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
+}
