@@ -7,6 +7,9 @@ import { stackRoutes } from './routes';
 
 jest.mock('../../screens/account/LoginScreen', () => ({ LoginScreen: () => null }));
 jest.mock('../../screens/account', () => ({ accountScreens: {} }));
+// List screens that lead to sign-in when nobody is signed in would leave their route.
+jest.mock('../../screens/activity', () => ({ activityScreens: {} }));
+jest.mock('../../screens/message', () => ({ messageScreens: {} }));
 // The first tab's screen: it draws a store field and leads to sign-in by its own handle.
 jest.mock('../../screens/people', () => {
   const { useNavigation } = jest.requireActual('@react-navigation/native');

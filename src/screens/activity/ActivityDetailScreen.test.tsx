@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { rootStore } from '../../app/rootStore';
 import { showToast } from '../../common/toast';
+import { failure } from '../../net/failures';
 import { pictureUrl } from '../../net/variables';
 import { envelope, fakeApi, flush } from '../../../test/apiFake';
 import { ActivityDetailScreen } from './ActivityDetailScreen';
@@ -87,6 +88,18 @@ describe('activity detail', () => {
     expect(server.of('createMyActivity')).toHaveLength(2);
     expect(jest.mocked(showToast).mock.calls).toEqual([['报名成功!'], ['报名成功!']]);
     expect(server.of('getActivityDetail')).toHaveLength(1);
+  });
+
+  it('says why a sign-up request failed', async () => {
+    fakeApi({
+      getActivityDetail: () => envelope(detail()),
+      createMyActivity: () => new Error('Network request failed'),
+    });
+    await render(<ActivityDetailScreen />);
+    await flush();
+    await act(async () => fireEvent.press(screen.getByText('立即报名')));
+    await flush();
+    expect(showToast).toHaveBeenCalledWith(failure('cannot-connect'));
   });
 
   it.each([

@@ -71,8 +71,9 @@ export function ActivityDetailScreen() {
     scope.request(
       endpoints.createMyActivity({ MyUserID: member, ActivityID: activity }),
       (result) => {
-        if (result.ok) showToast(result.reply.msg);
-        else log('createMyActivity failed', result.error.message);
+        // A sign-up lost without a word would read as done: a failure says why.
+        if (!result.ok) log('createMyActivity failed', result.error.message);
+        showToast(result.ok ? result.reply.msg : result.error);
       },
     );
   };

@@ -1,0 +1,143 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { rootStore } from '../../app/rootStore';
+import { showToast } from '../../common/toast';
+import { envelope, fakeApi, flush } from '../../../test/apiFake';
+import { MessageMainScreen } from './MessageMainScreen';
+
+const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+jest.mock('../../common/toast', () => ({ showToast: jest.fn(), setToastPosition: jest.fn() }));
+
+const conversation = (sysID: unknown, from: unknown, to: unknown) => ({
+  SysID: sysID,
+  SendUserID: from,
+  ToUserID: to,
+  SenderUsername: `会员${String(from)}`,
+  SenderUserImage: `${String(from)}.jpg`,
+  ToUserImage: `${String(to)}.jpg`,
+  Content: '你好,很高兴认识你!',
+  CreationTime: '2026-11-24 14:00',
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  rootStore.SaveMyUserID('15');
+});
+afterEach(() => jest.useRealTimers());
+
+const noticeEntry = () => screen.getByTestId('notice-entry');
+
+describe('conversation list', () => {
+  it('asks for the unread count, then page 0 with the member first', async () => {
+    const server = fakeApi({
+      getUnreadMessageCount: () => envelope(2),
+      getMessageMain: () => envelope([conversation(1, 2, 15)]),
+    });
+    await render(<MessageMainScreen />);
+    await flush();
+    expect(server.sent.map((r) => [r.key, r.body])).toEqual([
+      ['getUnreadMessageCount', [['MyUserID', '15']]],
+      [
+        'getMessageMain',
+        [
+          ['MyUserID', '15'],
+          ['CurrentPageNo', '0'],
+          ['PageSize', '20'],
+        ],
+      ],
+    ]);
+    expect(screen.getByText('消 息')).toBeTruthy();
+    expect(screen.getByText('2026-11-24 14:00')).toBeTruthy();
+    expect(screen.getByText('会员2:你好,很高兴认识你!')).toBeTruthy();
+  });
+
+  it.each([
+    ['0', 0, '系统消息 [ 0 ]'],
+    ['null', null, '系统消息 [  ]'],
+    ['"5"', '5', '系统消息 [ 5 ]'],
+  ])('shows an unread count of %s exactly as returned', async (_what, count, shown) => {
+    fakeApi({
+      getUnreadMessageCount: () => envelope(count),
+      getMessageMain: () => envelope([]),
+    });
+    await render(<MessageMainScreen />);
+    await flush();
+    expect(noticeEntry()).toHaveTextContent(shown, { exact: true });
+  });
+
+  it('only logs failures, leaving the count empty and the list as it was', async () => {
+    fakeApi({
+      getUnreadMessageCount: () => new Error('Network request failed'),
+      getMessageMain: () => new Error('Network request failed'),
+    });
+    await render(<MessageMainScreen />);
+    await flush();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(noticeEntry()).toHaveTextContent('系统消息 [  ]', { exact: true });
+  });
+
+  it.each([
+    ['a number equal to mine', 15, 4, '4'],
+    ['a text equal to mine', '15', 4, '4'],
+    ['another member, as a number', 2, 15, '2'],
+    ['another member, as text', '2', '15', '2'],
+  ])(
+    'a conversation whose sender is %s is answered to the other party',
+    async (_what, from, to, partner) => {
+      fakeApi({
+        getUnreadMessageCount: () => envelope(0),
+        getMessageMain: () => envelope([conversation(31, from, to)]),
+      });
+      await render(<MessageMainScreen />);
+      await flush();
+      await act(async () =>
+        fireEvent.press(screen.getByText(`会员${String(from)}:你好,很高兴认识你!`)),
+      );
+      expect([rootStore.SelectedMessageID, rootStore.ReplyToUserID]).toEqual(['31', partner]);
+      expect(mockNavigation.navigate).toHaveBeenCalledWith('QuilloMessageMore', undefined, {
+        pop: true,
+      });
+    },
+  );
+
+  it('pages on after a full page and keeps its own end footer for 8 s', async () => {
+    const full = Array.from({ length: 20 }, (_, k) => conversation(k + 1, 2, 15));
+    const pages = [full, null];
+    const server = fakeApi({
+      getUnreadMessageCount: () => envelope(0),
+      getMessageMain: (f) => envelope(pages[+f.CurrentPageNo]),
+    });
+    await render(<MessageMainScreen />);
+    await flush();
+    await act(async () => fireEvent(screen.getByTestId('conversation-list'), 'onEndReached'));
+    expect(server.of('getMessageMain').map((r) => r.fields.CurrentPageNo)).toEqual(['0', '1']);
+    await act(async () => jest.advanceTimersByTime(7999));
+    expect(screen.getByText('已完成加载,没有更多数据了!')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('已完成加载,没有更多数据了!')).toBeNull();
+  });
+
+  it('opens the system notices from the notice entry', async () => {
+    fakeApi({ getUnreadMessageCount: () => envelope(1), getMessageMain: () => envelope(null) });
+    await render(<MessageMainScreen />);
+    await flush();
+    await act(async () => fireEvent.press(screen.getByText('〉〉')));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('QuilloSystemMessage', undefined, {
+      pop: true,
+    });
+  });
+
+  it('goes to sign-in without a signed-in member and asks nothing', async () => {
+    rootStore.SaveMyUserID('');
+    const server = fakeApi({});
+    await render(<MessageMainScreen />);
+    await flush();
+    expect(server.sent).toEqual([]);
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('QuilloLogin', undefined, { pop: true });
+  });
+});

@@ -1,0 +1,170 @@
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { navigate, type AppNavigation } from '../../app/navigation/navigate';
+import { rootStore } from '../../app/rootStore';
+import { LoadingView } from '../../common/controls/LoadingView';
+import { TitleBar } from '../../common/controls/TitleBar';
+import { TitleLabel } from '../../common/controls/TitleLabel';
+import { size } from '../../common/inputRules';
+import { log } from '../../common/log';
+import { asText } from '../../common/text';
+import { setToastPosition, showToast } from '../../common/toast';
+import { useOnFirstShow } from '../../common/useOnFirstShow';
+import { useScreenScope } from '../../common/useScreenScope';
+import { endpoints } from '../../net/endpoints';
+import { readThread } from '../../net/messageReplies';
+import type { MessageRecord } from '../../net/records';
+import { MemberPicture } from './MemberPicture';
+import { blankReplyRefusal, isBlankReply } from './messageRules';
+
+export const replyMaxLength = 100;
+
+/** One conversation's messages in the server's order, under a box for the member's reply. */
+export function MessageMoreScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const scope = useScreenScope();
+  const [isLoading, setIsLoading] = useState(true);
+  const [dataSourceMore, setDataSourceMore] = useState<MessageRecord[]>([]);
+  const [sendMsgText, setSendMsgText] = useState('');
+  // Read by the reload after a reply, between draws.
+  const canLoadMore = useRef(true);
+
+  const fetchData = () => {
+    if (!canLoadMore.current) return;
+    scope.request(
+      endpoints.getMessageMore({ MessageMainID: rootStore.SelectedMessageID }),
+      (result) => {
+        const thread = readThread(result);
+        if (thread === undefined) {
+          log('getMessageMore failed', result.ok ? '' : result.error.message);
+          return;
+        }
+        if (thread === 'none') canLoadMore.current = false;
+        else setDataSourceMore(thread);
+        setIsLoading(false);
+      },
+    );
+  };
+
+  useOnFirstShow(() => {
+    if (rootStore.MyUserID === '') navigate(navigation, 'QuilloLogin');
+    else fetchData();
+  });
+
+  const _sendMsg = (sender: string, addressee: string, conversation: string, text: string) => {
+    const plan = endpoints.sendMessage({
+      FromUserID: sender,
+      ToUserID: addressee,
+      ReplyMainID: conversation,
+      Content: text,
+    });
+    scope.request(plan, (result) => {
+      setToastPosition('middle');
+      // A reply lost without a word would read as sent: a failure says why, and nothing reloads.
+      if (!result.ok) {
+        log('sendMessage failed', result.error.message);
+        showToast(result.error);
+        return;
+      }
+      showToast(result.reply.msg);
+      fetchData();
+    });
+  };
+
+  const send = () => {
+    if (isBlankReply(sendMsgText)) {
+      showToast(blankReplyRefusal);
+      return;
+    }
+    _sendMsg(rootStore.MyUserID, rootStore.ReplyToUserID, rootStore.SelectedMessageID, sendMsgText);
+  };
+
+  const goBack = () => navigation.goBack();
+
+  // A thread that never comes would hold the member here: the loading view has a way back.
+  if (isLoading) return <LoadingView onBack={goBack} />;
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar onBack={goBack} right={<View style={styles.side} />}>
+        <TitleLabel text="回复消息" />
+      </TitleBar>
+      <TextInput
+        style={styles.input}
+        multiline
+        maxLength={replyMaxLength}
+        placeholder="请输入回复内容..."
+        placeholderTextColor="#aaa"
+        value={sendMsgText}
+        onChangeText={setSendMsgText}
+        textAlignVertical="top"
+      />
+      <Pressable onPress={send} accessibilityRole="button" style={styles.sendButton}>
+        <Text style={styles.sendText}>发送消息</Text>
+      </Pressable>
+      <FlatList
+        testID="thread"
+        style={styles.list}
+        data={dataSourceMore}
+        keyExtractor={(_message, index) => String(index)}
+        renderItem={_renderRow}
+        ItemSeparatorComponent={Separator}
+      />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function _renderRow({ item }: { item: MessageRecord }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.parties}>
+        <MemberPicture fileName={item.SenderUserImage} side={28} />
+        <Text style={styles.arrow}> 〉〉 </Text>
+        <MemberPicture fileName={item.ToUserImage} side={28} />
+      </View>
+      <Text style={styles.time}>{asText(item.CreationTime)}</Text>
+      <Text style={styles.content}>{asText(item.Content)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  side: { width: 48 },
+  input: {
+    width: size.width - 20,
+    height: 90,
+    marginTop: 10,
+    alignSelf: 'center',
+    padding: 6,
+    borderWidth: 1,
+    borderColor: '#ddd',
+    color: '#666',
+    fontSize: 14,
+  },
+  sendButton: {
+    width: size.width - 20,
+    height: 42,
+    marginTop: 10,
+    alignSelf: 'center',
+    borderWidth: 1,
+    borderColor: '#ce4f72',
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendText: { color: '#ce4f72', fontSize: 16 },
+  list: { flex: 1, marginTop: 10 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
+  row: { paddingVertical: 8, paddingHorizontal: 10 },
+  parties: { flexDirection: 'row', alignItems: 'center' },
+  arrow: { color: '#999', fontSize: 14 },
+  time: { marginTop: 6, color: '#999', fontSize: 12 },
+  content: { marginTop: 4, color: '#666', fontSize: 15 },
+});

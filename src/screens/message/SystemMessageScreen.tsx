@@ -1,0 +1,131 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../../images';
+import { navigate, type AppNavigation } from '../../app/navigation/navigate';
+import { rootStore } from '../../app/rootStore';
+import { TitleBar } from '../../common/controls/TitleBar';
+import { TitleLabel } from '../../common/controls/TitleLabel';
+import { listSettings } from '../../common/list/listSettings';
+import { usePagedList } from '../../common/list/usePagedList';
+import { log } from '../../common/log';
+import { asText } from '../../common/text';
+import { showToast } from '../../common/toast';
+import { useOnFirstShow } from '../../common/useOnFirstShow';
+import { useScreenScope } from '../../common/useScreenScope';
+import { endpoints } from '../../net/endpoints';
+import type { NoticeRecord } from '../../net/records';
+import { isSuccess } from '../../net/request';
+import { isUnreadNotice } from './messageRules';
+
+const setting = listSettings.systemNotices;
+
+/** The service's notices to the member, all in one request; a tap marks an unread one read. */
+export function SystemMessageScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const scope = useScreenScope();
+  const list = usePagedList<NoticeRecord>(setting, () =>
+    endpoints.getSystemMessage({ MyUserID: rootStore.MyUserID }),
+  );
+
+  useOnFirstShow(() => list.firstShow(navigation));
+
+  const _setMsgStatus = useCallback(
+    (noticeID: unknown) => {
+      const plan = endpoints.setSystemMsgStatus({
+        MessageID: asText(noticeID),
+        MyUserID: rootStore.MyUserID,
+      });
+      scope.request(plan, (result) => {
+        // The notice stays unread and can be tapped again; a failure says why.
+        if (!result.ok) {
+          log('setSystemMsgStatus failed', result.error.message);
+          showToast(result.error);
+          return;
+        }
+        if (!isSuccess(result.reply.code)) return;
+        showToast('标记成功');
+        navigation.goBack();
+      });
+    },
+    [scope, navigation],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: NoticeRecord }) => <NoticeRow notice={item} onMark={_setMsgStatus} />,
+    [_setMsgStatus],
+  );
+
+  // The title bar's back opens a fresh conversation list, which loads its count anew.
+  const back = () => navigate(navigation, 'QuilloMessageMain');
+
+  // A notice list that never comes would hold the member here: the loading view has a way back.
+  if (list.isLoading) return list.renderLoadingView(() => navigation.goBack());
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar onBack={back} right={<View style={styles.side} />}>
+        <TitleLabel text="系统消息" />
+      </TitleBar>
+      <FlatList
+        {...list.listProps}
+        testID="notice-list"
+        style={styles.list}
+        data={list.dataSource}
+        keyExtractor={(notice, index) => `${index}:${asText(notice.SysID)}`}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+      />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const NoticeRow = memo(function NoticeRow({
+  notice,
+  onMark,
+}: {
+  notice: NoticeRecord;
+  onMark: (noticeID: unknown) => void;
+}) {
+  const unread = isUnreadNotice(notice.Status);
+  return (
+    <Pressable
+      onPress={unread ? () => onMark(notice.SysID) : undefined}
+      accessibilityRole="button"
+      accessibilityState={{ checked: !unread }}
+      style={styles.row}
+    >
+      <Image source={images.feedback_red} style={styles.icon} />
+      <View style={styles.texts}>
+        <View style={styles.timeLine}>
+          <Text style={styles.time}>{asText(notice.CreationTime)}</Text>
+          <Image
+            source={unread ? images.point_red : images.point_fff}
+            style={styles.dot}
+            testID={unread ? 'unread-dot' : 'read-dot'}
+          />
+        </View>
+        <Text style={styles.content}>{asText(notice.Content)}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  side: { width: 48 },
+  list: { flex: 1 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 10, backgroundColor: '#fff' },
+  icon: { width: 32, height: 32, borderRadius: 16 },
+  texts: { flex: 1, marginLeft: 10 },
+  timeLine: { flexDirection: 'row', alignItems: 'center' },
+  time: { color: '#999', fontSize: 12 },
+  dot: { width: 6, height: 6, marginLeft: 6 },
+  content: { marginTop: 4, color: '#333', fontSize: 15 },
+});
