@@ -1,4 +1,4 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, SaveFormat, type useImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
@@ -73,11 +73,18 @@ export function centreCrop(
   };
 }
 
+/**
+ * The manipulator module as both platforms have it at run time. The library's web
+ * declaration types its default export as the module's class, not its instance.
+ */
+const manipulator = ImageManipulator as unknown as { manipulate: typeof useImageManipulator };
+
 /** The largest centred part of the picture in the shape width:height, scaled to that size. */
 async function cropCentre(uri: string, width: number, height: number): Promise<string> {
   // The decoded picture, turned upright, gives the true width and height.
-  const original = await ImageManipulator.manipulate(uri).renderAsync();
-  const image = await ImageManipulator.manipulate(original)
+  const original = await manipulator.manipulate(uri).renderAsync();
+  const image = await manipulator
+    .manipulate(original)
     .crop(centreCrop(original.width, original.height, width, height))
     .resize({ width, height })
     .renderAsync();
