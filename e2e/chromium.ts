@@ -55,7 +55,8 @@ export function hasCjkFont(): boolean {
   return existsSync('/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc');
 }
 
-const chromiumArgs = [
+/** Flags for a machine without outside network: Chromium's own background calls stay off. */
+export const chromiumArgs = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

@@ -11,7 +11,7 @@ import {
   spawnChild,
   stopGroup,
   waitUntilReady,
-} from '../e2e/processes';
+} from './processes';
 
 const repoRoot = path.resolve(__dirname, '..');
 const apiUrl = 'http://127.0.0.1:60008';
