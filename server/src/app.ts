@@ -107,7 +107,7 @@ export async function startServer(
   const ctx: AppContext = {
     settings,
     storage,
-    smsCodes: smsCodes(storage, smsSender),
+    smsCodes: smsCodes(storage, smsSender, Date.now, limits.smsResendIntervalMs),
     smsSender,
     mail: options.mailSender ?? outboxMailSender(settings.dataDir, log),
     imagesDir: path.join(settings.dataDir, 'images'),

@@ -35,6 +35,8 @@ export interface Limits {
   /** How long a lock lasts; failures older than this are forgotten. */
   signInLockMs: number;
 
+  /** Time before a number may be sent another code. */
+  smsResendIntervalMs: number;
   smsCodesPerNumberPerDay: number;
   smsCodesPerAddressPerHour: number;
   mailsPerMemberPerHour: number;
@@ -75,6 +77,7 @@ export const limitSettings: Record<keyof Limits, LimitSetting> = {
     fallback: 100,
   },
   signInLockMs: { env: 'PELORA_SIGN_IN_LOCK_MS', fallback: 15 * MINUTE },
+  smsResendIntervalMs: { env: 'PELORA_SMS_RESEND_INTERVAL_MS', fallback: 1 * MINUTE },
   smsCodesPerNumberPerDay: { env: 'PELORA_SMS_PER_NUMBER_PER_DAY', fallback: 5 },
   smsCodesPerAddressPerHour: { env: 'PELORA_SMS_PER_ADDRESS_PER_HOUR', fallback: 20 },
   mailsPerMemberPerHour: { env: 'PELORA_MAILS_PER_MEMBER_PER_HOUR', fallback: 10 },

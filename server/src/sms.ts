@@ -4,7 +4,6 @@ import { hashCode, verifyCode } from './passwords';
 import type { Storage } from './storage';
 
 const CODE_LIFETIME_MS = 5 * 60_000;
-const RESEND_INTERVAL_MS = 60_000;
 const MAX_TRIES = 5;
 
 /** Delivers a text message; the default writes it to the log and the outbox. */
@@ -61,12 +60,17 @@ export function randomDigits(length: number): string {
 }
 
 /** SMS verification codes: six digits, stored hashed, 5 minutes, 5 tries, one a minute per number. */
-export function smsCodes(storage: Storage, sender: SmsSender, clock: () => number = Date.now) {
+export function smsCodes(
+  storage: Storage,
+  sender: SmsSender,
+  clock: () => number = Date.now,
+  resendIntervalMs = 60_000,
+) {
   return {
     issue(phone: string, cates: string): IssueResult {
       const now = clock();
       const last = storage.lastSmsTime(phone);
-      if (last !== undefined && now - last < RESEND_INTERVAL_MS)
+      if (last !== undefined && now - last < resendIntervalMs)
         return { ok: false, reason: 'too-soon' };
       const code = randomDigits(6);
       storage.saveSmsCode(phone, cates, hashCode(code), now);
