@@ -9,9 +9,9 @@ import {
   parseLegacySignIn,
   reason,
   sessionEntryName,
-  type DeleteOutcome,
   type SavedSignIn,
 } from './savedSignInFormat';
+import type { SavedSignInStore } from './savedSignIn.types';
 
 export type { DeleteOutcome, SavedSignIn } from './savedSignInFormat';
 
@@ -41,15 +41,14 @@ async function readLegacyFile(): Promise<SavedSignIn | null> {
 }
 
 /** The saved sign-in: the protected entry, else the legacy file; null when neither is usable. */
-export async function readSavedSignIn(): Promise<SavedSignIn | null> {
-  return (await readEntry()) ?? (await readLegacyFile());
-}
+export const readSavedSignIn: SavedSignInStore['readSavedSignIn'] = async () =>
+  (await readEntry()) ?? (await readLegacyFile());
 
 /**
  * Writes the protected entry; only once it is written is the legacy file
  * removed, so a failed write loses nothing. Resolves to whether it was written.
  */
-export async function saveSignIn(phone: string, password: string): Promise<boolean> {
+export const saveSignIn: SavedSignInStore['saveSignIn'] = async (phone, password) => {
   try {
     await SecureStore.setItemAsync(sessionEntryName, encodeEntry({ phone, password }));
   } catch (failure) {
@@ -63,10 +62,10 @@ export async function saveSignIn(phone: string, password: string): Promise<boole
     log('removing the legacy sign-in file failed:', reason(failure));
   }
   return true;
-}
+};
 
 /** Removes the entry and the legacy file; fails only when a removal failed. */
-export async function deleteSavedSignIn(): Promise<DeleteOutcome> {
+export const deleteSavedSignIn: SavedSignInStore['deleteSavedSignIn'] = async () => {
   const failures: string[] = [];
   try {
     await SecureStore.deleteItemAsync(sessionEntryName);
@@ -80,4 +79,4 @@ export async function deleteSavedSignIn(): Promise<DeleteOutcome> {
     failures.push(`legacy file: ${reason(failure)}`);
   }
   return failures.length === 0 ? { ok: true } : { ok: false, message: failures.join('; ') };
-}
+};

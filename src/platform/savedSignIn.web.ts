@@ -1,14 +1,9 @@
 import { log } from '../common/log';
-import {
-  decodeEntry,
-  encodeEntry,
-  reason,
-  sessionEntryName,
-  type DeleteOutcome,
-  type SavedSignIn,
-} from './savedSignInFormat';
+import { decodeEntry, encodeEntry, reason, sessionEntryName } from './savedSignInFormat';
+import type { SavedSignInStore } from './savedSignIn.types';
 
 export type { DeleteOutcome, SavedSignIn } from './savedSignInFormat';
+export type { SavedSignInStore } from './savedSignIn.types';
 
 /**
  * Browsers have no protected credential store. The entry is kept sealed with
@@ -44,12 +39,6 @@ function isSealed(value: unknown): value is SealedEntry {
 
 function isCryptoKey(value: unknown): value is CryptoKey {
   return kind(value) === '[object CryptoKey]';
-}
-
-export interface SavedSignInStore {
-  readSavedSignIn(): Promise<SavedSignIn | null>;
-  saveSignIn(phone: string, password: string): Promise<boolean>;
-  deleteSavedSignIn(): Promise<DeleteOutcome>;
 }
 
 /** The saved sign-in over a given store and WebCrypto. */
@@ -178,16 +167,13 @@ function browser(): SavedSignInStore {
 }
 
 /** The saved sign-in, or null when none is saved or it cannot be read. */
-export function readSavedSignIn(): Promise<SavedSignIn | null> {
-  return browser().readSavedSignIn();
-}
+export const readSavedSignIn: SavedSignInStore['readSavedSignIn'] = () =>
+  browser().readSavedSignIn();
 
 /** Seals and stores the sign-in; resolves to whether it was stored. */
-export function saveSignIn(phone: string, password: string): Promise<boolean> {
-  return browser().saveSignIn(phone, password);
-}
+export const saveSignIn: SavedSignInStore['saveSignIn'] = (phone, password) =>
+  browser().saveSignIn(phone, password);
 
 /** Removes the saved sign-in; succeeds when nothing remains saved afterwards. */
-export function deleteSavedSignIn(): Promise<DeleteOutcome> {
-  return browser().deleteSavedSignIn();
-}
+export const deleteSavedSignIn: SavedSignInStore['deleteSavedSignIn'] = () =>
+  browser().deleteSavedSignIn();

@@ -1,6 +1,6 @@
 import type { AreaProvince } from './area';
+import type { ReadAreaTable } from './areaTable.types';
 
 /** Phones carry one bundle; the table is evaluated on the first call. */
-export function readAreaTable(): Promise<AreaProvince[]> {
-  return new Promise((resolve) => resolve(require('./areaData.json') as AreaProvince[]));
-}
+export const readAreaTable: ReadAreaTable = () =>
+  new Promise((resolve) => resolve(require('./areaData.json') as AreaProvince[]));

@@ -1,8 +1,8 @@
 import type { AreaProvince } from './area';
+import type { ReadAreaTable } from './areaTable.types';
 
 /** The web build puts the table in a chunk of its own, fetched on the first call. */
-export function readAreaTable(): Promise<AreaProvince[]> {
-  return import('./areaData.json').then((table: { default: AreaProvince[] } | AreaProvince[]) =>
+export const readAreaTable: ReadAreaTable = () =>
+  import('./areaData.json').then((table: { default: AreaProvince[] } | AreaProvince[]) =>
     Array.isArray(table) ? table : table.default,
   );
-}

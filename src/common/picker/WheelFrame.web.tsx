@@ -1,5 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { WheelFrameComponent } from './WheelFrame.types';
 
 /** How long a wheel's scrolling must have stopped before it is set on an entry. */
 const settleAfterMs = 120;
@@ -11,15 +13,7 @@ const scrolling = new Set(['auto', 'scroll']);
  * frame scrolls it on to the nearest entry. (CSS scroll snapping misjudges the
  * entries, which the wheel draws transformed.)
  */
-export function WheelFrame({
-  itemHeight,
-  style,
-  children,
-}: {
-  itemHeight: number;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
+export const WheelFrame: WheelFrameComponent = ({ itemHeight, style, children }) => {
   const frame = useRef<View>(null);
   useEffect(() => {
     const root = frame.current as unknown as HTMLElement | null;
@@ -51,4 +45,4 @@ export function WheelFrame({
       {children}
     </View>
   );
-}
+};
