@@ -1,7 +1,7 @@
-import { fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { KeepTouches, ModalLayer } from './ModalLayer';
+import { FADE_MS, KeepTouches, ModalLayer } from './ModalLayer';
 
 function Dialog({
   visible = true,
@@ -89,9 +89,16 @@ describe('ModalLayer', () => {
     });
 
     it('goes once the fade has ended', async () => {
-      await closeIt();
-      await waitFor(() => expect(screen.queryByTestId('modal-closing')).not.toBeOnTheScreen());
-      expect(screen.queryByText('标题', { includeHiddenElements: true })).not.toBeOnTheScreen();
+      jest.useFakeTimers();
+      try {
+        await closeIt();
+        expect(screen.getByTestId('modal-closing')).toBeOnTheScreen();
+        await act(async () => jest.advanceTimersByTime(FADE_MS));
+        expect(screen.queryByTestId('modal-closing')).not.toBeOnTheScreen();
+        expect(screen.queryByText('标题', { includeHiddenElements: true })).not.toBeOnTheScreen();
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
     it('comes back, taking touches again, when it is shown again', async () => {
