@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { Image as Picture, Pressable, StyleSheet, View } from 'react-native';
 
 import { images } from '../../../images';
+import { CachedPicture } from '../../platform/picture';
 import { ModalLayer } from '../modal/ModalLayer';
 
 export interface PhotoViewerProps {
@@ -37,7 +37,7 @@ export function PhotoViewer({
         >
           <Picture source={images.close_fff} style={styles.close} />
         </Pressable>
-        <Image source={{ uri: photoUrl }} style={styles.photo} contentFit="cover" />
+        <CachedPicture uri={photoUrl} style={styles.photo} />
         {secondButton === 'delete' ? (
           <Pressable
             onPress={remove}

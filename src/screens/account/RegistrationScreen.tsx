@@ -16,6 +16,7 @@ import { useScreenScope } from '../../common/useScreenScope';
 import { endpoints } from '../../net/endpoints';
 import { isSuccess } from '../../net/request';
 import { variables } from '../../net/variables';
+import { CachedPicture } from '../../platform/picture';
 import { useLoadingUntilShown } from '../../common/useLoadingUntilShown';
 import { accountStyles } from './accountStyles';
 import { FormField, FormPasswordField } from './FormFields';
@@ -144,7 +145,7 @@ export function RegistrationScreen() {
           accessibilityRole="button"
           accessibilityLabel="头像"
         >
-          <Image source={{ uri: selectedPhoto }} style={styles.photo} />
+          <CachedPicture uri={selectedPhoto} style={styles.photo} testID="head-photo" />
         </Pressable>
 
         <View style={accountStyles.row}>

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { asText } from '../../common/text';
 import type { MemberRecord } from '../../net/records';
 import { pictureUrl } from '../../net/variables';
+import { CachedPicture } from '../../platform/picture';
 
 export interface MemberPhotoProps {
   member: MemberRecord;
@@ -26,8 +27,8 @@ export const MemberPhoto = memo(function MemberPhoto({
       accessibilityRole="imagebutton"
       accessibilityLabel={name === '' ? `会员 ${asText(member.UserID)}` : name}
     >
-      <Image
-        source={{ uri: pictureUrl(asText(member.HeadImage)) }}
+      <CachedPicture
+        uri={pictureUrl(asText(member.HeadImage))}
         style={[styles.photo, { width: side, height: side, borderRadius: radius }]}
       />
     </Pressable>

@@ -34,7 +34,8 @@ const profile = {
 };
 
 const star = () => screen.getByLabelText('关注');
-const starPicture = () => screen.getByTestId('follow-star').props.source;
+// The picture view may hold its source as a list of candidates.
+const starPicture = () => [screen.getByTestId('follow-star').props.source].flat()[0];
 
 beforeEach(() => {
   mockNavigation.goBack.mockClear();

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import {
   Image,
-  ImageBackground,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -25,12 +24,18 @@ import { showToast } from '../../common/toast';
 import { useScreenScope } from '../../common/useScreenScope';
 import { endpoints } from '../../net/endpoints';
 import { pictureUrl } from '../../net/variables';
+import { CachedPicture } from '../../platform/picture';
 import { _matchStar, isFollowing } from './matchStar';
 import { albumOf, personalRows, readProfile, type Profile } from './profileFields';
 import { focusOutcome, focusRequest } from './switchFocus';
 import { useOnFirstShow } from '../../common/useOnFirstShow';
 
 const coverHeight = (size.width * 600) / 750;
+const coverTextShadow = {
+  textShadowColor: 'rgba(0, 0, 0, 0.75)',
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 4,
+} as const;
 
 /** Another member's profile: cover, follow star, message button, details and album. */
 export function UserProfileScreen() {
@@ -89,11 +94,14 @@ export function UserProfileScreen() {
         </View>
       </TitleBar>
       <ScrollView>
-        <ImageBackground
-          source={{ uri: pictureUrl(asText(dataSource.HeadImage)) }}
-          style={styles.cover}
-        >
-          <Text style={styles.name}>{asText(dataSource.UserName)}</Text>
+        <View style={styles.cover}>
+          <CachedPicture
+            uri={pictureUrl(asText(dataSource.HeadImage))}
+            style={StyleSheet.absoluteFill}
+          />
+          <Text style={styles.name} numberOfLines={1}>
+            {asText(dataSource.UserName)}
+          </Text>
           <Text style={styles.counts}>
             {'Ta的粉丝: '}
             <Text style={styles.count}>{asText(dataSource.FansCount)}</Text>
@@ -109,14 +117,10 @@ export function UserProfileScreen() {
               accessibilityState={{ checked: isFollowing(isFocused) }}
               hitSlop={8}
             >
-              <Image
-                testID="follow-star"
-                source={{ uri: _matchStar(isFocused) }}
-                style={styles.star}
-              />
+              <CachedPicture testID="follow-star" uri={_matchStar(isFocused)} style={styles.star} />
             </Pressable>
           </View>
-        </ImageBackground>
+        </View>
         <Pressable
           onPress={() => setModalSendMsg(true)}
           accessibilityRole="button"
@@ -150,7 +154,7 @@ export function UserProfileScreen() {
               accessibilityLabel={`相册照片 ${index + 1}`}
               style={styles.photoTouch}
             >
-              <Image source={{ uri: pictureUrl(asText(photo.Image)) }} style={styles.photo} />
+              <CachedPicture uri={pictureUrl(asText(photo.Image))} style={styles.photo} />
             </Pressable>
           ))}
         </ScrollView>
@@ -208,8 +212,15 @@ const styles = StyleSheet.create({
   },
   title: { color: 'red', fontSize: 15 },
   cover: { width: size.width, height: coverHeight, alignItems: 'center' },
-  name: { marginTop: 120, color: '#fff', fontSize: 18 },
-  counts: { marginTop: 6, color: '#fff', fontSize: 14 },
+  // White on any photo: a soft dark shadow keeps the texts readable over light ones.
+  name: {
+    marginTop: 120,
+    paddingHorizontal: 20,
+    color: '#fff',
+    fontSize: 18,
+    ...coverTextShadow,
+  },
+  counts: { marginTop: 6, color: '#fff', fontSize: 14, ...coverTextShadow },
   count: { color: 'red', fontSize: 18 },
   starLine: { marginTop: 45, width: size.width, alignItems: 'flex-end', paddingRight: 20 },
   star: { width: 36, height: 36 },
