@@ -88,7 +88,9 @@ const GridRow = memo(function GridRow({ member, onOpen, onMessage }: RowProps) {
     <View style={styles.row}>
       <MemberPhoto member={member} side={size.width / 2} radius={3} onOpen={onOpen} />
       <View style={styles.details}>
-        <Text style={styles.name}>{asText(member.UserName)}</Text>
+        <Text style={styles.name} numberOfLines={1}>
+          {asText(member.UserName)}
+        </Text>
         <Detail label="标识:" value={asText(member.UserID)} small />
         <Detail label="年龄:" value={asText(member.Age)} />
         <Detail label="Ta的粉丝:" value={asText(member.AttentionCount)} />
@@ -113,7 +115,9 @@ function Detail({ label, value, small }: { label: string; value: string; small?:
   return (
     <View style={styles.detail}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={small ? styles.smallValue : styles.value}>{value}</Text>
+      <Text style={small ? styles.smallValue : styles.value} numberOfLines={1}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -127,8 +131,9 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, color: '#333' },
   detail: { flexDirection: 'row', alignItems: 'center' },
   label: { width: 72, fontSize: 14, color: 'grey' },
-  value: { fontSize: 14, color: '#333' },
-  smallValue: { fontSize: 12, color: '#333' },
+  // Long texts end in "…" inside the half-width column.
+  value: { flexShrink: 1, fontSize: 14, color: '#333' },
+  smallValue: { flexShrink: 1, fontSize: 12, color: '#333' },
   messageLine: { flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 10 },
   message: { width: 28, height: 28 },
 });

@@ -121,7 +121,9 @@ const RecommendRow = memo(function RecommendRow({ member, onOpen, onMessage }: R
       </View>
       <View style={styles.line}>
         <View style={styles.who}>
-          <Text style={styles.name}>{asText(member.UserName)}</Text>
+          <Text style={styles.name} numberOfLines={1}>
+            {asText(member.UserName)}
+          </Text>
           <Text style={styles.age}>{asText(member.Age) + '岁'}</Text>
         </View>
         <Pressable
@@ -154,8 +156,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingTop: 6,
   },
-  who: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 16, color: '#333', marginRight: 10 },
-  age: { fontSize: 14, color: '#999' },
+  // A long name gives way, ending in "…"; the age and the message icon stay whole.
+  who: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: 10 },
+  name: { flexShrink: 1, fontSize: 16, color: '#333', marginRight: 10 },
+  age: { flexShrink: 0, fontSize: 14, color: '#999' },
   message: { width: 28, height: 28 },
 });
