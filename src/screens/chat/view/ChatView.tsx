@@ -48,6 +48,7 @@ const followDistance = 40;
 const getItem = (data: readonly ShownMessage[], index: number) => data[data.length - 1 - index];
 const getItemCount = (data: readonly ShownMessage[]) => data.length;
 const keyOf = (message: ShownMessage) => message.id;
+const keepPlace = { minIndexForVisible: 0 };
 
 /**
  * The chat screen: the message list over the input bar, the emoji keys and
@@ -70,6 +71,7 @@ export const ChatView = observer(function ChatView(props: ChatViewProps) {
     onSend('text', text);
     setText('');
     offset.current = 0;
+    setScrolledUp(false);
     list.current?.scrollToOffset({ offset: 0, animated: true });
   };
 
@@ -82,12 +84,17 @@ export const ChatView = observer(function ChatView(props: ChatViewProps) {
     });
   }, []);
 
+  // Away from the newest message the list keeps the member's reading place.
+  const [scrolledUp, setScrolledUp] = useState(false);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
+    const away = offset.current > followDistance;
+    if (away !== scrolledUp) setScrolledUp(away);
   };
 
-  // Phones keep the reading place themselves (maintainVisibleContentPosition);
-  // a browser does not, so a member who has scrolled up is moved by what arrived.
+  // At the newest message, the inverted list shows a new one where the member looks.
+  // Scrolled up, phones keep the reading place (maintainVisibleContentPosition);
+  // a browser does not, so there the list is moved by what arrived.
   const onContentSizeChange = (_w: number, height: number) => {
     const grown = height - contentHeight.current;
     contentHeight.current = height;
@@ -141,10 +148,7 @@ export const ChatView = observer(function ChatView(props: ChatViewProps) {
         onScroll={onScroll}
         scrollEventThrottle={100}
         onContentSizeChange={onContentSizeChange}
-        maintainVisibleContentPosition={{
-          minIndexForVisible: 0,
-          autoscrollToTopThreshold: followDistance,
-        }}
+        maintainVisibleContentPosition={scrolledUp ? keepPlace : undefined}
         keyboardShouldPersistTaps="handled"
       />
       <View style={styles.bar}>

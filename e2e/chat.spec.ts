@@ -1,0 +1,196 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+import {
+  apiUrl,
+  expectText,
+  expectToast,
+  newAppContext,
+  openApp,
+  shown,
+  shownLabel,
+  waitForRoute,
+} from './app';
+import { expect, test } from './fixtures';
+import { demo, seededMember, signIn, type Member } from './members';
+
+const openRoom = '北京单身交友';
+const inviteRoom = '会员专属聊天室';
+
+/** A member's name as the server knows it. */
+async function nameOf(member: Member): Promise<string> {
+  const form = new FormData();
+  form.append('CellphoneNo', member.phone);
+  form.append('Password', member.password);
+  const reply = (await (
+    await fetch(`${apiUrl}/User/UserLogin`, { method: 'POST', body: form })
+  ).json()) as {
+    data: { UserName: string }[] | { UserName: string };
+  };
+  const record = Array.isArray(reply.data) ? reply.data[0] : reply.data;
+  return record.UserName;
+}
+
+interface Visitor {
+  context: BrowserContext;
+  page: Page;
+  name: string;
+}
+
+/** A member signed in on a browser profile of their own, on the chat tab. */
+async function chatTab(browser: Browser, member: Member): Promise<Visitor> {
+  const context = await newAppContext(browser);
+  const page = await context.newPage();
+  await openApp(page);
+  await signIn(page, member);
+  await page.getByRole('tab', { name: '聊天' }).click();
+  await waitForRoute(page, '聊天');
+  await expect(shownLabel(page, openRoom)).toBeVisible();
+  return { context, page, name: await nameOf(member) };
+}
+
+/** Taps an open room's picture and waits for the live room. */
+async function enter(visitor: Visitor, room = openRoom): Promise<void> {
+  await shownLabel(visitor.page, room).click();
+  await waitForRoute(visitor.page, 'QuilloEasyChat');
+  await expect(
+    visitor.page.getByText(/欢迎进入Qen聊天室! 😊/).filter({ visible: true }),
+  ).toBeVisible();
+}
+
+/** Opens the online members from the extra panel. */
+async function openOnline(page: Page): Promise<void> {
+  // The panel stays open after the dialog closes; "更多" would close it again.
+  if (!(await page.getByTestId('extra-panel').isVisible())) await shownLabel(page, '更多').click();
+  await shownLabel(page, '在线用户').click();
+  await expect(page.getByTestId('online-users')).toBeVisible();
+}
+
+const online = (page: Page, name: string) =>
+  page.getByTestId('online-users').getByText(name, { exact: true });
+
+async function type(page: Page, text: string): Promise<void> {
+  await page.getByTestId('message-input').filter({ visible: true }).fill(text);
+}
+
+test.describe.configure({ mode: 'serial' });
+
+test('two members see each other online, and a text with an emoji reaches the other once', async ({
+  browser,
+}) => {
+  const a = await chatTab(browser, demo);
+  const b = await chatTab(browser, seededMember(2));
+  try {
+    await enter(a);
+    await enter(b);
+
+    await openOnline(a.page);
+    await expect(online(a.page, b.name)).toBeVisible();
+    await expect(online(a.page, a.name)).toBeVisible();
+    await a.page.getByTestId('online-users').click();
+    await openOnline(b.page);
+    await expect(online(b.page, a.name)).toBeVisible();
+    await b.page.getByTestId('online-users').click();
+
+    await type(a.page, '你好');
+    await shownLabel(a.page, '表情').click();
+    await shownLabel(a.page, '/{weixiao}').click();
+    await shown(a.page, '发送').click();
+
+    const arrived = b.page.getByTestId('other-message').filter({ hasText: '你好😊' });
+    await expect(arrived).toHaveCount(1);
+    await expect(arrived.getByText(a.name, { exact: true })).toBeVisible();
+    await expect(b.page.getByTestId('own-message').filter({ hasText: '你好' })).toHaveCount(0);
+    await expect(a.page.getByTestId('own-message').filter({ hasText: '你好😊' })).toHaveCount(1);
+    await expect(a.page.getByTestId('other-message').filter({ hasText: '你好' })).toHaveCount(0);
+    await expect(a.page.getByText('未发送')).toHaveCount(0);
+
+    // The member who leaves drops out of the other's online list.
+    await openOnline(b.page);
+    await expect(online(b.page, a.name)).toBeVisible();
+    await shownLabel(a.page, '返回').click();
+    await expect(shownLabel(a.page, openRoom)).toBeVisible();
+    await expect(online(b.page, a.name)).toHaveCount(0);
+    await expect(online(b.page, b.name)).toBeVisible();
+  } finally {
+    await a.context.close();
+    await b.context.close();
+  }
+});
+
+test('an invitation-only room refuses a wrong code and admits with the code sent by SMS', async ({
+  browser,
+  server,
+}) => {
+  const a = await chatTab(browser, demo);
+  try {
+    await shownLabel(a.page, inviteRoom).click();
+    await expectText(a.page, '填写您的邀请码并验证进入!');
+    await expectText(a.page, '13600000002');
+
+    await shown(a.page, '获取邀请码').click();
+    await expectText(a.page, '邀请码已发送到您的手机,请查收!');
+    const code = await server.waitForSmsCode(demo.phone, 'INVITE');
+    const wrong = code === '0000' ? '1111' : '0000';
+
+    await a.page.getByTestId('invitation-code').fill(wrong);
+    await shown(a.page, '验证并进入').click();
+    await expectText(a.page, '邀请码错误!');
+    expect(await drawnAfterRoom(a.page)).toBe(false);
+
+    await a.page.getByTestId('invitation-code').fill(code);
+    await expect(a.page.getByLabel('邀请码第4位')).toHaveValue(code[3]);
+    await shown(a.page, '验证并进入').click();
+    await waitForRoute(a.page, 'QuilloEasyChat');
+    await expect(a.page.getByText(/欢迎进入Qen聊天室!/).filter({ visible: true })).toBeVisible();
+  } finally {
+    await a.context.close();
+  }
+});
+
+/** Whether the live room has been drawn since the page loaded. */
+async function drawnAfterRoom(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    ((window as { __peloraRoutes?: string[] }).__peloraRoutes ?? []).includes('QuilloEasyChat'),
+  );
+}
+
+test('a room not yet open and a closed room say so in a toast', async ({ browser }) => {
+  const a = await chatTab(browser, demo);
+  try {
+    await shownLabel(a.page, '周末活动约伴').click();
+    await expectToast(a.page, '未到开启时间,尽请期待!');
+    await shownLabel(a.page, '七夕特别专场').click();
+    await expectToast(a.page, '聊天室已关闭,活动已结束!');
+    expect(await drawnAfterRoom(a.page)).toBe(false);
+  } finally {
+    await a.context.close();
+  }
+});
+
+test('after the server has stopped, a typed message shows as not sent', async ({
+  browser,
+  server,
+}) => {
+  const a = await chatTab(browser, demo);
+  try {
+    const roomSocket = a.page.waitForEvent('websocket');
+    await enter(a);
+    const socket = await roomSocket;
+    await type(a.page, '第一条');
+    await shown(a.page, '发送').click();
+    await expect(a.page.getByTestId('own-message').filter({ hasText: '第一条' })).toHaveCount(1);
+    await expect(a.page.getByText('未发送')).toHaveCount(0);
+
+    await server.stop();
+    // The closed connection reaches the page a moment after the server is gone.
+    if (!socket.isClosed()) await socket.waitForEvent('close');
+    await type(a.page, '还在吗');
+    await shown(a.page, '发送').click();
+    const unsent = a.page.getByTestId('own-message').filter({ hasText: '还在吗' });
+    await expect(unsent).toHaveCount(1);
+    await expect(unsent.getByText('未发送')).toBeVisible();
+    await expect(a.page.getByText('未发送')).toHaveCount(1);
+  } finally {
+    await a.context.close();
+  }
+});
