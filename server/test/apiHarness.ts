@@ -17,7 +17,7 @@ export async function startHarness(
   overrides: Partial<Settings> = {},
   options: Omit<StartOptions, 'log'> = {},
 ): Promise<Harness> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelora-api-'));
+  const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'pelora-api-'));
   const settings: Settings = {
     ...readSettings({}),
     dataDir,
