@@ -1,15 +1,6 @@
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KeepTouches, ModalLayer } from '../modal/ModalLayer';
-
-/** A screen's alerts, as useAlert gives them. */
-export interface AlertControl {
-  /** Shows one text in an alert; the caller goes on at once. */
-  alert: (text: string) => void;
-  /** What the screen draws for its alerts; nothing where the system draws them. */
-  alertView: ReactNode;
-}
 
 export interface AlertBoxProps {
   visible: boolean;

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Pressable, Text, View } from 'react-native';
 
-import type { AlertControl } from './AlertBox';
-import { useAlert as usePhoneAlert } from './useAlert';
+import type { UseAlert } from './useAlert.types';
+import { useAlert as usePhoneAlert } from './useAlert.native';
 import { useAlert as useWebAlert } from './useAlert.web';
 
-function Holder({ use, texts }: { use: () => AlertControl; texts: string[] }) {
+function Holder({ use, texts }: { use: UseAlert; texts: string[] }) {
   const { alert, alertView } = use();
   return (
     <View>

@@ -1,14 +1,13 @@
 import { useCallback, useState } from 'react';
 
-import { AlertBox, type AlertControl } from './AlertBox';
-
-export type { AlertControl } from './AlertBox';
+import { AlertBox } from './AlertBox';
+import type { UseAlert } from './useAlert.types';
 
 /**
  * A browser has no alert the app may rely on (react-native-web's does nothing),
  * so the screen draws its own. A second alert while one is open replaces its text.
  */
-export function useAlert(): AlertControl {
+export const useAlert: UseAlert = () => {
   const [text, setText] = useState<string | null>(null);
   const alert = useCallback((next: string) => setText(next), []);
   const close = useCallback(() => setText(null), []);
@@ -16,4 +15,4 @@ export function useAlert(): AlertControl {
     alert,
     alertView: <AlertBox visible={text !== null} text={text ?? ''} onClose={close} />,
   };
-}
+};
