@@ -3,11 +3,9 @@
  * what they can trust, whatever the server sent.
  */
 import { asText } from '../common/text';
+import { isRecord, recordsOf } from './decode';
 import type { ActivityDetailRecord } from './records';
 import type { Result } from './request';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** An activity's detail, each field as the screen holds it. */
 export interface ActivityDetail {
@@ -39,9 +37,7 @@ export function readActivityDetail(
     holdingTime: asText(data.HoldingTime),
     holdingPlace: asText(data.HoldingPlace),
     peopleCount: asText(data.CountPeople),
-    userList: Array.isArray(users)
-      ? users.filter(isRecord).map((user) => asText(user.Image))
-      : null,
+    userList: Array.isArray(users) ? recordsOf(users).map((user) => asText(user.Image)) : null,
     otherUrl: asText(data.Url),
   };
 }

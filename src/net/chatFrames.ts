@@ -2,6 +2,7 @@
  * The frames of a chat room's WebSocket: one JSON object per text frame, written
  * compactly with the keys in a fixed order (JSON.stringify keeps insertion order).
  */
+import { isRecord } from './decode';
 
 /** The system announcer's name in the welcome message and the join announcement. */
 export const announcerName = 'Tavin Rook';
@@ -109,10 +110,6 @@ export type ReceivedFrame =
   | { kind: 'newJoinedUser'; member: Presence }
   | { kind: 'userExited'; UserID: string }
   | { kind: 'chat'; type: string; content: unknown; chatInfo: ChatInfo };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A scalar field as text; objects and absent fields give undefined. */
 function textOf(value: unknown): string | undefined {

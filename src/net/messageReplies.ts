@@ -3,11 +3,9 @@
  * what they can trust, whatever the server sent.
  */
 import { asText } from '../common/text';
+import { recordsOf } from './decode';
 import type { MessageRecord } from './records';
 import type { Result } from './request';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The unread count exactly as the server returned it (0 is "0", null is empty);
@@ -25,5 +23,5 @@ export function readThread(result: Result<MessageRecord[]>): MessageRecord[] | '
   if (!result.ok) return undefined;
   const data: unknown = result.reply.data;
   if (data === null || data === undefined) return 'none';
-  return Array.isArray(data) ? (data.filter(isRecord) as MessageRecord[]) : [];
+  return recordsOf<MessageRecord>(data);
 }

@@ -4,30 +4,15 @@
  * photo records, whatever the server sent.
  */
 import { asText } from '../common/text';
+import { readAlbum } from './decode';
 import type { AlbumPhoto, ProfileRecord } from './records';
 import type { Result } from './request';
 
-export type OwnProfile = Partial<ProfileRecord>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The profile of a getUserProfile reply; undefined when it failed or carries no object. */
-export function readOwnProfile(result: Result<ProfileRecord>): OwnProfile | undefined {
-  if (!result.ok) return undefined;
-  const data: unknown = result.reply.data;
-  return isRecord(data) ? (data as OwnProfile) : undefined;
-}
-
-/** A list of photo records; null, an absent list or anything else is an empty album. */
-export function albumOf(value: unknown): AlbumPhoto[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isRecord) as AlbumPhoto[];
-}
+export type OwnProfile = ProfileRecord;
 
 /** The album of a getPhotoByUser reply; undefined when the request failed. */
 export function readAlbumReply(result: Result<AlbumPhoto[]>): AlbumPhoto[] | undefined {
-  return result.ok ? albumOf(result.reply.data) : undefined;
+  return result.ok ? readAlbum(result.reply.data) : undefined;
 }
 
 /** The profile fields the editor holds, each as a text; null or absent ones are empty. */

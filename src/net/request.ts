@@ -49,11 +49,6 @@ export function isSuccess(code: unknown): boolean {
   return code === 1 || code === '1';
 }
 
-/** The first record of a list payload, or undefined. */
-export function firstRecord<T>(data: readonly T[] | T | null | undefined): T | undefined {
-  return Array.isArray(data) ? (data[0] as T | undefined) : undefined;
-}
-
 function isFile(value: FieldValue): value is FileValue {
   return typeof value === 'object' && value !== null;
 }

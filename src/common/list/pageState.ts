@@ -1,3 +1,5 @@
+import { recordsOf } from '../../net/decode';
+
 /** The state of one paged list, as it lives and dies with its screen. */
 export interface PageState<Row> {
   isLoading: boolean;
@@ -26,9 +28,7 @@ export function initialPageState<Row>(): PageState<Row> {
  * and entries that are not records are skipped).
  */
 export function withPage<Row>(state: PageState<Row>, data: unknown): PageState<Row> {
-  const rows = Array.isArray(data)
-    ? (data.filter((row) => typeof row === 'object' && row !== null) as Row[])
-    : [];
+  const rows = recordsOf<Row>(data);
   return {
     ...state,
     dataSource: state.currentPageNo === 0 ? rows : state.dataSource.concat(rows),

@@ -1,6 +1,7 @@
 import { asText } from '../text';
+import { readVersionRecord } from '../../net/decode';
 import type { VersionRecord } from '../../net/records';
-import { firstRecord, type Result } from '../../net/request';
+import type { Result } from '../../net/request';
 import { isInstalled, shareNews, type NewsMessage } from '../../platform/share';
 import type { ShareTargetSetting } from './shareTargets';
 
@@ -14,9 +15,8 @@ export const emptyMessage: NewsMessage = {
 
 /** The share message that a getVersion reply describes; undefined keeps the empty one. */
 export function readShareReply(result: Result<VersionRecord[]>): NewsMessage | undefined {
-  if (!result.ok) return undefined;
-  const record = firstRecord<Partial<VersionRecord> | null>(result.reply.data);
-  if (typeof record !== 'object' || record === null) return undefined;
+  const record = readVersionRecord(result);
+  if (!record) return undefined;
   return {
     type: 'news',
     title: asText(record.ShareTitle),

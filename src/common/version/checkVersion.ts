@@ -1,7 +1,8 @@
 import { asText } from '../text';
 import { endpoints } from '../../net/endpoints';
+import { readVersionRecord } from '../../net/decode';
 import type { VersionRecord } from '../../net/records';
-import { firstRecord, type Result } from '../../net/request';
+import type { Result } from '../../net/request';
 import { variables } from '../../net/variables';
 import type { ScreenScope } from '../useScreenScope';
 
@@ -52,9 +53,8 @@ export function readVersionReply(
   result: Result<VersionRecord[]>,
   configured: string = variables.versionNo,
 ): VersionCheck | undefined {
-  if (!result.ok) return undefined;
-  const record = firstRecord<Partial<VersionRecord> | null>(result.reply.data);
-  if (typeof record !== 'object' || record === null) return undefined;
+  const record = readVersionRecord(result);
+  if (!record) return undefined;
   const versionNo = asText(record.VersionNo);
   return {
     versionNo,

@@ -20,7 +20,7 @@ import { log } from '../../common/log';
 import { showToast } from '../../common/toast';
 import { useScreenScope } from '../../common/useScreenScope';
 import { endpoints } from '../../net/endpoints';
-import type { LoginRecord } from '../../net/records';
+import { readLoginRecord } from '../../net/decode';
 import { isSuccess } from '../../net/request';
 import { variables } from '../../net/variables';
 import { readSavedSignIn, saveSignIn } from '../../platform/savedSignIn';
@@ -34,10 +34,6 @@ export const versionText = variables.versionDescr + ' V ' + variables.versionNo;
 // Two blanks inside; as JSX text the formatter would fold them into one.
 const signInText = '登  录';
 const registerText = '注  册';
-
-function isRecord(data: unknown): data is Partial<LoginRecord> {
-  return typeof data === 'object' && data !== null && !Array.isArray(data);
-}
 
 /**
  * The bottom screen of the stack. A saved sign-in signs in by itself once, when
@@ -71,13 +67,14 @@ export function LoginScreen() {
         done();
         return;
       }
-      const { code, msg, data } = result.reply;
+      const { code, msg } = result.reply;
       if (!isSuccess(code)) {
         showToast(msg);
         done();
         return;
       }
-      if (!isRecord(data)) {
+      const data = readLoginRecord(result.reply.data);
+      if (!data) {
         // A success without the member is no sign-in.
         log('sign-in reply without the member');
         done();

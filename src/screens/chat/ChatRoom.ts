@@ -18,6 +18,7 @@ import {
   type OpenSocket,
   type SendOutcome,
 } from '../../net/chatSocket';
+import { recordsOf } from '../../net/decode';
 import { endpoints } from '../../net/endpoints';
 import { isSuccess, send, type RequestError } from '../../net/request';
 import { siteHostName, type RoomSettings } from './roomSettings';
@@ -64,14 +65,11 @@ export function _formatUsername(name: string): string {
 }
 
 function onlineMembers(data: unknown): OnlineMember[] {
-  if (!Array.isArray(data)) return [];
-  return data
-    .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null)
-    .map((row) => ({
-      UserID: asText(row.UserID),
-      UserName: asText(row.UserName),
-      HeadImage: asText(row.HeadImage),
-    }));
+  return recordsOf(data).map((row) => ({
+    UserID: asText(row.UserID),
+    UserName: asText(row.UserName),
+    HeadImage: asText(row.HeadImage),
+  }));
 }
 
 /**

@@ -17,7 +17,8 @@ import { showToast } from '../../common/toast';
 import { useOnFirstShow } from '../../common/useOnFirstShow';
 import { useScreenScope } from '../../common/useScreenScope';
 import { endpoints } from '../../net/endpoints';
-import { albumOf, readAlbumReply, readOwnProfile, type OwnProfile } from '../../net/ownProfile';
+import { readAlbum, readProfileRecord } from '../../net/decode';
+import { readAlbumReply, type OwnProfile } from '../../net/ownProfile';
 import type { AlbumPhoto } from '../../net/records';
 import { isSuccess } from '../../net/request';
 import { pictureUrl, variables } from '../../net/variables';
@@ -55,13 +56,13 @@ export function MyProfileScreen() {
     const myUserID = rootStore.MyUserID;
     const plan = endpoints.getUserProfile({ UserID: myUserID, MyUserID: myUserID }, 'own');
     scope.request(plan, (result) => {
-      const profile = readOwnProfile(result);
+      const profile = readProfileRecord(result);
       if (!profile) {
         log('getUserProfile gave no profile', result.ok ? result.reply.msg : result.error.message);
         return;
       }
       setDataSource(profile);
-      setImageDataSource(albumOf(profile.ListUserImage));
+      setImageDataSource(readAlbum(profile.ListUserImage));
       setIsLoading(false);
     });
   };

@@ -14,7 +14,8 @@ import { showToast } from '../../common/toast';
 import { useOnFirstShow } from '../../common/useOnFirstShow';
 import { useScreenScope } from '../../common/useScreenScope';
 import { endpoints } from '../../net/endpoints';
-import { editableProfile, readOwnProfile } from '../../net/ownProfile';
+import { readProfileRecord } from '../../net/decode';
+import { editableProfile } from '../../net/ownProfile';
 import { CachedPicture } from '../../platform/picture';
 import {
   birthdayLabel,
@@ -72,7 +73,7 @@ export function UserEditScreen() {
     const myUserID = rootStore.MyUserID;
     const plan = endpoints.getUserProfile({ UserID: myUserID, MyUserID: myUserID }, 'editor');
     scope.request(plan, (result) => {
-      const profile = readOwnProfile(result);
+      const profile = readProfileRecord(result);
       if (!profile) {
         log('getUserProfile gave no profile', result.ok ? result.reply.msg : result.error.message);
         return;

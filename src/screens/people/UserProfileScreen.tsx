@@ -22,11 +22,12 @@ import { size } from '../../common/inputRules';
 import { log } from '../../common/log';
 import { showToast } from '../../common/toast';
 import { useScreenScope } from '../../common/useScreenScope';
+import { readAlbum, readProfileRecord } from '../../net/decode';
 import { endpoints } from '../../net/endpoints';
 import { pictureUrl } from '../../net/variables';
 import { CachedPicture } from '../../platform/picture';
 import { _matchStar, isFollowing } from './matchStar';
-import { albumOf, personalRows, readProfile, type Profile } from './profileFields';
+import { personalRows, type Profile } from './profileFields';
 import { focusOutcome, focusRequest } from './switchFocus';
 import { useOnFirstShow } from '../../common/useOnFirstShow';
 
@@ -56,7 +57,7 @@ export function UserProfileScreen() {
       'member',
     );
     scope.request(plan, (result) => {
-      const profile = readProfile(result);
+      const profile = readProfileRecord(result);
       if (!profile) {
         log('getUserProfile gave no profile', result.ok ? result.reply.msg : result.error.message);
         return;
@@ -82,7 +83,7 @@ export function UserProfileScreen() {
   // A profile that never comes would hold the member here: the loading view has a way back.
   if (isLoading) return <LoadingView onBack={goBack} />;
 
-  const album = albumOf(dataSource);
+  const album = readAlbum(dataSource.ListUserImage);
   return (
     <View style={styles.screen}>
       <TitleBar

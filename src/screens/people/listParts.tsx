@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { asText } from '../../common/text';
 import type { PagedList } from '../../common/list/usePagedList';
+import { recordsOf } from '../../net/decode';
 import type { MemberRecord } from '../../net/records';
 import { MemberPhoto } from './MemberPhoto';
 
@@ -13,10 +14,7 @@ export function memberKey(member: MemberRecord, index: number): string {
 
 /** The rows a page reply carried that are records; anything else in the list is skipped. */
 export function useMemberRows(rows: readonly unknown[]): MemberRecord[] {
-  return useMemo(
-    () => rows.filter((row): row is MemberRecord => typeof row === 'object' && row !== null),
-    [rows],
-  );
+  return useMemo(() => recordsOf<MemberRecord>(rows), [rows]);
 }
 
 export function Separator() {
