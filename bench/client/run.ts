@@ -1,10 +1,17 @@
 /**
- * Client benchmark: the web bundle's size and the time to the sign-in form in headless
- * Chromium, each against a blank Expo web app built in the same run.
+ * Client benchmark: the web bundle's size, the first chunk (what loads before the first screen)
+ * and the time to the sign-in form in headless Chromium, each against a blank Expo web app built
+ * in the same run; then the time from the sign-in button to the home tab against the reference
+ * server, and the first chunk's largest packages.
  *   npx tsx bench/client/run.ts        (BENCH_RUNS=5 by default)
+ * BENCH_COMPARE_REF=<commit> also builds that commit (from a snapshot in the temp folder) and
+ * measures it alike, for a before-and-after in one run. BENCH_HOME_TAB=0 skips the home tab.
+ * Builds go to bench/.out/; the home tab takes the server's fixed ports, so run this in a
+ * network namespace of its own when other runs use them.
  */
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
@@ -12,32 +19,61 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../../e2e/chromium';
 import { serveDist } from '../../scripts/serve-dist';
+import { readFirstChunk } from './chunks';
+import { describeFirstChunk } from './first-chunk';
+import { timeHomeTab } from './homeTab';
 
 const repoRoot = path.resolve(__dirname, '../..');
 const outDir = path.join(repoRoot, 'bench/.out');
 const expoCli = path.join(repoRoot, 'node_modules/expo/bin/cli');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+const compareRef = (process.env.BENCH_COMPARE_REF ?? '').trim();
+
+/** The issue's goals for start-up, as ratios to the blank app. */
+const goals = { readyRatio: 1.5, firstChunkRatio: 2, homeTabExtraMs: 100 };
 
 interface Subject {
   name: string;
   projectDir: string;
   /** What a person sees once the first screen is usable. */
   ready: (page: Page) => Promise<void>;
+  /** Whether it is a build of this app, whose home tab can be timed. */
+  app: boolean;
 }
 
+const signInForm = (page: Page) =>
+  page.getByPlaceholder('请输入手机号码').waitFor({ state: 'visible' });
+
 const subjects: Subject[] = [
-  {
-    name: 'pelora',
-    projectDir: repoRoot,
-    ready: (page) => page.getByPlaceholder('请输入手机号码').waitFor({ state: 'visible' }),
-  },
+  { name: 'pelora', projectDir: repoRoot, ready: signInForm, app: true },
   {
     name: 'blank',
     projectDir: path.join(repoRoot, 'bench/blank-app'),
     ready: (page) =>
       page.getByText('Open up App.tsx to start working on your app!').waitFor({ state: 'visible' }),
+    app: false,
   },
 ];
+
+/**
+ * The files of a commit in a folder of their own, with this checkout's packages linked in
+ * (hard links: no copy, and nothing there is written). It lies outside the checkout, so that
+ * the bundler never crawls a second node_modules.
+ */
+function snapshotOf(ref: string): string {
+  const commit = execFileSync('git', ['rev-parse', '--short', ref], { cwd: repoRoot })
+    .toString()
+    .trim();
+  const dir = path.join(os.tmpdir(), `pelora-bench-snapshot-${commit}`);
+  if (!existsSync(path.join(dir, 'package.json'))) {
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(dir, { recursive: true });
+    console.log(`Unpacking ${commit} into ${dir}...`);
+    execFileSync('bash', ['-c', `git archive ${commit} | tar -x -C "${dir}"`], { cwd: repoRoot });
+    execFileSync('cp', ['-al', path.join(repoRoot, 'node_modules'), dir]);
+  }
+  return dir;
+}
 
 interface BundleSize {
   files: number;
@@ -47,8 +83,11 @@ interface BundleSize {
 
 interface Figures {
   bundle: BundleSize;
+  firstChunk: { raw: number; gzip: number; files: string[] };
   readyMs: number[];
   medianMs: number;
+  homeTabMs?: number[];
+  homeTabMedianMs?: number;
 }
 
 function exportWeb(subject: Subject): string {
@@ -57,7 +96,8 @@ function exportWeb(subject: Subject): string {
   console.log(`Building ${subject.name} (expo export --platform web)...`);
   const result = spawnSync(
     process.execPath,
-    [expoCli, 'export', '--platform', 'web', '--output-dir', dist],
+    // Source maps let first-chunk.ts say which package each byte belongs to.
+    [expoCli, 'export', '--platform', 'web', '--output-dir', dist, '--source-maps'],
     {
       cwd: subject.projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -107,16 +147,28 @@ function median(values: number[]): number {
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
 const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}×`;
+const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
 async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
+  if (compareRef !== '') {
+    subjects.push({
+      name: `before-${compareRef}`,
+      projectDir: snapshotOf(compareRef),
+      ready: signInForm,
+      app: true,
+    });
+  }
   const dists = subjects.map(exportWeb);
   const servers = await Promise.all(dists.map((dist) => serveDist(dist, 0, '127.0.0.1')));
   const browser = await launchChromium();
   const times: number[][] = subjects.map(() => []);
+  let homeTimes: number[][] = [];
+  const apps = subjects.flatMap((subject, i) => (subject.app ? [i] : []));
   try {
-    // One unmeasured load each, then the runs alternate so that drift hits both alike.
+    // One unmeasured load each, then the runs alternate so that drift hits all alike.
     for (const [i, subject] of subjects.entries()) {
       await timeToReady(browser, servers[i].url, subject);
     }
@@ -125,33 +177,97 @@ async function main(): Promise<void> {
         times[i].push(await timeToReady(browser, servers[i].url, subject));
       }
     }
+    await Promise.all(servers.map((server) => server.close()));
+    if (process.env.BENCH_HOME_TAB !== '0') {
+      homeTimes = await timeHomeTab(
+        browser,
+        apps.map((i) => dists[i]),
+        runs,
+      );
+    }
   } finally {
     await browser.close();
-    await Promise.all(servers.map((server) => server.close()));
+    await Promise.all(servers.map((server) => server.close().catch(() => undefined)));
   }
 
   const figures: Record<string, Figures> = Object.fromEntries(
-    subjects.map((subject, i) => [
-      subject.name,
-      { bundle: bundleSize(dists[i]), readyMs: times[i], medianMs: median(times[i]) },
-    ]),
+    subjects.map((subject, i) => {
+      const first = readFirstChunk(dists[i]);
+      const home = homeTimes[apps.indexOf(i)];
+      return [
+        subject.name,
+        {
+          bundle: bundleSize(dists[i]),
+          firstChunk: {
+            raw: first.raw,
+            gzip: first.gzip,
+            files: first.files.map((file) => file.src),
+          },
+          readyMs: times[i],
+          medianMs: median(times[i]),
+          ...(home ? { homeTabMs: home, homeTabMedianMs: median(home) } : {}),
+        },
+      ];
+    }),
   );
-  const app = figures.pelora;
+
   const blank = figures.blank;
-  const ms = (value: number) => `${value.toFixed(0)} ms`;
-  const row = (label: string, mine: number, base: number, show: (value: number) => string) =>
-    [label.padEnd(24), show(mine).padEnd(13), show(base).padEnd(13), ratio(mine, base)].join('');
+  const names = subjects.map((subject) => subject.name);
+  const width = 15;
+  const header = ['', ...names].map((title, i) => title.padEnd(i === 0 ? 24 : width)).join('');
+  const row = (label: string, pick: (f: Figures) => number, show: (v: number) => string) =>
+    label.padEnd(24) + names.map((name) => show(pick(figures[name])).padEnd(width)).join('');
+  const ratioRow = (label: string, pick: (f: Figures) => number, most: number) =>
+    label.padEnd(24) +
+    names
+      .map((name) => {
+        if (name === 'blank') return ''.padEnd(width);
+        const value = pick(figures[name]) / pick(blank);
+        return `${ratio(pick(figures[name]), pick(blank))} ${verdict(value <= most)}`.padEnd(width);
+      })
+      .join('');
   const lines = [
     `Client benchmark, ${new Date().toISOString()}, median of ${runs} cold loads`,
     '',
-    ['', 'pelora', 'blank'].map((title, i) => title.padEnd(i === 0 ? 24 : 13)).join('') + 'ratio',
-    row('JS bundle, raw', app.bundle.raw, blank.bundle.raw, kb),
-    row('JS bundle, gzip', app.bundle.gzip, blank.bundle.gzip, kb),
-    row('Time to sign-in form', app.medianMs, blank.medianMs, ms),
+    header,
+    row('All JS, raw', (f) => f.bundle.raw, kb),
+    row('All JS, gzip', (f) => f.bundle.gzip, kb),
+    row('First chunk, raw', (f) => f.firstChunk.raw, kb),
+    row('First chunk, gzip', (f) => f.firstChunk.gzip, kb),
+    row('Time to sign-in form', (f) => f.medianMs, ms),
     '',
-    'Pelora: until the phone field of the sign-in form is visible; blank: until its text is.',
-    `Runs: pelora ${app.readyMs.map(ms).join(', ')}; blank ${blank.readyMs.map(ms).join(', ')}`,
+    `Against the blank app (goals: first chunk ≤ ${goals.firstChunkRatio}×, time ≤ ${goals.readyRatio}×)`,
+    ratioRow('First chunk, gzip', (f) => f.firstChunk.gzip, goals.firstChunkRatio),
+    ratioRow('Time to sign-in form', (f) => f.medianMs, goals.readyRatio),
+    '',
+    'First chunk: the scripts index.html loads, before any chunk that import() fetches.',
+    'Time: until the phone field of the sign-in form is visible; blank: until its text is.',
+    ...subjects.map(
+      (subject) => `Runs, ${subject.name}: ${figures[subject.name].readyMs.map(ms).join(', ')}`,
+    ),
   ];
+  const homed = names.filter((name) => figures[name].homeTabMs);
+  if (homed.length > 0) {
+    lines.push(
+      '',
+      `From the sign-in button to the home tab drawn (reference server), median of ${runs}:`,
+    );
+    for (const name of homed) {
+      const f = figures[name];
+      lines.push(
+        `  ${name.padEnd(22)}${ms(f.homeTabMedianMs ?? 0).padEnd(10)}(${(f.homeTabMs ?? []).map(ms).join(', ')})`,
+      );
+    }
+    const before = homed.find((name) => name.startsWith('before-'));
+    if (before) {
+      const extra = (figures.pelora.homeTabMedianMs ?? 0) - (figures[before].homeTabMedianMs ?? 0);
+      lines.push(
+        `  pelora against ${before}: ${extra >= 0 ? '+' : ''}${ms(extra)} (goal ≤ +${goals.homeTabExtraMs} ms: ${verdict(extra <= goals.homeTabExtraMs)})`,
+      );
+    }
+  }
+  lines.push('', describeFirstChunk(dists[0]));
+
   const report = lines.join('\n');
   console.log(`\n${report}`);
   writeFileSync(path.join(outDir, 'client.txt'), `${report}\n`);
