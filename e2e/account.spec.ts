@@ -4,10 +4,10 @@ import { PNG } from 'pngjs';
 import {
   drawnRoutes,
   expectText,
-  navigateInApp,
   newAppContext,
   openApp,
   reloadApp,
+  shown,
   waitForRoute,
 } from './app';
 import { expect, recordPage, test, type PageRecord } from './fixtures';
@@ -396,8 +396,10 @@ test('changes the password, lands on sign-in, and the next start stays there', a
   await openApp(page);
   await signInByForm(page, member);
   await expectHomeTab(page);
-  // The settings home links the password change; follow the link as it would.
-  await navigateInApp(page, 'QuilloResetPassword');
+  await shown(page, '我的').click();
+  await shown(page, '选 项').click();
+  await shown(page, '密码重置').click();
+  await waitForRoute(page, 'QuilloResetPassword');
   await expectText(page, '密码重置');
   await page.getByPlaceholder('请输入当前密码').fill(member.password);
   await page.getByPlaceholder('请输入新密码', { exact: true }).fill(member.next);

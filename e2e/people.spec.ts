@@ -4,7 +4,6 @@ import {
   apiUrl,
   expectExactText,
   expectText,
-  navigateInApp,
   newAppContext,
   openApp,
   shown,
@@ -193,7 +192,11 @@ test('favourites list the members the demo member follows', async () => {
     }),
   ).map((row) => String(row.UserName));
   expect(followed.length).toBeGreaterThan(0);
-  await navigateInApp(page, 'QuilloMyFavourite');
+  // From the search back to the tab bar, then "我的关注" on the "我的" tab.
+  await shownLabel(page, '首页').click();
+  await shown(page, '我的').click();
+  await expect(shown(page, '个人主页')).toBeVisible();
+  await shown(page, '我的关注').click();
   await waitForRoute(page, 'QuilloMyFavourite');
   await expect(shown(page, '我的关注')).toBeVisible();
   await expect(shownLabel(page, followed[0]).first()).toBeVisible();
