@@ -1,14 +1,13 @@
 /**
- * The replies of the member's own profile and album, read once here so the
- * screens draw only what they can trust: an object profile and a list of
- * photo records, whatever the server sent.
+ * The own profile and album as their screens read them, on top of the shared
+ * readers of ./decode: the album of a reload, and the editor's fields as texts.
  */
 import { asText } from '../common/text';
 import { readAlbum } from './decode';
 import type { AlbumPhoto, ProfileRecord } from './records';
 import type { Result } from './request';
 
-export type OwnProfile = ProfileRecord;
+export type OwnProfile = Partial<ProfileRecord>;
 
 /** The album of a getPhotoByUser reply; undefined when the request failed. */
 export function readAlbumReply(result: Result<AlbumPhoto[]>): AlbumPhoto[] | undefined {
