@@ -1,3 +1,5 @@
+import { connectSignInRoute } from '../src/app/signInRoute';
+
 /* Native modules that have no implementation under jest. */
 jest.mock(
   'react-native-safe-area-context',
@@ -16,3 +18,6 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { WebView: View, default: View };
 });
+
+/* The shared sign-in check reaches the app's store and routes as it does after start. */
+connectSignInRoute();

@@ -5,9 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
+import { connectSignInRoute } from './signInRoute';
 import { StoreProvider } from './StoreProvider';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+connectSignInRoute();
 
 export const SPLASH_MS = 3000;
 

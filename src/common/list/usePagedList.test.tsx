@@ -7,8 +7,7 @@ import { endpoints } from '../../net/endpoints';
 import { failure } from '../../net/failures';
 import type { MemberRecord } from '../../net/records';
 import { showToast } from '../toast';
-import { navigate } from '../../app/navigation/navigate';
-import { rootStore } from '../../app/rootStore';
+import { provideSignInRoute } from '../useRequireSignIn';
 import { listSettings, type ListSetting } from './listSettings';
 import { usePagedList, type PagedList } from './usePagedList';
 
@@ -28,7 +27,10 @@ function pagedApi() {
 const rows = (from: number, count: number): MemberRecord[] =>
   Array.from({ length: count }, (_, i) => ({ UserID: from + i, HeadImage: `${from + i}.png` }));
 
-jest.mock('../../app/navigation/navigate', () => ({ navigate: jest.fn() }));
+/** The app's sign-in check, as the list sees it: who is signed in, and the way to sign-in. */
+let signedIn = true;
+const toSignIn = jest.fn();
+provideSignInRoute({ isSignedIn: () => signedIn, toSignIn });
 
 let list: PagedList<MemberRecord>;
 const expose = (latest: PagedList<MemberRecord>) => {
@@ -55,7 +57,7 @@ const sentPages = (server: ReturnType<typeof pagedApi>) =>
 beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(showToast).mockClear();
-  jest.mocked(navigate).mockClear();
+  toSignIn.mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -171,20 +173,20 @@ describe('paged list', () => {
   });
 
   it.each([
-    ['a list that needs a member, signed out', listSettings.recommendList, '', 'sign-in'],
-    ['a list that needs a member, signed in', listSettings.recommendList, '7', 'page 0'],
-    ['the room list, signed out', listSettings.chatroomList, '', 'page 0'],
-  ])('first show of %s: %s', async (_what, setting, userID, outcome) => {
+    ['a list that needs a member, signed out', listSettings.recommendList, false, 'sign-in'],
+    ['a list that needs a member, signed in', listSettings.recommendList, true, 'page 0'],
+    ['the room list, signed out', listSettings.chatroomList, false, 'page 0'],
+  ])('first show of %s: %s', async (_what, setting, member, outcome) => {
     const server = pagedApi();
-    rootStore.SaveMyUserID(userID);
+    signedIn = member;
     await render(<Harness setting={setting} />);
     const navigation = { navigate: jest.fn(), goBack: jest.fn() };
     await act(async () => list.firstShow(navigation));
     if (outcome === 'sign-in') {
-      expect(navigate).toHaveBeenCalledWith(navigation, 'QuilloLogin');
+      expect(toSignIn).toHaveBeenCalledWith(navigation);
       expect(server.api.sent).toEqual([]);
     } else {
-      expect(navigate).not.toHaveBeenCalled();
+      expect(toSignIn).not.toHaveBeenCalled();
       expect(sentPages(server)).toEqual([{ page: '0', size: String(setting.pageSize) }]);
     }
   });

@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { navigate, type AppNavigation } from '../../app/navigation/navigate';
-import { rootStore } from '../../app/rootStore';
 import type { Page } from '../../net/endpoints';
 import type { RequestPlan } from '../../net/request';
 import { LoadingView } from '../controls/LoadingView';
 import { log } from '../log';
 import { showToast } from '../toast';
+import { useRequireSignIn, type ScreenNavigation } from '../useRequireSignIn';
 import { useScreenScope } from '../useScreenScope';
 import type { ListSetting } from './listSettings';
 import { pullDown } from './pullDown';
@@ -38,7 +37,7 @@ export interface PagedList<Row> extends PageState<Row> {
    * The first show: without a signed-in member (where the list needs one) it goes to
    * sign-in and asks nothing; otherwise it asks for page 0.
    */
-  firstShow(navigation: AppNavigation, request?: PageRequest<Row>): void;
+  firstShow(navigation: ScreenNavigation, request?: PageRequest<Row>): void;
   /** Asks for the next page, with this request or the list's own. */
   fetchData(request?: PageRequest<Row>): void;
   _onEndReached(): void;
@@ -57,6 +56,7 @@ export interface PagedList<Row> extends PageState<Row> {
  */
 export function usePagedList<Row>(setting: ListSetting, request: PageRequest<Row>): PagedList<Row> {
   const scope = useScreenScope();
+  const requireSignIn = useRequireSignIn();
   const [view, setView] = useState<PageState<Row>>(initialPageState<Row>);
   // Handlers read the latest state synchronously, between renders.
   const state = useRef(view);
@@ -123,11 +123,11 @@ export function usePagedList<Row>(setting: ListSetting, request: PageRequest<Row
   }, [fetchData, update]);
 
   const firstShow = useCallback(
-    (navigation: AppNavigation, custom?: PageRequest<Row>) => {
-      if (setting.requiresSignIn && rootStore.MyUserID === '') navigate(navigation, 'QuilloLogin');
-      else fetchData(custom);
+    (navigation: ScreenNavigation, custom?: PageRequest<Row>) => {
+      if (setting.requiresSignIn && !requireSignIn(navigation)) return;
+      fetchData(custom);
     },
-    [fetchData, setting],
+    [fetchData, requireSignIn, setting],
   );
 
   const restart = useCallback(() => {
