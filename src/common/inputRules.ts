@@ -1,5 +1,3 @@
-import { Dimensions, PixelRatio } from 'react-native';
-
 /** Eleven digits, "1" then one of 3, 4, 5, 7, 8; nothing trimmed. */
 export function isCellphoneNo(text: string | null | undefined): boolean {
   return typeof text === 'string' && /^1[34578][0-9]{9}$/.test(text);
@@ -46,9 +44,3 @@ export function formatTime(at: Date): string {
     String(at.getMilliseconds())
   );
 }
-
-/** The window size, taken once at start. */
-const window = Dimensions.get('window');
-export const size = { width: window.width, height: window.height } as const;
-export const radio = PixelRatio.get();
-export const pixel = 1 / radio;

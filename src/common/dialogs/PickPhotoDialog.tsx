@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { images } from '../../../images';
 import { pickSquarePhoto } from '../../platform/imagePicker';
-import { size } from '../inputRules';
+import { size } from '../windowSize';
 import { log } from '../log';
 import { ModalLayer } from '../modal/ModalLayer';
 import { showToast } from '../toast';

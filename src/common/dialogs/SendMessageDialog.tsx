@@ -13,7 +13,7 @@ import {
 
 import { images } from '../../../images';
 import { useStores } from '../../app/StoreProvider';
-import { size } from '../inputRules';
+import { size } from '../windowSize';
 import { KeepTouches, ModalLayer } from '../modal/ModalLayer';
 import { showToast } from '../toast';
 import { useScreenScope } from '../useScreenScope';

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { endpoints } from '../../net/endpoints';
 import { wechatAppId } from '../../net/variables';
 import { registerApp } from '../../platform/share';
-import { size } from '../inputRules';
+import { size } from '../windowSize';
 import { ModalLayer } from '../modal/ModalLayer';
 import { showToast } from '../toast';
 import { useScreenScope } from '../useScreenScope';

@@ -15,7 +15,7 @@ import { rootStore } from '../../app/rootStore';
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { ProgressOverlay } from '../../common/controls/ProgressOverlay';
-import { size } from '../../common/inputRules';
+import { size } from '../../common/windowSize';
 import { log } from '../../common/log';
 import { showToast } from '../../common/toast';
 import { useScreenScope } from '../../common/useScreenScope';

@@ -9,7 +9,7 @@ import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { TitleLabel } from '../../common/controls/TitleLabel';
 import { PhotoViewer } from '../../common/dialogs/PhotoViewer';
-import { size } from '../../common/inputRules';
+import { size } from '../../common/windowSize';
 import { log } from '../../common/log';
 import { showToast } from '../../common/toast';
 import { useOnFirstShow } from '../../common/useOnFirstShow';

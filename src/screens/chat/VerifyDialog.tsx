@@ -1,7 +1,7 @@
 import { Image, ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { images } from '../../../images';
-import { size } from '../../common/inputRules';
+import { size } from '../../common/windowSize';
 import { ModalLayer } from '../../common/modal/ModalLayer';
 import { CachedPicture } from '../../platform/picture';
 import type { CodeBoxes } from './admission';

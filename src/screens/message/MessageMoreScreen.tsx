@@ -7,7 +7,7 @@ import { rootStore } from '../../app/rootStore';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { TitleLabel } from '../../common/controls/TitleLabel';
-import { size } from '../../common/inputRules';
+import { size } from '../../common/windowSize';
 import { log } from '../../common/log';
 import { asText } from '../../common/text';
 import { setToastPosition, showToast } from '../../common/toast';

@@ -9,7 +9,7 @@ import { TitleBar } from '../../common/controls/TitleBar';
 import { PhotoViewer } from '../../common/dialogs/PhotoViewer';
 import { PickPhotoDialog } from '../../common/dialogs/PickPhotoDialog';
 import { useAlert } from '../../common/dialogs/useAlert';
-import { size } from '../../common/inputRules';
+import { size } from '../../common/windowSize';
 import { log } from '../../common/log';
 import { ModalLayer, KeepTouches } from '../../common/modal/ModalLayer';
 import { asText } from '../../common/text';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { size } from '../../common/inputRules';
+import { size } from '../../common/windowSize';
 
 export const mineColours = {
   accent: '#ce4f72',

@@ -6,7 +6,7 @@ import { images } from '../../../images';
 import type { AppNavigation } from '../../app/navigation/navigate';
 import { rootStore } from '../../app/rootStore';
 import { TitleBar } from '../../common/controls/TitleBar';
-import { size } from '../../common/inputRules';
+import { size } from '../../common/windowSize';
 import { usePagedList } from '../../common/list/usePagedList';
 import type { MemberRecord } from '../../net/records';
 import { followLists, type FollowListKind } from './followLists';

@@ -7,7 +7,7 @@ import { navigate, type AppNavigation } from '../../app/navigation/navigate';
 import { rootStore } from '../../app/rootStore';
 import { asText } from '../../common/text';
 import { SendMessageDialog, sendMessageCopies } from '../../common/dialogs/SendMessageDialog';
-import { size } from '../../common/inputRules';
+import { size } from '../../common/windowSize';
 import { listSettings } from '../../common/list/listSettings';
 import { usePagedList } from '../../common/list/usePagedList';
 import { ShareDialog } from '../../common/share/ShareDialog';

@@ -5,7 +5,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, TextInput, View } 
 import { images } from '../../../images';
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
 import { areaLabel, areaStart, loadAreaWheelItems } from '../../common/area/area';
-import { size } from '../../common/inputRules';
+import { size } from '../../common/windowSize';
 import { listSettings } from '../../common/list/listSettings';
 import { usePagedList } from '../../common/list/usePagedList';
 import { WheelPickerSheet, type WheelNode } from '../../common/picker/WheelPickerSheet';

@@ -18,7 +18,7 @@ import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { PhotoViewer } from '../../common/dialogs/PhotoViewer';
 import { SendMessageDialog, sendMessageCopies } from '../../common/dialogs/SendMessageDialog';
-import { size } from '../../common/inputRules';
+import { size } from '../../common/windowSize';
 import { log } from '../../common/log';
 import { showToast } from '../../common/toast';
 import { useScreenScope } from '../../common/useScreenScope';

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { size } from '../../../common/inputRules';
+import { size } from '../../../common/windowSize';
 
 export interface PanelItem {
   title: string;
