@@ -6,9 +6,11 @@ import path from 'node:path';
 import { startServer } from '../../server/src/app';
 import { readSettings } from '../../server/src/config';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../server/src/seed';
-import { createSession, SESSION_COOKIE } from '../../server/src/session';
+import { SESSION_COOKIE, type SessionStore } from '../../server/src/session';
+import { openStorage } from '../../server/src/storage';
 import { type EndpointLoad, LOAD_SECONDS, checkEndpoint, loadEndpoint, settle } from './apiLoad';
 import { runFanout } from './fanout';
+import { holdSlowConnections } from './slowLoad';
 import type { Seat } from './fanoutProtocol';
 import { growth, ms, percentile, table } from './stats';
 
@@ -16,6 +18,9 @@ const CLIENT_COUNTS = [50, 500] as const;
 const FANOUT_ROUNDS = 200;
 const FANOUT_WARMUP = 20;
 const FANOUT_LIMIT_MS = 60_000;
+const SLOW_CONNECTIONS = 2000;
+/** Connections of the load beside the slow ones. */
+const SLOW_LOAD_CONNECTIONS = 50;
 /** The whole benchmark ends by this time, whatever happens. */
 const OVERALL_LIMIT_MS = 5 * 60_000;
 
@@ -39,8 +44,8 @@ const endpoints: EndpointLoad[] = [
   },
 ];
 
-function seat(userId: string): Seat {
-  return { userId, cookie: `${SESSION_COOKIE}=${createSession(userId)}` };
+function seat(sessions: SessionStore, userId: string): Seat {
+  return { userId, cookie: `${SESSION_COOKIE}=${sessions.create(userId)}` };
 }
 
 async function apiPart(apiBase: string): Promise<string> {
@@ -84,14 +89,89 @@ async function apiPart(apiBase: string): Promise<string> {
   ].join('\n');
 }
 
-async function fanoutPart(wsUri: string): Promise<string> {
+/** getRecommendUser's throughput alone and while slow clients hold many connections open. */
+async function slowPart(apiBase: string, apiPort: number): Promise<string> {
+  const endpoint = endpoints[0];
+  await settle(apiBase, endpoint);
+  const alone = await loadEndpoint(apiBase, endpoint, SLOW_LOAD_CONNECTIONS);
+  const slow = await holdSlowConnections({ port: apiPort, count: SLOW_CONNECTIONS, everyMs: 1000 });
+  await settle(apiBase, endpoint);
+  const beside = await loadEndpoint(apiBase, endpoint, SLOW_LOAD_CONNECTIONS);
+  const left = await slow.stop();
+  await settle(apiBase, endpoint);
+  const after = await loadEndpoint(apiBase, endpoint, SLOW_LOAD_CONNECTIONS);
+  const row = (what: string, f: typeof alone) => [
+    what,
+    f.requestsPerSecond.toFixed(0),
+    String(f.p50),
+    String(f.p99),
+    String(f.errors),
+  ];
+  return [
+    `getRecommendUser, ${SLOW_LOAD_CONNECTIONS} connections, ${LOAD_SECONDS} s, beside ${SLOW_CONNECTIONS} slow connections (headers one byte a second)`,
+    table(
+      ['load', 'req/s', 'p50 ms', 'p99 ms', 'errors'],
+      [
+        row('alone', alone),
+        row(`beside ${slow.opened.open} open slow connections`, beside),
+        row('alone again, after them', after),
+      ],
+    ),
+    '',
+    `Throughput beside the slow connections: ${growth(alone.requestsPerSecond, beside.requestsPerSecond)} of the first run alone, ${growth(after.requestsPerSecond, beside.requestsPerSecond)} of the run after; ${left.open} slow connections were still open at the end.`,
+  ].join('\n');
+}
+
+/** Members for the fan-out's seats: the chat shows every sender under its member record. */
+function addMembers(dataDir: string, count: number): string[] {
+  const storage = openStorage(dataDir);
+  try {
+    return storage.transaction(() =>
+      Array.from({ length: count }, (_, i) =>
+        String(
+          storage.createMember(
+            {
+              phone: `177${String(i).padStart(8, '0')}`,
+              passwordHash: 'none',
+              name: `座位${i}`,
+              gender: 1 + (i % 2),
+              birth: '1990-01-01',
+              education: '',
+              headImage: '',
+              originProvince: '',
+              originCity: '',
+              residenceProvince: '',
+              residenceCity: '',
+              college: '',
+              occupation: '',
+              hobbies: '',
+              label: '',
+            },
+            Date.now(),
+          ),
+        ),
+      ),
+    );
+  } finally {
+    storage.close();
+  }
+}
+
+async function fanoutPart(wsUri: string, sessions: SessionStore, ids: string[]): Promise<string> {
   const rows: string[][] = [];
   const medians: number[] = [];
   const tails: number[] = [];
+  const [senderId, ...receiverIds] = ids;
   for (const count of CLIENT_COUNTS) {
-    const receivers = Array.from({ length: count }, (_, i) => seat(String(900_000 + i)));
+    const receivers = receiverIds.slice(0, count).map((id) => seat(sessions, id));
     const outcome = await runFanout(
-      { wsUri, sender: seat('899999'), receivers, rounds: FANOUT_ROUNDS, warmup: FANOUT_WARMUP },
+      {
+        wsUri,
+        sender: seat(sessions, senderId),
+        receivers,
+        rounds: FANOUT_ROUNDS,
+        warmup: FANOUT_WARMUP,
+      },
       FANOUT_LIMIT_MS,
     );
     if (!outcome.ok) {
@@ -130,11 +210,31 @@ async function main(): Promise<void> {
     publicHost: '127.0.0.1',
     ports: { api: 0, site: 0, contact: 0, pictures: 0, chat: 0, media: 0 },
   };
-  const server = await startServer(settings, { log: () => undefined });
+  // Every client of the benchmark comes from the loopback address, so the caps per address and
+  // the chat's sending rate are lifted; the slow connections must outlive the headers timeout.
+  const server = await startServer(settings, {
+    log: () => undefined,
+    limits: {
+      connectionsPerAddress: 100_000,
+      chatFramesPerSecond: 1_000_000,
+      chatFrameBurst: 1_000_000,
+      headersTimeoutMs: 120_000,
+      requestTimeoutMs: 120_000,
+      // Parallel checks of one number count as failures until they end; the load signs in
+      // one number over hundreds of connections.
+      signInLockFailures: 1_000_000,
+      signInAddressLockFailures: 1_000_000,
+    },
+  });
   try {
+    const seats = addMembers(dataDir, Math.max(...CLIENT_COUNTS) + 1);
     console.log(`Pelora server benchmark, Node ${process.version}, loopback\n`);
     // Fan-out first: the login load leaves the server busy with queued requests for a while.
-    console.log(await fanoutPart(`ws://127.0.0.1:${server.ports.chat}/chat/1/`));
+    console.log(
+      await fanoutPart(`ws://127.0.0.1:${server.ports.chat}/chat/1/`, server.sessions, seats),
+    );
+    console.log('');
+    console.log(await slowPart(server.apiBase, server.ports.api));
     console.log('');
     console.log(await apiPart(server.apiBase));
   } finally {

@@ -57,7 +57,7 @@ function apiServer(ctx: AppContext): FastifyInstance {
     logger: false,
     bodyLimit: MAX_UPLOAD_BYTES + 1024 * 1024,
     // Picture names run to 120 characters; longer path parts answer the envelope.
-    maxParamLength: 256,
+    routerOptions: { maxParamLength: 256 },
     frameworkErrors: frameworkErrorsAsEnvelope,
     clientErrorHandler: clientErrorAsEnvelope,
     ...fastifyListenerOptions(ctx.limits),

@@ -145,7 +145,8 @@ export class SignInGuard {
         return { ok: false, retryMinutes: Math.ceil(this.limits.signInLockMs / 60_000) };
       }
     }
-    const over = number.times.length + number.pending - this.limits.signInFreeFailures;
+    // The wait grows with the failures; checks still running hold the lock back, not this.
+    const over = number.times.length - this.limits.signInFreeFailures;
     const delayMs = over < 0 ? 0 : this.limits.signInDelayMs * 2 ** Math.min(over, 3);
     number.pending += 1;
     from.pending += 1;

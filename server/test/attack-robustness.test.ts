@@ -107,6 +107,14 @@ describe('framework errors answer the envelope', () => {
     ],
     ['a broken escape in a picture name', () => fetch(`${h.base}/images/%E0%A4%A.png`), 400],
     ['an unknown path', () => fetch(`${h.base}/Nothing/Here`, { method: 'POST' }), 404],
+    [
+      'a query over 16 KB to the media server',
+      () =>
+        fetch(
+          `http://127.0.0.1:${h.server.ports.media}/audio?AudioFileName=${'a'.repeat(20_000)}.m4a`,
+        ),
+      431,
+    ],
   ];
   for (const [what, send, status] of cases) {
     test(`${what}: ${status}`, async () => {

@@ -146,6 +146,46 @@ describe('head photos after a profile edit', () => {
   });
 });
 
+describe('two members saving the same head photo name in the same second', () => {
+  test('each keeps a file of their own', async () => {
+    const name = '20261224121212.png';
+    const members: [string, string, Buffer][] = [
+      ['13900000039', '39', Buffer.from('first member’s picture')],
+      ['13900000041', '41', Buffer.from('second member’s picture')],
+    ];
+    const heads: string[] = [];
+    for (const [phone, id, bytes] of members) {
+      const client = new Client(h.base);
+      await client.login(phone);
+      const edit = await client.query(
+        '/User/UserInfoEdit',
+        [
+          ['UserID', id],
+          ['Username', `会员${id}`],
+          ['HeadImageFileName', name],
+        ],
+        false,
+      );
+      assert.equal(edit.code, 1, edit.msg);
+      const upload = await client.form('/User/userHeadPhotoUpload', [
+        ['HeadImageFile', { blob: new Blob([bytes]), fileName: name }],
+        ['ImageFileName', name],
+      ]);
+      assert.equal(upload.code, 1, upload.msg);
+      const profile = await client.form('/User/GetUserProfile', [
+        ['UserID', id],
+        ['MyUserID', id],
+      ]);
+      heads.push((profile.data as { HeadImage: string }).HeadImage);
+    }
+    assert.notEqual(heads[0], heads[1]);
+    for (const [k, head] of heads.entries()) {
+      const served = Buffer.from(await (await fetch(`${h.base}/images/${head}`)).arrayBuffer());
+      assert.deepEqual(served, members[k][2]);
+    }
+  });
+});
+
 describe('sign-in guessing', () => {
   test('after the lock count even the right password is refused with a clear message', async () => {
     const client = new Client(h.base);

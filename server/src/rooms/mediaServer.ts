@@ -2,6 +2,7 @@ import { mkdir, readdir, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
+import { clientErrorAsEnvelope, frameworkErrorsAsEnvelope } from '../http/endpoint';
 import {
   capConnectionsPerAddress,
   fastifyListenerOptions,
@@ -73,7 +74,12 @@ export async function startMediaServer(opts: MediaServerOptions): Promise<Listen
   const avatar = drawSystemAvatar();
   const uploads = new RateLimit(opts.limits.mediaUploadsPerMemberPerHour, 3600_000);
 
-  const app = Fastify({ logger: false, ...fastifyListenerOptions(opts.limits) });
+  const app = Fastify({
+    logger: false,
+    frameworkErrors: frameworkErrorsAsEnvelope,
+    clientErrorHandler: clientErrorAsEnvelope,
+    ...fastifyListenerOptions(opts.limits),
+  });
   capConnectionsPerAddress(app.server, opts.limits.connectionsPerAddress);
   await app.register(multipart, {
     // The name is checked as sent: a name with a path is refused, not cut down to its end.

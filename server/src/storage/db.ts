@@ -130,6 +130,8 @@ const migrations: string[] = [
     share_url TEXT NOT NULL
   );
   `,
+  // Every picture request asks whether its name is an album photo awaiting review.
+  `CREATE INDEX photos_image ON photos (image);`,
 ];
 
 /** Opens (creating when needed) the database in the data folder and brings its schema up to date. */
