@@ -29,7 +29,7 @@ const expoCli = path.join(repoRoot, 'node_modules/expo/bin/cli');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const compareRef = (process.env.BENCH_COMPARE_REF ?? '').trim();
 
-/** The goals for start-up, as ratios to the blank app. */
+/** The start-up goals, as ratios to the blank app. */
 const goals = { readyRatio: 1.5, firstChunkRatio: 2, homeTabExtraMs: 100 };
 
 interface Subject {
