@@ -40,7 +40,7 @@ export function serveImages(app: FastifyInstance, ctx: AppContext): void {
     try {
       data = await fs.promises.readFile(file);
     } catch {
-      data = seedPictureNames().has(name) ? drawGenerated(name) : undefined;
+      data = seedPictureNames().has(name) ? await drawGenerated(name) : undefined;
       if (data) {
         await fs.promises.mkdir(imagesDir, { recursive: true });
         await fs.promises.writeFile(file, data);
