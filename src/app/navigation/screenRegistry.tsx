@@ -147,7 +147,10 @@ function laterRouteScreen(route: LaterRoute): RouteScreen {
     return (
       <ChunkBoundary onRetry={() => setScreen(() => chooseScreen(route))}>
         <Suspense fallback={<View style={styles.page} />}>
-          <Screen {...props} />
+          {/* Present once the screen itself is drawn, so that browser tests can tell. */}
+          <View style={styles.screen} testID={`screen-${route}`}>
+            <Screen {...props} />
+          </View>
         </Suspense>
       </ChunkBoundary>
     );
@@ -181,6 +184,7 @@ export function screenFor(route: ScreenRoute): RouteScreen {
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   failed: { fontSize: 15, color: '#666' },
 });
