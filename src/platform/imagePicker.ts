@@ -79,15 +79,24 @@ export function centreCrop(
  */
 const manipulator = ImageManipulator as unknown as { manipulate: typeof useImageManipulator };
 
-/** The largest centred part of the picture in the shape width:height, scaled to that size. */
+/**
+ * The largest centred part of the picture in the shape width:height, scaled to that size.
+ *
+ * JPEG has no transparency, and an encoder turns transparent pixels black, so a head photo
+ * with transparent corners is first laid on white. In a browser the manipulator draws the
+ * picture onto a canvas filled white (its `extent` step). Its phone builds have no such step
+ * and no other drawing library is part of the app; there a transparent picture is encoded as
+ * the platform's encoder does it.
+ */
 async function cropCentre(uri: string, width: number, height: number): Promise<string> {
   // The decoded picture, turned upright, gives the true width and height.
   const original = await manipulator.manipulate(uri).renderAsync();
-  const image = await manipulator
+  const cut = manipulator
     .manipulate(original)
     .crop(centreCrop(original.width, original.height, width, height))
-    .resize({ width, height })
-    .renderAsync();
+    .resize({ width, height });
+  const flat = Platform.OS === 'web' ? cut.extent({ backgroundColor: '#fff', width, height }) : cut;
+  const image = await flat.renderAsync();
   const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.9 });
   return saved.uri;
 }
