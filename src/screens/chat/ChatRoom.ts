@@ -21,6 +21,7 @@ import {
 import { recordsOf } from '../../net/decode';
 import { endpoints } from '../../net/endpoints';
 import { isSuccess, send, type RequestError } from '../../net/request';
+import { RoomMedia, type MediaServices } from './RoomMedia';
 import { siteHostName, type RoomSettings } from './roomSettings';
 
 /** The id the chat view draws on the member's own side. */
@@ -54,6 +55,7 @@ export interface RoomServices {
   now?: () => number;
   request?: typeof send;
   toast?: (content: string | RequestError) => void;
+  media?: MediaServices;
 }
 
 const tenMinutes = 10;
@@ -87,8 +89,12 @@ export class ChatRoom {
   revision = 0;
 
   readonly settings: RoomSettings;
+  /** Voice clips and pictures: recording, playing and their uploads. */
+  readonly media: RoomMedia;
   private socket: ChatSocket | undefined;
-  private readonly services: Required<Omit<RoomServices, 'open'>> & { open?: OpenSocket };
+  private readonly services: Required<Omit<RoomServices, 'open' | 'media'>> & {
+    open?: OpenSocket;
+  };
   private lastId = 0;
 
   constructor(settings: RoomSettings, services: RoomServices = {}) {
@@ -99,12 +105,18 @@ export class ChatRoom {
       request: services.request ?? send,
       toast: services.toast ?? showToast,
     };
+    this.media = new RoomMedia(this, {
+      now: this.services.now,
+      request: this.services.request,
+      toast: this.services.toast,
+      ...services.media,
+    });
     const created = this.services.now();
     this.receiveTime = created;
     this.messages = observable.array([this.welcome(created)], { deep: false });
     makeAutoObservable<ChatRoom, 'socket' | 'services' | 'lastId'>(
       this,
-      { settings: false, socket: false, services: false, lastId: false },
+      { settings: false, media: false, socket: false, services: false, lastId: false },
       { autoBind: true },
     );
   }
@@ -244,6 +256,7 @@ export class ChatRoom {
   leave(): void {
     if (this.left) return;
     this.left = true;
+    this.media.release();
     this.socket?.leave(presenceExit(this.presence));
   }
 }

@@ -14,6 +14,7 @@ import { OnlineUserDialog } from './OnlineUserDialog';
 import { roomSettingsFrom } from './roomSettings';
 import { ChatView, type ChatViewProps } from './view/ChatView';
 import type { PanelItem } from './view/ExtraPanel';
+import type { VoiceControls } from './view/HoldToTalk';
 
 type HeaderOptions = { title: string; headerLeft: () => React.JSX.Element | null };
 type WithOptions = AppNavigation & { setOptions?: (options: HeaderOptions) => void };
@@ -50,14 +51,12 @@ export function EasyChatScreen() {
 
   const panelItems = useMemo<PanelItem[]>(
     () => [
-      { title: '照片', icon: sourceImages.photo, onPress: () => undefined },
-      { title: '拍照', icon: sourceImages.camera, onPress: () => undefined },
+      { title: '照片', icon: sourceImages.photo, onPress: room.media._chooseFromAlbum },
+      { title: '拍照', icon: sourceImages.camera, onPress: room.media._openCamera },
       { title: '在线用户', icon: sourceImages.online, onPress: () => setModalOnlineUser(true) },
     ],
-    [],
+    [room],
   );
-
-  const onMessagePress = useCallback(() => undefined, []);
 
   return (
     <View style={[styles.screen, { paddingTop: onWeb ? 0 : insets.top }]}>
@@ -73,7 +72,6 @@ export function EasyChatScreen() {
         room={room}
         ownId={ownSideId}
         onSend={room.sendMessage}
-        onMessagePress={onMessagePress}
         onPicture={setPhoto}
         panelItems={panelItems}
         selecting={selecting}
@@ -98,8 +96,28 @@ export function EasyChatScreen() {
 const LiveChat = observer(function LiveChat({
   room,
   ...props
-}: { room: ChatRoom } & Omit<ChatViewProps, 'messages' | 'revision'>) {
-  return <ChatView {...props} messages={room.messages} revision={room.revision} />;
+}: { room: ChatRoom } & Omit<
+  ChatViewProps,
+  'messages' | 'revision' | 'onMessagePress' | 'voice' | 'playingId'
+>) {
+  const media = room.media;
+  const voice: VoiceControls = {
+    currentTime: media.currentTime,
+    voiceVolume: media.voiceVolume,
+    onHoldStart: () => void media.startTalking(),
+    onRelease: () => void media.stopTalking(true),
+    onCancel: () => void media.stopTalking(false),
+  };
+  return (
+    <ChatView
+      {...props}
+      messages={room.messages}
+      revision={room.revision}
+      onMessagePress={media.onPress}
+      voice={voice}
+      playingId={media.voicePlaying ? media.activeVoiceId : undefined}
+    />
+  );
 });
 
 const LiveOnlineUsers = observer(function LiveOnlineUsers({

@@ -1,0 +1,127 @@
+import { AudioModule, requestRecordingPermissionsAsync } from 'expo-audio';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { recordedExtension, recordingOptions } from './recordingFormat';
+import type { Recording, VoiceRecorder } from './voice.types';
+import { keepRecording } from './voiceFolder';
+
+/** How often the recorder is asked how far it has come. */
+const progressMs = 250;
+
+interface RecorderObject {
+  prepareToRecordAsync(options?: unknown): Promise<void>;
+  record(): void;
+  pause(): void;
+  stop(): Promise<void>;
+  getStatus(): { isRecording: boolean; durationMillis: number; metering?: number };
+  uri: string | null;
+  addListener(
+    event: 'recordingStatusUpdate',
+    listener: (status: { isFinished: boolean; hasError: boolean; url: string | null }) => void,
+  ): { remove(): void };
+  release(): void;
+}
+
+type RecorderClass = new (options: unknown) => RecorderObject;
+
+/**
+ * The room's recorder on expo-audio: MediaRecorder in a browser, the platform's recorder on
+ * phones, where the finished file is moved to the path the room chose.
+ */
+export function createVoiceRecorder(): VoiceRecorder {
+  let recorder: RecorderObject | undefined;
+  let subscription: { remove(): void } | undefined;
+  let target = '';
+  let progress: ((seconds: number, level: number | undefined) => void) | null = null;
+  let finish: ((recording: Recording) => void) | null = null;
+  let ticker: ReturnType<typeof setInterval> | undefined;
+
+  const report = () => {
+    if (!recorder) return;
+    const status = recorder.getStatus();
+    if (status.isRecording) progress?.(status.durationMillis / 1000, status.metering);
+  };
+  const stopTicker = () => {
+    if (ticker !== undefined) clearInterval(ticker);
+    ticker = undefined;
+  };
+
+  const finished = async (url: string | null, hasError: boolean) => {
+    const recorded = url ?? recorder?.uri ?? '';
+    const uri = recorded === '' ? '' : keepRecording(recorded, target);
+    const extension = await recordedExtension(uri);
+    finish?.({ ok: !hasError, uri, extension });
+  };
+
+  const make = (): RecorderObject => {
+    const Recorder = (AudioModule as unknown as { AudioRecorder: RecorderClass }).AudioRecorder;
+    const made = new Recorder(recordingOptions());
+    subscription = made.addListener('recordingStatusUpdate', (status) => {
+      if (status.isFinished || status.hasError) void finished(status.url, status.hasError);
+    });
+    return made;
+  };
+
+  return {
+    async requestAuthorization() {
+      try {
+        return (await requestRecordingPermissionsAsync()).granted;
+      } catch {
+        return false;
+      }
+    },
+    async requestAndroidPermission(rationale) {
+      if (Platform.OS !== 'android') return this.requestAuthorization();
+      const answer = await PermissionsAndroid.request(
+        PermissionsAndroid.PERMISSIONS.RECORD_AUDIO,
+        rationale,
+      );
+      return answer === PermissionsAndroid.RESULTS.GRANTED;
+    },
+    async prepare(path) {
+      target = path;
+      recorder ??= make();
+      await recorder.prepareToRecordAsync();
+    },
+    async start() {
+      if (!recorder) throw new Error('the recorder is not prepared');
+      recorder.record();
+      stopTicker();
+      ticker = setInterval(report, progressMs);
+    },
+    async pause() {
+      recorder?.pause();
+      stopTicker();
+    },
+    async resume() {
+      recorder?.record();
+      stopTicker();
+      ticker = setInterval(report, progressMs);
+    },
+    async stop() {
+      report();
+      stopTicker();
+      if (!recorder) throw new Error('the recorder is not prepared');
+      await recorder.stop();
+    },
+    onProgress(handler) {
+      progress = handler;
+    },
+    onFinish(handler) {
+      finish = handler;
+    },
+    release() {
+      stopTicker();
+      progress = null;
+      finish = null;
+      subscription?.remove();
+      subscription = undefined;
+      try {
+        recorder?.release();
+      } catch {
+        // Already gone.
+      }
+      recorder = undefined;
+    },
+  };
+}
