@@ -14,6 +14,7 @@ import type { AppNavigation } from '../../app/navigation/navigate';
 import { rootStore } from '../../app/rootStore';
 import { ProgressOverlay } from '../../common/controls/ProgressOverlay';
 import { TitleBar } from '../../common/controls/TitleBar';
+import { TitleLabel } from '../../common/controls/TitleLabel';
 import { useAlert } from '../../common/dialogs/useAlert';
 import { log } from '../../common/log';
 import { showToast } from '../../common/toast';
@@ -84,9 +85,7 @@ export function ContactUsScreen() {
   return (
     <View style={mineStyles.screen}>
       <TitleBar onBack={() => navigation.goBack()}>
-        <View style={mineStyles.titleBox}>
-          <Text style={mineStyles.titleBoxText}>联系我们</Text>
-        </View>
+        <TitleLabel text="联系我们" />
       </TitleBar>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Field

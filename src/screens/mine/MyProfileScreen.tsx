@@ -6,6 +6,7 @@ import { navigate, type AppNavigation } from '../../app/navigation/navigate';
 import { rootStore } from '../../app/rootStore';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
+import { TitleLabel } from '../../common/controls/TitleLabel';
 import { PhotoViewer } from '../../common/dialogs/PhotoViewer';
 import { PickPhotoDialog } from '../../common/dialogs/PickPhotoDialog';
 import { useAlert } from '../../common/dialogs/useAlert';
@@ -142,9 +143,7 @@ export function MyProfileScreen() {
         left={<BarButton text="选 项" onPress={() => navigate(navigation, 'QuilloSettingHome')} />}
         right={<BarButton text="编 辑" onPress={() => navigate(navigation, 'QuilloUserEdit')} />}
       >
-        <View style={mineStyles.titleBox}>
-          <Text style={mineStyles.titleBoxText}>个人主页</Text>
-        </View>
+        <TitleLabel text="个人主页" />
       </TitleBar>
       <ScrollView>
         <View style={styles.cover}>

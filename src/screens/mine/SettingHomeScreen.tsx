@@ -6,6 +6,7 @@ import { images } from '../../../images';
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
 import { rootStore } from '../../app/rootStore';
 import { TitleBar } from '../../common/controls/TitleBar';
+import { TitleLabel } from '../../common/controls/TitleLabel';
 import { size } from '../../common/windowSize';
 import { log } from '../../common/log';
 import { ShareDialog } from '../../common/share/ShareDialog';
@@ -75,9 +76,7 @@ export function SettingHomeScreen() {
   return (
     <View style={mineStyles.screen}>
       <TitleBar onBack={() => navigation.goBack()}>
-        <View style={mineStyles.titleBox}>
-          <Text style={mineStyles.titleBoxText}>功能选项</Text>
-        </View>
+        <TitleLabel text="功能选项" />
       </TitleBar>
       <Entry
         icon={images.password}

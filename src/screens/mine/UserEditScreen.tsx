@@ -7,6 +7,7 @@ import { rootStore } from '../../app/rootStore';
 import { areaLabel, areaStart, loadAreaWheelItems } from '../../common/area/area';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
+import { TitleLabel } from '../../common/controls/TitleLabel';
 import { PickPhotoDialog } from '../../common/dialogs/PickPhotoDialog';
 import { log } from '../../common/log';
 import { WheelPickerSheet, type WheelNode } from '../../common/picker/WheelPickerSheet';
@@ -153,9 +154,7 @@ export function UserEditScreen() {
         left={<BarButton text="取 消" onPress={() => navigation.goBack()} />}
         right={<BarButton text="保 存" onPress={save} />}
       >
-        <View style={mineStyles.titleBox}>
-          <Text style={mineStyles.titleBoxText}>资料修改</Text>
-        </View>
+        <TitleLabel text="资料修改" />
       </TitleBar>
       <ScrollView>
         <Row label="头 像:" onPress={() => setModalPickPhoto(true)}>

@@ -13,16 +13,6 @@ export const mineColours = {
 /** The look the own-account screens share. */
 export const mineStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  titleBox: {
-    minWidth: 100,
-    height: 32,
-    paddingHorizontal: 12,
-    borderRadius: 16,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  titleBoxText: { color: 'red', fontSize: 15 },
   barButton: { height: '100%', paddingHorizontal: 12, justifyContent: 'center' },
   barButtonText: { color: '#fff', fontSize: 16 },
   /** Two buttons side by side at the foot of a bottom panel, each half the screen wide. */
