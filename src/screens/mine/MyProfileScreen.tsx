@@ -26,6 +26,7 @@ import { pictureUrl, variables } from '../../net/variables';
 import { CachedPicture } from '../../platform/picture';
 import { personalRows } from '../people/profileFields';
 import { formatStatus, photoUploadName } from './albumFields';
+import { BarButton } from './BarButton';
 import { mineStyles } from './mineStyles';
 import { PanelButtons } from './PanelButtons';
 
@@ -216,14 +217,6 @@ export function MyProfileScreen() {
       {renderDeletePhotoDialog()}
       {alertView}
     </View>
-  );
-}
-
-function BarButton({ text, onPress }: { text: string; onPress: () => void }) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={mineStyles.barButton}>
-      <Text style={mineStyles.barButtonText}>{text}</Text>
-    </Pressable>
   );
 }
 

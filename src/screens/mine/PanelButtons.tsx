@@ -1,7 +1,7 @@
-import { ImageBackground, Pressable, Text, View } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../../images';
-import { mineStyles } from './mineStyles';
+import { size } from '../../common/windowSize';
 
 export interface PanelButtonsProps {
   confirmText: string;
@@ -12,7 +12,7 @@ export interface PanelButtonsProps {
 /** "取 消" and a confirm button side by side, each half the screen wide, at a panel's foot. */
 export function PanelButtons({ confirmText, onCancel, onConfirm }: PanelButtonsProps) {
   return (
-    <View style={mineStyles.panelButtons}>
+    <View style={styles.row}>
       <PanelButton text="取 消" picture="cancel" onPress={onCancel} />
       <PanelButton text={confirmText} picture="confirm" onPress={onConfirm} />
     </View>
@@ -33,10 +33,21 @@ function PanelButton({
       <ImageBackground
         source={picture === 'cancel' ? images.btn_cancel_bg : images.btn_confirm_bg}
         resizeMode="stretch"
-        style={mineStyles.panelButton}
+        style={styles.button}
       >
-        <Text style={mineStyles.panelButtonText}>{text}</Text>
+        <Text style={styles.text}>{text}</Text>
       </ImageBackground>
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  button: {
+    width: size.width / 2,
+    height: 45,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: '#fff', fontSize: 16 },
+});

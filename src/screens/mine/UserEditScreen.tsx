@@ -29,6 +29,7 @@ import {
   userEditPlan,
   type EditorTexts,
 } from './editFields';
+import { BarButton } from './BarButton';
 import { mineColours, mineStyles } from './mineStyles';
 import { TextSheet } from './TextSheet';
 
@@ -246,14 +247,6 @@ export function UserEditScreen() {
         onPicked={(path) => change({ headimageText: path })}
       />
     </View>
-  );
-}
-
-function BarButton({ text, onPress }: { text: string; onPress: () => void }) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={mineStyles.barButton}>
-      <Text style={mineStyles.barButtonText}>{text}</Text>
-    </Pressable>
   );
 }
 
