@@ -49,6 +49,8 @@ const sheets: Record<SheetField, { placeholder: string; maxLength?: number }> = 
   userlabelText: { placeholder: '输入个性签名...', maxLength: 200 },
 };
 
+const areaFields = { origin: 'originText', residence: 'residenceText' } as const;
+
 const educationItems: WheelNode[] = educationList.map((label) => ({ label }));
 
 /**
@@ -149,6 +151,8 @@ export function UserEditScreen() {
   if (isLoading) return <LoadingView onBack={() => navigation.goBack()} />;
 
   const sheetSetting = sheets[shownSheet];
+  // The origin and residence pickers are one sheet; the open one names the field it sets.
+  const areaField = picker === null || picker === 'education' ? null : areaFields[picker];
   return (
     <View style={mineStyles.screen}>
       <TitleBar
@@ -202,27 +206,14 @@ export function UserEditScreen() {
         onClose={() => setSheet(null)}
       />
       <WheelPickerSheet
-        visible={picker === 'origin'}
+        visible={areaField !== null}
         title="请选择省市区"
         items={areaItems}
         initial={[...areaStart]}
         confirmText="确认"
         cancelText="取消"
         onConfirm={(values) => {
-          change({ originText: areaLabel(values) });
-          closePicker();
-        }}
-        onCancel={closePicker}
-      />
-      <WheelPickerSheet
-        visible={picker === 'residence'}
-        title="请选择省市区"
-        items={areaItems}
-        initial={[...areaStart]}
-        confirmText="确认"
-        cancelText="取消"
-        onConfirm={(values) => {
-          change({ residenceText: areaLabel(values) });
+          if (areaField !== null) change({ [areaField]: areaLabel(values) });
           closePicker();
         }}
         onCancel={closePicker}
