@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
 import { connectSignInRoute } from './signInRoute';
+import { startMetrics } from './safeAreaStart';
 import { StoreProvider } from './StoreProvider';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -24,7 +25,7 @@ export function App() {
 
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <RootSiblingParent>
           <StoreProvider>
             <AppNavigator />
