@@ -168,7 +168,7 @@ describe('two members saving the same head photo name in the same second', () =>
       );
       assert.equal(edit.code, 1, edit.msg);
       const upload = await client.form('/User/userHeadPhotoUpload', [
-        ['HeadImageFile', { blob: new Blob([bytes]), fileName: name }],
+        ['HeadImageFile', { blob: new Blob([new Uint8Array(bytes)]), fileName: name }],
         ['ImageFileName', name],
       ]);
       assert.equal(upload.code, 1, upload.msg);
