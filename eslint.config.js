@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'data/*', 'bench/.out/*', 'e2e/.artifacts/*', '.expo/*'],
+    ignores: ['dist/*', 'node_modules/*', 'data/*', 'bench/.out/*', 'e2e/.results/*', '.expo/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
