@@ -77,7 +77,10 @@ function apiServer(ctx: AppContext): FastifyInstance {
   return app;
 }
 
-/** Room states whose chat accepts members: 1 open, 4 full (the full room's members stay). */
+/**
+ * Room states whose chat accepts members: 1 open, and 4 full, which this server does not count
+ * seats for. Not yet open (2), closed (3), under maintenance (5) and unknown states refuse.
+ */
 const OPEN_ROOM_STATES = new Set([1, 4]);
 
 function hostPart(host: string): string {

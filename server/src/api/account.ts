@@ -190,13 +190,14 @@ export function accountRoutes(ctx: AppContext): Routes {
       // registering (sign-out never reaches the server). Otherwise a signed-in member uploads
       // the head photo that their own profile edit announced.
       const ticket = readCookie(request.cookieHeader, UPLOAD_TICKET_COOKIE);
-      const ticketHolder = ticket ? ctx.headPhotos.takeTicket(ticket, name) : null;
-      let memberId: string | null = ticketHolder;
-      if (ticketHolder !== null) request.setCookie(spentTicketCookie());
-      else if (request.sessionUserId === null) return fail(SIGNED_OUT);
-      else if (ctx.headPhotos.takeAnnounced(request.sessionUserId, name)) {
+      let memberId = ticket ? ctx.headPhotos.takeTicket(ticket, name) : null;
+      if (memberId !== null) {
+        request.setCookie(spentTicketCookie());
+      } else {
         memberId = request.sessionUserId;
-      } else return fail('请先保存资料再上传头像!');
+        if (memberId === null) return fail(SIGNED_OUT);
+        if (!ctx.headPhotos.takeAnnounced(memberId, name)) return fail('请先保存资料再上传头像!');
+      }
       const member = storage.findMemberById(Number(memberId));
       if (!member) return fail(SIGNED_OUT);
       storage.setHeadImage(member.id, saveHeadPhoto(ctx, member.id, name, file.data));
