@@ -7,8 +7,6 @@ import { readAlbum } from './decode';
 import type { AlbumPhoto, ProfileRecord } from './records';
 import type { Result } from './request';
 
-export type OwnProfile = Partial<ProfileRecord>;
-
 /** The album of a getPhotoByUser reply; undefined when the request failed. */
 export function readAlbumReply(result: Result<AlbumPhoto[]>): AlbumPhoto[] | undefined {
   return result.ok ? readAlbum(result.reply.data) : undefined;
@@ -31,7 +29,7 @@ export interface EditableProfile {
   UserLabel: string;
 }
 
-export function editableProfile(profile: OwnProfile): EditableProfile {
+export function editableProfile(profile: ProfileRecord): EditableProfile {
   return {
     HeadImage: asText(profile.HeadImage),
     UserName: asText(profile.UserName),

@@ -7,6 +7,7 @@ import { rootStore } from '../../app/rootStore';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { TitleLabel } from '../../common/controls/TitleLabel';
+import { FollowCounts, ProfileDetails, SectionHeading } from '../../common/profile/ProfileDetails';
 import { PhotoViewer } from '../../common/dialogs/PhotoViewer';
 import { PickPhotoDialog } from '../../common/dialogs/PickPhotoDialog';
 import { useAlert } from '../../common/dialogs/useAlert';
@@ -19,12 +20,11 @@ import { useOnFirstShow } from '../../common/useOnFirstShow';
 import { useScreenScope } from '../../common/useScreenScope';
 import { endpoints } from '../../net/endpoints';
 import { readAlbum, readProfileRecord } from '../../net/decode';
-import { readAlbumReply, type OwnProfile } from '../../net/ownProfile';
-import type { AlbumPhoto } from '../../net/records';
+import { readAlbumReply } from '../../net/ownProfile';
+import type { AlbumPhoto, ProfileRecord } from '../../net/records';
 import { isSuccess } from '../../net/request';
 import { pictureUrl, variables } from '../../net/variables';
 import { CachedPicture } from '../../platform/picture';
-import { personalRows } from '../people/profileFields';
 import { formatStatus, photoUploadName } from './albumFields';
 import { BarButton } from './BarButton';
 import { mineStyles } from './mineStyles';
@@ -48,7 +48,7 @@ export function MyProfileScreen() {
   const scope = useScreenScope();
   const { alert, alertView } = useAlert();
   const [isLoading, setIsLoading] = useState(true);
-  const [dataSource, setDataSource] = useState<OwnProfile>({});
+  const [dataSource, setDataSource] = useState<ProfileRecord>({});
   const [imageDataSource, setImageDataSource] = useState<AlbumPhoto[]>([]);
   const [selectedPhoto, setSelectedPhoto] = useState('');
   const [_selectPhotoID, setSelectPhotoID] = useState('');
@@ -154,32 +154,18 @@ export function MyProfileScreen() {
             testID="my-cover"
           />
           <Text style={styles.name}>{asText(dataSource.UserName)}</Text>
-          <Text style={styles.counts}>
-            {'我的粉丝: '}
-            <Text style={styles.count}>{asText(dataSource.FansCount)}</Text>
-            {' & '}
-            {'我已观注: '}
-            <Text style={styles.count}>{asText(dataSource.PayAttentionCount)}</Text>
-          </Text>
+          <FollowCounts who="我" profile={dataSource} />
         </View>
         <View style={styles.followButtons}>
           <FollowButton text="关注我的" onPress={() => navigate(navigation, 'QuilloMyFans')} />
           <FollowButton text="我的关注" onPress={() => navigate(navigation, 'QuilloMyFavourite')} />
         </View>
-        <Text style={styles.heading}>个性签名</Text>
-        <Text style={styles.signature} numberOfLines={6}>
-          {asText(dataSource.UserLabel)}
-        </Text>
-        <View style={styles.divider} />
-        <Text style={styles.heading}>个人信息</Text>
-        {personalRows(dataSource).map(([label, value]) => (
-          <View key={label} style={styles.infoRow}>
-            <Text style={styles.infoLabel}>{label}</Text>
-            <Text style={styles.infoValue}>{value}</Text>
-          </View>
-        ))}
-        <View style={styles.divider} />
-        <Text style={styles.heading}>个人相册</Text>
+        <ProfileDetails
+          profile={dataSource}
+          signatureHeading="个性签名"
+          detailsHeading="个人信息"
+        />
+        <SectionHeading text="个人相册" />
         <View style={styles.albumRow}>
           <Pressable
             onPress={() => setDialog('pickPhoto')}
@@ -237,14 +223,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#ddd',
   },
   name: { color: '#fff', fontSize: 18, textShadowColor: '#0008', textShadowRadius: 3 },
-  counts: {
-    marginTop: 6,
-    color: '#fff',
-    fontSize: 14,
-    textShadowColor: '#0008',
-    textShadowRadius: 3,
-  },
-  count: { color: 'red', fontSize: 18 },
   followButtons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 10 },
   followButton: {
     width: size.width / 2 - 20,
@@ -256,12 +234,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   followText: { color: 'red', fontSize: 15 },
-  heading: { marginTop: 14, marginHorizontal: 10, fontSize: 16, color: '#333' },
-  signature: { marginTop: 6, marginHorizontal: 10, fontSize: 14, color: '#666', lineHeight: 20 },
-  divider: { height: 1, marginTop: 14, backgroundColor: '#eee' },
-  infoRow: { flexDirection: 'row', marginTop: 8, marginHorizontal: 10 },
-  infoLabel: { width: 80, fontSize: 14, color: 'grey' },
-  infoValue: { flex: 1, fontSize: 14, color: '#333' },
   albumRow: { flexDirection: 'row', marginTop: 8, paddingLeft: 8 },
   tile: { width: 104, alignItems: 'center' },
   photo: { width: 100, height: 100 },

@@ -17,6 +17,7 @@ import { asText } from '../../common/text';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { PhotoViewer } from '../../common/dialogs/PhotoViewer';
+import { FollowCounts, ProfileDetails, SectionHeading } from '../../common/profile/ProfileDetails';
 import { SendMessageDialog, sendMessageCopies } from '../../common/dialogs/SendMessageDialog';
 import { size } from '../../common/windowSize';
 import { log } from '../../common/log';
@@ -24,10 +25,10 @@ import { showToast } from '../../common/toast';
 import { useScreenScope } from '../../common/useScreenScope';
 import { readAlbum, readProfileRecord } from '../../net/decode';
 import { endpoints } from '../../net/endpoints';
+import type { ProfileRecord } from '../../net/records';
 import { pictureUrl } from '../../net/variables';
 import { CachedPicture } from '../../platform/picture';
 import { _matchStar, isFollowing } from './matchStar';
-import { personalRows, type Profile } from './profileFields';
 import { focusOutcome, focusRequest } from './switchFocus';
 import { useOnFirstShow } from '../../common/useOnFirstShow';
 
@@ -45,7 +46,7 @@ export function UserProfileScreen() {
   // The member is the one chosen when the screen was opened.
   const [selectedUserID] = useState(() => rootStore.SelectedUserID);
   const [isLoading, setIsLoading] = useState(true);
-  const [dataSource, setDataSource] = useState<Profile>({});
+  const [dataSource, setDataSource] = useState<ProfileRecord>({});
   const [isFocused, setIsFocused] = useState<unknown>('');
   const [selectedPhoto, setSelectedPhoto] = useState('');
   const [modalPhoto, setModalPhoto] = useState(false);
@@ -103,13 +104,7 @@ export function UserProfileScreen() {
           <Text style={styles.name} numberOfLines={1}>
             {asText(dataSource.UserName)}
           </Text>
-          <Text style={styles.counts}>
-            {'Ta的粉丝: '}
-            <Text style={styles.count}>{asText(dataSource.FansCount)}</Text>
-            {' & '}
-            {'Ta已观注: '}
-            <Text style={styles.count}>{asText(dataSource.PayAttentionCount)}</Text>
-          </Text>
+          <FollowCounts who="Ta" profile={dataSource} />
           <View style={styles.starLine}>
             <Pressable
               onPress={() => _switchFocus(isFocused, rootStore.MyUserID, selectedUserID)}
@@ -129,20 +124,12 @@ export function UserProfileScreen() {
         >
           <Text style={styles.messageText}>给Ta留言</Text>
         </Pressable>
-        <Text style={styles.heading}>Ta 的个性签名</Text>
-        <Text style={styles.signature} numberOfLines={6}>
-          {asText(dataSource.UserLabel)}
-        </Text>
-        <View style={styles.divider} />
-        <Text style={styles.heading}>Ta 的个人信息</Text>
-        {personalRows(dataSource).map(([label, value]) => (
-          <View key={label} style={styles.infoRow}>
-            <Text style={styles.infoLabel}>{label}</Text>
-            <Text style={styles.infoValue}>{value}</Text>
-          </View>
-        ))}
-        <View style={styles.divider} />
-        <Text style={styles.heading}>Ta的相册</Text>
+        <ProfileDetails
+          profile={dataSource}
+          signatureHeading="Ta 的个性签名"
+          detailsHeading="Ta 的个人信息"
+        />
+        <SectionHeading text="Ta的相册" />
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           {album.map((photo, index) => (
             <Pressable
@@ -221,8 +208,6 @@ const styles = StyleSheet.create({
     fontSize: 18,
     ...coverTextShadow,
   },
-  counts: { marginTop: 6, color: '#fff', fontSize: 14, ...coverTextShadow },
-  count: { color: 'red', fontSize: 18 },
   starLine: { marginTop: 45, width: size.width, alignItems: 'flex-end', paddingRight: 20 },
   star: { width: 36, height: 36 },
   messageButton: {
@@ -238,12 +223,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   messageText: { color: 'red', fontSize: 16 },
-  heading: { marginTop: 14, marginHorizontal: 10, fontSize: 16, color: '#333' },
-  signature: { marginTop: 6, marginHorizontal: 10, fontSize: 14, color: '#666', lineHeight: 20 },
-  divider: { height: 1, marginTop: 14, backgroundColor: '#eee' },
-  infoRow: { flexDirection: 'row', marginTop: 8, marginHorizontal: 10 },
-  infoLabel: { width: 80, fontSize: 14, color: 'grey' },
-  infoValue: { flex: 1, fontSize: 14, color: '#333' },
   photoTouch: {
     width: 102,
     height: 102,

@@ -1,10 +1,8 @@
-import { asText } from '../../common/text';
+import { asText } from '../text';
 import type { ProfileRecord } from '../../net/records';
 
-export type Profile = ProfileRecord;
-
 /** The seven rows of personal details; the joined rows keep their "-" when both sides are empty. */
-export function personalRows(profile: Profile): [label: string, value: string][] {
+export function personalRows(profile: ProfileRecord): [label: string, value: string][] {
   const joined = (a: unknown, b: unknown) => `${asText(a)}-${asText(b)}`;
   return [
     ['用户编号:', asText(profile.UserID)],
