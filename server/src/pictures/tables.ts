@@ -10,6 +10,17 @@ const woods: Rgb[] = [
 ];
 const cloths: string[] = ['#f4e4d4', '#e7eef2', '#f6dde0', '#e6efe0', '#2f3e56', '#f0e2c4'];
 
+/**
+ * A top view drawn turned by a quarter or half turn, so that photos of the same dish are not
+ * all laid out alike. Wide pictures only turn half way, which keeps everything in the frame.
+ */
+function turned(draw: Scene): Scene {
+  return (s, dice) => {
+    const angle = dice.pick(s.w === s.h ? [0, 90, 180, 270] : [0, 180]);
+    s.group(`transform="rotate(${angle} ${s.w / 2} ${s.h / 2})"`, (g) => draw(g, dice));
+  };
+}
+
 /** A wooden table top, plank by plank, with the grain as faint lines. */
 function tableTop(s: Sketch, dice: Dice): void {
   const wood = dice.pick(woods);
@@ -87,7 +98,7 @@ function chopsticks(s: Sketch, dice: Dice, x: number, y: number, len: number): v
   });
 }
 
-export const noodles: Scene = (s, dice) => {
+export const noodles: Scene = turned((s, dice) => {
   tableTop(s, dice);
   const x = s.w * 0.46;
   const y = s.h * 0.5;
@@ -141,9 +152,9 @@ export const noodles: Scene = (s, dice) => {
       '#4caf50',
     );
   chopsticks(s, dice, s.w * 0.5, s.h * 0.9, s.w * 0.6);
-};
+});
 
-export const hotpot: Scene = (s, dice) => {
+export const hotpot: Scene = turned((s, dice) => {
   tableTop(s, dice);
   const x = s.w / 2;
   const y = s.h / 2;
@@ -208,9 +219,9 @@ export const hotpot: Scene = (s, dice) => {
         `stroke="${hex(darken(colour, 0.15))}" stroke-width="1.5" transform="rotate(20 ${px} ${py})"`,
       );
   }
-};
+});
 
-export const coffeeBook: Scene = (s, dice) => {
+export const coffeeBook: Scene = turned((s, dice) => {
   tableTop(s, dice);
   // An open book.
   const bx = s.w * 0.08;
@@ -267,9 +278,9 @@ export const coffeeBook: Scene = (s, dice) => {
       r * 0.06,
       '#5a3420',
     );
-};
+});
 
-export const fruit: Scene = (s, dice) => {
+export const fruit: Scene = turned((s, dice) => {
   s.rect(0, 0, s.w, s.h, dice.pick(cloths));
   // A checked cloth.
   const check = s.w / 10;
@@ -312,7 +323,7 @@ export const fruit: Scene = (s, dice) => {
       'opacity="0.5"',
     );
   }
-};
+});
 
 export const cake: Scene = (s, dice) => {
   const wall = dice.pick(['#fde2e4', '#e2ece9', '#fff1e6', '#e8e1f5', '#dff0ff']);
@@ -385,7 +396,7 @@ export const cake: Scene = (s, dice) => {
   }
 };
 
-export const boardGame: Scene = (s, dice) => {
+export const boardGame: Scene = turned((s, dice) => {
   s.rect(0, 0, s.w, s.h, dice.pick(['#2f6b4f', '#31506f', '#6b3f3f']));
   s.rect(
     0,
@@ -474,7 +485,7 @@ export const boardGame: Scene = (s, dice) => {
       dice.pick(['#ffca28', '#29b6f6', '#ef5350', '#66bb6a']),
       'stroke="#00000033" stroke-width="3"',
     );
-};
+});
 
 export const cinema: Scene = (s, dice) => {
   s.rect(0, 0, s.w, s.h, '#0d0b14');
