@@ -8,6 +8,7 @@ import { Carousel } from '../../common/controls/Carousel';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { TitleLabel } from '../../common/controls/TitleLabel';
+import { WideButton } from '../../common/controls/WideButton';
 import { PhotoViewer } from '../../common/dialogs/PhotoViewer';
 import { size } from '../../common/windowSize';
 import { log } from '../../common/log';
@@ -107,9 +108,7 @@ export function ActivityDetailScreen() {
           height={pictureHeight}
           label="活动图片"
         />
-        <Pressable onPress={signUp} accessibilityRole="button" style={styles.signUp}>
-          <Text style={styles.signUpText}>立即报名</Text>
-        </Pressable>
+        <WideButton text="立即报名" onPress={signUp} height={48} />
         <View style={styles.infoHead}>
           <Text style={styles.heading}>相关信息</Text>
           {moreActiveInfo === '' ? null : (
@@ -160,18 +159,6 @@ const highlight = '#ce4f72';
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   side: { width: 48 },
-  signUp: {
-    width: size.width - 20,
-    height: 48,
-    marginTop: 10,
-    alignSelf: 'center',
-    borderWidth: 1,
-    borderColor: highlight,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  signUpText: { color: highlight, fontSize: 16 },
   infoHead: {
     flexDirection: 'row',
     alignItems: 'center',

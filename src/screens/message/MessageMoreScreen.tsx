@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
 import { rootStore } from '../../app/rootStore';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { TitleLabel } from '../../common/controls/TitleLabel';
+import { WideButton } from '../../common/controls/WideButton';
 import { size } from '../../common/windowSize';
 import { log } from '../../common/log';
 import { asText } from '../../common/text';
@@ -101,9 +102,7 @@ export function MessageMoreScreen() {
         onChangeText={setSendMsgText}
         textAlignVertical="top"
       />
-      <Pressable onPress={send} accessibilityRole="button" style={styles.sendButton}>
-        <Text style={styles.sendText}>发送消息</Text>
-      </Pressable>
+      <WideButton text="发送消息" onPress={send} height={42} />
       <FlatList
         testID="thread"
         style={styles.list}
@@ -148,18 +147,6 @@ const styles = StyleSheet.create({
     color: '#666',
     fontSize: 14,
   },
-  sendButton: {
-    width: size.width - 20,
-    height: 42,
-    marginTop: 10,
-    alignSelf: 'center',
-    borderWidth: 1,
-    borderColor: '#ce4f72',
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sendText: { color: '#ce4f72', fontSize: 16 },
   list: { flex: 1, marginTop: 10 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
   row: { paddingVertical: 8, paddingHorizontal: 10 },

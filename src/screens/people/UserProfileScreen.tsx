@@ -16,6 +16,7 @@ import { rootStore } from '../../app/rootStore';
 import { asText } from '../../common/text';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
+import { WideButton } from '../../common/controls/WideButton';
 import { PhotoViewer } from '../../common/dialogs/PhotoViewer';
 import { FollowCounts, ProfileDetails, SectionHeading } from '../../common/profile/ProfileDetails';
 import { SendMessageDialog, sendMessageCopies } from '../../common/dialogs/SendMessageDialog';
@@ -117,13 +118,12 @@ export function UserProfileScreen() {
             </Pressable>
           </View>
         </View>
-        <Pressable
+        <WideButton
+          text="给Ta留言"
           onPress={() => setModalSendMsg(true)}
-          accessibilityRole="button"
-          style={styles.messageButton}
-        >
-          <Text style={styles.messageText}>给Ta留言</Text>
-        </Pressable>
+          height={48}
+          colour="red"
+        />
         <ProfileDetails
           profile={dataSource}
           signatureHeading="Ta 的个性签名"
@@ -210,19 +210,6 @@ const styles = StyleSheet.create({
   },
   starLine: { marginTop: 45, width: size.width, alignItems: 'flex-end', paddingRight: 20 },
   star: { width: 36, height: 36 },
-  messageButton: {
-    width: size.width - 20,
-    height: 48,
-    marginTop: 10,
-    alignSelf: 'center',
-    borderWidth: 1,
-    borderColor: 'red',
-    borderRadius: 4,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  messageText: { color: 'red', fontSize: 16 },
   photoTouch: {
     width: 102,
     height: 102,
