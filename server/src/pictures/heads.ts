@@ -2,6 +2,7 @@
  * Demo members' head photos: friendly faces of the DiceBear "lorelei" design (CC0), one per
  * member id, with hair that suits the member's gender, in colour on a soft background.
  */
+import { createHash } from 'node:crypto';
 import { Dice } from './paint';
 
 // Short cuts for men, longer hair for women, by the design's variant names.
@@ -59,7 +60,8 @@ export async function memberHeadSvg(id: number, gender: number): Promise<string>
   const man = gender !== 2;
   const [from, to] = dice.pick(grounds);
   return createAvatar(lorelei, {
-    seed: `pelora-member-${id}`,
+    // Hashed: the design's generator gives look-alikes for seeds that differ in one letter.
+    seed: createHash('sha256').update(`pelora-member-${id}`).digest('hex'),
     hair: (man ? shortHair : longHair).map(variant) as never,
     mouth: mouths as never,
     eyes: eyes.map(variant) as never,
