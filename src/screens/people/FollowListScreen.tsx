@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { images } from '../../../images';
 import type { AppNavigation } from '../../app/navigation/navigate';
 import { rootStore } from '../../app/rootStore';
 import { TitleBar } from '../../common/controls/TitleBar';
+import { TitleLabel } from '../../common/controls/TitleLabel';
 import { size } from '../../common/windowSize';
 import { usePagedList } from '../../common/list/usePagedList';
 import type { MemberRecord } from '../../net/records';
@@ -43,9 +44,7 @@ export function FollowListScreen({ kind }: { kind: FollowListKind }) {
         }
         right={<View style={styles.side} />}
       >
-        <View style={styles.titleBox}>
-          <Text style={styles.title}>{title}</Text>
-        </View>
+        <TitleLabel text={title} />
       </TitleBar>
       <PhotoGrid list={list} side={size.width / 2 - 4} separated onOpen={open} />
     </View>
@@ -64,13 +63,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   side: { width: 60, height: 42, alignItems: 'center', justifyContent: 'center' },
   back: { width: 32, height: 32 },
-  titleBox: {
-    width: 100,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { color: 'red', fontSize: 15 },
 });

@@ -16,6 +16,7 @@ import { rootStore } from '../../app/rootStore';
 import { asText } from '../../common/text';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
+import { TitleLabel } from '../../common/controls/TitleLabel';
 import { WideButton } from '../../common/controls/WideButton';
 import { PhotoViewer } from '../../common/dialogs/PhotoViewer';
 import { FollowCounts, ProfileDetails, SectionHeading } from '../../common/profile/ProfileDetails';
@@ -92,9 +93,7 @@ export function UserProfileScreen() {
         left={<HeaderIcon picture={images.home} label="首页" onPress={goBack} />}
         right={<HeaderIcon picture={images.back} label="返回" onPress={goBack} />}
       >
-        <View style={styles.titleBox}>
-          <Text style={styles.title}>TA 的主页</Text>
-        </View>
+        <TitleLabel text="TA 的主页" />
       </TitleBar>
       <ScrollView>
         <View style={styles.cover}>
@@ -190,15 +189,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   headerIcon: { paddingHorizontal: 8 },
   icon: { width: 32, height: 32 },
-  titleBox: {
-    width: 100,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { color: 'red', fontSize: 15 },
   cover: { width: size.width, height: coverHeight, alignItems: 'center' },
   // White on any photo: a soft dark shadow keeps the texts readable over light ones.
   name: {
