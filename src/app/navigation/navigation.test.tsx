@@ -6,7 +6,12 @@ import { navigate, navigationRef, type AppNavigation } from './navigate';
 import { stackRoutes } from './routes';
 
 jest.mock('../../screens/account/LoginScreen', () => ({ LoginScreen: () => null }));
+// Navigation alone: every other route draws its placeholder.
 jest.mock('../../screens/account', () => ({ accountScreens: {} }));
+jest.mock('../../screens/activity', () => ({ activityScreens: {} }));
+jest.mock('../../screens/chat', () => ({ chatScreens: {} }));
+jest.mock('../../screens/message', () => ({ messageScreens: {} }));
+jest.mock('../../screens/mine', () => ({ mineScreens: {} }));
 // List screens that lead to sign-in when nobody is signed in would leave their route.
 jest.mock('../../screens/activity', () => ({ activityScreens: {} }));
 jest.mock('../../screens/message', () => ({ messageScreens: {} }));
