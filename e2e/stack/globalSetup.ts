@@ -24,13 +24,18 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   let web: DistServer | undefined;
   let control: Awaited<ReturnType<typeof serveControl>> | undefined;
 
+  const keep = process.env.PELORA_E2E_KEEP === '1';
+  const removeRunDir = () => {
+    if (!keep) rmSync(runDir, { recursive: true, force: true });
+  };
+  // An interrupted run may end before the teardown; the folder goes with the process then.
+  process.once('exit', removeRunDir);
   const teardown = async () => {
     await control?.close();
     await web?.close();
     await server.stop();
-    if (process.env.PELORA_E2E_KEEP === '1')
-      console.log(`Kept the server's data and log in ${runDir}`);
-    else rmSync(runDir, { recursive: true, force: true });
+    if (keep) console.log(`Kept the server's data and log in ${runDir}`);
+    removeRunDir();
   };
 
   try {
