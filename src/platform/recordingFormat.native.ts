@@ -22,3 +22,6 @@ export function recordingOptions() {
 
 /** The extension of a finished clip's upload name. */
 export const recordedExtension: (uri: string) => Promise<string> = async () => 'aac';
+
+/** The recorder class of expo-audio's build for this platform. */
+export const recorderClassName = 'AudioRecorder';

@@ -41,3 +41,6 @@ export async function recordedExtension(uri: string): Promise<string> {
     return 'webm';
   }
 }
+
+/** The recorder class of expo-audio's build for this platform. */
+export const recorderClassName = 'AudioRecorderWeb';

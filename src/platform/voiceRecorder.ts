@@ -1,7 +1,7 @@
 import { AudioModule, requestRecordingPermissionsAsync } from 'expo-audio';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { recordedExtension, recordingOptions } from './recordingFormat';
+import { recordedExtension, recorderClassName, recordingOptions } from './recordingFormat';
 import type { Recording, VoiceRecorder } from './voice.types';
 import { keepRecording } from './voiceFolder';
 
@@ -54,7 +54,10 @@ export function createVoiceRecorder(): VoiceRecorder {
   };
 
   const make = (): RecorderObject => {
-    const Recorder = (AudioModule as unknown as { AudioRecorder: RecorderClass }).AudioRecorder;
+    const classes = AudioModule as unknown as Record<string, RecorderClass | undefined>;
+    // The browser build names its recorder class apart.
+    const Recorder = classes[recorderClassName];
+    if (!Recorder) throw new Error('no audio recorder on this platform');
     const made = new Recorder(recordingOptions());
     subscription = made.addListener('recordingStatusUpdate', (status) => {
       if (status.isFinished || status.hasError) void finished(status.url, status.hasError);

@@ -35,14 +35,20 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
   return (
     <View testID="message-row">
       {message.renderTime ? <Text style={styles.time}>{timeLabel(message.time)}</Text> : null}
-      <Pressable
-        disabled={!selecting}
-        onPress={() => props.onToggle(message.id)}
+      <View
         style={[styles.row, own ? styles.ownRow : null]}
         testID={own ? 'own-message' : 'other-message'}
       >
         {selecting ? (
-          <Image source={selected ? images.checked : images.unchecked} style={styles.check} />
+          <Pressable
+            onPress={() => props.onToggle(message.id)}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: selected }}
+            accessibilityLabel="选择"
+            hitSlop={8}
+          >
+            <Image source={selected ? images.checked : images.unchecked} style={styles.check} />
+          </Pressable>
         ) : null}
         <CachedPicture uri={message.chatInfo.avatar} style={styles.avatar} />
         <View style={[styles.body, own ? styles.ownBody : null]}>
@@ -56,7 +62,7 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
             {message.sendStatus === -1 ? <NotSent /> : null}
           </View>
         </View>
-      </Pressable>
+      </View>
     </View>
   );
 });

@@ -1,0 +1,147 @@
+import path from 'node:path';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+
+import { apiUrl, newAppContext, openApp, shownLabel, waitForRoute } from './app';
+import { chromiumArgs, findChromium } from './chromium';
+import { expect, test } from './fixtures';
+import { demo, seededMember, signIn, type Member } from './members';
+
+const chromium = findChromium();
+// A fake microphone and camera, granted without asking; clips play without a gesture of their own.
+test.use({
+  launchOptions: {
+    executablePath: chromium.ok ? chromium.path : undefined,
+    args: [
+      ...chromiumArgs,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  },
+});
+
+const room = '北京单身交友';
+const picture = path.join(__dirname, '..', 'images', 'login_bg.png');
+
+async function nameOf(member: Member): Promise<string> {
+  const form = new FormData();
+  form.append('CellphoneNo', member.phone);
+  form.append('Password', member.password);
+  const response = await fetch(`${apiUrl}/User/UserLogin`, { method: 'POST', body: form });
+  const reply = (await response.json()) as { data: { UserName: string } | { UserName: string }[] };
+  return (Array.isArray(reply.data) ? reply.data[0] : reply.data).UserName;
+}
+
+interface Visitor {
+  context: BrowserContext;
+  page: Page;
+  name: string;
+}
+
+async function inRoom(browser: Browser, member: Member): Promise<Visitor> {
+  const context = await newAppContext(browser);
+  const page = await context.newPage();
+  await openApp(page);
+  await signIn(page, member);
+  await page.getByRole('tab', { name: '聊天' }).click();
+  await waitForRoute(page, '聊天');
+  await shownLabel(page, room).click();
+  await waitForRoute(page, 'QuilloEasyChat');
+  await expect(page.getByText(/欢迎进入Qen聊天室!/).filter({ visible: true })).toBeVisible();
+  return { context, page, name: await nameOf(member) };
+}
+
+async function sendPicture(page: Page): Promise<void> {
+  if (!(await page.getByTestId('extra-panel').isVisible())) await shownLabel(page, '更多').click();
+  const chooser = page.waitForEvent('filechooser');
+  await shownLabel(page, '照片').click();
+  await (await chooser).setFiles(picture);
+}
+
+/** Holds the talk key for a while, as a finger would, and lets go on it. */
+async function holdToTalk(page: Page, ms: number): Promise<void> {
+  const key = page.getByTestId('hold-to-talk');
+  if (!(await key.isVisible())) await shownLabel(page, '语音').click();
+  const box = await key.boundingBox();
+  if (!box) throw new Error('the talk key is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId('recording-panel')).toBeVisible();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+  await expect(page.getByTestId('recording-panel')).toHaveCount(0);
+}
+
+const voices = (page: Page): Locator => page.getByRole('button', { name: /^语音 \d+秒/ });
+const pictures = (page: Page, side: 'own-message' | 'other-message'): Locator =>
+  page.getByTestId(side).getByTestId('picture-bubble');
+
+test.describe.configure({ mode: 'serial' });
+
+let a: Visitor;
+let b: Visitor;
+
+test.beforeAll(async ({ browser }) => {
+  a = await inRoom(browser, demo);
+  b = await inRoom(browser, seededMember(4));
+});
+
+test.afterAll(async () => {
+  await a?.context.close();
+  await b?.context.close();
+});
+
+test('a picture from the file chooser reaches the other member at 100×80 and opens in the viewer', async () => {
+  await sendPicture(a.page);
+  await expect(pictures(a.page, 'own-message')).toHaveCount(1);
+  const arrived = pictures(b.page, 'other-message');
+  await expect(arrived).toHaveCount(1);
+  const box = await arrived.boundingBox();
+  expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([100, 80]);
+  const address = await arrived.locator('img').first().getAttribute('src');
+  expect(address).toMatch(/^http:\/\/127\.0\.0\.1:60031\/images\/1-\d+\.jpg$/);
+
+  await b.page.getByLabel('图片消息', { exact: true }).click();
+  await expect(b.page.getByLabel('关闭', { exact: true }).first()).toBeVisible();
+  await b.page.getByLabel('关闭', { exact: true }).first().click();
+  await expect(b.page.getByLabel('关闭', { exact: true })).toHaveCount(0);
+});
+
+test('a clip held for about 2 s arrives with its length and plays to its end on the other side', async () => {
+  await holdToTalk(a.page, 2500);
+  const own = voices(a.page);
+  await expect(own).toHaveCount(1);
+  const label = (await own.getAttribute('aria-label')) ?? '';
+  expect(label).toMatch(/^语音 2秒$/);
+
+  const clip = voices(b.page);
+  await expect(clip).toHaveCount(1);
+  await expect(clip).toHaveAttribute('aria-label', label);
+  await clip.click();
+  await expect(b.page.getByRole('button', { name: `${label} 播放中` })).toBeVisible();
+  // The player reports the end: the clip is no longer playing.
+  await expect(b.page.getByRole('button', { name: `${label} 播放中` })).toHaveCount(0, {
+    timeout: 10_000,
+  });
+});
+
+test('pressing the playing clip stops it, and pressing another plays that one', async () => {
+  await holdToTalk(a.page, 3500);
+  await expect(voices(b.page)).toHaveCount(2);
+  const clip = (seconds: number) =>
+    b.page.getByRole('button', { name: new RegExp(`^语音 ${seconds}秒`) });
+  const playing = (seconds: number) =>
+    b.page.getByRole('button', { name: `语音 ${seconds}秒 播放中` });
+  await expect(clip(3)).toHaveCount(1);
+
+  await clip(3).click();
+  await expect(playing(3)).toBeVisible();
+  await clip(3).click();
+  await expect(playing(3)).toHaveCount(0);
+
+  await clip(2).click();
+  await expect(playing(2)).toBeVisible();
+  await clip(3).click();
+  await expect(playing(3)).toBeVisible();
+  await expect(playing(2)).toHaveCount(0);
+});
