@@ -6,7 +6,8 @@ import { rootStore } from '../../app/rootStore';
 import { showToast } from '../../common/toast';
 import { failureTexts } from '../../net/failures';
 import { deleteSavedSignIn } from '../../platform/savedSignIn';
-import { ResetPasswordScreen, signOutFailedText } from './ResetPasswordScreen';
+import { signOutFailedText } from '../../app/signOut';
+import { ResetPasswordScreen } from './ResetPasswordScreen';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

@@ -2,23 +2,20 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { navigate, type AppNavigation } from '../../app/navigation/navigate';
+import type { AppNavigation } from '../../app/navigation/navigate';
 import { rootStore } from '../../app/rootStore';
+import { signOut } from '../../app/signOut';
 import { LoadingView } from '../../common/controls/LoadingView';
 import type { PasswordFieldProps } from '../../common/controls/PasswordField';
 import { TitleBar } from '../../common/controls/TitleBar';
-import { log } from '../../common/log';
 import { showToast } from '../../common/toast';
 import { useScreenScope } from '../../common/useScreenScope';
 import { endpoints } from '../../net/endpoints';
 import { isSuccess } from '../../net/request';
-import { deleteSavedSignIn } from '../../platform/savedSignIn';
 import { useLoadingUntilShown } from '../../common/useLoadingUntilShown';
 import { accountStyles } from './accountStyles';
 import { FormPasswordField } from './FormFields';
 import { resetPasswordMessage } from './validation';
-
-export const signOutFailedText = '退出登录失败,请重试!';
 
 /** Changes the password, then signs the member out to sign in again with the new one. */
 export function ResetPasswordScreen() {
@@ -46,15 +43,7 @@ export function ResetPasswordScreen() {
         return;
       }
       showToast(result.reply.msg + ' 请重新登录!');
-      rootStore.SaveMyUserID('');
-      scope.run(deleteSavedSignIn(), (outcome) => {
-        if (outcome.ok) {
-          navigate(navigation, 'QuilloLogin');
-          return;
-        }
-        log('sign-out failed:', outcome.message);
-        showToast(signOutFailedText);
-      });
+      signOut(scope, navigation);
     });
   };
 

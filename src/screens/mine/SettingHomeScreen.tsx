@@ -4,11 +4,10 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { images } from '../../../images';
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
-import { rootStore } from '../../app/rootStore';
+import { signOut } from '../../app/signOut';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { TitleLabel } from '../../common/controls/TitleLabel';
 import { size } from '../../common/windowSize';
-import { log } from '../../common/log';
 import { ShareDialog } from '../../common/share/ShareDialog';
 import { showToast } from '../../common/toast';
 import { useScreenScope } from '../../common/useScreenScope';
@@ -16,11 +15,9 @@ import { _checkVersion, noVersion, type VersionInfo } from '../../common/version
 import { JustMessageDialog } from '../../common/version/JustMessageDialog';
 import { BoxButton, VersionBox } from '../../common/version/VersionBox';
 import { VersionDialog } from '../../common/version/VersionDialog';
-import { deleteSavedSignIn } from '../../platform/savedSignIn';
 import { mineColours, mineStyles } from './mineStyles';
 
 export const cacheClearedText = '缓存清理完成';
-export const signOutFailedText = '退出登录失败,请重试!';
 
 /** At most one of them is open. */
 type Dialog = 'logoutConfirm' | 'version' | 'justMsg' | null;
@@ -41,18 +38,6 @@ export function SettingHomeScreen() {
     });
   };
 
-  const signOut = () => {
-    rootStore.SaveMyUserID('');
-    scope.run(deleteSavedSignIn(), (outcome) => {
-      if (outcome.ok) {
-        navigate(navigation, 'QuilloLogin');
-        return;
-      }
-      log('sign-out failed:', outcome.message);
-      showToast(signOutFailedText);
-    });
-  };
-
   const close = () => setDialog(null);
 
   const renderCheckVersion = () => (
@@ -69,7 +54,12 @@ export function SettingHomeScreen() {
       onBackdropPress={close}
     >
       <BoxButton text="取 消" background={images.btn_cancel_bg} width={150} onPress={close} />
-      <BoxButton text="确 定" background={images.btn_confirm_bg} width={150} onPress={signOut} />
+      <BoxButton
+        text="确 定"
+        background={images.btn_confirm_bg}
+        width={150}
+        onPress={() => signOut(scope, navigation)}
+      />
     </VersionBox>
   );
 

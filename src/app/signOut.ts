@@ -1,0 +1,26 @@
+import type { ScreenScope } from '../common/useScreenScope';
+import { log } from '../common/log';
+import { showToast } from '../common/toast';
+import { deleteSavedSignIn } from '../platform/savedSignIn';
+import { navigate, type AppNavigation } from './navigation/navigate';
+import { rootStore } from './rootStore';
+
+/** Said when the saved sign-in could not be removed; the member stays and may try again. */
+export const signOutFailedText = '退出登录失败,请重试!';
+
+/**
+ * Signs the member out: nobody counts as signed in, the saved sign-in goes so the next
+ * start does not sign in by itself, and the sign-in screen comes back with every screen
+ * above it closed, the tab bar included.
+ */
+export function signOut(scope: ScreenScope, navigation: AppNavigation): void {
+  rootStore.SaveMyUserID('');
+  scope.run(deleteSavedSignIn(), (outcome) => {
+    if (outcome.ok) {
+      navigate(navigation, 'QuilloLogin');
+      return;
+    }
+    log('sign-out failed:', outcome.message);
+    showToast(signOutFailedText);
+  });
+}
