@@ -29,22 +29,12 @@ import {
 
 const pictureHeight = (size.width * 498) / 750;
 
-const noDetail: ActivityDetail = {
-  aStatus: '',
-  imageList: [],
-  holdingTime: '',
-  holdingPlace: '',
-  peopleCount: '',
-  userList: [],
-  otherUrl: '',
-};
-
 /** One activity: its pictures turning by themselves, the sign-up, its facts and participants. */
 export function ActivityDetailScreen() {
   const navigation = useNavigation<AppNavigation>();
   const scope = useScreenScope();
-  const [isLoading, setIsLoading] = useState(true);
-  const [detail, setDetail] = useState<ActivityDetail>(noDetail);
+  // Loading until the detail has come.
+  const [detail, setDetail] = useState<ActivityDetail | null>(null);
   const [modalPhoto, setModalPhoto] = useState(false);
   const [selectedPhoto, setSelectedPhoto] = useState('');
 
@@ -61,7 +51,6 @@ export function ActivityDetailScreen() {
           return;
         }
         setDetail(read);
-        setIsLoading(false);
       },
     );
   };
@@ -79,20 +68,20 @@ export function ActivityDetailScreen() {
     );
   };
 
-  const signUp = () => {
-    if (hasEnded(detail.aStatus)) showToast(endedRefusal);
+  const signUp = (aStatus: string) => {
+    if (hasEnded(aStatus)) showToast(endedRefusal);
     else _addMyActivity(rootStore.MyUserID, rootStore.SelectedActivityID);
   };
 
-  const openMoreInfo = () => {
-    rootStore.SelectActivityDescrUrl(detail.otherUrl);
+  const openMoreInfo = (otherUrl: string) => {
+    rootStore.SelectActivityDescrUrl(otherUrl);
     navigate(navigation, 'QuilloActivityMoreInfo');
   };
 
   const goBack = () => navigation.goBack();
 
   // A detail that never comes would hold the member here: the loading view has a way back.
-  if (isLoading) return <LoadingView onBack={goBack} />;
+  if (detail === null) return <LoadingView onBack={goBack} />;
 
   const moreActiveInfo = moreInfoText(detail.otherUrl);
   const showParticipants = participantsHeading(detail.userList);
@@ -108,11 +97,15 @@ export function ActivityDetailScreen() {
           height={pictureHeight}
           label="活动图片"
         />
-        <WideButton text="立即报名" onPress={signUp} height={48} />
+        <WideButton text="立即报名" onPress={() => signUp(detail.aStatus)} height={48} />
         <View style={styles.infoHead}>
           <Text style={styles.heading}>相关信息</Text>
           {moreActiveInfo === '' ? null : (
-            <Pressable onPress={openMoreInfo} accessibilityRole="link" hitSlop={8}>
+            <Pressable
+              onPress={() => openMoreInfo(detail.otherUrl)}
+              accessibilityRole="link"
+              hitSlop={8}
+            >
               <Text style={styles.more}>{moreActiveInfo}</Text>
             </Pressable>
           )}
