@@ -1,3 +1,5 @@
+import type { Limits } from './limits';
+
 /** Counts refusals per key in a sliding window and says when a key has had too many. */
 export class RefusalLimiter {
   private readonly refusals = new Map<string, number[]>();
@@ -72,13 +74,14 @@ export class RateLimit {
   }
 }
 
-export interface SignInLimits {
-  signInFreeFailures: number;
-  signInDelayMs: number;
-  signInLockFailures: number;
-  signInAddressLockFailures: number;
-  signInLockMs: number;
-}
+export type SignInLimits = Pick<
+  Limits,
+  | 'signInFreeFailures'
+  | 'signInDelayMs'
+  | 'signInLockFailures'
+  | 'signInAddressLockFailures'
+  | 'signInLockMs'
+>;
 
 interface Failures {
   times: number[];

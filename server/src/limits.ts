@@ -20,8 +20,11 @@ export interface Limits {
   /** Open connections per client address, on each listener. */
   connectionsPerAddress: number;
 
+  /** A session not used for this long ends. */
   sessionIdleMs: number;
+  /** A session ends this long after its sign-in, used or not. */
   sessionLifetimeMs: number;
+  /** Sessions one member may hold; a new sign-in past it ends that member's oldest. */
   sessionsPerMember: number;
 
   /** Failed sign-ins per phone number that go through without a delay. */
@@ -52,6 +55,17 @@ export interface Limits {
   /** Chat frames a connection may send at once before the rate applies. */
   chatFrameBurst: number;
 }
+
+/** The limits every listener applies to its connections. */
+export type ListenerLimits = Pick<
+  Limits,
+  | 'headersTimeoutMs'
+  | 'requestTimeoutMs'
+  | 'idleTimeoutMs'
+  | 'keepAliveTimeoutMs'
+  | 'timeoutCheckMs'
+  | 'connectionsPerAddress'
+>;
 
 interface LimitSetting {
   env: string;

@@ -1,16 +1,13 @@
 import { randomBytes } from 'node:crypto';
+import type { Limits } from './limits';
 
 /** Name of the cookie that carries a signed-in member's session token. */
 export const SESSION_COOKIE = 'pelora_sid';
 
-export interface SessionLimits {
-  /** A session not used for this long ends. */
-  sessionIdleMs: number;
-  /** A session ends this long after its sign-in, used or not. */
-  sessionLifetimeMs: number;
-  /** Sessions one member may hold; a new sign-in past it ends that member's oldest. */
-  sessionsPerMember: number;
-}
+export type SessionLimits = Pick<
+  Limits,
+  'sessionIdleMs' | 'sessionLifetimeMs' | 'sessionsPerMember'
+>;
 
 interface Session {
   userId: string;

@@ -1,9 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import {
-  capConnectionsPerAddress,
-  fastifyListenerOptions,
-  type ListenerLimits,
-} from './http/guard';
+import { capConnectionsPerAddress, fastifyListenerOptions } from './http/guard';
+import type { ListenerLimits } from './limits';
 import { staticPictures } from './pictures/draw';
 import type { Storage } from './storage';
 

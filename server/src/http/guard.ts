@@ -1,15 +1,6 @@
 import type { Server as HttpServer, ServerOptions } from 'node:http';
 import type { Server } from 'node:net';
-
-/** The limits every listener applies to its connections. */
-export interface ListenerLimits {
-  headersTimeoutMs: number;
-  requestTimeoutMs: number;
-  idleTimeoutMs: number;
-  keepAliveTimeoutMs: number;
-  timeoutCheckMs: number;
-  connectionsPerAddress: number;
-}
+import type { ListenerLimits } from '../limits';
 
 /** Options of a plain HTTP server that end slow requests. */
 export function httpServerOptions(limits: ListenerLimits): ServerOptions {

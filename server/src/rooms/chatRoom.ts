@@ -1,4 +1,5 @@
 import { WebSocket } from 'ws';
+import type { Limits } from '../limits';
 import { type Presence, onlineUserFrame, presenceFrame, readFrame } from './frames';
 import {
   ANNOUNCEMENT_ID,
@@ -15,11 +16,10 @@ export const TOO_SLOW_CLOSE_CODE = 1008;
 /** Time a cut-off receiver has to take its close frame before its socket is destroyed. */
 const CUT_OFF_GRACE_MS = 2000;
 
-export interface RoomLimits {
-  chatReceiverBufferBytes: number;
-  chatFramesPerSecond: number;
-  chatFrameBurst: number;
-}
+export type RoomLimits = Pick<
+  Limits,
+  'chatReceiverBufferBytes' | 'chatFramesPerSecond' | 'chatFrameBurst'
+>;
 
 /** One member's connection to a room. */
 interface Member {

@@ -1,12 +1,8 @@
 import http from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
-import {
-  capConnectionsPerAddress,
-  endIdleConnections,
-  httpServerOptions,
-  type ListenerLimits,
-} from '../http/guard';
+import { capConnectionsPerAddress, endIdleConnections, httpServerOptions } from '../http/guard';
+import type { ListenerLimits } from '../limits';
 import type { SessionStore } from '../session';
 import { ChatRoom, type RoomLimits } from './chatRoom';
 import { upgradeOriginAllowed } from './origins';

@@ -3,11 +3,8 @@ import path from 'node:path';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { clientErrorAsEnvelope, frameworkErrorsAsEnvelope } from '../http/endpoint';
-import {
-  capConnectionsPerAddress,
-  fastifyListenerOptions,
-  type ListenerLimits,
-} from '../http/guard';
+import { capConnectionsPerAddress, fastifyListenerOptions } from '../http/guard';
+import type { Limits, ListenerLimits } from '../limits';
 import { RateLimit } from '../limiter';
 import type { SessionStore } from '../session';
 import { allowWebOrigins } from './cors';
@@ -33,7 +30,7 @@ export interface MediaServerOptions {
   webOrigins: readonly string[];
   log: (msg: string) => void;
   sessions: SessionStore;
-  limits: ListenerLimits & { mediaUploadsPerMemberPerHour: number };
+  limits: ListenerLimits & Pick<Limits, 'mediaUploadsPerMemberPerHour'>;
 }
 
 interface Envelope {
