@@ -47,8 +47,8 @@ export function MyProfileScreen() {
   const navigation = useNavigation<AppNavigation>();
   const scope = useScreenScope();
   const { alert, alertView } = useAlert();
-  const [isLoading, setIsLoading] = useState(true);
-  const [dataSource, setDataSource] = useState<ProfileRecord>({});
+  // Loading until the profile has come.
+  const [dataSource, setDataSource] = useState<ProfileRecord | null>(null);
   const [imageDataSource, setImageDataSource] = useState<AlbumPhoto[]>([]);
   const [selectedPhoto, setSelectedPhoto] = useState('');
   const [_selectPhotoID, setSelectPhotoID] = useState('');
@@ -65,7 +65,6 @@ export function MyProfileScreen() {
       }
       setDataSource(profile);
       setImageDataSource(readAlbum(profile.ListUserImage));
-      setIsLoading(false);
     });
   };
 
@@ -136,7 +135,7 @@ export function MyProfileScreen() {
   );
 
   // A profile that never comes would hold the member here: the loading view has a way back.
-  if (isLoading) return <LoadingView onBack={() => navigation.goBack()} />;
+  if (dataSource === null) return <LoadingView onBack={() => navigation.goBack()} />;
 
   return (
     <View style={mineStyles.screen}>
