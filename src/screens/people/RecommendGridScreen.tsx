@@ -12,7 +12,7 @@ import { listSettings } from '../../common/list/listSettings';
 import { usePagedList } from '../../common/list/usePagedList';
 import { endpoints } from '../../net/endpoints';
 import type { MemberRecord } from '../../net/records';
-import { memberKey, Separator, useMemberRows } from './listParts';
+import { memberKey, Separator } from './listParts';
 import { MemberPhoto } from './MemberPhoto';
 import { openProfile } from './openProfile';
 import { RecommendHeader, ViewSwitchRow } from './RecommendHeader';
@@ -31,7 +31,6 @@ export function RecommendGridScreen() {
 
   useOnFirstShow(() => list.firstShow(navigation));
 
-  const rows = useMemberRows(list.dataSource);
   const open = useCallback((userID: unknown) => openProfile(navigation, userID), [navigation]);
   const writeTo = useCallback((userID: unknown) => {
     setReplyToUserID(asText(userID));
@@ -61,7 +60,7 @@ export function RecommendGridScreen() {
         {...list.listProps}
         testID="member-list"
         style={styles.list}
-        data={rows}
+        data={list.dataSource}
         keyExtractor={memberKey}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}

@@ -16,7 +16,7 @@ import { _checkVersion, noVersion, type VersionInfo } from '../../common/version
 import { VersionDialog } from '../../common/version/VersionDialog';
 import { endpoints } from '../../net/endpoints';
 import type { MemberRecord } from '../../net/records';
-import { memberKey, Separator, useMemberRows } from './listParts';
+import { memberKey, Separator } from './listParts';
 import { MemberPhoto } from './MemberPhoto';
 import { openProfile } from './openProfile';
 import { RecommendHeader, ViewSwitchRow } from './RecommendHeader';
@@ -48,7 +48,6 @@ export function RecommendListScreen() {
     });
   });
 
-  const rows = useMemberRows(list.dataSource);
   const open = useCallback((userID: unknown) => openProfile(navigation, userID), [navigation]);
   const writeTo = useCallback((userID: unknown) => {
     setReplyToUserID(asText(userID));
@@ -95,7 +94,7 @@ export function RecommendListScreen() {
         {...list.listProps}
         testID="member-list"
         style={styles.list}
-        data={rows}
+        data={list.dataSource}
         keyExtractor={memberKey}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}

@@ -1,20 +1,14 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { asText } from '../../common/text';
 import type { PagedList } from '../../common/list/usePagedList';
-import { recordsOf } from '../../net/decode';
 import type { MemberRecord } from '../../net/records';
 import { MemberPhoto } from './MemberPhoto';
 
 /** Rows are appended, never moved, so the position keeps keys unique even for repeated ids. */
 export function memberKey(member: MemberRecord, index: number): string {
   return `${index}:${asText(member.UserID)}`;
-}
-
-/** The rows a page reply carried that are records; anything else in the list is skipped. */
-export function useMemberRows(rows: readonly unknown[]): MemberRecord[] {
-  return useMemo(() => recordsOf<MemberRecord>(rows), [rows]);
 }
 
 export function Separator() {
@@ -31,7 +25,6 @@ export interface PhotoGridProps {
 
 /** Head photos only, two to a row, paged like every member list. */
 export function PhotoGrid({ list, side, separated, onOpen }: PhotoGridProps) {
-  const rows = useMemberRows(list.dataSource);
   const renderItem = useCallback(
     ({ item }: { item: MemberRecord }) => (
       <View style={styles.cell}>
@@ -45,7 +38,7 @@ export function PhotoGrid({ list, side, separated, onOpen }: PhotoGridProps) {
       {...list.listProps}
       testID="member-list"
       style={styles.list}
-      data={rows}
+      data={list.dataSource}
       numColumns={2}
       keyExtractor={memberKey}
       renderItem={renderItem}
