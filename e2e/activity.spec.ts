@@ -1,37 +1,13 @@
 import type { BrowserContext, Page, Request } from '@playwright/test';
 
-import {
-  expectExactText,
-  expectToast,
-  newAppContext,
-  openApp,
-  shown,
-  shownLabel,
-  waitForRoute,
-} from './app';
-import { expect, recordPage, test, type PageRecord } from './fixtures';
-import { apiSession, demo, rowsOf, signIn, type Row } from './members';
+import { expectExactText, expectToast, shown, shownLabel, waitForRoute } from './app';
+import { expect, test, type PageRecord } from './fixtures';
+import { apiSession, demo, rowsOf, type Row } from './members';
+import { formField, isPath, requestsTo, signedInPage } from './signedIn';
 
 // The sign-up below changes the data: start from the seeded activities.
 test.use({ serverSettings: { freshData: true } });
 test.describe.configure({ mode: 'serial' });
-
-/** One text field of a multipart body, as the browser sent it. */
-function formField(request: Request, name: string): string | undefined {
-  const body = request.postData() ?? '';
-  return new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)`).exec(body)?.[1];
-}
-
-const isPath = (request: Request, path: string) => new URL(request.url()).pathname === path;
-
-/** Every API request of the page to one path, as it is sent. */
-function requestsTo(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (isPath(request, path)) seen.push(request);
-  });
-  return seen;
-}
 
 /** Rolls the visible activity list down until the completion text shows. */
 async function scrollToEnd(page: Page): Promise<void> {
@@ -72,14 +48,10 @@ test.beforeAll(async ({ browser, server }) => {
     if (rows.length === 0) break;
     activities.push(...rows);
   }
-  context = await newAppContext(browser);
-  page = await context.newPage();
-  record = recordPage(page);
+  ({ context, page, record } = await signedInPage(browser));
   listRequests = requestsTo(page, '/Activity/GetActivity');
   detailRequests = requestsTo(page, '/Activity/GetActivityDetail');
   signUps = requestsTo(page, '/Activity/CreateMyActivity');
-  await openApp(page);
-  await signIn(page);
 });
 test.afterAll(async () => {
   await context?.close();

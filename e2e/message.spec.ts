@@ -1,31 +1,13 @@
 import type { BrowserContext, Page, Request } from '@playwright/test';
 
-import {
-  expectExactText,
-  expectToast,
-  newAppContext,
-  openApp,
-  shown,
-  shownLabel,
-  waitForRoute,
-} from './app';
-import { expect, recordPage, test, type PageRecord } from './fixtures';
-import { apiSession, demo, rowsOf, seededMember, signIn, type Row } from './members';
+import { expectExactText, expectToast, shown, shownLabel, waitForRoute } from './app';
+import { expect, test, type PageRecord } from './fixtures';
+import { apiSession, demo, rowsOf, seededMember, type Row } from './members';
+import { requestsTo, signedInPage } from './signedIn';
 
 // Replies and marked notices change the demo member's messages: start from the seeded ones.
 test.use({ serverSettings: { freshData: true } });
 test.describe.configure({ mode: 'serial' });
-
-const isPath = (request: Request, path: string) => new URL(request.url()).pathname === path;
-
-/** Every API request of the page to one path, as it is sent. */
-function requestsTo(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (isPath(request, path)) seen.push(request);
-  });
-  return seen;
-}
 
 /** The conversations of a member, as the server lists them for that member. */
 async function conversationsOf(member = demo): Promise<Row[]> {
@@ -53,12 +35,8 @@ test.beforeAll(async ({ browser, server }) => {
   unreadCount = Number(
     (await session.post('/Message/GetUnreadMessageCount', { MyUserID: session.id })).data,
   );
-  context = await newAppContext(browser);
-  page = await context.newPage();
-  record = recordPage(page);
+  ({ context, page, record } = await signedInPage(browser));
   noticeMarks = requestsTo(page, '/Message/SetSystemMsgStatus');
-  await openApp(page);
-  await signIn(page);
 });
 test.afterAll(async () => {
   await context?.close();

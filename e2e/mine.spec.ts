@@ -7,31 +7,17 @@ import {
   expectText,
   expectToast,
   navigateInApp,
-  newAppContext,
-  openApp,
   reloadApp,
   shown,
   shownLabel,
   waitForRoute,
 } from './app';
-import { expect, recordPage, test, type PageRecord } from './fixtures';
-import { apiSession, demo, seededMember, signIn, type Member, type Row } from './members';
+import { expect, test, type PageRecord } from './fixtures';
+import { apiSession, demo, seededMember, type Member, type Row } from './members';
+import { signedInPage } from './signedIn';
 
 /** A picture to hand to the file chooser; the app cuts it to 400 by 400. */
 const picture = path.join(__dirname, '..', 'images', 'app_icon.png');
-
-/** Opens a browser profile signed in as the member, on the tab bar. */
-async function signedInPage(
-  browser: import('@playwright/test').Browser,
-  member: Member,
-): Promise<{ context: BrowserContext; page: Page; record: PageRecord }> {
-  const context = await newAppContext(browser);
-  const page = await context.newPage();
-  const record = recordPage(page);
-  await openApp(page);
-  await signIn(page, member);
-  return { context, page, record };
-}
 
 /** The member's profile as the server gives it to the member. */
 async function profileOf(member: Member): Promise<Row> {

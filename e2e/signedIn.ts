@@ -1,0 +1,44 @@
+/**
+ * A page of its own, signed in, for the serial tests of a file, and the API requests it
+ * sends as the browser sent them.
+ */
+import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
+
+import { newAppContext, openApp } from './app';
+import { recordPage, type PageRecord } from './fixtures';
+import { demo, signIn, type Member } from './members';
+
+export interface SignedInPage {
+  context: BrowserContext;
+  page: Page;
+  record: PageRecord;
+}
+
+/** A new browser profile, signed in as the member through the form, on the tab bar. */
+export async function signedInPage(browser: Browser, member: Member = demo): Promise<SignedInPage> {
+  const context = await newAppContext(browser);
+  const page = await context.newPage();
+  const record = recordPage(page);
+  await openApp(page);
+  await signIn(page, member);
+  return { context, page, record };
+}
+
+/** Whether a request goes to this API path ("/Activity/GetActivity"). */
+export const isPath = (request: Request, path: string): boolean =>
+  new URL(request.url()).pathname === path;
+
+/** Every request of the page to one API path from now on, as it is sent. */
+export function requestsTo(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (isPath(request, path)) seen.push(request);
+  });
+  return seen;
+}
+
+/** One text field of a multipart body, as the browser sent it. */
+export function formField(request: Request, name: string): string | undefined {
+  const body = request.postData() ?? '';
+  return new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)`).exec(body)?.[1];
+}
