@@ -1,36 +1,5 @@
 import type { Limits } from './limits';
 
-/** Counts refusals per key in a sliding window and says when a key has had too many. */
-export class RefusalLimiter {
-  private readonly refusals = new Map<string, number[]>();
-
-  constructor(
-    private readonly limit: number,
-    private readonly windowMs: number,
-    private readonly clock: () => number = Date.now,
-  ) {}
-
-  private recent(key: string): number[] {
-    const since = this.clock() - this.windowMs;
-    const times = (this.refusals.get(key) ?? []).filter((t) => t > since);
-    if (times.length === 0) this.refusals.delete(key);
-    else this.refusals.set(key, times);
-    return times;
-  }
-
-  blocked(key: string): boolean {
-    return this.recent(key).length >= this.limit;
-  }
-
-  refuse(key: string): void {
-    this.refusals.set(key, [...this.recent(key), this.clock()]);
-  }
-
-  clear(key: string): void {
-    this.refusals.delete(key);
-  }
-}
-
 /** Keys kept before the keys with nothing recent are swept out. */
 const SWEEP_ABOVE = 10_000;
 
@@ -71,6 +40,22 @@ export class RateLimit {
     if (!this.allows(key)) return false;
     this.count(key);
     return true;
+  }
+
+  /** Forgets the key's events. */
+  clear(key: string): void {
+    this.events.delete(key);
+  }
+}
+
+/** Counts refusals per key in a sliding window and says when a key has had too many. */
+export class RefusalLimiter extends RateLimit {
+  blocked(key: string): boolean {
+    return !this.allows(key);
+  }
+
+  refuse(key: string): void {
+    this.count(key);
   }
 }
 
