@@ -44,13 +44,6 @@ export function UserListScreen() {
     setShown(labels.current);
   }, []);
 
-  const fetchPage = list.fetchData;
-  const fetchData = useCallback(
-    (filters: SearchLabels) =>
-      fetchPage((page) => endpoints.getUserByFilter({ ...searchFields(filters), ...page })),
-    [fetchPage],
-  );
-
   useOnFirstShow(() => list.firstShow(navigation));
 
   /** Empties the list, applies the change and asks for page 0 a moment later. */
@@ -60,7 +53,7 @@ export function UserListScreen() {
     query.current += 1;
     const mine = query.current;
     scope.after(QUERY_DELAY_MS, () => {
-      if (mine === query.current) fetchData(labels.current);
+      if (mine === query.current) list.fetchData();
     });
   };
 
