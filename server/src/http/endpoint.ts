@@ -46,7 +46,8 @@ export function registerRoutes(app: FastifyInstance, routes: Routes, sessions: S
   }
 }
 
-function messageFor(error: FastifyError): string {
+/** The envelope's message for a refused request, by the framework's code or the status. */
+function messageFor(error: { code?: string; statusCode?: number }): string {
   if (error.code === 'FST_REQ_FILE_TOO_LARGE' || error.statusCode === 413) {
     return '上传文件不能超过10MB!';
   }
@@ -111,8 +112,7 @@ const clientErrorTexts: Record<string, [number, string]> = {
 export function clientErrorAsEnvelope(error: NodeJS.ErrnoException, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, reason] = clientErrorTexts[error.code ?? ''] ?? [400, 'Bad Request'];
-  const msg = status === 431 ? '请求过长!' : status === 408 ? '请求超时!' : '请求格式有误!';
-  const body = JSON.stringify(fail(msg));
+  const body = JSON.stringify(fail(messageFor({ statusCode: status })));
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
