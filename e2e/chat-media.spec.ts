@@ -108,7 +108,7 @@ test('a picture from the file chooser reaches the other member at 100×80 and op
 });
 
 test('a clip held for about 2 s arrives with its length and plays to its end on the other side', async () => {
-  await holdToTalk(a.page, 2500);
+  await holdToTalk(a.page, 2700);
   const own = voices(a.page);
   await expect(own).toHaveCount(1);
   const label = (await own.getAttribute('aria-label')) ?? '';

@@ -104,6 +104,12 @@ test('two members see each other online, and a text with an emoji reaches the ot
     await expect(a.page.getByTestId('other-message').filter({ hasText: '你好' })).toHaveCount(0);
     await expect(a.page.getByText('未发送')).toHaveCount(0);
 
+    // In a browser Enter sends.
+    await type(b.page, '收到');
+    await b.page.getByTestId('message-input').filter({ visible: true }).press('Enter');
+    await expect(a.page.getByTestId('other-message').filter({ hasText: '收到' })).toHaveCount(1);
+    await expect(b.page.getByTestId('message-input').filter({ visible: true })).toHaveValue('');
+
     // The member who leaves drops out of the other's online list.
     await openOnline(b.page);
     await expect(online(b.page, a.name)).toBeVisible();

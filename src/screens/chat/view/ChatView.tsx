@@ -170,6 +170,14 @@ export const ChatView = observer(function ChatView(props: ChatViewProps) {
             onFocus={() => setDrawer('none')}
             placeholder="输入消息..."
             multiline
+            onKeyPress={(event) => {
+              // In a browser Enter sends, as in every chat; Shift+Enter starts a new line.
+              const key = event.nativeEvent as { key: string; shiftKey?: boolean };
+              if (Platform.OS === 'web' && key.key === 'Enter' && !key.shiftKey) {
+                event.preventDefault();
+                send();
+              }
+            }}
             accessibilityLabel="消息"
             testID="message-input"
           />
