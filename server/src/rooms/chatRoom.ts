@@ -1,6 +1,6 @@
 import { WebSocket } from 'ws';
 import type { Limits } from '../limits';
-import { type Presence, onlineUserFrame, presenceFrame, readFrame } from './frames';
+import { type Presence, isObject, onlineUserFrame, presenceFrame, readFrame } from './frames';
 import {
   ANNOUNCEMENT_ID,
   ANNOUNCEMENT_TAIL,
@@ -27,18 +27,14 @@ interface Member {
   readonly socket: WebSocket;
   readonly speaker: Speaker;
   readonly bucket: FrameBucket;
-  /** Frames read from this connection so far (only the first may be the join announcement). */
-  framesRead: number;
+  /** Set once this connection's first frame was read: only that one may be the join announcement. */
+  readAny: boolean;
   /** Set once the member has announced itself; only announced members are listed online. */
   presence: Presence | null;
   /** Set once the others have been told that the member left. */
   exited: boolean;
   /** Set once the connection was cut off for reading too slowly. */
   cutOff: boolean;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -70,7 +66,7 @@ export class ChatRoom {
       socket,
       speaker,
       bucket: new FrameBucket(this.limits.chatFramesPerSecond, this.limits.chatFrameBurst),
-      framesRead: 0,
+      readAny: false,
       presence: null,
       exited: false,
       cutOff: false,
@@ -83,8 +79,8 @@ export class ChatRoom {
       if (!member.bucket.take()) return;
       const frame = readFrame(data, isBinary);
       if (frame === null) return;
-      const first = member.framesRead === 0;
-      member.framesRead += 1;
+      const first = !member.readAny;
+      member.readAny = true;
       switch (frame.type) {
         case 'onlineUser':
           // Only the server says who is online.
@@ -96,7 +92,7 @@ export class ChatRoom {
           this.exit(member);
           return;
         default:
-          this.chat(member, frame.value, first);
+          this.chat(member, frame, first);
       }
     });
     socket.on('close', () => {

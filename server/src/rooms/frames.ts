@@ -10,14 +10,6 @@ export interface Presence {
   HeadImage: string;
 }
 
-/** A frame that passed the checks: its text as received and the parsed object. */
-export interface Frame {
-  text: string;
-  value: Record<string, unknown>;
-  type: unknown;
-  chatInfo: unknown;
-}
-
 function asText(data: RawData): string {
   if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
   if (data instanceof ArrayBuffer) return Buffer.from(data).toString('utf8');
@@ -29,22 +21,21 @@ function byteLength(data: RawData): number {
   return data.byteLength;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
+/** A JSON object: not null, not an array. */
+export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Reads one received frame; null for binary frames, oversized ones and anything but an object. */
-export function readFrame(data: RawData, isBinary: boolean): Frame | null {
+export function readFrame(data: RawData, isBinary: boolean): Record<string, unknown> | null {
   if (isBinary || byteLength(data) > MAX_FRAME_BYTES) return null;
-  const text = asText(data);
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = JSON.parse(asText(data));
   } catch {
     return null;
   }
-  if (!isObject(value)) return null;
-  return { text, value, type: value.type, chatInfo: value.chatInfo };
+  return isObject(value) ? value : null;
 }
 
 /** The online list sent to a member who connects: a JSON array of ids, carried as a text. */
