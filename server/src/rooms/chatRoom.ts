@@ -27,7 +27,7 @@ interface Member {
   readonly socket: WebSocket;
   readonly speaker: Speaker;
   readonly bucket: FrameBucket;
-  /** Set once this connection's first frame was read: only that one may be the join announcement. */
+  /** Set once the connection's first frame was read; only that one may announce the join. */
   readAny: boolean;
   /** Set once the member has announced itself; only announced members are listed online. */
   presence: Presence | null;
