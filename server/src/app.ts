@@ -2,7 +2,7 @@ import path from 'node:path';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { apiRoutes } from './api';
-import type { Ports, Settings } from './config';
+import { hostPart, type Ports, type Settings } from './config';
 import type { AppContext } from './context';
 import { allowOrigins } from './http/cors';
 import {
@@ -82,10 +82,6 @@ function apiServer(ctx: AppContext): FastifyInstance {
  * seats for. Not yet open (2), closed (3), under maintenance (5) and unknown states refuse.
  */
 const OPEN_ROOM_STATES = new Set([1, 4]);
-
-function hostPart(host: string): string {
-  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
-}
 
 async function listen(app: FastifyInstance, bind: string, port: number): Promise<number> {
   await app.listen({ host: bind, port });

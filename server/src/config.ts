@@ -34,6 +34,11 @@ export const defaultPorts: Ports = {
   media: 60031,
 };
 
+/** A host name as it stands inside an address: an IPv6 literal needs brackets. */
+export function hostPart(host: string): string {
+  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+}
+
 /** Environment variables, as process.env holds them. */
 export type Env = Readonly<Record<string, string | undefined>>;
 

@@ -1,8 +1,8 @@
+import { hostPart } from '../config';
 import { defaultLimits, type Limits } from '../limits';
 import type { SessionStore } from '../session';
 import { startChatServer } from './chatServer';
 import { MEDIA_PATHS, startMediaServer } from './mediaServer';
-import { webOrigins } from './origins';
 import type { MemberCard } from './speakers';
 
 export interface RoomsOptions {
@@ -18,8 +18,8 @@ export interface RoomsOptions {
   /** Base address of the API server, which serves the members' pictures under "/images/". */
   apiBase: string;
   log: (msg: string) => void;
-  /** Web app origins allowed to call with the member's cookie; else PELORA_WEB_ORIGINS. */
-  webOrigins?: readonly string[];
+  /** Web app origins allowed to call with the member's cookie. */
+  webOrigins: readonly string[];
   /** Whether a member may enter a room's chat; every member when absent. */
   admits?: (roomId: string, userId: string) => boolean;
   /** The signed-in members' sessions, as the API issued them. */
@@ -50,14 +50,8 @@ export interface Rooms {
   close(): Promise<void>;
 }
 
-/** An IPv6 literal needs brackets inside an address. */
-function hostPart(host: string): string {
-  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
-}
-
 /** Starts the chat server of every room and the rooms' media server. */
 export async function startRooms(opts: RoomsOptions): Promise<Rooms> {
-  const origins = webOrigins(opts.webOrigins);
   const limits: Limits = { ...defaultLimits, ...opts.limits };
   const host = hostPart(opts.publicHost);
   // The media server's port is known only once it listens; the announcer's picture address
@@ -67,7 +61,7 @@ export async function startRooms(opts: RoomsOptions): Promise<Rooms> {
   const chat = await startChatServer({
     bind: opts.bind,
     port: opts.chatPort,
-    webOrigins: origins,
+    webOrigins: opts.webOrigins,
     log: opts.log,
     admits: opts.admits,
     sessions: opts.sessions,
@@ -80,7 +74,7 @@ export async function startRooms(opts: RoomsOptions): Promise<Rooms> {
     bind: opts.bind,
     port: opts.mediaPort,
     dataDir: opts.dataDir,
-    webOrigins: origins,
+    webOrigins: opts.webOrigins,
     log: opts.log,
     sessions: opts.sessions,
     limits,

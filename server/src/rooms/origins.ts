@@ -1,20 +1,3 @@
-/** Web app origins allowed by default when none are configured. */
-export const DEFAULT_WEB_ORIGINS = [
-  'http://127.0.0.1:8081',
-  'http://localhost:8081',
-  'http://127.0.0.1:19006',
-];
-
-/** The web origins that may call the rooms' servers with the member's cookie. */
-export function webOrigins(given: readonly string[] | undefined, env = process.env): string[] {
-  if (given) return [...given];
-  const listed = (env.PELORA_WEB_ORIGINS ?? '')
-    .split(',')
-    .map((origin) => origin.trim())
-    .filter((origin) => origin !== '');
-  return listed.length > 0 ? listed : DEFAULT_WEB_ORIGINS;
-}
-
 /**
  * Whether a WebSocket upgrade may go on. Native clients send no Origin or one built from the
  * socket's own address; browsers send the page's, which must be one of the web app's, so that
