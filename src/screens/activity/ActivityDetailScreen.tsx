@@ -9,7 +9,7 @@ import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { TitleLabel } from '../../common/controls/TitleLabel';
 import { WideButton } from '../../common/controls/WideButton';
-import { PhotoViewer } from '../../common/dialogs/PhotoViewer';
+import { usePhotoViewer } from '../../common/dialogs/usePhotoViewer';
 import { size } from '../../common/windowSize';
 import { log } from '../../common/log';
 import { showToast } from '../../common/toast';
@@ -35,8 +35,7 @@ export function ActivityDetailScreen() {
   const scope = useScreenScope();
   // Loading until the detail has come.
   const [detail, setDetail] = useState<ActivityDetail | null>(null);
-  const [modalPhoto, setModalPhoto] = useState(false);
-  const [selectedPhoto, setSelectedPhoto] = useState('');
+  const { showPhoto, photoViewer } = usePhotoViewer();
 
   const fetchData = () => {
     scope.request(
@@ -123,10 +122,7 @@ export function ActivityDetailScreen() {
           {(detail.userList ?? []).map((image, index) => (
             <Pressable
               key={`${index}:${image}`}
-              onPress={() => {
-                setSelectedPhoto(pictureUrl(image));
-                setModalPhoto(true);
-              }}
+              onPress={() => showPhoto(pictureUrl(image))}
               accessibilityRole="imagebutton"
               accessibilityLabel={`报名会员 ${index + 1}`}
               style={styles.participant}
@@ -137,12 +133,7 @@ export function ActivityDetailScreen() {
         </ScrollView>
         <View style={styles.end} />
       </ScrollView>
-      <PhotoViewer
-        visible={modalPhoto}
-        photoUrl={selectedPhoto}
-        secondButton="close"
-        onClose={() => setModalPhoto(false)}
-      />
+      {photoViewer}
     </View>
   );
 }

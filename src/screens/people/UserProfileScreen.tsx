@@ -18,7 +18,7 @@ import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { TitleLabel } from '../../common/controls/TitleLabel';
 import { WideButton } from '../../common/controls/WideButton';
-import { PhotoViewer } from '../../common/dialogs/PhotoViewer';
+import { usePhotoViewer } from '../../common/dialogs/usePhotoViewer';
 import { FollowCounts, ProfileDetails, SectionHeading } from '../../common/profile/ProfileDetails';
 import { SendMessageDialog, sendMessageCopies } from '../../common/dialogs/SendMessageDialog';
 import { size } from '../../common/windowSize';
@@ -50,8 +50,7 @@ export function UserProfileScreen() {
   const [isLoading, setIsLoading] = useState(true);
   const [dataSource, setDataSource] = useState<ProfileRecord>({});
   const [isFocused, setIsFocused] = useState<unknown>('');
-  const [selectedPhoto, setSelectedPhoto] = useState('');
-  const [modalPhoto, setModalPhoto] = useState(false);
+  const { showPhoto, photoViewer } = usePhotoViewer();
   const [modalSendMsg, setModalSendMsg] = useState(false);
 
   const fetchData = () => {
@@ -133,10 +132,7 @@ export function UserProfileScreen() {
           {album.map((photo, index) => (
             <Pressable
               key={`${index}:${asText(photo.SysID)}`}
-              onPress={() => {
-                setSelectedPhoto(pictureUrl(asText(photo.Image)));
-                setModalPhoto(true);
-              }}
+              onPress={() => showPhoto(pictureUrl(asText(photo.Image)))}
               accessibilityRole="imagebutton"
               accessibilityLabel={`相册照片 ${index + 1}`}
               style={styles.photoTouch}
@@ -147,12 +143,7 @@ export function UserProfileScreen() {
         </ScrollView>
         <View style={styles.end} />
       </ScrollView>
-      <PhotoViewer
-        visible={modalPhoto}
-        photoUrl={selectedPhoto}
-        secondButton="close"
-        onClose={() => setModalPhoto(false)}
-      />
+      {photoViewer}
       <SendMessageDialog
         visible={modalSendMsg}
         copy={sendMessageCopies.memberProfile}
