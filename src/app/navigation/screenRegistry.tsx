@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { log } from '../../common/log';
 import { LoginScreen } from '../../screens/account/LoginScreen';
 import { areaOpeners } from './areaModules';
 import type { AreaScreens } from './areaModules.types';
@@ -111,6 +112,7 @@ function chooseScreen(route: LaterRoute): RouteScreen {
 }
 
 interface BoundaryProps {
+  route: LaterRoute;
   onRetry: () => void;
   children: ReactNode;
 }
@@ -121,6 +123,10 @@ class ChunkBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
   static getDerivedStateFromError() {
     return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    log('screen failed to load', this.props.route, error instanceof Error ? error.message : error);
   }
 
   retry = () => {
@@ -145,7 +151,7 @@ function laterRouteScreen(route: LaterRoute): RouteScreen {
     // Chosen once per instance: swapping the component later would remount the screen.
     const [Screen, setScreen] = useState<RouteScreen>(() => chooseScreen(route));
     return (
-      <ChunkBoundary onRetry={() => setScreen(() => chooseScreen(route))}>
+      <ChunkBoundary route={route} onRetry={() => setScreen(() => chooseScreen(route))}>
         <Suspense fallback={<View style={styles.page} />}>
           {/* Present once the screen itself is drawn, so that browser tests can tell. */}
           <View style={styles.screen} testID={`screen-${route}`}>
