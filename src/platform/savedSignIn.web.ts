@@ -1,3 +1,4 @@
+import { loadOnce } from '../common/loadOnce';
 import { log } from '../common/log';
 import { decodeEntry, encodeEntry, reason, sessionEntryName } from './savedSignInFormat';
 import type { SavedSignInStore } from './savedSignIn.types';
@@ -44,7 +45,6 @@ function isCryptoKey(value: unknown): value is CryptoKey {
 /** The saved sign-in over a given store and WebCrypto. */
 export function sealedSignInStore(store: KeyValueStore, webCrypto: Crypto): SavedSignInStore {
   const { subtle } = webCrypto;
-  let sealingKey: Promise<CryptoKey> | undefined;
 
   async function loadOrMakeKey(): Promise<CryptoKey> {
     const held = await store.get(keyName);
@@ -58,13 +58,7 @@ export function sealedSignInStore(store: KeyValueStore, webCrypto: Crypto): Save
   }
 
   /** One key per store, made once even when several saves race. */
-  function key(): Promise<CryptoKey> {
-    sealingKey ??= loadOrMakeKey().catch((failure: unknown) => {
-      sealingKey = undefined;
-      throw failure;
-    });
-    return sealingKey;
-  }
+  const key = loadOnce(loadOrMakeKey);
 
   return {
     async readSavedSignIn() {
@@ -120,21 +114,16 @@ export function indexedDbStore(
   dbName = 'pelora',
   storeName = 'signIn',
 ): KeyValueStore {
-  let opened: Promise<IDBDatabase> | undefined;
-
-  function database(): Promise<IDBDatabase> {
-    if (!factory) return Promise.reject(new Error('IndexedDB unavailable'));
-    opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = factory.open(dbName, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(storeName);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
-    }).catch((failure: unknown) => {
-      opened = undefined;
-      throw failure;
-    });
-    return opened;
-  }
+  const database = loadOnce(
+    () =>
+      new Promise<IDBDatabase>((resolve, reject) => {
+        if (!factory) throw new Error('IndexedDB unavailable');
+        const request = factory.open(dbName, 1);
+        request.onupgradeneeded = () => request.result.createObjectStore(storeName);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
+      }),
+  );
 
   async function objects(mode: IDBTransactionMode): Promise<IDBObjectStore> {
     return (await database()).transaction(storeName, mode).objectStore(storeName);

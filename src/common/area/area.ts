@@ -3,6 +3,7 @@
  * show them. The table is large and only the pickers need it, so it is read
  * on first use rather than at start-up.
  */
+import { loadOnce } from '../loadOnce';
 import type { WheelNode } from '../picker/wheelTree';
 import { readAreaTable } from './areaTable';
 
@@ -20,13 +21,8 @@ export interface AreaProvince {
 /** Where every area picker starts. */
 export const areaStart: readonly [string, string, string] = ['北京', '北京', '东城区'];
 
-let loading: Promise<AreaProvince[]> | undefined;
-
 /** The area table, read once on first use and shared by every picker. */
-export function loadAreaData(): Promise<AreaProvince[]> {
-  loading ??= readAreaTable();
-  return loading;
-}
+export const loadAreaData: () => Promise<AreaProvince[]> = loadOnce(readAreaTable);
 
 /** Three linked wheels: province, its cities, that city's districts. */
 export function areaWheelItems(provinces: readonly AreaProvince[]): WheelNode[] {
@@ -39,13 +35,10 @@ export function areaWheelItems(provinces: readonly AreaProvince[]): WheelNode[] 
   }));
 }
 
-let wheelItems: Promise<WheelNode[]> | undefined;
-
 /** The wheel items of the area table, built once. */
-export function loadAreaWheelItems(): Promise<WheelNode[]> {
-  wheelItems ??= loadAreaData().then(areaWheelItems);
-  return wheelItems;
-}
+export const loadAreaWheelItems: () => Promise<WheelNode[]> = loadOnce(() =>
+  loadAreaData().then(areaWheelItems),
+);
 
 /** The picked place as members see it: province "-" city; the district is dropped. */
 export function areaLabel(values: readonly string[]): string {
