@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { rootStore } from '../../app/rootStore';
+import { loadAreaWheelItems } from '../../common/area/area';
 import type { WheelPickerSheetProps } from '../../common/picker/WheelPickerSheet';
+import { showToast } from '../../common/toast';
+import { failureTexts } from '../../net/failures';
 import { envelope, fakeApi, flush, held } from '../../../test/apiFake';
 import { UserListScreen } from './UserListScreen';
 
@@ -11,6 +14,10 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 jest.mock('../../common/toast', () => ({ showToast: jest.fn(), setToastPosition: jest.fn() }));
+jest.mock('../../common/area/area', () => {
+  const actual = jest.requireActual('../../common/area/area');
+  return { ...actual, loadAreaWheelItems: jest.fn(actual.loadAreaWheelItems) };
+});
 
 /** The wheels' choice that the next confirm yields, by picker title. */
 const mockChoices: Record<string, string[]> = {};
@@ -98,6 +105,22 @@ describe('member search', () => {
       ResidenceProvince: '北京',
       ResidenceCity: '北京',
     });
+  });
+
+  it('says so when the area table does not arrive, and loads it again at the next tap', async () => {
+    fakeApi({ getUserByFilter: () => envelope(members(1, 3)) });
+    await render(<UserListScreen />);
+    await flush();
+    jest.mocked(loadAreaWheelItems).mockRejectedValueOnce(new Error('chunk did not arrive'));
+    await press('所在地');
+    await flush();
+    expect(showToast).toHaveBeenLastCalledWith(
+      expect.objectContaining({ message: failureTexts['cannot-connect'] }),
+    );
+    expect(screen.queryByText('确认 请选择省市区')).toBeNull();
+    await press('所在地');
+    await flush();
+    expect(screen.getByText('确认 请选择省市区')).toBeTruthy();
   });
 
   it('drops the late answer of an earlier query', async () => {

@@ -7,10 +7,13 @@ import { navigate, type AppNavigation } from '../../app/navigation/navigate';
 import { areaLabel, areaStart, loadAreaWheelItems } from '../../common/area/area';
 import { size } from '../../common/windowSize';
 import { listSettings } from '../../common/list/listSettings';
+import { log } from '../../common/log';
 import { usePagedList } from '../../common/list/usePagedList';
 import { WheelPickerSheet, type WheelNode } from '../../common/picker/WheelPickerSheet';
+import { showToast } from '../../common/toast';
 import { useScreenScope } from '../../common/useScreenScope';
 import { endpoints } from '../../net/endpoints';
+import { failure } from '../../net/failures';
 import type { MemberRecord } from '../../net/records';
 import { PhotoGrid } from './listParts';
 import { openProfile } from './openProfile';
@@ -58,7 +61,19 @@ export function UserListScreen() {
   };
 
   const openResidence = () => {
-    scope.run(loadAreaWheelItems(), (items) => {
+    const loaded = loadAreaWheelItems().then(
+      (items) => items,
+      (thrown: unknown) => {
+        log('area table not loaded', thrown);
+        return undefined;
+      },
+    );
+    scope.run(loaded, (items) => {
+      // The table is fetched on first use; a member whose tap opens nothing is told why.
+      if (!items) {
+        showToast(failure('cannot-connect'));
+        return;
+      }
       setAreaItems(items);
       setPicker('residence');
     });
