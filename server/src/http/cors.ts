@@ -8,21 +8,22 @@ export function allowOrigins(app: FastifyInstance, origins: readonly string[]): 
   const allowed = new Set(origins);
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (origin && allowed.has(origin)) {
+    const trusted = origin !== undefined && allowed.has(origin);
+    // The answer differs by origin, so a cache must keep one per origin.
+    reply.header('Vary', 'Origin');
+    if (trusted) {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Access-Control-Allow-Credentials', 'true');
-      reply.header('Vary', 'Origin');
     }
-    if (request.method === 'OPTIONS') {
-      if (origin && allowed.has(origin)) {
-        reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-        reply.header(
-          'Access-Control-Allow-Headers',
-          request.headers['access-control-request-headers'] ?? 'Content-Type',
-        );
-        reply.header('Access-Control-Max-Age', '600');
-      }
-      await reply.code(204).send();
+    if (request.method !== 'OPTIONS') return;
+    if (trusted) {
+      reply.header('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS');
+      reply.header(
+        'Access-Control-Allow-Headers',
+        request.headers['access-control-request-headers'] ?? 'Content-Type',
+      );
+      reply.header('Access-Control-Max-Age', '600');
     }
+    await reply.code(204).send();
   });
 }

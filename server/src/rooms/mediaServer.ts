@@ -7,7 +7,7 @@ import { capConnectionsPerAddress, fastifyListenerOptions } from '../http/guard'
 import type { Limits, ListenerLimits } from '../limits';
 import { RateLimit } from '../limiter';
 import type { SessionStore } from '../session';
-import { allowWebOrigins } from './cors';
+import { allowOrigins } from '../http/cors';
 import type { Listening } from './listen';
 import { MAX_UPLOAD_BYTES, type MediaKind, mediaType, ownsName } from './mediaFiles';
 import { sendStored } from './mediaSend';
@@ -83,7 +83,7 @@ export async function startMediaServer(opts: MediaServerOptions): Promise<Listen
     preservePath: true,
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 4096, parts: 11 },
   });
-  allowWebOrigins(app, opts.webOrigins);
+  allowOrigins(app, opts.webOrigins);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(MISSING));
   app.setErrorHandler((err, _request, reply) => {
     const status = statusOf(err);
