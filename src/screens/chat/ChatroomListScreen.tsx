@@ -191,8 +191,24 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   block: { marginBottom: 15 },
   picture: { width: size.width, height: pictureHeight },
-  abstract: { color: '#fff', fontSize: 24, marginTop: 10, marginLeft: 12, fontWeight: 'bold' },
-  time: { color: '#fff', fontSize: 15, textAlign: 'center', marginTop: 4 },
+  abstract: {
+    color: '#fff',
+    fontSize: 24,
+    marginTop: 10,
+    marginLeft: 12,
+    fontWeight: 'bold',
+    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowRadius: 4,
+  },
+  // Light pictures need the shadow for white text to stay readable.
+  time: {
+    color: '#fff',
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: 4,
+    textShadowColor: 'rgba(0, 0, 0, 0.8)',
+    textShadowRadius: 4,
+  },
   firstTime: { marginTop: 90 },
   labelLine: { alignItems: 'center', marginTop: 10 },
   label: {

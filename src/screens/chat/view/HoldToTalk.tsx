@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
+import { size } from '../../../common/windowSize';
+
 /** What the hold-to-talk key drives; the room object answers it. */
 export interface VoiceControls {
   /** Seconds recorded so far. */
@@ -107,7 +109,7 @@ const styles = StyleSheet.create({
   panel: {
     position: 'absolute',
     bottom: 120,
-    alignSelf: 'center',
+    left: (size.width - 160) / 2,
     width: 160,
     height: 150,
     borderRadius: 10,
