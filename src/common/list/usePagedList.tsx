@@ -96,21 +96,17 @@ export function usePagedList<Row>(setting: ListSetting, request: PageRequest<Row
           if (!setting.singleRequest) update(failed(state.current));
           return;
         }
-        if (setting.singleRequest) {
-          update(completed(withPage(state.current, result.reply.data)));
-          scope.after(setting.completionMs, () => {
-            if (asked === generation.current) update({ ...state.current, showFooter: 0 });
-          });
+        const { data } = result.reply;
+        const ends = setting.singleRequest || data === null || data === undefined;
+        if (!ends) {
+          update(withPage(state.current, data));
           return;
         }
-        if (result.reply.data === null || result.reply.data === undefined) {
-          update(completed(state.current));
-          scope.after(setting.completionMs, () => {
-            if (asked === generation.current) update({ ...state.current, showFooter: 0 });
-          });
-          return;
-        }
-        update(withPage(state.current, result.reply.data));
+        // A single request's answer is the whole list; a paged list ends at a page without data.
+        update(completed(setting.singleRequest ? withPage(state.current, data) : state.current));
+        scope.after(setting.completionMs, () => {
+          if (asked === generation.current) update({ ...state.current, showFooter: 0 });
+        });
       });
     },
     [scope, setting, update],
