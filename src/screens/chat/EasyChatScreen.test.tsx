@@ -106,6 +106,22 @@ describe('live room screen', () => {
     expect(screen.queryByText('欧阳娜娜小..')).toBeNull();
   });
 
+  it('shows the time and level 10 while the talk key is held before any recording', async () => {
+    fakeApi({});
+    await render(<EasyChatScreen />);
+    await act(async () => socket().accept());
+    await press('语音');
+    const key = screen.getByTestId('hold-to-talk');
+    await act(async () => fireEvent(key, 'responderGrant', { nativeEvent: { pageY: 700 } }));
+    expect(screen.getByTestId('recording-level-10')).toBeTruthy();
+    expect(screen.getByTestId('recording-time').props.children).toEqual([0, '″']);
+    expect(screen.getByText('手指上滑, 取消发送')).toBeTruthy();
+    await act(async () => fireEvent(key, 'responderMove', { nativeEvent: { pageY: 600 } }));
+    expect(screen.getByText('松开手指, 取消发送')).toBeTruthy();
+    await act(async () => fireEvent(key, 'responderRelease', { nativeEvent: { pageY: 600 } }));
+    expect(screen.queryByTestId('recording-panel')).toBeNull();
+  });
+
   it('tells the room on leaving', async () => {
     jest.useFakeTimers();
     fakeApi({});
