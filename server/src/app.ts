@@ -1,6 +1,6 @@
 import path from 'node:path';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { apiRoutes } from './api';
 import { hostPart, type Ports, type Settings } from './config';
 import type { AppContext } from './context';
@@ -11,7 +11,7 @@ import {
   frameworkErrorsAsEnvelope,
   registerRoutes,
 } from './http/endpoint';
-import { capConnectionsPerAddress, fastifyListenerOptions } from './http/guard';
+import { guardedFastify } from './http/guard';
 import { MAX_UPLOAD_BYTES } from './http/input';
 import { serveImages } from './http/images';
 import { HeadPhotoPermits } from './headPhotos';
@@ -53,16 +53,13 @@ export interface RunningServer {
 
 /** The API listener: the endpoints, the pictures under /images/, CORS and envelope errors. */
 function apiServer(ctx: AppContext): FastifyInstance {
-  const app = Fastify({
-    logger: false,
+  const app = guardedFastify(ctx.limits, {
     bodyLimit: MAX_UPLOAD_BYTES + 1024 * 1024,
     // Picture names run to 120 characters; longer path parts answer the envelope.
     routerOptions: { maxParamLength: 256 },
     frameworkErrors: frameworkErrorsAsEnvelope,
     clientErrorHandler: clientErrorAsEnvelope,
-    ...fastifyListenerOptions(ctx.limits),
   });
-  capConnectionsPerAddress(app.server, ctx.limits.connectionsPerAddress);
   allowOrigins(app, ctx.settings.webOrigins);
   answerErrorsWithEnvelope(app, ctx.log);
   void app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });

@@ -1,5 +1,5 @@
-import Fastify, { type FastifyInstance } from 'fastify';
-import { capConnectionsPerAddress, fastifyListenerOptions } from './http/guard';
+import type { FastifyInstance } from 'fastify';
+import { guardedFastify } from './http/guard';
 import type { ListenerLimits } from './limits';
 import { staticPictures } from './pictures/draw';
 import type { Storage } from './storage';
@@ -20,8 +20,7 @@ function htmlPage(title: string, body: string): string {
 const paragraphs = (lines: string[]) => lines.map((line) => `<p>${escapeHtml(line)}</p>`).join('');
 
 function plainSite(limits: ListenerLimits): FastifyInstance {
-  const app = Fastify({ logger: false, ...fastifyListenerOptions(limits) });
-  capConnectionsPerAddress(app.server, limits.connectionsPerAddress);
+  const app = guardedFastify(limits);
   app.setNotFoundHandler((_request, reply) => {
     void reply.code(404).type('text/html; charset=utf-8').send(htmlPage('页面不存在', ''));
   });

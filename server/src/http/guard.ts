@@ -1,5 +1,6 @@
 import type { Server as HttpServer, ServerOptions } from 'node:http';
 import type { Server } from 'node:net';
+import Fastify, { type FastifyHttpOptions, type FastifyInstance } from 'fastify';
 import type { ListenerLimits } from '../limits';
 
 /** Options of a plain HTTP server that end slow requests. */
@@ -12,14 +13,24 @@ export function httpServerOptions(limits: ListenerLimits): ServerOptions {
   };
 }
 
-/** The same limits as options of a Fastify listener. */
-export function fastifyListenerOptions(limits: ListenerLimits) {
-  return {
+/**
+ * A Fastify listener that ends slow and silent connections and caps the connections of one
+ * client address; it logs nothing of its own.
+ */
+export function guardedFastify(
+  limits: ListenerLimits,
+  options: Omit<FastifyHttpOptions<HttpServer>, 'logger' | 'http'> = {},
+): FastifyInstance {
+  const app = Fastify({
+    ...options,
+    logger: false,
     connectionTimeout: limits.idleTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
     http: httpServerOptions(limits),
-  };
+  });
+  capConnectionsPerAddress(app.server, limits.connectionsPerAddress);
+  return app;
 }
 
 /** Closes a plain HTTP server's connections that stay silent (upgraded sockets are not covered). */

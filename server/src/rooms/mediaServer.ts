@@ -1,9 +1,9 @@
 import { mkdir, readdir, unlink } from 'node:fs/promises';
 import path from 'node:path';
-import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { clientErrorAsEnvelope, frameworkErrorsAsEnvelope } from '../http/endpoint';
-import { capConnectionsPerAddress, fastifyListenerOptions } from '../http/guard';
+import { guardedFastify } from '../http/guard';
 import type { Limits, ListenerLimits } from '../limits';
 import { RateLimit } from '../limiter';
 import type { SessionStore } from '../session';
@@ -71,13 +71,10 @@ export async function startMediaServer(opts: MediaServerOptions): Promise<Listen
   const avatar = drawSystemAvatar();
   const uploads = new RateLimit(opts.limits.mediaUploadsPerMemberPerHour, 3600_000);
 
-  const app = Fastify({
-    logger: false,
+  const app = guardedFastify(opts.limits, {
     frameworkErrors: frameworkErrorsAsEnvelope,
     clientErrorHandler: clientErrorAsEnvelope,
-    ...fastifyListenerOptions(opts.limits),
   });
-  capConnectionsPerAddress(app.server, opts.limits.connectionsPerAddress);
   await app.register(multipart, {
     // The name is checked as sent: a name with a path is refused, not cut down to its end.
     preservePath: true,
