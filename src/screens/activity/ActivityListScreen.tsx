@@ -6,6 +6,7 @@ import { navigate, type AppNavigation } from '../../app/navigation/navigate';
 import { rootStore } from '../../app/rootStore';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { TitleLabel } from '../../common/controls/TitleLabel';
+import { RowSeparator } from '../../common/list/RowSeparator';
 import { size } from '../../common/windowSize';
 import { listSettings } from '../../common/list/listSettings';
 import { usePagedList } from '../../common/list/usePagedList';
@@ -53,14 +54,10 @@ export function ActivityListScreen() {
         data={list.dataSource}
         keyExtractor={(activity, index) => `${index}:${asText(activity.ActivityID)}`}
         renderItem={renderItem}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={RowSeparator}
       />
     </View>
   );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 const ActivityRow = memo(function ActivityRow({
@@ -98,7 +95,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   list: { flex: 1 },
   content: { paddingBottom: 50 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
   row: { backgroundColor: '#fff', paddingBottom: 10 },
   picture: { width: size.width, height: pictureHeight, backgroundColor: '#f2f2f2' },
   titleLine: {

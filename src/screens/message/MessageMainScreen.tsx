@@ -7,6 +7,7 @@ import { navigate, type AppNavigation } from '../../app/navigation/navigate';
 import { rootStore } from '../../app/rootStore';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { TitleLabel } from '../../common/controls/TitleLabel';
+import { RowSeparator } from '../../common/list/RowSeparator';
 import { listSettings } from '../../common/list/listSettings';
 import { usePagedList } from '../../common/list/usePagedList';
 import { log } from '../../common/log';
@@ -90,14 +91,10 @@ export function MessageMainScreen() {
         data={list.dataSource}
         keyExtractor={(conversation, index) => `${index}:${asText(conversation.SysID)}`}
         renderItem={_renderRow}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={RowSeparator}
       />
     </View>
   );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 const ConversationRow = memo(function ConversationRow({
@@ -142,7 +139,6 @@ const styles = StyleSheet.create({
   noticeArrow: { fontSize: 14, color: '#999' },
   divider: { height: 1, marginHorizontal: 8, width: undefined },
   list: { flex: 1 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 10 },
   // Diagonal: the receiver's picture below the sender's, 24 to the right and raised by 6.
   pictures: { width: 48, height: 42 },

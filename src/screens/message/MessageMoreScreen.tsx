@@ -7,6 +7,7 @@ import { rootStore } from '../../app/rootStore';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { TitleLabel } from '../../common/controls/TitleLabel';
+import { RowSeparator } from '../../common/list/RowSeparator';
 import { WideButton } from '../../common/controls/WideButton';
 import { size } from '../../common/windowSize';
 import { log } from '../../common/log';
@@ -109,14 +110,10 @@ export function MessageMoreScreen() {
         data={dataSourceMore}
         keyExtractor={(_message, index) => String(index)}
         renderItem={_renderRow}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={RowSeparator}
       />
     </View>
   );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 function _renderRow({ item }: { item: MessageRecord }) {
@@ -148,7 +145,6 @@ const styles = StyleSheet.create({
     fontSize: 14,
   },
   list: { flex: 1, marginTop: 10 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
   row: { paddingVertical: 8, paddingHorizontal: 10 },
   parties: { flexDirection: 'row', alignItems: 'center' },
   arrow: { color: '#999', fontSize: 14 },

@@ -7,6 +7,7 @@ import { navigate, type AppNavigation } from '../../app/navigation/navigate';
 import { rootStore } from '../../app/rootStore';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { TitleLabel } from '../../common/controls/TitleLabel';
+import { RowSeparator } from '../../common/list/RowSeparator';
 import { listSettings } from '../../common/list/listSettings';
 import { usePagedList } from '../../common/list/usePagedList';
 import { log } from '../../common/log';
@@ -75,14 +76,10 @@ export function SystemMessageScreen() {
         data={list.dataSource}
         keyExtractor={(notice, index) => `${index}:${asText(notice.SysID)}`}
         renderItem={renderItem}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={RowSeparator}
       />
     </View>
   );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 const NoticeRow = memo(function NoticeRow({
@@ -120,7 +117,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   side: { width: 48 },
   list: { flex: 1 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
   row: { flexDirection: 'row', alignItems: 'center', padding: 10, backgroundColor: '#fff' },
   icon: { width: 32, height: 32, borderRadius: 16 },
   texts: { flex: 1, marginLeft: 10 },
