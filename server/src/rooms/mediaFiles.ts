@@ -1,5 +1,5 @@
-/** Largest voice clip or picture accepted. */
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+// Voice clips and pictures in rooms are bounded as every upload to the API is.
+export { MAX_UPLOAD_BYTES } from '../http/input';
 
 export type MediaKind = 'audio' | 'image';
 
