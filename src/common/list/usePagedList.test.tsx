@@ -197,6 +197,7 @@ describe('paged list', () => {
     expect(Object.keys(list.listProps).sort()).toEqual(
       [
         'ListFooterComponent',
+        'numColumns',
         'onEndReached',
         'onEndReachedThreshold',
         'onRefresh',
@@ -204,8 +205,15 @@ describe('paged list', () => {
       ].sort(),
     );
     expect(list.listProps.onEndReachedThreshold).toBe(0.2);
+    expect(list.listProps.numColumns).toBe(1);
+    await render(<Harness setting={listSettings.memberSearch} />);
+    expect(list.listProps.numColumns).toBe(2);
     await render(<Harness setting={listSettings.chatroomList} />);
-    expect(Object.keys(list.listProps).sort()).toEqual(['onEndReached', 'onEndReachedThreshold']);
+    expect(Object.keys(list.listProps).sort()).toEqual([
+      'numColumns',
+      'onEndReached',
+      'onEndReachedThreshold',
+    ]);
   });
 });
 

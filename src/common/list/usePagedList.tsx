@@ -22,8 +22,9 @@ import {
 /** Builds a page request; the builder puts `CurrentPageNo` and `PageSize` last. */
 export type PageRequest<Row> = (page: Page) => RequestPlan<Row[]>;
 
-/** The paging props of the list's FlatList, as its settings call for them. */
+/** The layout and paging props of the list's FlatList, as its settings call for them. */
 export interface PagingProps {
+  numColumns: 1 | 2;
   onEndReached: () => void;
   onEndReachedThreshold: number;
   ListFooterComponent?: () => React.JSX.Element;
@@ -163,6 +164,7 @@ export function usePagedList<Row>(setting: ListSetting, request: PageRequest<Row
   const canLoadMore = view.canLoadMore;
   const listProps = useMemo<PagingProps>(
     () => ({
+      numColumns: setting.columns,
       onEndReached: _onEndReached,
       onEndReachedThreshold: setting.endReachedThreshold,
       ...(setting.footer ? { ListFooterComponent: _renderFooter } : {}),

@@ -23,7 +23,7 @@ export interface PhotoGridProps {
   onOpen: (userID: unknown) => void;
 }
 
-/** Head photos only, two to a row, paged like every member list. */
+/** Head photos only, as many to a row as the list's settings say, paged like every member list. */
 export function PhotoGrid({ list, side, separated, onOpen }: PhotoGridProps) {
   const renderItem = useCallback(
     ({ item }: { item: MemberRecord }) => (
@@ -39,7 +39,6 @@ export function PhotoGrid({ list, side, separated, onOpen }: PhotoGridProps) {
       testID="member-list"
       style={styles.list}
       data={list.dataSource}
-      numColumns={2}
       keyExtractor={memberKey}
       renderItem={renderItem}
       ItemSeparatorComponent={separated ? Separator : undefined}
