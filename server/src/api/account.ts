@@ -10,6 +10,7 @@ import { hashPassword, verifyPassword } from '../passwords';
 import { spentTicketCookie, ticketCookie, UPLOAD_TICKET_COOKIE } from '../headPhotos';
 import { readCookie } from '../session';
 import type { Member } from '../storage';
+import { albumShown } from './album';
 import {
   actingMember,
   checkPassword,
@@ -236,12 +237,6 @@ export function accountRoutes(ctx: AppContext): Routes {
       // Only the session tells who is looking; a MyUserID of someone else counts for nothing.
       const viewer = request.fields.text('MyUserID').trim();
       const looker = viewer !== '' && viewer === request.sessionUserId ? Number(viewer) : null;
-      const owner = request.sessionUserId === String(member.id);
-      // Photos under review or rejected are shown to their owner only.
-      const album = storage
-        .listPhotos(member.id)
-        .filter((photo) => owner || photo.approved === 1)
-        .map((photo) => ({ SysID: photo.id, Image: photo.image, IsApproved: photo.approved }));
       return ok('获取成功', {
         UserID: member.id,
         UserName: member.name,
@@ -260,7 +255,7 @@ export function accountRoutes(ctx: AppContext): Routes {
         FansCount: storage.countFans(member.id),
         PayAttentionCount: storage.countFollowing(member.id),
         HasFocused: looker !== null && storage.isFollowing(looker, member.id) ? 1 : 0,
-        ListUserImage: album,
+        ListUserImage: albumShown(ctx, request, member),
       });
     },
 

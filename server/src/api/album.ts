@@ -2,14 +2,24 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { AppContext } from '../context';
 import { fail, ok, page, SIGNED_OUT } from '../http/envelope';
-import type { Routes } from '../http/endpoint';
+import type { ApiRequest, Routes } from '../http/endpoint';
 import { isPictureName } from '../http/files';
 import { fileOf } from '../http/input';
+import type { Member } from '../storage';
 import { memberNamed } from './common';
 
 /** An album upload is named "<memberId>_<number>.<ext>" by the client. */
 const ALBUM_NAME = /^(\d{1,12})_(\d{1,20})\.[A-Za-z0-9]{1,5}$/;
 const PHOTO_TAKEN = '该照片已上传过,请勿重复上传!';
+
+/** A member's album as the viewer may see it; photos under review or refused, owner only. */
+export function albumShown(ctx: AppContext, request: ApiRequest, member: Member) {
+  const owner = request.sessionUserId === String(member.id);
+  return ctx.storage
+    .listPhotos(member.id)
+    .filter((photo) => owner || photo.approved === 1)
+    .map((photo) => ({ SysID: photo.id, Image: photo.image, IsApproved: photo.approved }));
+}
 
 export function albumRoutes(ctx: AppContext): Routes {
   const { storage } = ctx;
@@ -49,13 +59,7 @@ export function albumRoutes(ctx: AppContext): Routes {
     },
 
     '/UserPhoto/GetUserPhoto': (request) => {
-      const member = memberNamed(ctx, request, 'UserID');
-      const owner = request.sessionUserId === String(member.id);
-      const photos = storage
-        .listPhotos(member.id)
-        .filter((photo) => owner || photo.approved === 1)
-        .map((photo) => ({ SysID: photo.id, Image: photo.image, IsApproved: photo.approved }));
-      return page(photos);
+      return page(albumShown(ctx, request, memberNamed(ctx, request, 'UserID')));
     },
   };
 }
