@@ -109,3 +109,19 @@ describe('leaving', () => {
     expect(socket.send('after')).toBe('not-sent');
   });
 });
+
+describe('an address the platform refuses', () => {
+  it('gives a closed socket that sends nothing instead of throwing', () => {
+    const socket = new ChatSocket({
+      url: '15',
+      greeting: ['join'],
+      onFrame: () => undefined,
+      open: () => {
+        throw new SyntaxError('The URL is invalid.');
+      },
+    });
+    expect(socket.state).toBe('closed');
+    expect(socket.send('a')).toBe('not-sent');
+    expect(() => socket.leave('exit')).not.toThrow();
+  });
+});

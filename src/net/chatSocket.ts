@@ -25,6 +25,23 @@ export const closeDelayMs = 500;
 
 const openWebSocket: OpenSocket = (url) => new WebSocket(url) as unknown as SocketPort;
 
+/** A socket that never opened: an address the platform refuses (an empty room address) sends nothing. */
+function openOrClosed(open: OpenSocket, url: string): SocketPort {
+  try {
+    return open(url);
+  } catch {
+    return {
+      readyState: 3,
+      send: () => undefined,
+      close: () => undefined,
+      onopen: null,
+      onmessage: null,
+      onclose: null,
+      onerror: null,
+    };
+  }
+}
+
 interface Waiting {
   text: string;
   onFate?: (fate: FrameFate) => void;
@@ -53,7 +70,7 @@ export class ChatSocket {
 
   constructor(options: ChatSocketOptions) {
     this.greeting = options.greeting;
-    this.socket = (options.open ?? openWebSocket)(options.url);
+    this.socket = openOrClosed(options.open ?? openWebSocket, options.url);
     this.socket.onopen = () => this.opened();
     this.socket.onmessage = (event) => {
       if (!this.left && typeof event.data === 'string') options.onFrame(event.data);
