@@ -7,7 +7,7 @@ import { startServer } from '../../server/src/app';
 import { readSettings } from '../../server/src/config';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../server/src/seed';
 import { SESSION_COOKIE, type SessionStore } from '../../server/src/session';
-import { openStorage } from '../../server/src/storage';
+import { BLANK_PROFILE, openStorage } from '../../server/src/storage';
 import { type EndpointLoad, LOAD_SECONDS, checkEndpoint, loadEndpoint, settle } from './apiLoad';
 import { runFanout } from './fanout';
 import { holdSlowConnections } from './slowLoad';
@@ -131,21 +131,13 @@ function addMembers(dataDir: string, count: number): string[] {
         String(
           storage.createMember(
             {
+              ...BLANK_PROFILE,
               phone: `177${String(i).padStart(8, '0')}`,
               passwordHash: 'none',
               name: `座位${i}`,
               gender: 1 + (i % 2),
               birth: '1990-01-01',
               education: '',
-              headImage: '',
-              originProvince: '',
-              originCity: '',
-              residenceProvince: '',
-              residenceCity: '',
-              college: '',
-              occupation: '',
-              hobbies: '',
-              label: '',
             },
             Date.now(),
           ),

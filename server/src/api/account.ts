@@ -9,7 +9,7 @@ import { fileOf } from '../http/input';
 import { hashPassword, verifyPassword } from '../passwords';
 import { spentTicketCookie, ticketCookie, UPLOAD_TICKET_COOKIE } from '../headPhotos';
 import { readCookie } from '../session';
-import type { Member } from '../storage';
+import { BLANK_PROFILE, type Member } from '../storage';
 import { albumShown } from './album';
 import {
   actingMember,
@@ -156,23 +156,7 @@ export function accountRoutes(ctx: AppContext): Routes {
       if (storage.findMemberByPhone(phone)) return fail('该手机号码已注册,请直接登录!');
       checkSmsCode(ctx, phone, 'REG', code);
       const id = storage.createMember(
-        {
-          phone,
-          passwordHash,
-          name,
-          gender: Number(gender),
-          birth,
-          education,
-          headImage: '',
-          originProvince: '',
-          originCity: '',
-          residenceProvince: '',
-          residenceCity: '',
-          college: '',
-          occupation: '',
-          hobbies: '',
-          label: '',
-        },
+        { ...BLANK_PROFILE, phone, passwordHash, name, gender: Number(gender), birth, education },
         Date.now(),
       );
       // The ticket cookie lets the new member, and only the device that registered, upload

@@ -11,6 +11,7 @@ import { versionsStore } from './versions';
 export type { Activity } from './activities';
 export type { Photo } from './album';
 export type { Member, MemberSummary, MemberFilter } from './members';
+export { BLANK_PROFILE } from './members';
 export type { ConversationSummary, Message, Notice } from './messages';
 export type { Room } from './rooms';
 export type { Version } from './versions';

@@ -27,6 +27,19 @@ export interface MemberSummary extends Member {
 
 export type NewMember = Omit<Member, 'id'>;
 
+/** What a member who has just signed up has not filled in yet. */
+export const BLANK_PROFILE = {
+  headImage: '',
+  originProvince: '',
+  originCity: '',
+  residenceProvince: '',
+  residenceCity: '',
+  college: '',
+  occupation: '',
+  hobbies: '',
+  label: '',
+} as const satisfies Partial<NewMember>;
+
 export type ProfileChange = Pick<
   Member,
   | 'name'
