@@ -14,14 +14,6 @@ after(async () => {
   await h.close();
 });
 
-function latestCode(phone: string, cates: string): string {
-  const sent = readOutbox(h.dataDir, 'sms').filter(
-    (r) => r.CellphoneNo === phone && r.Cates === cates,
-  );
-  assert.ok(sent.length > 0, 'a code was written to the outbox');
-  return sent[sent.length - 1].code;
-}
-
 describe('sign-in', () => {
   test('the demo member signs in with the five member fields and a session cookie', async () => {
     const client = new Client(h.base);
@@ -66,7 +58,7 @@ describe('registration', () => {
       ['Cates', 'REG'],
     ]);
     assert.equal(sms.code, 1);
-    const code = latestCode(phone, 'REG');
+    const code = h.latestCode(phone, 'REG');
     assert.match(code, /^\d{6}$/);
 
     const again = await client.form('/SMS/SendSMS', [
@@ -143,7 +135,7 @@ describe('registration', () => {
       ).code,
       1,
     );
-    const code = latestCode(other, 'REG');
+    const code = h.latestCode(other, 'REG');
     const wrong = code === '000000' ? '111111' : '000000';
     const register = (msgCode: string) =>
       client.query('/User/UserRegistration', [
@@ -163,33 +155,13 @@ describe('registration', () => {
   });
 });
 
-/** Registers a member by the client's own requests; the member has not signed in. */
-async function register(client: Client, phone: string, headName: string): Promise<void> {
-  const sms = await client.form('/SMS/SendSMS', [
-    ['CellphoneNo', phone],
-    ['Cates', 'REG'],
-  ]);
-  assert.equal(sms.code, 1, sms.msg);
-  const reply = await client.query('/User/UserRegistration', [
-    ['UserName', '新会员'],
-    ['Gender', '1'],
-    ['DateOfBirth', '1992,-3-,4'],
-    ['Education', '本科'],
-    ['HeadImageFileName', headName],
-    ['CellphoneNo', phone],
-    ['Password', 'abc123'],
-    ['MsgCode', latestCode(phone, 'REG')],
-  ]);
-  assert.equal(reply.code, 1, reply.msg);
-}
-
 describe('head photo right after registration', () => {
   test('goes to the new member, not to the one who signed out on the device', async () => {
     const device = new Client(h.base);
     const earlier = await device.login('13900000007');
     assert.equal(earlier.code, 1);
     // Signing out forgets nothing on the server: the device keeps sending the old cookie.
-    await register(device, '13522223333', '2026122310304599.png');
+    await h.register(device, '13522223333', '2026122310304599.png');
     const upload = await device.form('/User/userHeadPhotoUpload', [
       ['HeadImageFile', pngFile('2026122310304599.png')],
       ['ImageFileName', '2026122310304599.png'],
@@ -208,7 +180,7 @@ describe('head photo right after registration', () => {
 
   test('a new member without one is shown with the stand-in among participants', async () => {
     const client = new Client(h.base);
-    await register(client, '13533334444', '2026122310304600.png');
+    await h.register(client, '13533334444', '2026122310304600.png');
     const login = await client.login('13533334444', 'abc123');
     const member = login.data as { UserID: number; HeadImage: string };
     assert.equal(member.HeadImage, 'seed_head_0_1.png');
@@ -280,7 +252,7 @@ describe('passwords', () => {
     const reset = await client.form('/User/ForgetPassword', [
       ['CellphoneNo', phone],
       ['Password', 'newpw9'],
-      ['MsgCode', latestCode(phone, 'RPWD')],
+      ['MsgCode', h.latestCode(phone, 'RPWD')],
     ]);
     assert.equal(reset.code, 1, reset.msg);
     assert.equal((await client.login(phone, 'pelora1')).code, 0);

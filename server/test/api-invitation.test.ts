@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import WebSocket from 'ws';
-import { readOutbox } from '../src/outbox';
 import { Client, startHarness, type Harness } from './apiHarness';
 
 let h: Harness;
@@ -46,13 +45,7 @@ function socketStatus(client: Client, roomId: string, userId: string): Promise<n
   });
 }
 
-function invitationCode(phone: string): string {
-  const sent = readOutbox(h.dataDir, 'sms').filter(
-    (r) => r.CellphoneNo === phone && r.Cates === 'INVITE',
-  );
-  assert.ok(sent.length > 0);
-  return sent[sent.length - 1].code;
-}
+const invitationCode = (phone: string) => h.latestCode(phone, 'INVITE');
 
 describe('invitation codes', () => {
   test('a code sent to the member admits them to the room, with data', async () => {

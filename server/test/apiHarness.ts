@@ -1,14 +1,20 @@
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer, type RunningServer, type StartOptions } from '../src/app';
 import { readSettings, type Settings } from '../src/config';
+import { readOutbox } from '../src/outbox';
 
 export interface Harness {
   server: RunningServer;
   base: string;
   dataDir: string;
   logs: string[];
+  /** The latest code the outbox holds for the number, of the kind when one is given. */
+  latestCode(phone: string, cates?: string): string;
+  /** Registers a member by the client's own requests; the member has not signed in. */
+  register(client: Client, phone: string, headName: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -26,11 +32,37 @@ export async function startHarness(
   };
   const logs: string[] = [];
   const server = await startServer(settings, { ...options, log: (msg) => logs.push(msg) });
+  const latestCode = (phone: string, cates?: string) => {
+    const sent = readOutbox(dataDir, 'sms').filter(
+      (r) => r.CellphoneNo === phone && (cates === undefined || r.Cates === cates),
+    );
+    assert.ok(sent.length > 0, 'a code was written to the outbox');
+    return sent[sent.length - 1].code;
+  };
   return {
     server,
     base: server.apiBase,
     dataDir,
     logs,
+    latestCode,
+    async register(client, phone, headName) {
+      const sms = await client.form('/SMS/SendSMS', [
+        ['CellphoneNo', phone],
+        ['Cates', 'REG'],
+      ]);
+      assert.equal(sms.code, 1, sms.msg);
+      const reply = await client.query('/User/UserRegistration', [
+        ['UserName', '新会员'],
+        ['Gender', '1'],
+        ['DateOfBirth', '1992,-3-,4'],
+        ['Education', '本科'],
+        ['HeadImageFileName', headName],
+        ['CellphoneNo', phone],
+        ['Password', 'abc123'],
+        ['MsgCode', latestCode(phone, 'REG')],
+      ]);
+      assert.equal(reply.code, 1, reply.msg);
+    },
     async close() {
       await server.close();
       fs.rmSync(dataDir, { recursive: true, force: true });

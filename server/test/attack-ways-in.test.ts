@@ -4,7 +4,6 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, mock, test } from 'node:test';
 import WebSocket from 'ws';
-import { readOutbox } from '../src/outbox';
 import { SESSION_COOKIE, SessionStore } from '../src/session';
 import { Client, pngFile, startHarness, type Harness } from './apiHarness';
 
@@ -29,30 +28,6 @@ before(async () => {
 });
 after(() => h.close());
 
-function latestCode(phone: string): string {
-  const sent = readOutbox(h.dataDir, 'sms').filter((r) => r.CellphoneNo === phone);
-  return sent[sent.length - 1].code;
-}
-
-async function register(client: Client, phone: string, headName: string): Promise<void> {
-  const sms = await client.form('/SMS/SendSMS', [
-    ['CellphoneNo', phone],
-    ['Cates', 'REG'],
-  ]);
-  assert.equal(sms.code, 1, sms.msg);
-  const reply = await client.query('/User/UserRegistration', [
-    ['UserName', '新会员'],
-    ['Gender', '1'],
-    ['DateOfBirth', '1990,-1-,1'],
-    ['Education', '本科'],
-    ['HeadImageFileName', headName],
-    ['CellphoneNo', phone],
-    ['Password', 'abc123'],
-    ['MsgCode', latestCode(phone)],
-  ]);
-  assert.equal(reply.code, 1, reply.msg);
-}
-
 const headUpload = (client: Client, name: string) =>
   client.form('/User/userHeadPhotoUpload', [
     ['HeadImageFile', pngFile(name)],
@@ -69,7 +44,7 @@ describe('a new member’s head photo', () => {
     assert.equal(sms.code, 1);
     const response = await fetch(
       `${h.base}/User/UserRegistration?UserName=a&Gender=1&DateOfBirth=1990-01-01&Education=x` +
-        `&HeadImageFileName=t.png&CellphoneNo=13711110000&Password=abc123&MsgCode=${latestCode('13711110000')}`,
+        `&HeadImageFileName=t.png&CellphoneNo=13711110000&Password=abc123&MsgCode=${h.latestCode('13711110000')}`,
       { method: 'POST' },
     );
     const [ticket] = response.headers.getSetCookie();
@@ -101,7 +76,7 @@ describe('a new member’s head photo', () => {
       const phone = `1371111${String(1000 + attacks.findIndex(([w]) => w === who))}`;
       const name = `2026122310${phone.slice(-4)}.png`;
       const device = new Client(h.base);
-      await register(device, phone, name);
+      await h.register(device, phone, name);
       const refused = (await attack(name)) as { code: unknown; msg: string };
       assert.deepEqual([refused.code, refused.msg], [0, refusal]);
       assert.equal(
