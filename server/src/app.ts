@@ -47,7 +47,6 @@ export interface RunningServer {
   apiBase: string;
   /** The signed-in members' sessions, shared by the API, the chat and the media listeners. */
   sessions: SessionStore;
-  limits: Limits;
   close(): Promise<void>;
 }
 
@@ -178,7 +177,6 @@ export async function startServer(
       dataDir: settings.dataDir,
       apiBase: ctx.addresses.api,
       sessions: ctx.sessions,
-      limits,
       close: closeAll,
     };
   } catch (error) {
