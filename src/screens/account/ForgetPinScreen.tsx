@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isOnStack, navigateFromAnywhere, type AppNavigation } from '../../app/navigation/navigate';
+import { accepted } from '../../common/accepted';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { showToast } from '../../common/toast';
 import { useScreenScope } from '../../common/useScreenScope';
 import { endpoints } from '../../net/endpoints';
-import { isSuccess } from '../../net/request';
 import { useLoadingUntilShown } from '../../common/useLoadingUntilShown';
 import { accountStyles } from './accountStyles';
 import { FormField, FormPasswordField } from './FormFields';
@@ -34,15 +34,7 @@ export function ForgetPinScreen() {
       MsgCode: code,
     });
     scope.request(request, (result) => {
-      // The member's own request: a failure is said, never swallowed.
-      if (!result.ok) {
-        showToast(result.error);
-        return;
-      }
-      if (!isSuccess(result.reply.code)) {
-        showToast(result.reply.msg);
-        return;
-      }
+      if (!accepted(result)) return;
       showToast(result.reply.msg + '请重新登录!');
       // Not tied to this screen: a member who leaves within the wait still lands on sign-in,
       // unless they have signed in meanwhile.

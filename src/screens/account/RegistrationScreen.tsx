@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { images } from '../../../images';
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
+import { accepted } from '../../common/accepted';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { PickPhotoDialog } from '../../common/dialogs/PickPhotoDialog';
@@ -14,7 +15,6 @@ import { WheelPickerSheet, type WheelNode } from '../../common/picker/WheelPicke
 import { showToast } from '../../common/toast';
 import { useScreenScope } from '../../common/useScreenScope';
 import { endpoints } from '../../net/endpoints';
-import { isSuccess } from '../../net/request';
 import { variables } from '../../net/variables';
 import { CachedPicture } from '../../platform/picture';
 import { useLoadingUntilShown } from '../../common/useLoadingUntilShown';
@@ -69,12 +69,7 @@ export function RegistrationScreen() {
       ImageFileName: name,
     });
     scope.request(upload, (result) => {
-      if (!result.ok) {
-        showToast(result.error);
-        return;
-      }
-      if (isSuccess(result.reply.code)) navigate(navigation, 'QuilloLogin');
-      else showToast(result.reply.msg);
+      if (accepted(result)) navigate(navigation, 'QuilloLogin');
     });
   };
 
@@ -107,13 +102,7 @@ export function RegistrationScreen() {
       MsgCode: codeText,
     });
     scope.request(registration, (result) => {
-      // The member's own request: a failure is said, never swallowed.
-      if (!result.ok) {
-        showToast(result.error);
-        return;
-      }
-      if (isSuccess(result.reply.code)) _userPhotoUpload(photo, name);
-      else showToast(result.reply.msg);
+      if (accepted(result)) _userPhotoUpload(photo, name);
     });
   };
 

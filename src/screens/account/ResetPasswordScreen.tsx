@@ -5,13 +5,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AppNavigation } from '../../app/navigation/navigate';
 import { rootStore } from '../../app/rootStore';
 import { signOut } from '../../app/signOut';
+import { accepted } from '../../common/accepted';
 import { LoadingView } from '../../common/controls/LoadingView';
 import type { PasswordFieldProps } from '../../common/controls/PasswordField';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { showToast } from '../../common/toast';
 import { useScreenScope } from '../../common/useScreenScope';
 import { endpoints } from '../../net/endpoints';
-import { isSuccess } from '../../net/request';
 import { useLoadingUntilShown } from '../../common/useLoadingUntilShown';
 import { accountStyles } from './accountStyles';
 import { FormPasswordField } from './FormFields';
@@ -33,15 +33,7 @@ export function ResetPasswordScreen() {
       NewPwd: next,
     });
     scope.request(request, (result) => {
-      // The member's own request: a failure is said, never swallowed.
-      if (!result.ok) {
-        showToast(result.error);
-        return;
-      }
-      if (!isSuccess(result.reply.code)) {
-        showToast(result.reply.msg);
-        return;
-      }
+      if (!accepted(result)) return;
       showToast(result.reply.msg + ' 请重新登录!');
       signOut(scope, navigation);
     });

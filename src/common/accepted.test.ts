@@ -1,0 +1,27 @@
+import { failure } from '../net/failures';
+import type { Result } from '../net/request';
+import { accepted } from './accepted';
+import { showToast } from './toast';
+
+jest.mock('./toast', () => ({ showToast: jest.fn() }));
+
+const reply = (code: unknown, msg = ''): Result<unknown> => ({
+  ok: true,
+  reply: { code, msg, data: null },
+});
+
+beforeEach(() => jest.mocked(showToast).mockClear());
+
+describe('accepted', () => {
+  it.each<[string, Result<unknown>, boolean, unknown]>([
+    ['code 1', reply(1, '成功'), true, undefined],
+    ['code "1"', reply('1'), true, undefined],
+    ['a refusal', reply(0, '验证码错误'), false, '验证码错误'],
+    ['a code that is no number', reply({}, '出错了'), false, '出错了'],
+    ['a failed request', { ok: false, error: failure('timeout') }, false, failure('timeout')],
+  ])('%s', (_what, result, expected, toast) => {
+    expect(accepted(result)).toBe(expected);
+    if (toast === undefined) expect(showToast).not.toHaveBeenCalled();
+    else expect(showToast).toHaveBeenCalledWith(toast);
+  });
+});
