@@ -4,6 +4,7 @@
  * the record's shape (an object, or a list of them), whatever the server sent;
  * the fields inside are read through asText() where they are used.
  */
+import { asText } from '../common/text';
 import type { AlbumPhoto, LoginRecord, ProfileRecord, VersionRecord } from './records';
 import type { Result } from './request';
 
@@ -31,9 +32,9 @@ function payload(result: Result<unknown>): unknown {
   return result.ok ? result.reply.data : undefined;
 }
 
-/** The member of a userLogin reply's `data`; undefined when it carries none. */
+/** The member of a userLogin reply's `data`; undefined when it carries none, or one without an id. */
 export function readLoginRecord(data: unknown): LoginRecord | undefined {
-  return isRecord(data) ? (data as LoginRecord) : undefined;
+  return isRecord(data) && asText(data.UserID) !== '' ? (data as LoginRecord) : undefined;
 }
 
 /** The profile of a getUserProfile reply; undefined when it failed or carries no object. */

@@ -116,25 +116,26 @@ describe('sign-in screen', () => {
   it.each([
     ['no connection', new Error('Failed to fetch'), failureTexts['cannot-connect']],
     ['text instead of JSON', '<html>error</html>', failureTexts['bad-data']],
-    ['success without the member', { code: 1, msg: '', data: null }, null],
-  ])(
-    "an answer of %s signs nobody in, with the failure's text if it is one",
-    async (_case, reply, toast) => {
-      await showScreen(null);
-      await fireEvent.changeText(screen.getByPlaceholderText('请输入手机号码'), '13800138000');
-      await fireEvent.changeText(
-        screen.getByPlaceholderText('请输入密码 (英文字母区分大小写)'),
-        'pelora1',
-      );
-      await fireEvent.press(screen.getByText('登  录'));
-      await answer(reply);
-      expect(overlayShown()).toBe(false);
-      if (toast === null) expect(showToast).not.toHaveBeenCalled();
-      else expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ message: toast }));
-      expect(mockStoreCalls).toEqual([]);
-      expect(mockNavigate).not.toHaveBeenCalled();
-    },
-  );
+    ['success without the member', { code: 1, msg: '', data: null }, failureTexts['bad-data']],
+    [
+      'success with a member without an id',
+      { code: 1, msg: '', data: { UserName: '小红' } },
+      failureTexts['bad-data'],
+    ],
+  ])('an answer of %s signs nobody in and says why', async (_case, reply, toast) => {
+    await showScreen(null);
+    await fireEvent.changeText(screen.getByPlaceholderText('请输入手机号码'), '13800138000');
+    await fireEvent.changeText(
+      screen.getByPlaceholderText('请输入密码 (英文字母区分大小写)'),
+      'pelora1',
+    );
+    await fireEvent.press(screen.getByText('登  录'));
+    await answer(reply);
+    expect(overlayShown()).toBe(false);
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ message: toast }));
+    expect(mockStoreCalls).toEqual([]);
+    expect(mockNavigate).not.toHaveBeenCalled();
+  });
 
   it('moves on to the password field with the phone field\'s "next" key', async () => {
     await showScreen(null);

@@ -13,6 +13,7 @@ import {
 import { images } from '../../../images';
 import { rootStore } from '../../app/rootStore';
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
+import { accepted } from '../../common/accepted';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { ProgressOverlay } from '../../common/controls/ProgressOverlay';
 import { size } from '../../common/windowSize';
@@ -21,7 +22,7 @@ import { showToast } from '../../common/toast';
 import { useScreenScope } from '../../common/useScreenScope';
 import { endpoints } from '../../net/endpoints';
 import { readLoginRecord } from '../../net/decode';
-import { isSuccess } from '../../net/request';
+import { failure } from '../../net/failures';
 import { variables } from '../../net/variables';
 import { readSavedSignIn, saveSignIn } from '../../platform/savedSignIn';
 import { useOnFirstShow } from '../../common/useOnFirstShow';
@@ -59,25 +60,14 @@ export function LoginScreen() {
     const request = endpoints.userLogin({ CellphoneNo: phone, Password: password });
     if (needCheckPassword.current) setModalProgressBar(true);
     scope.request(request, (result) => {
-      const done = () => setModalProgressBar(false);
-      if (!result.ok) {
-        log('sign-in failed:', result.error.message);
-        // Without a word the button would seem to do nothing.
-        showToast(result.error);
-        done();
-        return;
-      }
-      const { code, msg } = result.reply;
-      if (!isSuccess(code)) {
-        showToast(msg);
-        done();
-        return;
-      }
+      setModalProgressBar(false);
+      // Without a word the button would seem to do nothing.
+      if (!accepted(result)) return;
       const data = readLoginRecord(result.reply.data);
       if (!data) {
-        // A success without the member is no sign-in.
+        // A success without the member is no sign-in; the tabs would only send the member back.
         log('sign-in reply without the member');
-        done();
+        showToast(failure('bad-data'));
         return;
       }
       rootStore.SaveMyUserID(data.UserID);
@@ -86,7 +76,6 @@ export function LoginScreen() {
       rootStore.SaveMyGender(data.Gender);
       rootStore.SaveMyHeadImage(data.HeadImage);
       _saveUserSession(phone, password);
-      done();
       navigate(navigation, 'QuilloTab');
     });
   };
