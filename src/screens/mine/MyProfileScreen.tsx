@@ -8,6 +8,7 @@ import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { TitleLabel } from '../../common/controls/TitleLabel';
 import { FollowCounts, ProfileDetails, SectionHeading } from '../../common/profile/ProfileDetails';
+import { requestProfile } from '../../common/profile/requestProfile';
 import { PhotoViewer } from '../../common/dialogs/PhotoViewer';
 import { PickPhotoDialog } from '../../common/dialogs/PickPhotoDialog';
 import { useAlert } from '../../common/dialogs/useAlert';
@@ -19,7 +20,7 @@ import { showToast } from '../../common/toast';
 import { useOnFirstShow } from '../../common/useOnFirstShow';
 import { useScreenScope } from '../../common/useScreenScope';
 import { endpoints } from '../../net/endpoints';
-import { readAlbum, readProfileRecord } from '../../net/decode';
+import { readAlbum } from '../../net/decode';
 import { readAlbumReply } from '../../net/ownProfile';
 import type { AlbumPhoto, ProfileRecord } from '../../net/records';
 import { isSuccess } from '../../net/request';
@@ -57,12 +58,7 @@ export function MyProfileScreen() {
   const fetchData = () => {
     const myUserID = rootStore.MyUserID;
     const plan = endpoints.getUserProfile({ UserID: myUserID, MyUserID: myUserID }, 'own');
-    scope.request(plan, (result) => {
-      const profile = readProfileRecord(result);
-      if (!profile) {
-        log('getUserProfile gave no profile', result.ok ? result.reply.msg : result.error.message);
-        return;
-      }
+    requestProfile(scope, plan, (profile) => {
       setDataSource(profile);
       setImageDataSource(readAlbum(profile.ListUserImage));
     });

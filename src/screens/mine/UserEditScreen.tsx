@@ -9,13 +9,13 @@ import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { TitleLabel } from '../../common/controls/TitleLabel';
 import { PickPhotoDialog } from '../../common/dialogs/PickPhotoDialog';
+import { requestProfile } from '../../common/profile/requestProfile';
 import { log } from '../../common/log';
 import { WheelPickerSheet, type WheelNode } from '../../common/picker/WheelPickerSheet';
 import { showToast } from '../../common/toast';
 import { useOnFirstShow } from '../../common/useOnFirstShow';
 import { useScreenScope } from '../../common/useScreenScope';
 import { endpoints } from '../../net/endpoints';
-import { readProfileRecord } from '../../net/decode';
 import { editableProfile } from '../../net/ownProfile';
 import { CachedPicture } from '../../platform/picture';
 import {
@@ -76,12 +76,7 @@ export function UserEditScreen() {
   const fetchData = () => {
     const myUserID = rootStore.MyUserID;
     const plan = endpoints.getUserProfile({ UserID: myUserID, MyUserID: myUserID }, 'editor');
-    scope.request(plan, (result) => {
-      const profile = readProfileRecord(result);
-      if (!profile) {
-        log('getUserProfile gave no profile', result.ok ? result.reply.msg : result.error.message);
-        return;
-      }
+    requestProfile(scope, plan, (profile) => {
       const loaded = editorTexts(editableProfile(profile));
       myHeadImage.current = loaded.headimageText;
       setTexts(loaded);

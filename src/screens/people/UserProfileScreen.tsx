@@ -20,12 +20,12 @@ import { TitleLabel } from '../../common/controls/TitleLabel';
 import { WideButton } from '../../common/controls/WideButton';
 import { usePhotoViewer } from '../../common/dialogs/usePhotoViewer';
 import { FollowCounts, ProfileDetails, SectionHeading } from '../../common/profile/ProfileDetails';
+import { requestProfile } from '../../common/profile/requestProfile';
 import { SendMessageDialog, sendMessageCopies } from '../../common/dialogs/SendMessageDialog';
 import { size } from '../../common/windowSize';
-import { log } from '../../common/log';
 import { showToast } from '../../common/toast';
 import { useScreenScope } from '../../common/useScreenScope';
-import { readAlbum, readProfileRecord } from '../../net/decode';
+import { readAlbum } from '../../net/decode';
 import { endpoints } from '../../net/endpoints';
 import type { ProfileRecord } from '../../net/records';
 import { pictureUrl } from '../../net/variables';
@@ -58,12 +58,7 @@ export function UserProfileScreen() {
       { UserID: selectedUserID, MyUserID: rootStore.MyUserID },
       'member',
     );
-    scope.request(plan, (result) => {
-      const profile = readProfileRecord(result);
-      if (!profile) {
-        log('getUserProfile gave no profile', result.ok ? result.reply.msg : result.error.message);
-        return;
-      }
+    requestProfile(scope, plan, (profile) => {
       setDataSource(profile);
       setIsFocused(profile.HasFocused);
       setIsLoading(false);
