@@ -1,4 +1,4 @@
-import { AudioModule, requestRecordingPermissionsAsync } from 'expo-audio';
+import { AudioModule, requestRecordingPermissionsAsync, setAudioModeAsync } from 'expo-audio';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { recordedExtension, recorderClassName, recordingOptions } from './recordingFormat';
@@ -23,6 +23,15 @@ interface RecorderObject {
 }
 
 type RecorderClass = new (options: unknown) => RecorderObject;
+
+async function audioMode(recording: boolean): Promise<void> {
+  try {
+    const mode = { allowsRecording: recording, playsInSilentMode: true };
+    await setAudioModeAsync(mode as Parameters<typeof setAudioModeAsync>[0]);
+  } catch {
+    // The platform keeps its mode.
+  }
+}
 
 /**
  * The room's recorder on expo-audio: MediaRecorder in a browser, the platform's recorder on
@@ -83,6 +92,8 @@ export function createVoiceRecorder(): VoiceRecorder {
     },
     async prepare(path) {
       target = path;
+      // iOS records only in a session that allows it; a browser ignores the mode.
+      await audioMode(true);
       recorder ??= make();
       await recorder.prepareToRecordAsync();
     },
@@ -105,7 +116,12 @@ export function createVoiceRecorder(): VoiceRecorder {
       report();
       stopTicker();
       if (!recorder) throw new Error('the recorder is not prepared');
-      await recorder.stop();
+      try {
+        await recorder.stop();
+      } finally {
+        // Clips then play through the speaker again, not the earpiece.
+        await audioMode(false);
+      }
     },
     onProgress(handler) {
       progress = handler;
