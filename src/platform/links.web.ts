@@ -1,11 +1,11 @@
 import { log } from '../common/log';
 import type { OpenLink } from './links.types';
+import { isWebAddress } from './webAddress';
 
 /**
  * In a browser the app is the page itself: an outside address opens in a
  * browsing context of its own, which gets no handle on this one (`noopener`),
- * and the app stays as it was. Only web addresses are opened; a `javascript:`
- * or `data:` address would run inside the app's origin.
+ * and the app stays as it was. Only web addresses are opened.
  */
 export const openLink: OpenLink = async (url) => {
   if (!isWebAddress(url)) {
@@ -16,12 +16,3 @@ export const openLink: OpenLink = async (url) => {
   window.open(url, '_blank', 'noopener,noreferrer');
   return true;
 };
-
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}

@@ -1,0 +1,25 @@
+import { render } from '@testing-library/react-native';
+
+import { PlatformWebView } from './webView.web';
+
+const frameAddress = async (uri: string) => {
+  const frame = (await render(<PlatformWebView uri={uri} />)).toJSON();
+  if (!frame || Array.isArray(frame) || frame.type !== 'iframe') throw new Error('no frame drawn');
+  return frame.props.src as string;
+};
+
+describe('the web page frame of the browser build', () => {
+  it.each(['http://127.0.0.1:60010/agreements.html', 'https://example.com/activity/3'])(
+    'shows the web page %s',
+    async (uri) => {
+      expect(await frameAddress(uri)).toBe(uri);
+    },
+  );
+
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>1</script>', '', '/x'])(
+    'leaves the frame blank for %j',
+    async (uri) => {
+      expect(await frameAddress(uri)).toBe('about:blank');
+    },
+  );
+});
