@@ -1,6 +1,6 @@
 import { redactFields } from '../common/log';
 import { endpoints } from './endpoints';
-import { fakeApi } from '../../test/apiFake';
+import { envelope, fakeApi } from '../../test/apiFake';
 import { requestTimeoutMs, send } from './request';
 
 /** On phones the HTTP client reads file parts from { uri, name, type } and adds the boundary itself. */
@@ -68,5 +68,19 @@ describe('a request that gets no answer', () => {
       ok: false,
       error: { kind: 'timeout', message: '网络请求超时' },
     });
+  });
+});
+
+describe('the reply envelope', () => {
+  it.each<[string, unknown, string]>([
+    ['a text', '发送成功', '发送成功'],
+    ['a number', 404, '404'],
+    ['null', null, ''],
+    ['an object', { text: '成功' }, ''],
+    ['a list', ['成功'], ''],
+  ])('reads a msg that is %s as the text to show', async (_what, msg, shown) => {
+    fakeApi({ getVersion: () => envelope(null, msg as string) });
+    const result = await send(endpoints.getVersion());
+    expect(result.ok && result.reply.msg).toBe(shown);
   });
 });

@@ -1,4 +1,5 @@
 import { log, redactFields } from '../common/log';
+import { asText } from '../common/text';
 import { appendFile, keepsMultipartHeader } from '../platform/formFile';
 import { failure, type RequestError } from './failures';
 import { getRequestUrl } from './variables';
@@ -90,7 +91,8 @@ function asEnvelope<D>(parsed: unknown): Envelope<D> | undefined {
   const record = parsed as Record<string, unknown>;
   return {
     code: record.code,
-    msg: typeof record.msg === 'string' ? record.msg : record.msg == null ? '' : String(record.msg),
+    // Shown as a toast as it stands: a number reads as its digits, anything else as no text.
+    msg: asText(record.msg),
     data: (record.data ?? null) as D | null,
   };
 }
