@@ -186,6 +186,22 @@ describe('sign-in guessing', () => {
     assert.match((await new Client(h.base).login('13900000019', 'pelora1')).msg, LOCKED);
   });
 
+  test('the current password of a password change is guessed no more often than a sign-in', async () => {
+    const thief = new Client(h.base);
+    assert.equal((await thief.login('13900000043')).code, 1);
+    const change = (current: string) =>
+      thief.form('/User/ResetPassword', [
+        ['UserID', '43'],
+        ['OriginPwd', current],
+        ['NewPwd', 'took123'],
+      ]);
+    for (let i = 0; i < 3; i += 1) assert.equal((await change(`guess${i}x`)).msg, '原密码错误!');
+    const right = await change('pelora1');
+    assert.equal(right.code, 0);
+    assert.match(right.msg, /^原密码错误次数过多,请\d+分钟后再试!$/);
+    assert.match((await new Client(h.base).login('13900000043', 'pelora1')).msg, LOCKED);
+  });
+
   test('an unknown number costs a password hash, like a known one', async () => {
     const hashing = mock.method(crypto, 'scrypt');
     try {

@@ -79,6 +79,38 @@ function standInHash(): Promise<string> {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+type PasswordCheck =
+  | { kind: 'match'; member: Member }
+  | { kind: 'wrong' }
+  | { kind: 'locked'; retryMinutes: number };
+
+/**
+ * Checks a number's password under the sign-in guard: waits that grow with the failures, then
+ * a lock during which even the right password is refused. The member is looked up after the
+ * wait; an unknown number costs a hash all the same.
+ */
+async function guardedPasswordCheck(
+  ctx: AppContext,
+  request: ApiRequest,
+  phone: string,
+  password: string,
+  memberOf: () => Member | undefined,
+): Promise<PasswordCheck> {
+  const attempt = ctx.quotas.signIn.begin(phone, request.address);
+  if (!attempt.ok) return { kind: 'locked', retryMinutes: attempt.retryMinutes };
+  let success = false;
+  try {
+    if (attempt.delayMs > 0) await wait(attempt.delayMs);
+    const member = memberOf();
+    const matches = await verifyPassword(password, member?.passwordHash ?? (await standInHash()));
+    if (member === undefined || !matches) return { kind: 'wrong' };
+    success = true;
+    return { kind: 'match', member };
+  } finally {
+    attempt.end(success);
+  }
+}
+
 export function accountRoutes(ctx: AppContext): Routes {
   const { storage, quotas } = ctx;
   return {
@@ -116,25 +148,16 @@ export function accountRoutes(ctx: AppContext): Routes {
     '/User/UserLogin': async (request) => {
       const phone = request.fields.required('CellphoneNo').trim();
       const password = request.fields.required('Password');
-      const attempt = quotas.signIn.begin(phone, request.address);
-      if (!attempt.ok) {
-        return fail(`登录失败次数过多,请${attempt.retryMinutes}分钟后再试!`);
+      const check = await guardedPasswordCheck(ctx, request, phone, password, () =>
+        storage.findMemberByPhone(phone),
+      );
+      if (check.kind === 'locked') {
+        return fail(`登录失败次数过多,请${check.retryMinutes}分钟后再试!`);
       }
-      let success = false;
-      try {
-        if (attempt.delayMs > 0) await wait(attempt.delayMs);
-        const member = storage.findMemberByPhone(phone);
-        const matches = await verifyPassword(
-          password,
-          member?.passwordHash ?? (await standInHash()),
-        );
-        if (!member || !matches) return fail('手机号码或密码错误!');
-        success = true;
-        request.setCookie(ctx.sessions.cookie(ctx.sessions.create(String(member.id))));
-        return ok('登录成功', loginRecord(member));
-      } finally {
-        attempt.end(success);
-      }
+      if (check.kind === 'wrong') return fail('手机号码或密码错误!');
+      const { member } = check;
+      request.setCookie(ctx.sessions.cookie(ctx.sessions.create(String(member.id))));
+      return ok('登录成功', loginRecord(member));
     },
 
     '/User/UserRegistration': async (request) => {
@@ -260,7 +283,13 @@ export function accountRoutes(ctx: AppContext): Routes {
       const member = actingMember(ctx, request, 'UserID');
       const current = request.fields.required('OriginPwd');
       const next = request.fields.required('NewPwd');
-      if (!(await verifyPassword(current, member.passwordHash))) return fail('原密码错误!');
+      // The current password is what keeps a stolen session from taking the account over, so
+      // its guesses count with the number's sign-in failures.
+      const check = await guardedPasswordCheck(ctx, request, member.phone, current, () => member);
+      if (check.kind === 'locked') {
+        return fail(`原密码错误次数过多,请${check.retryMinutes}分钟后再试!`);
+      }
+      if (check.kind === 'wrong') return fail('原密码错误!');
       if (!checkPassword(next)) return fail('密码为6-10位的数字和字母组合!');
       storage.setPasswordHash(member.id, await hashPassword(next));
       ctx.sessions.dropMember(String(member.id));
