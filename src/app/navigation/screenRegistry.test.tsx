@@ -21,7 +21,9 @@ jest.mock('./areaModules', () => {
 jest.mock('../../screens/account/LoginScreen', () => ({ LoginScreen: () => null }));
 
 // eslint-disable-next-line import/first
-import { prefetchArea, screenFor } from './screenRegistry';
+import { prefetchArea } from './openArea';
+// eslint-disable-next-line import/first
+import { screenFor } from './screenRegistry';
 
 const arrive = async (area: ScreenArea, screens: AreaScreens) =>
   act(async () => opened[area].at(-1)!.resolve(screens));

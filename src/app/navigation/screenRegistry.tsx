@@ -1,70 +1,24 @@
 import { observer } from 'mobx-react-lite';
 import {
-  Component,
   lazy,
   Suspense,
   useEffect,
   useState,
   type ComponentType,
   type FunctionComponent,
-  type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { log } from '../../common/log';
 import { LoginScreen } from '../../screens/account/LoginScreen';
-import { areaOpeners } from './areaModules';
 import type { AreaScreens } from './areaModules.types';
+import { openArea, prefetchArea } from './openArea';
 import { placeholder } from './Placeholder';
-import {
-  firstRoute,
-  routeAreas,
-  type LaterRoute,
-  type ScreenArea,
-  type ScreenRoute,
-} from './routes';
+import { firstRoute, routeAreas, type LaterRoute, type ScreenRoute } from './routes';
+import { ScreenBoundary } from './ScreenBoundary';
 import { whenIdle } from './whenIdle';
 
 /** What the navigator hands a screen (route and navigation handle); screens read it by hooks. */
 type RouteScreen = ComponentType<object>;
-
-const areas = new Map<ScreenArea, AreaScreens>();
-const pending = new Map<ScreenArea, Promise<AreaScreens>>();
-
-/**
- * A folder's screens now, when its chunk is in, or a promise of them. A failed
- * fetch is forgotten, so that the next attempt fetches again.
- */
-function openArea(area: ScreenArea): AreaScreens | Promise<AreaScreens> {
-  const known = areas.get(area);
-  if (known) return known;
-  const waiting = pending.get(area);
-  if (waiting) return waiting;
-  const opened = areaOpeners[area]();
-  if (!(opened instanceof Promise)) {
-    areas.set(area, opened);
-    return opened;
-  }
-  const loading = opened.then(
-    (screens) => {
-      areas.set(area, screens);
-      pending.delete(area);
-      return screens;
-    },
-    (error: unknown) => {
-      pending.delete(area);
-      throw error;
-    },
-  );
-  pending.set(area, loading);
-  return loading;
-}
-
-/** Fetches a folder's chunk ahead of need; a failure is left to the screen that needs it. */
-export function prefetchArea(area: ScreenArea): void {
-  const opened = openArea(area);
-  if (opened instanceof Promise) opened.catch(() => undefined);
-}
 
 const observed = new Map<FunctionComponent, RouteScreen>();
 const placeholders = new Map<ScreenRoute, RouteScreen>();
@@ -111,39 +65,6 @@ function chooseScreen(route: LaterRoute): RouteScreen {
   return opened instanceof Promise ? lazyScreen(route) : registered(opened, route);
 }
 
-interface BoundaryProps {
-  route: LaterRoute;
-  onRetry: () => void;
-  children: ReactNode;
-}
-
-/** Catches a chunk that failed to arrive and offers to fetch it again. */
-class ChunkBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown) {
-    log('screen failed to load', this.props.route, error instanceof Error ? error.message : error);
-  }
-
-  retry = () => {
-    this.setState({ failed: false });
-    this.props.onRetry();
-  };
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <Pressable style={styles.page} onPress={this.retry}>
-        <Text style={styles.failed}>页面加载失败，点击重试</Text>
-      </Pressable>
-    );
-  }
-}
-
 const routeScreens = new Map<ScreenRoute, RouteScreen>();
 
 function laterRouteScreen(route: LaterRoute): RouteScreen {
@@ -151,14 +72,14 @@ function laterRouteScreen(route: LaterRoute): RouteScreen {
     // Chosen once per instance: swapping the component later would remount the screen.
     const [Screen, setScreen] = useState<RouteScreen>(() => chooseScreen(route));
     return (
-      <ChunkBoundary route={route} onRetry={() => setScreen(() => chooseScreen(route))}>
+      <ScreenBoundary route={route} onRetry={() => setScreen(() => chooseScreen(route))}>
         <Suspense fallback={<View style={styles.page} />}>
           {/* Present once the screen itself is drawn, so that browser tests can tell. */}
           <View style={styles.screen} testID={`screen-${route}`}>
             <Screen {...props} />
           </View>
         </Suspense>
-      </ChunkBoundary>
+      </ScreenBoundary>
     );
   }
   LaterScreen.displayName = `Later(${route})`;
@@ -171,7 +92,8 @@ const homeArea = routeAreas.QuilloRecommendList;
 const SignIn = observer(LoginScreen);
 
 function FirstScreen(props: object) {
-  // Effects run once the form is drawn; the automatic sign-in starts at that moment too.
+  // After the sign-in screen's first frame, when its automatic sign-in starts; the fetch
+  // itself waits for idle time, which comes once the form is drawn.
   useEffect(() => whenIdle(() => prefetchArea(homeArea)), []);
   return <SignIn {...props} />;
 }
@@ -191,6 +113,5 @@ export function screenFor(route: ScreenRoute): RouteScreen {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  failed: { fontSize: 15, color: '#666' },
+  page: { flex: 1, backgroundColor: '#fff' },
 });

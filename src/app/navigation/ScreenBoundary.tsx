@@ -1,0 +1,47 @@
+import { Component, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { log } from '../../common/log';
+
+interface Props {
+  route: string;
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+const loadFailedText = '页面加载失败，点击重试';
+
+/**
+ * Catches a screen that failed to arrive (its chunk) or to draw, in place of the
+ * whole app going blank, and offers to try again.
+ */
+export class ScreenBoundary extends Component<Props, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    log('screen failed to load', this.props.route, error instanceof Error ? error.message : error);
+  }
+
+  retry = () => {
+    this.setState({ failed: false });
+    this.props.onRetry();
+  };
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Pressable style={styles.page} onPress={this.retry}>
+        <Text style={styles.text}>{loadFailedText}</Text>
+      </Pressable>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  text: { fontSize: 15, color: '#666' },
+});
