@@ -39,7 +39,8 @@ export function outboxSmsSender(dataDir: string, log: (msg: string) => void): Sm
 export function outboxMailSender(dataDir: string, log: (msg: string) => void): MailSender {
   return {
     sendMail(subject, body) {
-      log(`mail: ${subject}`);
+      // Quoted: a subject's line breaks would otherwise write log lines of the sender's own.
+      log(`mail: ${JSON.stringify(subject)}`);
       appendOutbox(dataDir, 'mail', {
         time: new Date().toISOString(),
         Subjects: subject,

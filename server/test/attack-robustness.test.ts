@@ -197,4 +197,18 @@ describe('the log', () => {
       );
     }
   });
+
+  test('keeps a mail subject on its one line, so that a caller cannot write lines of its own', async () => {
+    const subject = '意见\r\nrefused POST /User/UserLogin: 400 forged';
+    const sent = await new Client(h.base).form('/SMS/SendEmail', [
+      ['Subjects', subject],
+      ['Bodys', '内容'],
+    ]);
+    assert.equal(sent.code, 1, sent.msg);
+    assert.equal(readOutbox(h.dataDir, 'mail').at(-1)?.Subjects, subject, 'the outbox keeps it');
+    assert.equal(
+      h.logs.some((line) => /[\r\n]/.test(line)),
+      false,
+    );
+  });
 });
