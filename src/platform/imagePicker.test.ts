@@ -1,4 +1,8 @@
-import { centreCrop } from './imagePicker';
+import * as ImagePicker from 'expo-image-picker';
+
+import { centreCrop, pickCroppedPhoto, pickFailedText } from './imagePicker';
+
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
 describe('centreCrop', () => {
   it.each([
@@ -9,5 +13,30 @@ describe('centreCrop', () => {
     [1000, 1000, 300, 240, { originX: 0, originY: 100, width: 1000, height: 800 }],
   ])('%dx%d to %dx%d', (w, h, tw, th, box) => {
     expect(centreCrop(w, h, tw, th)).toEqual(box);
+  });
+});
+
+describe('pickCroppedPhoto', () => {
+  it("tells a picker that failed in the app's own words", async () => {
+    jest
+      .mocked(ImagePicker.launchImageLibraryAsync)
+      .mockRejectedValue(
+        new Error('Call to function ExponentImagePicker.launch has been rejected'),
+      );
+    await expect(pickCroppedPhoto('album', 400, 400)).resolves.toEqual({
+      ok: false,
+      cancelled: false,
+      message: pickFailedText,
+    });
+  });
+
+  it('counts a cancelled pick as no failure', async () => {
+    jest
+      .mocked(ImagePicker.launchImageLibraryAsync)
+      .mockResolvedValue({ canceled: true, assets: null });
+    await expect(pickCroppedPhoto('album', 400, 400)).resolves.toEqual({
+      ok: false,
+      cancelled: true,
+    });
   });
 });

@@ -2,9 +2,14 @@ import { ImageManipulator, SaveFormat, type useImageManipulator } from 'expo-ima
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
+import { log } from '../common/log';
+
 export type PickedPhoto =
   | { ok: true; path: string }
   | { ok: false; cancelled: boolean; message?: string };
+
+/** What a member reads when the picker, the camera or the cutting failed. */
+export const pickFailedText = '选取照片失败,请重试!';
 
 /** The head photos' and album photos' square: 400 by 400. */
 export function pickSquarePhoto(source: 'album' | 'camera'): Promise<PickedPhoto> {
@@ -50,8 +55,9 @@ export async function pickCroppedPhoto(
     const uri = await cropCentre(asset.uri, width, height);
     return { ok: true, path: Platform.OS === 'web' ? `${uri}#photo.jpg` : uri };
   } catch (failure) {
-    const message = failure instanceof Error ? failure.message : String(failure);
-    return { ok: false, cancelled: false, message };
+    // The library's own wording is English and for the log; the member reads ours.
+    log('photo pick failed:', failure instanceof Error ? failure.message : String(failure));
+    return { ok: false, cancelled: false, message: pickFailedText };
   }
 }
 
