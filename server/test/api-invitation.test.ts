@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import WebSocket from 'ws';
 import { Client, startHarness, type Harness } from './apiHarness';
+import { upgradeOutcome } from './roomsFixture';
 
 let h: Harness;
 before(async () => {
@@ -31,18 +31,11 @@ function check(client: Client, roomId: string, phone: string, code: string) {
   );
 }
 
-/** The HTTP status with which the room's chat answers a member's socket. */
-function socketStatus(client: Client, roomId: string, userId: string): Promise<number> {
-  return new Promise((resolve) => {
-    const url = `ws://127.0.0.1:${h.server.ports.chat}/chat/${roomId}/${userId}`;
-    const ws = new WebSocket(url, { headers: { Cookie: client.cookie } });
-    ws.on('open', () => {
-      ws.close();
-      resolve(101);
-    });
-    ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
-    ws.on('error', () => undefined);
-  });
+/** The HTTP status with which the room's chat answers a member's socket; 101 when it opens. */
+async function socketStatus(client: Client, roomId: string, userId: string): Promise<number> {
+  const url = `ws://127.0.0.1:${h.server.ports.chat}/chat/${roomId}/${userId}`;
+  const outcome = await upgradeOutcome(url, { Cookie: client.cookie });
+  return outcome === 'open' ? 101 : outcome;
 }
 
 const invitationCode = (phone: string) => h.latestCode(phone, 'INVITE');
