@@ -12,6 +12,7 @@ import {
   registerRoutes,
 } from './http/endpoint';
 import { guardedFastify } from './http/guard';
+import { listenApp } from './http/listen';
 import { MAX_UPLOAD_BYTES } from './http/input';
 import { serveImages } from './http/images';
 import { HeadPhotoPermits } from './headPhotos';
@@ -79,12 +80,6 @@ function apiServer(ctx: AppContext): FastifyInstance {
  */
 const OPEN_ROOM_STATES = new Set([1, 4]);
 
-async function listen(app: FastifyInstance, bind: string, port: number): Promise<number> {
-  await app.listen({ host: bind, port });
-  const address = app.server.address();
-  return typeof address === 'object' && address ? address.port : port;
-}
-
 /** Opens the data folder, seeds it on first start and starts every listener. */
 export async function startServer(
   settings: Settings,
@@ -132,7 +127,7 @@ export async function startServer(
   try {
     const start = async (app: FastifyInstance, port: number) => {
       listeners.push(app);
-      return listen(app, settings.bind, port);
+      return (await listenApp(app, settings.bind, port)).port;
     };
     const ports = { ...settings.ports };
     ports.api = await start(apiServer(ctx), settings.ports.api);

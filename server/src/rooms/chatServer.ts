@@ -2,11 +2,11 @@ import http from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 import { capConnectionsPerAddress, endIdleConnections, httpServerOptions } from '../http/guard';
+import { listen, type Listening } from '../http/listen';
 import type { ListenerLimits } from '../limits';
 import type { SessionStore } from '../session';
 import { ChatRoom, type RoomLimits } from './chatRoom';
 import { upgradeOriginAllowed } from './origins';
-import { listen, type Listening } from './listen';
 import type { MemberCard } from './speakers';
 
 /**

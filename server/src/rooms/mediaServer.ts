@@ -4,11 +4,11 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { clientErrorAsEnvelope, frameworkErrorsAsEnvelope } from '../http/endpoint';
 import { guardedFastify } from '../http/guard';
+import { listenApp, type Listening } from '../http/listen';
 import type { Limits, ListenerLimits } from '../limits';
 import { RateLimit } from '../limiter';
 import type { SessionStore } from '../session';
 import { allowOrigins } from '../http/cors';
-import type { Listening } from './listen';
 import { MAX_UPLOAD_BYTES, type MediaKind, mediaType, ownsName } from './mediaFiles';
 import { sendStored } from './mediaSend';
 import { isPartialName, storeNew } from './mediaStore';
@@ -157,14 +157,7 @@ export async function startMediaServer(opts: MediaServerOptions): Promise<Listen
       .send(avatar),
   );
 
-  await app.listen({ host: opts.bind, port: opts.port });
-  const address = app.server.address();
-  return {
-    port: typeof address === 'object' && address !== null ? address.port : opts.port,
-    close: async () => {
-      await app.close();
-    },
-  };
+  return listenApp(app, opts.bind, opts.port);
 }
 
 async function removePartials(dir: string): Promise<void> {
