@@ -95,7 +95,8 @@ export async function startServer(
   const host = `http://${hostPart(settings.publicHost)}`;
   const hour = 3600_000;
   const ctx: AppContext = {
-    settings,
+    // The settings as in force, so that their limits and ctx.limits never differ.
+    settings: { ...settings, limits },
     storage,
     smsCodes: smsCodes(storage, smsSender, Date.now, limits.smsResendIntervalMs),
     smsSender,
