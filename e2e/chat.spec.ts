@@ -173,6 +173,56 @@ test('a room not yet open and a closed room say so in a toast', async ({ browser
   }
 });
 
+test('the list follows new messages at the bottom and keeps the reading place when scrolled up', async ({
+  browser,
+}) => {
+  const a = await chatTab(browser, demo);
+  const b = await chatTab(browser, seededMember(8));
+  try {
+    await enter(a);
+    await enter(b);
+    for (let k = 0; k < 20; k += 1) {
+      await type(a.page, `第${k}条`);
+      await a.page.getByTestId('message-input').filter({ visible: true }).press('Enter');
+      await expect(b.page.getByText(`第${k}条`, { exact: true })).toBeAttached();
+    }
+    await type(a.page, '最新的');
+    await a.page.getByTestId('message-input').filter({ visible: true }).press('Enter');
+    await expect(b.page.getByText('最新的', { exact: true })).toBeInViewport();
+
+    const list = b.page.getByTestId('message-list').filter({ visible: true });
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the message list is not on screen');
+    await b.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await b.page.mouse.wheel(0, -500);
+    await expect(b.page.getByText('最新的', { exact: true })).not.toBeInViewport();
+    /** A message in the middle of the list and where it stands now. */
+    const middle = () =>
+      b.page.evaluate(
+        (mid) => {
+          const seen = Array.from(document.querySelectorAll('div'))
+            .filter((el) => /^第\d+条$/.test(el.textContent ?? '') && el.children.length === 0)
+            .map((el) => ({ text: el.textContent ?? '', top: el.getBoundingClientRect().top }));
+          seen.sort((x, y) => Math.abs(x.top - mid) - Math.abs(y.top - mid));
+          return seen[0];
+        },
+        box.y + box.height / 2,
+      );
+    const before = await middle();
+    const placeOf = (text: string) =>
+      b.page.getByText(text, { exact: true }).evaluate((el) => el.getBoundingClientRect().top);
+
+    await type(a.page, '又一条');
+    await a.page.getByTestId('message-input').filter({ visible: true }).press('Enter');
+    await expect(b.page.getByText('又一条', { exact: true })).toBeAttached();
+    expect(Math.abs((await placeOf(before.text)) - before.top)).toBeLessThan(2);
+    await expect(b.page.getByText('又一条', { exact: true })).not.toBeInViewport();
+  } finally {
+    await a.context.close();
+    await b.context.close();
+  }
+});
+
 test('after the server has stopped, a typed message shows as not sent', async ({
   browser,
   server,

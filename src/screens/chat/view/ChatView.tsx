@@ -49,6 +49,10 @@ const getItem = (data: readonly ShownMessage[], index: number) => data[data.leng
 const getItemCount = (data: readonly ShownMessage[]) => data.length;
 const keyOf = (message: ShownMessage) => message.id;
 const keepPlace = { minIndexForVisible: 0 };
+/** A browser without scroll anchoring leaves the reading place to the list. */
+const movedByHand =
+  Platform.OS === 'web' &&
+  !(typeof CSS !== 'undefined' && CSS.supports?.('overflow-anchor', 'auto'));
 
 /**
  * The chat screen: the message list over the input bar, the emoji keys and
@@ -93,12 +97,12 @@ export const ChatView = observer(function ChatView(props: ChatViewProps) {
   };
 
   // At the newest message, the inverted list shows a new one where the member looks.
-  // Scrolled up, phones keep the reading place (maintainVisibleContentPosition);
-  // a browser does not, so there the list is moved by what arrived.
+  // Scrolled up, phones keep the reading place (maintainVisibleContentPosition), and so
+  // do browsers with scroll anchoring; in others the list is moved by what arrived.
   const onContentSizeChange = (_w: number, height: number) => {
     const grown = height - contentHeight.current;
     contentHeight.current = height;
-    if (Platform.OS !== 'web' || grown <= 0 || offset.current <= followDistance) return;
+    if (!movedByHand || grown <= 0 || offset.current <= followDistance) return;
     offset.current += grown;
     list.current?.scrollToOffset({ offset: offset.current, animated: false });
   };
