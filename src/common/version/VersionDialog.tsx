@@ -3,8 +3,11 @@ import { useNavigation } from '@react-navigation/native';
 import { images } from '../../../images';
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
 import { openLink } from '../../platform/links';
+import { showToast } from '../toast';
 import { isMandatory, type VersionInfo } from './checkVersion';
 import { BoxButton, VersionBox } from './VersionBox';
+
+export const downloadNotOpenedText = '无法打开下载地址,请稍后再试';
 
 export interface VersionDialogProps {
   visible: boolean;
@@ -25,7 +28,11 @@ export function VersionDialog({ visible, version, onClose, onUpdate }: VersionDi
     if (isMandatory(version.isMustUpgrade)) navigate(navigation, 'QuilloLogin');
     else onClose();
   };
-  const update = onUpdate ?? (() => void openLink(version.appDownloadAddr));
+  // An address that nothing opens (none sent, not a web address) would leave the tap unanswered.
+  const openDownload = async () => {
+    if (!(await openLink(version.appDownloadAddr))) showToast(downloadNotOpenedText);
+  };
+  const update = onUpdate ?? (() => void openDownload());
   return (
     <VersionBox visible={visible} text={`检测到新版本(v${version.versionNo})` + ' 是否更新?'}>
       <BoxButton text="取 消" background={images.btn_cancel_bg} width={150} onPress={refuse} />

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { rootStore } from '../../app/rootStore';
+import { showToast } from '../../common/toast';
+import { downloadNotOpenedText } from '../../common/version/VersionDialog';
 import { openLink } from '../../platform/links';
 import { RecommendListScreen } from './RecommendListScreen';
 import { envelope, fakeApi, flush, held } from '../../../test/apiFake';
@@ -88,6 +90,19 @@ describe('recommendation list', () => {
     await act(async () => fireEvent.press(screen.getByText('取 消')));
     expect(screen.queryByText('系统更新')).toBeNull();
     expect(mockNavigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('says so when the download address cannot be opened, and stays', async () => {
+    jest.mocked(openLink).mockResolvedValueOnce(false);
+    fakeApi({
+      getRecommendUser: recommend,
+      getVersion: () => envelope([{ VersionNo: '9.0', DownloadAddr: '', IsMust: 0 }]),
+    });
+    await render(<RecommendListScreen />);
+    await flush();
+    await act(async () => fireEvent.press(screen.getByText('立刻更新')));
+    expect(showToast).toHaveBeenLastCalledWith(downloadNotOpenedText);
+    expect(screen.getByText('系统更新')).toBeTruthy();
   });
 
   it.each([1, '1'])('returns to sign-in when a mandatory update (%j) is refused', async (must) => {
