@@ -4,24 +4,21 @@ import type { Routes } from '../http/endpoint';
 import type { Member, MemberSummary } from '../storage';
 import { actingMember, ageOf, dateText, headImageOf, limitLength, memberNamed } from './common';
 
-function summaryRecord(member: MemberSummary) {
-  return {
-    UserID: member.id,
-    UserName: member.name,
-    Age: ageOf(member.birth),
-    HeadImage: headImageOf(member),
-    AttentionCount: member.fans,
-    ResidenceProvince: member.residenceProvince,
-    ResidenceCity: member.residenceCity,
-  };
-}
-
 function shortRecord(member: Member) {
   return {
     UserID: member.id,
     UserName: member.name,
     Age: ageOf(member.birth),
     HeadImage: headImageOf(member),
+  };
+}
+
+function summaryRecord(member: MemberSummary) {
+  return {
+    ...shortRecord(member),
+    AttentionCount: member.fans,
+    ResidenceProvince: member.residenceProvince,
+    ResidenceCity: member.residenceCity,
   };
 }
 
