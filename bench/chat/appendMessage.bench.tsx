@@ -68,7 +68,8 @@ it('adds a message at a flat cost, drawing at most 10 bubbles', async () => {
   rootStore.SaveMyUserID('1');
   rootStore.SaveMyUserName('陈浩然');
   rootStore.SaveWsUri('ws://127.0.0.1:60030/chat/1/');
-  await measure(100); // warm-up: module loading and the first JIT passes
+  // Warm-up at every size: module loading and the first JIT passes.
+  for (const held of SIZES) await measure(held);
   const figures: Figure[] = [];
   for (const held of SIZES) figures.push(await measure(held));
   for (const figure of figures) expect(figure.bubblesDrawn).toBeLessThanOrEqual(10);
