@@ -4,6 +4,13 @@ import type { ProfileRecord } from '../../net/records';
 import { asText } from '../text';
 import { personalRows } from './personalRows';
 
+/** White texts on a cover photo: a soft dark shadow keeps them readable over light ones. */
+export const coverTextShadow = {
+  textShadowColor: 'rgba(0, 0, 0, 0.75)',
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 4,
+} as const;
+
 /** The heading of a section of a profile page. */
 export function SectionHeading({ text }: { text: string }) {
   return <Text style={styles.heading}>{text}</Text>;
@@ -58,15 +65,7 @@ export function ProfileDetails({
 }
 
 const styles = StyleSheet.create({
-  // White on any cover photo: a soft dark shadow keeps the counts readable over light ones.
-  counts: {
-    marginTop: 6,
-    color: '#fff',
-    fontSize: 14,
-    textShadowColor: 'rgba(0, 0, 0, 0.75)',
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 4,
-  },
+  counts: { marginTop: 6, color: '#fff', fontSize: 14, ...coverTextShadow },
   count: { color: 'red', fontSize: 18 },
   heading: { marginTop: 14, marginHorizontal: 10, fontSize: 16, color: '#333' },
   signature: { marginTop: 6, marginHorizontal: 10, fontSize: 14, color: '#666', lineHeight: 20 },

@@ -19,7 +19,12 @@ import { TitleBar } from '../../common/controls/TitleBar';
 import { TitleLabel } from '../../common/controls/TitleLabel';
 import { WideButton } from '../../common/controls/WideButton';
 import { usePhotoViewer } from '../../common/dialogs/usePhotoViewer';
-import { FollowCounts, ProfileDetails, SectionHeading } from '../../common/profile/ProfileDetails';
+import {
+  coverTextShadow,
+  FollowCounts,
+  ProfileDetails,
+  SectionHeading,
+} from '../../common/profile/ProfileDetails';
 import { requestProfile } from '../../common/profile/requestProfile';
 import { SendMessageDialog, sendMessageCopies } from '../../common/dialogs/SendMessageDialog';
 import { size } from '../../common/windowSize';
@@ -35,11 +40,6 @@ import { focusOutcome, focusRequest } from './switchFocus';
 import { useOnFirstShow } from '../../common/useOnFirstShow';
 
 const coverHeight = (size.width * 600) / 750;
-const coverTextShadow = {
-  textShadowColor: 'rgba(0, 0, 0, 0.75)',
-  textShadowOffset: { width: 0, height: 1 },
-  textShadowRadius: 4,
-} as const;
 
 /** Another member's profile: cover, follow star, message button, details and album. */
 export function UserProfileScreen() {
@@ -176,7 +176,6 @@ const styles = StyleSheet.create({
   headerIcon: { paddingHorizontal: 8 },
   icon: { width: 32, height: 32 },
   cover: { width: size.width, height: coverHeight, alignItems: 'center' },
-  // White on any photo: a soft dark shadow keeps the texts readable over light ones.
   name: {
     marginTop: 120,
     paddingHorizontal: 20,
