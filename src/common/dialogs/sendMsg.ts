@@ -1,5 +1,4 @@
 import { endpoints } from '../../net/endpoints';
-import { log } from '../log';
 import { setToastPosition, showToast } from '../toast';
 import type { ScreenScope } from '../useScreenScope';
 
@@ -20,12 +19,8 @@ export function _sendMsg(
     endpoints.sendMessage({ FromUserID: from, ToUserID: to, Content: content }),
     (result) => {
       if (middleToast) setToastPosition('middle');
-      if (!result.ok) {
-        log('sendMessage failed', result.error.message);
-        showToast(result.error);
-        return;
-      }
-      showToast(result.reply.msg);
+      // send() has logged a failure already.
+      showToast(result.ok ? result.reply.msg : result.error);
     },
   );
 }
