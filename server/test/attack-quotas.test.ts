@@ -1,5 +1,7 @@
 // Attacks that run up cost or fill storage, each stopped by its quota with a clear message.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { Client, pngFile, startHarness, type Harness } from './apiHarness';
 
@@ -141,5 +143,37 @@ describe('quotas', () => {
       ['Bodys', 'body'],
     ]);
     assert.equal(reply.code, 1, reply.msg);
+  });
+});
+
+describe('disk a member can fill', () => {
+  test('a replaced head photo leaves no file behind', async () => {
+    const client = await signedIn('13900000056');
+    for (let n = 0; n < 3; n += 1) {
+      const name = `2026122410000${n}.png`;
+      const edit = await client.query(
+        '/User/UserInfoEdit',
+        [
+          ['UserID', '56'],
+          ['Username', '会员56'],
+          ['HeadImageFileName', name],
+        ],
+        false,
+      );
+      assert.equal(edit.code, 1, edit.msg);
+      const upload = await client.form('/User/userHeadPhotoUpload', [
+        ['HeadImageFile', pngFile(name)],
+        ['ImageFileName', name],
+      ]);
+      assert.equal(upload.code, 1, upload.msg);
+    }
+    const profile = await client.form('/User/GetUserProfile', [
+      ['UserID', '56'],
+      ['MyUserID', '56'],
+    ]);
+    const stored = fs
+      .readdirSync(path.join(h.dataDir, 'images'))
+      .filter((name) => name.startsWith('head_56_'));
+    assert.deepEqual(stored, [(profile.data as { HeadImage: string }).HeadImage]);
   });
 });

@@ -208,7 +208,13 @@ export function accountRoutes(ctx: AppContext): Routes {
       }
       const member = storage.findMemberById(Number(memberId));
       if (!member) return fail(SIGNED_OUT);
-      storage.setHeadImage(member.id, saveHeadPhoto(ctx, member.id, name, file.data));
+      const stored = saveHeadPhoto(ctx, member.id, name, file.data);
+      storage.setHeadImage(member.id, stored);
+      // The photo it replaces goes, so that replacing it again and again cannot fill the disk.
+      const replaced = member.headImage;
+      if (replaced !== stored && replaced.startsWith(`head_${member.id}_`)) {
+        fs.rmSync(path.join(ctx.imagesDir, replaced), { force: true });
+      }
       return ok('头像上传成功');
     },
 
