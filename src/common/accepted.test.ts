@@ -18,6 +18,7 @@ describe('accepted', () => {
     ['code "1"', reply('1'), true, undefined],
     ['a refusal', reply(0, '验证码错误'), false, '验证码错误'],
     ['a code that is no number', reply({}, '出错了'), false, '出错了'],
+    ['a refusal without a msg', reply(0), false, failure('server')],
     ['a failed request', { ok: false, error: failure('timeout') }, false, failure('timeout')],
   ])('%s', (_what, result, expected, toast) => {
     expect(accepted(result)).toBe(expected);

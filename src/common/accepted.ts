@@ -1,3 +1,4 @@
+import { failure } from '../net/failures';
 import { isSuccess, type Result } from '../net/request';
 import { showToast } from './toast';
 
@@ -14,6 +15,7 @@ export function accepted<D>(result: Result<D>): result is Accepted<D> {
     return false;
   }
   if (isSuccess(result.reply.code)) return true;
-  showToast(result.reply.msg);
+  // A refusal without a word of its own would show an empty toast.
+  showToast(result.reply.msg.trim() === '' ? failure('server') : result.reply.msg);
   return false;
 }
