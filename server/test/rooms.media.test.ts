@@ -220,6 +220,11 @@ describe('upload refusals', () => {
       msg: badName,
     },
     {
+      name: 'an extension that names a property every object has',
+      send: () => uploadAudio(uploadName('15', 'constructor'), Buffer.from('x')),
+      msg: badName,
+    },
+    {
       name: 'the wrong field',
       send: () =>
         upload(

@@ -1,14 +1,16 @@
 import path from 'node:path';
 
-const pictureExtensions = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp']);
-const audioExtensions = new Set(['m4a', 'aac', 'webm', 'mp4', 'mp3', 'wav', 'amr', 'ogg']);
-
-export const contentTypes: Record<string, string> = {
+/** The picture formats taken and served, by file extension. */
+export const pictureTypes: Readonly<Record<string, string>> = {
   png: 'image/png',
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   gif: 'image/gif',
   webp: 'image/webp',
+};
+
+export const contentTypes: Readonly<Record<string, string>> = {
+  ...pictureTypes,
   html: 'text/html; charset=utf-8',
 };
 
@@ -22,7 +24,7 @@ export function isPlainName(fileName: string): boolean {
   return (
     fileName.length > 0 &&
     fileName.length <= 120 &&
-    !/[\\/\0-\x1f]/.test(fileName) &&
+    !/[\\/\0-\x1f\x7f]/.test(fileName) &&
     !fileName.includes('..') &&
     !fileName.startsWith('.') &&
     path.basename(fileName) === fileName
@@ -30,9 +32,5 @@ export function isPlainName(fileName: string): boolean {
 }
 
 export function isPictureName(fileName: string): boolean {
-  return isPlainName(fileName) && pictureExtensions.has(extensionOf(fileName));
-}
-
-export function isAudioName(fileName: string): boolean {
-  return isPlainName(fileName) && audioExtensions.has(extensionOf(fileName));
+  return isPlainName(fileName) && Object.hasOwn(pictureTypes, extensionOf(fileName));
 }

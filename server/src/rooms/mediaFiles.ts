@@ -1,17 +1,13 @@
+import { extensionOf, isPlainName, pictureTypes } from '../http/files';
+
 // Voice clips and pictures in rooms are bounded as every upload to the API is.
 export { MAX_UPLOAD_BYTES } from '../http/input';
 
 export type MediaKind = 'audio' | 'image';
 
-const CONTENT_TYPES: Record<MediaKind, Record<string, string>> = {
+const CONTENT_TYPES: Record<MediaKind, Readonly<Record<string, string>>> = {
   audio: { m4a: 'audio/mp4', aac: 'audio/aac', webm: 'audio/webm', mp4: 'audio/mp4' },
-  image: {
-    png: 'image/png',
-    jpg: 'image/jpeg',
-    jpeg: 'image/jpeg',
-    gif: 'image/gif',
-    webp: 'image/webp',
-  },
+  image: pictureTypes,
 };
 
 /**
@@ -20,11 +16,10 @@ const CONTENT_TYPES: Record<MediaKind, Record<string, string>> = {
  * ending in one of the kind's extensions.
  */
 export function mediaType(kind: MediaKind, name: string): string | null {
-  if (name.length > 200 || /[/\\\u0000-\u001f\u007f]/.test(name)) return null;
-  if (name.startsWith('.') || name.includes('..')) return null;
-  const dot = name.lastIndexOf('.');
-  if (dot < 1) return null;
-  return CONTENT_TYPES[kind][name.slice(dot + 1).toLowerCase()] ?? null;
+  if (!isPlainName(name)) return null;
+  const types = CONTENT_TYPES[kind];
+  const extension = extensionOf(name);
+  return Object.hasOwn(types, extension) ? types[extension] : null;
 }
 
 /** Uploads are named "<member id>-<clock>.<ext>"; a member may only store under its own id. */
