@@ -59,6 +59,31 @@ export class RefusalLimiter extends RateLimit {
   }
 }
 
+/** Frames per second with a burst allowance: a bucket that refills at a steady rate. */
+export class FrameBucket {
+  private tokens: number;
+  private last: number;
+
+  constructor(
+    private readonly perSecond: number,
+    private readonly burst: number,
+    private readonly clock: () => number = Date.now,
+  ) {
+    this.tokens = burst;
+    this.last = clock();
+  }
+
+  /** Whether one more frame may pass now; it uses up its share when it may. */
+  take(): boolean {
+    const now = this.clock();
+    this.tokens = Math.min(this.burst, this.tokens + ((now - this.last) / 1000) * this.perSecond);
+    this.last = now;
+    if (this.tokens < 1) return false;
+    this.tokens -= 1;
+    return true;
+  }
+}
+
 export type SignInLimits = Pick<
   Limits,
   | 'signInFreeFailures'

@@ -1,13 +1,8 @@
 import { WebSocket } from 'ws';
+import { FrameBucket } from '../limiter';
 import type { Limits } from '../limits';
 import { type Presence, isObject, onlineUserFrame, presenceFrame, readFrame } from './frames';
-import {
-  ANNOUNCEMENT_ID,
-  ANNOUNCEMENT_TAIL,
-  ANNOUNCER_NAME,
-  FrameBucket,
-  type Speaker,
-} from './speakers';
+import { ANNOUNCEMENT_ID, ANNOUNCEMENT_TAIL, ANNOUNCER_NAME, type Speaker } from './speakers';
 
 /** Close code sent to a connection that the same member's newer connection replaced. */
 export const REPLACED_CLOSE_CODE = 4001;

@@ -18,28 +18,3 @@ export const ANNOUNCER_NAME = 'Tavin Rook';
 export const ANNOUNCEMENT_ID = '123456';
 /** What follows the member's name in a join announcement. */
 export const ANNOUNCEMENT_TAIL = ' 刚刚加入, 请大家关注!';
-
-/** Frames per second with a burst allowance: a bucket that refills at a steady rate. */
-export class FrameBucket {
-  private tokens: number;
-  private last: number;
-
-  constructor(
-    private readonly perSecond: number,
-    private readonly burst: number,
-    private readonly clock: () => number = Date.now,
-  ) {
-    this.tokens = burst;
-    this.last = clock();
-  }
-
-  /** Whether one more frame may pass now; it uses up its share when it may. */
-  take(): boolean {
-    const now = this.clock();
-    this.tokens = Math.min(this.burst, this.tokens + ((now - this.last) / 1000) * this.perSecond);
-    this.last = now;
-    if (this.tokens < 1) return false;
-    this.tokens -= 1;
-    return true;
-  }
-}
