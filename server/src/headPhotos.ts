@@ -8,9 +8,13 @@ export const HEAD_PHOTO_PATH = '/User/userHeadPhotoUpload';
 export const HEAD_PHOTO_ALLOWANCE_MS = 10 * 60_000;
 
 interface Permit {
-  userId: string;
   fileName: string;
   until: number;
+}
+
+/** A registration's permit: the ticket names the member, who has no session yet. */
+interface Ticket extends Permit {
+  userId: string;
 }
 
 /** Takes the permits whose deadline has passed out of a map kept in the order of their deadlines. */
@@ -29,7 +33,7 @@ function dropExpired<K>(permits: Map<K, Permit>, now: number): void {
  */
 export class HeadPhotoPermits {
   /** Registrations' permits by ticket, the random value of the ticket cookie. */
-  private readonly tickets = new Map<string, Permit>();
+  private readonly tickets = new Map<string, Ticket>();
   /** Profile edits' permits by member: the latest announcement counts. */
   private readonly announced = new Map<string, Permit>();
 
@@ -59,7 +63,7 @@ export class HeadPhotoPermits {
     dropExpired(this.announced, now);
     // Deleted first, so that a renewed announcement moves to the end of the deadline order.
     this.announced.delete(userId);
-    this.announced.set(userId, { userId, fileName, until: now + HEAD_PHOTO_ALLOWANCE_MS });
+    this.announced.set(userId, { fileName, until: now + HEAD_PHOTO_ALLOWANCE_MS });
   }
 
   /** Uses up the member's announcement when it names this file; false otherwise. */
