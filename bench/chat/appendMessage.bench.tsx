@@ -9,7 +9,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { rootStore } from '../../src/app/rootStore';
-import { FakeSocket } from '../../src/net/chatSocketFake';
+import { FakeSocket } from '../../test/chatSocketFake';
 import { EasyChatScreen } from '../../src/screens/chat/EasyChatScreen';
 import { fakeApi } from '../../test/apiFake';
 

@@ -1,5 +1,5 @@
 import { ChatSocket, closeDelayMs, type FrameFate } from './chatSocket';
-import { fakeSockets, type FakeSocket } from './chatSocketFake';
+import { fakeSockets, type FakeSocket } from '../../test/chatSocketFake';
 
 function start() {
   const sockets = fakeSockets();

@@ -1,5 +1,5 @@
 import { closeDelayMs } from '../../net/chatSocket';
-import { fakeSockets } from '../../net/chatSocketFake';
+import { fakeSockets } from '../../../test/chatSocketFake';
 import { failure } from '../../net/failures';
 import type { Result } from '../../net/request';
 import { ChatRoom, _formatUsername, ownSideId, otherSideId } from './ChatRoom';

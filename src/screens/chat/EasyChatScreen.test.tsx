@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { rootStore } from '../../app/rootStore';
-import { FakeSocket } from '../../net/chatSocketFake';
+import { FakeSocket } from '../../../test/chatSocketFake';
 import { envelope, fakeApi, flush } from '../../../test/apiFake';
 import { EasyChatScreen } from './EasyChatScreen';
 

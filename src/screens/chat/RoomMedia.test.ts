@@ -1,4 +1,4 @@
-import { fakeSockets } from '../../net/chatSocketFake';
+import { fakeSockets } from '../../../test/chatSocketFake';
 import type { PickedPhoto } from '../../platform/imagePicker';
 import type {
   Recording,

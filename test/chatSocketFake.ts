@@ -1,4 +1,4 @@
-import type { OpenSocket, SocketPort } from './chatSocket';
+import type { OpenSocket, SocketPort } from '../src/net/chatSocket';
 
 /** A socket that a test opens, feeds and closes by hand, recording what went out. */
 export class FakeSocket implements SocketPort {
