@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../../images';
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
 import { rootStore } from '../../app/rootStore';
 import { asText } from '../../common/text';
-import { SendMessageDialog, sendMessageCopies } from '../../common/dialogs/SendMessageDialog';
+import { sendMessageCopies } from '../../common/dialogs/SendMessageDialog';
+import { useSendMessageDialog } from '../../common/dialogs/useSendMessageDialog';
 import { size } from '../../common/windowSize';
 import { listSettings } from '../../common/list/listSettings';
 import { usePagedList } from '../../common/list/usePagedList';
@@ -26,16 +27,11 @@ export function RecommendGridScreen() {
   const list = usePagedList<MemberRecord>(setting, (page) =>
     endpoints.getRecommendUser({ Gender: rootStore.MyGender, ...page }),
   );
-  const [modalSendMsg, setModalSendMsg] = useState(false);
-  const [replyToUserID, setReplyToUserID] = useState('');
+  const { writeTo, sendMessageDialog } = useSendMessageDialog(sendMessageCopies.recommendGrid);
 
   useOnFirstShow(() => list.firstShow(navigation));
 
   const open = useCallback((userID: unknown) => openProfile(navigation, userID), [navigation]);
-  const writeTo = useCallback((userID: unknown) => {
-    setReplyToUserID(asText(userID));
-    setModalSendMsg(true);
-  }, []);
   const renderItem = useCallback(
     ({ item }: { item: MemberRecord }) => (
       <GridRow member={item} onOpen={open} onMessage={writeTo} />
@@ -66,12 +62,7 @@ export function RecommendGridScreen() {
         ItemSeparatorComponent={Separator}
       />
       <View style={styles.below} />
-      <SendMessageDialog
-        visible={modalSendMsg}
-        copy={sendMessageCopies.recommendGrid}
-        recipientId={replyToUserID}
-        onClose={() => setModalSendMsg(false)}
-      />
+      {sendMessageDialog}
     </View>
   );
 }

@@ -6,7 +6,8 @@ import { images } from '../../../images';
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
 import { rootStore } from '../../app/rootStore';
 import { asText } from '../../common/text';
-import { SendMessageDialog, sendMessageCopies } from '../../common/dialogs/SendMessageDialog';
+import { sendMessageCopies } from '../../common/dialogs/SendMessageDialog';
+import { useSendMessageDialog } from '../../common/dialogs/useSendMessageDialog';
 import { size } from '../../common/windowSize';
 import { listSettings } from '../../common/list/listSettings';
 import { usePagedList } from '../../common/list/usePagedList';
@@ -37,8 +38,7 @@ export function RecommendListScreen() {
   const [showShareDialog, setShowShareDialog] = useState(false);
   const [modalVersion, setModalVersion] = useState(false);
   const [version, setVersion] = useState<VersionInfo>(noVersion);
-  const [modalSendMsg, setModalSendMsg] = useState(false);
-  const [replyToUserID, setReplyToUserID] = useState('');
+  const { writeTo, sendMessageDialog } = useSendMessageDialog(sendMessageCopies.recommendList);
 
   useOnFirstShow(() => {
     list.firstShow(navigation);
@@ -49,10 +49,6 @@ export function RecommendListScreen() {
   });
 
   const open = useCallback((userID: unknown) => openProfile(navigation, userID), [navigation]);
-  const writeTo = useCallback((userID: unknown) => {
-    setReplyToUserID(asText(userID));
-    setModalSendMsg(true);
-  }, []);
   const renderItem = useCallback(
     ({ item }: { item: MemberRecord }) => (
       <RecommendRow member={item} onOpen={open} onMessage={writeTo} />
@@ -61,14 +57,7 @@ export function RecommendListScreen() {
   );
 
   // The dialogs, the share dialog's creation included, wait for the first page.
-  const renderSendMsgDialog = () => (
-    <SendMessageDialog
-      visible={modalSendMsg}
-      copy={sendMessageCopies.recommendList}
-      recipientId={replyToUserID}
-      onClose={() => setModalSendMsg(false)}
-    />
-  );
+  const renderSendMsgDialog = () => sendMessageDialog;
   const renderCheckVersion = () => (
     <VersionDialog
       visible={modalVersion}
