@@ -1,5 +1,6 @@
 // Runs in its own process, so that the clients do not share the server's event loop.
 import WebSocket from 'ws';
+import { chatMessage } from '../../src/net/chatFrames';
 import type { FanoutOutcome, FanoutTask, Seat } from './fanoutProtocol';
 
 /** A round that takes longer than this ends the run. */
@@ -17,10 +18,11 @@ function connect(wsUri: string, seat: Seat): Promise<WebSocket> {
 }
 
 function chatFrame(seq: number): string {
-  return JSON.stringify({
+  return chatMessage({
     type: 'text',
     content: `第${seq}条消息 /{weixiao} 大家好,很高兴认识大家!`,
-    chatInfo: { avatar: 'http://127.0.0.1:60008/images/1.jpg', id: '12345678', nickName: '王浩然' },
+    avatar: 'http://127.0.0.1:60008/images/1.jpg',
+    nickName: '王浩然',
   });
 }
 
