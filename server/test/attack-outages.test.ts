@@ -9,6 +9,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import { chatMessage } from '../../src/net/chatFrames';
 import type { Ports } from '../src/config';
 import { Client, startHarness, type Harness } from './apiHarness';
 import { type Fixture, Peer, cookieFor, startFixture } from './roomsFixture';
@@ -229,10 +230,11 @@ describe('chat receivers and senders', () => {
       const sampler = setInterval(() => {
         peak = Math.max(peak, fixture.rooms.chatBufferedBytes());
       }, 2);
-      const frame = JSON.stringify({
+      const frame = chatMessage({
         type: 'text',
         content: 'x'.repeat(4000),
-        chatInfo: { avatar: 'a', id: '12345678', nickName: 'n' },
+        avatar: 'a',
+        nickName: 'n',
       });
       // 12 MB in all, far more than the socket buffers of the silent reader's connection hold.
       const total = 3000;
@@ -264,12 +266,12 @@ describe('chat receivers and senders', () => {
       const c = await Peer.open(uri + '603', { Cookie: cookieFor('603') });
       for (const peer of [a, b, c]) await peer.next();
       for (let i = 1; i <= 20; i += 1) {
-        a.send({ type: 'text', content: String(i), chatInfo: { id: '12345678' } });
+        a.send(chatMessage({ type: 'text', content: String(i), avatar: 'a', nickName: 'n' }));
       }
       const heard: string[] = [];
       for (let i = 0; i < 5; i += 1) heard.push(((await b.next()) as { content: string }).content);
       await new Promise((resolve) => setTimeout(resolve, 100));
-      c.send({ type: 'text', content: 'marker', chatInfo: { id: '12345678' } });
+      c.send(chatMessage({ type: 'text', content: 'marker', avatar: 'a', nickName: 'n' }));
       heard.push(((await b.next()) as { content: string }).content);
       assert.deepEqual(heard, ['1', '2', '3', '4', '5', 'marker']);
       await Promise.all([a.close(), b.close(), c.close()]);

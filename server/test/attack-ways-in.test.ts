@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, mock, test } from 'node:test';
 import WebSocket from 'ws';
+import { chatMessage } from '../../src/net/chatFrames';
 import { SESSION_COOKIE, SessionStore } from '../src/session';
 import { Client, pngFile, startHarness, type Harness } from './apiHarness';
 
@@ -377,10 +378,14 @@ describe('chat rooms', () => {
 
     received.length = 0;
     const honest = (await open('chat/1/33', writer.cookie)) as WebSocket;
+    // The announcement comes first, as from the app, but under a made-up announcer's card:
+    // what the others get must carry the room's own announcer instead.
     honest.send(
       JSON.stringify({ type: 'text', content: joined, targetId: '33', chatInfo: announcer }),
     );
-    honest.send(JSON.stringify({ type: 'text', content: 'end', chatInfo: { id: '12345678' } }));
+    honest.send(
+      chatMessage({ type: 'text', content: 'end', avatar: me.HeadImage, nickName: me.UserName }),
+    );
     while (!received.some((f) => f.content === 'end')) {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }

@@ -4,6 +4,13 @@ import { REPLACED_CLOSE_CODE } from '../src/rooms/chatRoom';
 import { MAX_PAYLOAD_BYTES } from '../src/rooms/chatServer';
 import { MAX_FRAME_BYTES } from '../src/rooms/frames';
 import {
+  type Presence,
+  chatMessage,
+  presenceExit,
+  presenceJoin,
+  voiceMessage,
+} from '../../src/net/chatFrames';
+import {
   API_BASE,
   type Fixture,
   Peer,
@@ -40,11 +47,14 @@ async function enter(roomId: string, userId: string): Promise<{ peer: Peer; onli
   return { peer, online: JSON.parse(first.onlineUser) };
 }
 
-function presenceJoin(userId: string, name: string) {
-  return {
-    type: 'newJoinedUser',
-    chatInfo: { UserID: userId, UserName: name, HeadImage: `${userId}.jpg` },
-  };
+/** The presence record a member's client sends, under the name the client holds. */
+function presenceFrom(userId: string, name: string): Presence {
+  return { UserID: userId, UserName: name, HeadImage: `${userId}.jpg` };
+}
+
+/** The presence join a member's client sends once it is connected. */
+function joinFrom(userId: string, name: string): string {
+  return presenceJoin(presenceFrom(userId, name));
 }
 
 /** A member's presence record as the room passes it on: the member's own name and picture. */
@@ -52,12 +62,9 @@ function presenceOf(userId: string) {
   return { UserID: userId, UserName: nameOf(userId), HeadImage: `${userId}.jpg` };
 }
 
-function chat(text: string) {
-  return {
-    type: 'text',
-    content: text,
-    chatInfo: { avatar: 'a.png', id: '12345678', nickName: 'n' },
-  };
+/** A text message as a member's client sends it. */
+function chat(text: string): string {
+  return chatMessage({ type: 'text', content: text, avatar: 'a.png', nickName: 'n' });
 }
 
 /** A chat frame as the others receive it: under the sender's own name and picture. */
@@ -78,7 +85,7 @@ describe('chat room presence', () => {
     // 11 is connected but has not announced itself yet.
     assert.deepEqual(b.online, ['12']);
 
-    a.peer.send(presenceJoin('11', '阿明'));
+    a.peer.send(joinFrom('11', '阿明'));
     assert.deepEqual(await b.peer.next(), { type: 'newJoinedUser', chatInfo: presenceOf('11') });
 
     const c = await enter(room, '13');
@@ -94,7 +101,7 @@ describe('chat room presence', () => {
   it('frames the online list as a text holding a JSON array of id strings', async () => {
     const room = freshRoom();
     const a = await enter(room, '21');
-    a.peer.send(presenceJoin('21', 'x'));
+    a.peer.send(joinFrom('21', 'x'));
     const b = await Peer.open(address(room, '22'), { Cookie: cookieFor('22') });
     // The online list is the first frame and the presence join is not echoed to its sender.
     assert.equal(await b.nextText(), '{"type":"onlineUser","onlineUser":"[\\"21\\",\\"22\\"]"}');
@@ -105,17 +112,17 @@ describe('chat room presence', () => {
     const room = freshRoom();
     const a = await enter(room, '31');
     const b = await enter(room, '32');
-    a.peer.send(presenceJoin('31', 'x'));
+    a.peer.send(joinFrom('31', 'x'));
     assert.equal(((await b.peer.next()) as { type: string }).type, 'newJoinedUser');
 
-    a.peer.send({ type: 'userExited', chatInfo: { UserID: '31' } });
-    a.peer.send({ type: 'userExited', chatInfo: { UserID: '31' } });
+    a.peer.send(presenceExit(presenceFrom('31', 'x')));
+    a.peer.send(presenceExit(presenceFrom('31', 'x')));
     a.peer.send(chat('after exit'));
     assert.deepEqual(await b.peer.next(), { type: 'userExited', chatInfo: presenceOf('31') });
     assert.deepEqual(await b.peer.next(), relayed('after exit', '31'));
 
     const c = await enter(room, '33');
-    c.peer.send(presenceJoin('33', 'y'));
+    c.peer.send(joinFrom('33', 'y'));
     assert.equal(((await b.peer.next()) as { type: string }).type, 'newJoinedUser');
     c.peer.socket.terminate();
     assert.deepEqual(await b.peer.next(), { type: 'userExited', chatInfo: presenceOf('33') });
@@ -128,7 +135,7 @@ describe('chat room presence', () => {
     const b = await enter(room, '42');
     a.peer.send({ type: 'newJoinedUser', chatInfo: { UserID: '99', UserName: 'z', HeadImage: 7 } });
     assert.deepEqual(await b.peer.next(), { type: 'newJoinedUser', chatInfo: presenceOf('41') });
-    a.peer.send(presenceJoin('41', 'again'));
+    a.peer.send(joinFrom('41', 'again'));
     a.peer.send({ type: 'onlineUser', onlineUser: '["1","2"]' });
     a.peer.send({ type: 'userExited', chatInfo: { UserID: '42' } });
     assert.deepEqual(await b.peer.next(), { type: 'userExited', chatInfo: presenceOf('41') });
@@ -139,8 +146,8 @@ describe('chat room presence', () => {
     const room = freshRoom();
     const old = await enter(room, '51');
     const b = await enter(room, '52');
-    old.peer.send(presenceJoin('51', 'x'));
-    b.peer.send(presenceJoin('52', 'y'));
+    old.peer.send(joinFrom('51', 'x'));
+    b.peer.send(joinFrom('52', 'y'));
     assert.equal(((await b.peer.next()) as { type: string }).type, 'newJoinedUser');
 
     const closed = old.peer.closed();
@@ -161,10 +168,10 @@ describe('chat room relay', () => {
     const a = await enter(room, '61');
     const b = await enter(room, '62');
     const c = await enter(room, '63');
-    const voice =
-      '{"type":"voice","content":{"uri":"http://h/audio?AudioFileName=61-1.aac","length":7},' +
-      '"targetId":"61","chatInfo":{"avatar":"x","id":"12345678","nickName":"阿明"},' +
-      '"renderTime":true,"sendStatus":1,"time":"1"}';
+    const voice = voiceMessage(
+      { uri: 'http://h/audio?AudioFileName=61-1.aac', length: 7 },
+      { userID: '61', avatar: 'x', nickName: '阿明', time: 1 },
+    );
     // Everything but the name and the picture passes as sent, in the order sent.
     const asSent = voice
       .replace('"avatar":"x"', `"avatar":"${API_BASE}/images/61.jpg"`)
@@ -200,13 +207,10 @@ describe('chat room relay', () => {
       const room = freshRoom();
       const a = await enter(room, '81');
       const b = await enter(room, '82');
-      const info = { avatar: 'a', id: '12345678', nickName: 'n' };
-      const padding = (bytes: number) => {
-        const shell = JSON.stringify({ type: 'text', content: '', chatInfo: info });
-        return 'x'.repeat(bytes - shell.length);
-      };
-      const padded = (bytes: number) =>
-        JSON.stringify({ type: 'text', content: padding(bytes), chatInfo: info });
+      const text = (content: string) =>
+        chatMessage({ type: 'text', content, avatar: 'a', nickName: 'n' });
+      const padding = (bytes: number) => 'x'.repeat(bytes - text('').length);
+      const padded = (bytes: number) => text(padding(bytes));
       const dropped: (string | Buffer)[] = [
         padded(MAX_FRAME_BYTES + 1),
         padded(2 * 1024 * 1024),

@@ -6,7 +6,7 @@
  */
 import { asText } from '../common/text';
 import type { AlbumPhoto, LoginRecord, ProfileRecord, VersionRecord } from './records';
-import type { Result } from './request';
+import type { Result } from './envelope';
 
 /** A reply object whose fields are not known yet. */
 export type Fields = Record<string, unknown>;

@@ -1,7 +1,8 @@
 import { log, redactFields } from '../common/log';
 import { asText } from '../common/text';
 import { appendFile, keepsMultipartHeader } from '../platform/formFile';
-import { failure, type RequestError } from './failures';
+import type { Envelope, Result } from './envelope';
+import { failure } from './failures';
 import { getRequestUrl } from './variables';
 
 /** A local file sent as one multipart part. */
@@ -34,21 +35,8 @@ export interface RequestPlan<R> {
   readonly __reply?: R;
 }
 
-/** The reply envelope of every endpoint. */
-export interface Envelope<D> {
-  code: unknown;
-  msg: string;
-  data: D | null;
-}
-
 export type { FailureKind, RequestError } from './failures';
-
-export type Result<D> = { ok: true; reply: Envelope<D> } | { ok: false; error: RequestError };
-
-/** `code` one, as the number or the text. */
-export function isSuccess(code: unknown): boolean {
-  return code === 1 || code === '1';
-}
+export { isSuccess, type Envelope, type Result } from './envelope';
 
 function isFile(value: FieldValue): value is FileValue {
   return typeof value === 'object' && value !== null;
