@@ -15,6 +15,7 @@ import type { Browser, Page } from 'playwright-core';
 import WebSocket from 'ws';
 
 import { serveDist } from '../../scripts/serve-dist';
+import { joinAnnouncement, presenceJoin } from '../../src/net/chatFrames';
 import { launchChromium } from '../../e2e/chromium';
 import { apiUrl, distDir, webPort, webUrl } from '../../e2e/stack/addresses';
 import { ReferenceServer } from '../../e2e/stack/referenceServer';
@@ -104,19 +105,12 @@ async function seatInRoom(wsUri: string, seat: Seat, avatar: string): Promise<We
     socket.once('unexpected-response', (_req, res) => reject(new Error(`HTTP ${res.statusCode}`)));
   });
   socket.on('message', () => undefined);
+  // The greeting the app sends on open: the announcement, then the presence join.
   socket.send(
-    JSON.stringify({
-      type: 'text',
-      content: `${seat.name} 刚刚加入, 请大家关注!`,
-      targetId: String(seat.id),
-      chatInfo: { avatar, id: '123456', nickName: 'Tavin Rook' },
-    }),
+    joinAnnouncement({ userName: seat.name, userID: String(seat.id), announcerAvatar: avatar }),
   );
   socket.send(
-    JSON.stringify({
-      type: 'newJoinedUser',
-      chatInfo: { UserID: String(seat.id), UserName: seat.name, HeadImage: seat.headImage },
-    }),
+    presenceJoin({ UserID: String(seat.id), UserName: seat.name, HeadImage: seat.headImage }),
   );
   return socket;
 }
