@@ -1,12 +1,20 @@
-import { ImageManipulator, SaveFormat, type useImageManipulator } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import type { useImageManipulator } from 'expo-image-manipulator';
+import type { ImagePickerOptions } from 'expo-image-picker';
 import { Platform } from 'react-native';
 
+import { loadOnce } from '../common/loadOnce';
 import { log } from '../common/log';
+import { loadImagePickerLibraries } from './imagePickerLoad';
 
 export type PickedPhoto =
   | { ok: true; path: string }
   | { ok: false; cancelled: boolean; message?: string };
+
+/**
+ * The picker and the manipulator, loaded once on first use (on the web a chunk of their own).
+ * A failed load is forgotten, so that the next pick tries again.
+ */
+const loadLibraries = loadOnce(loadImagePickerLibraries);
 
 /** What a member reads when the picker, the camera or the cutting failed. */
 export const pickFailedText = '选取照片失败,请重试!';
@@ -34,13 +42,14 @@ export async function pickCroppedPhoto(
   height: number,
 ): Promise<PickedPhoto> {
   try {
+    const { ImagePicker } = await loadLibraries();
     if (source === 'camera' && Platform.OS !== 'web') {
       const permission = await ImagePicker.requestCameraPermissionsAsync();
       if (!permission.granted) {
         return { ok: false, cancelled: false, message: '没有使用相机的权限' };
       }
     }
-    const options: ImagePicker.ImagePickerOptions = {
+    const options: ImagePickerOptions = {
       mediaTypes: ['images'],
       allowsEditing: true,
       aspect: [width, height],
@@ -83,7 +92,7 @@ export function centreCrop(
  * The manipulator module as both platforms have it at run time. The library's web
  * declaration types its default export as the module's class, not its instance.
  */
-const manipulator = ImageManipulator as unknown as { manipulate: typeof useImageManipulator };
+type Manipulator = { manipulate: typeof useImageManipulator };
 
 /**
  * The largest centred part of the picture in the shape width:height, scaled to that size.
@@ -95,6 +104,8 @@ const manipulator = ImageManipulator as unknown as { manipulate: typeof useImage
  * the platform's encoder does it.
  */
 async function cropCentre(uri: string, width: number, height: number): Promise<string> {
+  const { ImageManipulator, SaveFormat } = await loadLibraries();
+  const manipulator = ImageManipulator as unknown as Manipulator;
   // The decoded picture, turned upright, gives the true width and height.
   const original = await manipulator.manipulate(uri).renderAsync();
   const cut = manipulator

@@ -1,5 +1,8 @@
-import { Image, type ImageContentFit } from 'expo-image';
-import type { StyleProp, ImageStyle } from 'react-native';
+import type { Image as LibraryImage, ImageContentFit } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Platform, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+
+import { loadOnce } from '../common/loadOnce';
 
 export interface CachedPictureProps {
   /** A remote address; an empty or missing one draws nothing but the frame. */
@@ -8,6 +11,48 @@ export interface CachedPictureProps {
   contentFit?: ImageContentFit;
   accessibilityLabel?: string;
   testID?: string;
+}
+
+type ImageComponent = typeof LibraryImage;
+
+/**
+ * The picture library. Phones carry it in their one bundle; the web loads it on first need
+ * (see preloadPictures), so that it is no part of what comes before the sign-in form.
+ */
+let library: ImageComponent | undefined =
+  Platform.OS === 'web'
+    ? undefined
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('expo-image') as typeof import('expo-image')).Image;
+
+/** Loads the picture library once; a failed load is forgotten, so that the next need tries again. */
+const loadLibrary = loadOnce(async () => {
+  library ??= (await import('expo-image')).Image;
+  return library;
+});
+
+/** Fetches the picture library ahead of the first screen that shows photos. */
+export function preloadPictures(): void {
+  loadLibrary().catch(() => undefined);
+}
+
+/** The library once it is in; until then a picture is its empty frame. */
+function useLibrary(): ImageComponent | undefined {
+  const [loaded, setLoaded] = useState(() => library);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    loadLibrary().then(
+      (component) => {
+        if (live) setLoaded(() => component);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  return loaded;
 }
 
 /**
@@ -21,7 +66,14 @@ export function CachedPicture({
   accessibilityLabel,
   testID,
 }: CachedPictureProps) {
+  const Image = useLibrary();
+  if (!Image) {
+    // The same box, empty, so that nothing moves when the picture arrives.
+    return <View style={style as StyleProp<ViewStyle>} testID={testID} />;
+  }
   return (
+    // The library's one component, the same on every render once it is in.
+    // eslint-disable-next-line react-hooks/static-components
     <Image
       source={uri ? { uri } : null}
       style={style}

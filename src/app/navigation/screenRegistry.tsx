@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { preloadPictures } from '../../platform/picture';
 import { LoginScreen } from '../../screens/account/LoginScreen';
 import type { AreaScreens } from './areaModules.types';
 import { openArea, prefetchArea } from './openArea';
@@ -89,12 +90,18 @@ function laterRouteScreen(route: LaterRoute): RouteScreen {
 /** The home tab's folder, fetched while idle once the sign-in form is up. */
 const homeArea = routeAreas.QuilloRecommendList;
 
+/** What the home tab needs beyond the shell: its folder and the picture library of its photos. */
+function prefetchHome(): void {
+  prefetchArea(homeArea);
+  preloadPictures();
+}
+
 const SignIn = observer(LoginScreen);
 
 function FirstScreen(props: object) {
   // After the sign-in screen's first frame, when its automatic sign-in starts; the fetch
   // itself waits for idle time, which comes once the form is drawn.
-  useEffect(() => whenIdle(() => prefetchArea(homeArea)), []);
+  useEffect(() => whenIdle(prefetchHome), []);
   return <SignIn {...props} />;
 }
 

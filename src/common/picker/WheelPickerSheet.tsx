@@ -1,8 +1,10 @@
-import WheelPicker, { type PickerItem } from './wheelLibrary';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { log } from '../log';
 import { KeepTouches, ModalLayer } from '../modal/ModalLayer';
+import type { PickerItem, WheelPickerComponent } from './wheelLibrary';
+import { wheelLoader } from './wheelLoad';
 import { WheelFrame } from './WheelFrame';
 import { choose, turnWheel, wheelCount, wheelLists, type WheelNode } from './wheelTree';
 
@@ -32,6 +34,10 @@ export interface WheelPickerSheetProps {
  */
 export function WheelPickerSheet(props: WheelPickerSheetProps) {
   const { visible, onCancel } = props;
+  // The screen that can open the sheet is drawn: the wheels come while the member looks at it.
+  useEffect(() => {
+    wheelLoader.load().catch(() => undefined);
+  }, []);
   const [openings, setOpenings] = useState(0);
   const [shown, setShown] = useState(visible);
   if (shown !== visible) {
@@ -45,8 +51,28 @@ export function WheelPickerSheet(props: WheelPickerSheetProps) {
   );
 }
 
+/** The wheel once it is loaded; until then the sheet keeps the wheels' room empty. */
+function useWheel(): WheelPickerComponent | undefined {
+  const [loaded, setLoaded] = useState(() => wheelLoader.now());
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    wheelLoader.load().then(
+      (component) => {
+        if (live) setLoaded(() => component);
+      },
+      (error: unknown) => log('wheel picker failed to load', String(error)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  return loaded;
+}
+
 type Item = PickerItem<string>;
 const itemHeight = 40;
+const visibleItemCount = 5;
 // One item list per wheel list, so a wheel keeps its data while others turn.
 const itemCache = new WeakMap<readonly WheelNode[], Item[]>();
 function itemsOf(list: readonly WheelNode[]): Item[] {
@@ -69,6 +95,7 @@ function Sheet({
   onCancel,
   onChange,
 }: WheelPickerSheetProps) {
+  const WheelPicker = useWheel();
   const count = useMemo(() => wheelCount(items), [items]);
   const [chosen, setChosen] = useState(() => choose(items, count, initial ?? []));
   const lists = wheelLists(items, chosen);
@@ -111,7 +138,7 @@ function Sheet({
             itemHeight={itemHeight}
             style={styles.wheel}
           >
-            {list.length === 0 ? null : (
+            {list.length === 0 || !WheelPicker ? null : (
               <WheelPicker
                 testID={`wheel-${wheel}`}
                 data={itemsOf(list)}
@@ -119,7 +146,7 @@ function Sheet({
                 onValueChanged={({ item }) => turn(wheel, item.value)}
                 itemTextStyle={textStyle}
                 itemHeight={itemHeight}
-                visibleItemCount={5}
+                visibleItemCount={visibleItemCount}
                 width="100%"
                 enableScrollByTapOnItem
               />
@@ -144,6 +171,7 @@ const styles = StyleSheet.create({
   barText: { fontSize: 16, color: '#1e82d2' },
   title: { flex: 1, textAlign: 'center', fontSize: 16, color: '#333' },
   wheels: { flexDirection: 'row', paddingVertical: 8 },
-  wheel: { flex: 1 },
+  // As tall as the wheels, so that the sheet keeps its height while they load.
+  wheel: { flex: 1, minHeight: itemHeight * visibleItemCount },
   itemText: { fontSize: 16 },
 });
