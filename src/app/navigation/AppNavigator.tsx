@@ -6,7 +6,6 @@ import { linking } from './linking';
 import { navigationRef } from './navigate';
 import { stackRoutes, type StackParams } from './routes';
 import { screenFor } from './screenRegistry';
-import { TabBar } from './TabBar';
 
 const Stack = createStackNavigator<StackParams>();
 
@@ -18,13 +17,9 @@ export function AppNavigator() {
         initialRouteName="QuilloLogin"
         screenOptions={{ headerShown: false, animation: 'fade', cardStyle: styles.card }}
       >
-        {stackRoutes.map((route) =>
-          route === 'QuilloTab' ? (
-            <Stack.Screen key={route} name={route} component={TabBar} />
-          ) : (
-            <Stack.Screen key={route} name={route} component={screenFor(route)} />
-          ),
-        )}
+        {stackRoutes.map((route) => (
+          <Stack.Screen key={route} name={route} component={screenFor(route)} />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -2,40 +2,55 @@ import { areaOpeners } from './areaModules';
 import type { AreaScreens } from './areaModules.types';
 import type { ScreenArea } from './routes';
 
-const areas = new Map<ScreenArea, AreaScreens>();
-const pending = new Map<ScreenArea, Promise<AreaScreens>>();
+type Opener<T> = () => T | Promise<T>;
 
 /**
- * A folder's screens now, when its chunk is in, or a promise of them. A failed
- * fetch is forgotten, so that the next attempt fetches again.
+ * Opens something once: at once where the bundle holds it, else once its chunk arrives, and
+ * then at once for every later call. A failed fetch is forgotten, so that the next attempt
+ * fetches again.
  */
+export function openOnce<T>(open: Opener<T>): Opener<T> {
+  let opened: { value: T } | undefined;
+  let pending: Promise<T> | undefined;
+  return () => {
+    if (opened) return opened.value;
+    if (pending) return pending;
+    const result = open();
+    if (!(result instanceof Promise)) {
+      opened = { value: result };
+      return result;
+    }
+    pending = result.then(
+      (value) => {
+        opened = { value };
+        pending = undefined;
+        return value;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+}
+
+const areas = new Map<ScreenArea, Opener<AreaScreens>>();
+
+/** A folder's screens now, when its chunk is in, or a promise of them. */
 export function openArea(area: ScreenArea): AreaScreens | Promise<AreaScreens> {
-  const known = areas.get(area);
-  if (known) return known;
-  const waiting = pending.get(area);
-  if (waiting) return waiting;
-  const opened = areaOpeners[area]();
-  if (!(opened instanceof Promise)) {
-    areas.set(area, opened);
-    return opened;
-  }
-  const loading = opened.then(
-    (screens) => {
-      areas.set(area, screens);
-      pending.delete(area);
-      return screens;
-    },
-    (error: unknown) => {
-      pending.delete(area);
-      throw error;
-    },
-  );
-  pending.set(area, loading);
-  return loading;
+  let open = areas.get(area);
+  if (!open) areas.set(area, (open = openOnce(() => areaOpeners[area]())));
+  return open();
+}
+
+/** Fetches ahead of need; a failure is left to the screen that needs it. */
+export function prefetch<T>(open: Opener<T>): void {
+  const opened = open();
+  if (opened instanceof Promise) opened.catch(() => undefined);
 }
 
 /** Fetches a folder's chunk ahead of need; a failure is left to the screen that needs it. */
 export function prefetchArea(area: ScreenArea): void {
-  const opened = openArea(area);
-  if (opened instanceof Promise) opened.catch(() => undefined);
+  prefetch(() => openArea(area));
 }

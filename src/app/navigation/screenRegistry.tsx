@@ -12,10 +12,17 @@ import { StyleSheet, View } from 'react-native';
 import { preloadPictures } from '../../platform/picture';
 import { LoginScreen } from '../../screens/account/LoginScreen';
 import type { AreaScreens } from './areaModules.types';
-import { openArea, prefetchArea } from './openArea';
+import { openArea, openOnce, prefetch, prefetchArea } from './openArea';
 import { placeholder } from './Placeholder';
-import { firstRoute, routeAreas, type LaterRoute, type ScreenRoute } from './routes';
+import {
+  firstRoute,
+  routeAreas,
+  type LaterRoute,
+  type ScreenRoute,
+  type StackRoute,
+} from './routes';
 import { ScreenBoundary } from './ScreenBoundary';
+import { openTabBar } from './tabBarModule';
 import { whenIdle } from './whenIdle';
 
 /** What the navigator hands a screen (route and navigation handle); screens read it by hooks. */
@@ -41,15 +48,15 @@ function registered(screens: AreaScreens, route: LaterRoute): RouteScreen {
   return screen;
 }
 
-const lazies = new Map<LaterRoute, RouteScreen>();
+const lazies = new Map<StackRoute, RouteScreen>();
 
 /** The route's screen as a lazy component; a failed load makes the next call start over. */
-function lazyScreen(route: LaterRoute): RouteScreen {
+function lazyScreen(route: StackRoute, load: () => Promise<RouteScreen>): RouteScreen {
   let screen = lazies.get(route);
   if (!screen) {
     screen = lazy(async () => {
       try {
-        return { default: registered(await openArea(routeAreas[route]), route) };
+        return { default: await load() };
       } catch (error) {
         lazies.delete(route);
         throw error;
@@ -63,17 +70,28 @@ function lazyScreen(route: LaterRoute): RouteScreen {
 /** The screen to mount: the registered one when its folder is in, else a lazy one. */
 function chooseScreen(route: LaterRoute): RouteScreen {
   const opened = openArea(routeAreas[route]);
-  return opened instanceof Promise ? lazyScreen(route) : registered(opened, route);
+  return opened instanceof Promise
+    ? lazyScreen(route, async () => registered(await opened, route))
+    : registered(opened, route);
 }
 
-const routeScreens = new Map<ScreenRoute, RouteScreen>();
+/** The tab bar, opened once: on the web a chunk of its own, fetched with the home tab's folder. */
+const openTabBarOnce = openOnce(openTabBar);
 
-function laterRouteScreen(route: LaterRoute): RouteScreen {
+function chooseTabBar(): RouteScreen {
+  const opened = openTabBarOnce();
+  return opened instanceof Promise ? lazyScreen('QuilloTab', () => opened) : opened;
+}
+
+const routeScreens = new Map<StackRoute, RouteScreen>();
+
+/** A stack entry whose screen may still have to arrive; `choose` gives the one to mount. */
+function waitingScreen(route: StackRoute, choose: () => RouteScreen): RouteScreen {
   function LaterScreen(props: object) {
     // Chosen once per instance: swapping the component later would remount the screen.
-    const [Screen, setScreen] = useState<RouteScreen>(() => chooseScreen(route));
+    const [Screen, setScreen] = useState<RouteScreen>(choose);
     return (
-      <ScreenBoundary route={route} onRetry={() => setScreen(() => chooseScreen(route))}>
+      <ScreenBoundary route={route} onRetry={() => setScreen(choose)}>
         <Suspense fallback={<View style={styles.page} />}>
           {/* Present once the screen itself is drawn, so that browser tests can tell. */}
           <View style={styles.screen} testID={`screen-${route}`}>
@@ -90,8 +108,12 @@ function laterRouteScreen(route: LaterRoute): RouteScreen {
 /** The home tab's folder, fetched while idle once the sign-in form is up. */
 const homeArea = routeAreas.QuilloRecommendList;
 
-/** What the home tab needs beyond the shell: its folder and the picture library of its photos. */
+/**
+ * What the home tab needs beyond the shell: the tab bar, its folder and the picture library
+ * of its photos.
+ */
 function prefetchHome(): void {
+  prefetch(openTabBarOnce);
   prefetchArea(homeArea);
   preloadPictures();
 }
@@ -107,12 +129,15 @@ function FirstScreen(props: object) {
 
 /**
  * The component the navigator mounts for a route. The sign-in screen comes with
- * the shell; every other screen comes with its folder's chunk.
+ * the shell; every other screen comes with its folder's chunk, and the tab bar
+ * with its own.
  */
-export function screenFor(route: ScreenRoute): RouteScreen {
+export function screenFor(route: StackRoute): RouteScreen {
   let screen = routeScreens.get(route);
   if (!screen) {
-    screen = route === firstRoute ? FirstScreen : laterRouteScreen(route);
+    if (route === firstRoute) screen = FirstScreen;
+    else if (route === 'QuilloTab') screen = waitingScreen(route, chooseTabBar);
+    else screen = waitingScreen(route, () => chooseScreen(route));
     routeScreens.set(route, screen);
   }
   return screen;
