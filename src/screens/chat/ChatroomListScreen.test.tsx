@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { rootStore } from '../../app/rootStore';
 import { showToast } from '../../common/toast';
 import { envelope, fakeApi, flush } from '../../../test/apiFake';
+import { FADE_MS } from '../../common/modal/ModalLayer';
 import { fillCodeBoxes } from './admission';
 import { ChatroomListScreen } from './ChatroomListScreen';
 
@@ -201,13 +202,22 @@ describe('chat-room list', () => {
     expect(server.of('checkInvatationCode')).toHaveLength(12);
   });
 
-  it('keeps the boxes when the dialog closes and reopens', async () => {
+  it.each<[string, () => Promise<void>]>([
+    ['the close cross', () => tap('关闭')],
+    ['a tap on the panel outside its controls', () => pressText('13600000002')],
+    ['a tap on the prompt line', () => pressText('填写您的邀请码并验证进入!')],
+  ])('closes the dialog by %s and keeps the boxes when it reopens', async (_n, close) => {
     fakeApi({ getChatroomList: pages([room(2, 1, 1)]) });
     await render(<ChatroomListScreen />);
     await flush();
     await tap('聊天室2');
     await act(async () => fireEvent.changeText(screen.getByTestId('invitation-code'), '12'));
-    await tap('关闭');
+    jest.useFakeTimers();
+    await close();
+    // The layer fades out before it leaves the screen.
+    await act(async () => jest.advanceTimersByTime(FADE_MS));
+    expect(screen.queryByText('验证并进入')).toBeNull();
+    jest.useRealTimers();
     await tap('聊天室2');
     expect(screen.getByLabelText('邀请码第1位').props.value).toBe('1');
     expect(screen.getByLabelText('邀请码第2位').props.value).toBe('2');
