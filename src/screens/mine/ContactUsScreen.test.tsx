@@ -96,6 +96,21 @@ describe('contact form', () => {
   });
 
   it.each([
+    ['the number 1', 1],
+    ['the text "1"', '1'],
+  ])('takes a code of %s as a send the server accepted', async (_, code) => {
+    const server = fakeApi({ sendEmail: () => envelope(null, '已收到', code) });
+    await render(<ContactUsScreen />);
+    await fillForm();
+    await sendButton();
+    await flush();
+    expect(showToast).toHaveBeenCalledWith('已收到 发送成功,我们会尽快与您取得联系!');
+    await sendButton();
+    expect(showToast).toHaveBeenLastCalledWith('你已经成功发送了邮件,无需重复发送!');
+    expect(server.of('sendEmail')).toHaveLength(1);
+  });
+
+  it.each([
     ['a refusal', () => envelope(null, '发送失败', 0), 0],
     ['a failed request', () => new Error('Network request failed'), 1],
   ])('lets the member send again after %s', async (_, answer, toasts) => {

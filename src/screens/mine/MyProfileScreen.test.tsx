@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { rootStore } from '../../app/rootStore';
 import { showToast } from '../../common/toast';
+import { size } from '../../common/windowSize';
 import { variables } from '../../net/variables';
 import { pickSquarePhoto } from '../../platform/imagePicker';
 import { envelope, fakeApi, flush } from '../../../test/apiFake';
@@ -79,6 +80,35 @@ describe('own profile', () => {
     ]);
   });
 
+  it('draws the cover four fifths as high as the screen is wide', async () => {
+    fakeApi({ getUserProfile: () => envelope(profile) });
+    await render(<MyProfileScreen />);
+    await flush();
+    const cover = StyleSheet.flatten(screen.getByTestId('my-cover').parent?.props.style);
+    expect(cover).toMatchObject({ width: size.width, height: (size.width * 4) / 5 });
+  });
+
+  it('pairs each personal row with its value, the places joined by "-"', async () => {
+    fakeApi({ getUserProfile: () => envelope(profile) });
+    await render(<MyProfileScreen />);
+    await flush();
+    const rows = [
+      ['用户编号:', '7'],
+      ['藉贯:', '湖南-长沙'],
+      ['常在地:', '-'],
+      ['职业:', '工程师'],
+      ['毕业学校:', '湖南大学'],
+      ['学历:', '本科'],
+      ['兴趣爱好:', '爬山'],
+    ];
+    for (const [label, value] of rows) {
+      const row = screen.getByText(label).parent;
+      expect(row).toBeTruthy();
+      expect(within(row!).getByText(value)).toBeTruthy();
+    }
+    expect(screen.queryByText(/性别|出生/)).toBeNull();
+  });
+
   it('shows the add tile first, then each photo with its review text', async () => {
     fakeApi({ getUserProfile: () => envelope(profile) });
     await render(<MyProfileScreen />);
@@ -86,7 +116,8 @@ describe('own profile', () => {
     expect(photos()).toHaveLength(4);
     const texts = photos().map((photo) => within(photo).queryByText(/审核/)?.props.children);
     expect(texts).toEqual(['审核通过', '审核中...', '审核未通过', undefined]);
-    expect(screen.getByLabelText('添加照片')).toBeTruthy();
+    const addTile = within(screen.getByLabelText('添加照片')).getByTestId('album-add');
+    expect(addTile.props.source).toEqual([expect.objectContaining({ uri: variables.uploadPhoto })]);
   });
 
   it.each([

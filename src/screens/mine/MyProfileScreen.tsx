@@ -168,7 +168,7 @@ export function MyProfileScreen() {
             accessibilityLabel="添加照片"
             style={styles.tile}
           >
-            <CachedPicture uri={variables.uploadPhoto} style={styles.photo} />
+            <CachedPicture uri={variables.uploadPhoto} style={styles.photo} testID="album-add" />
           </Pressable>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="my-album">
             {imageDataSource.map((photo, index) => (
