@@ -14,7 +14,7 @@ import {
 } from './app';
 import { expect, test, type PageRecord } from './fixtures';
 import { apiSession, demo, seededMember, type Member, type Row } from './members';
-import { signedInPage } from './signedIn';
+import { requestsTo, signedInPage } from './signedIn';
 
 /** A picture to hand to the file chooser; the app cuts it to 400 by 400. */
 const picture = path.join(__dirname, '..', 'images', 'app_icon.png');
@@ -172,6 +172,23 @@ test.describe('the demo member on the "我的" tab and in the settings', () => {
     await expect(shown(page, '功能选项')).toBeVisible();
   });
 
+  test('the feedback page whose address fails still goes back', async () => {
+    await page.route('**/contactus.html', (route) => route.abort('connectionrefused'));
+    try {
+      const failed = page.waitForEvent('requestfailed', (request) =>
+        request.url().endsWith('/contactus.html'),
+      );
+      await navigateInApp(page, 'QuilloFeedback');
+      await waitForRoute(page, 'QuilloFeedback');
+      await failed;
+      await expect(shown(page, '联系我们')).toBeVisible();
+      await shownLabel(page, '返回').last().click();
+      await expect(shown(page, '功能选项')).toBeVisible();
+    } finally {
+      await page.unroute('**/contactus.html');
+    }
+  });
+
   test('"退出登录" → "确 定" lands on sign-in, and a reload stays there', async () => {
     await shown(page, '退出登录').click();
     await expect(shown(page, '确定退出登录？')).toBeVisible();
@@ -271,6 +288,19 @@ test.describe('a member keeping their album and profile', () => {
       ResidenceProvince: '河北',
       ResidenceCity: '石家庄',
     });
+    expect(record.pageErrors).toEqual([]);
+  });
+
+  test('"编 辑" on the new profile brings back the same editor, holding its values', async () => {
+    const asked = requestsTo(page, '/User/GetUserProfile');
+    await shown(page, '编 辑').click();
+    await waitForRoute(page, 'QuilloUserEdit');
+    await expect(shown(page, '资料修改')).toBeVisible();
+    await expect(shown(page, '新名字五三')).toBeVisible();
+    await expect(shown(page, '河北-石家庄')).toBeVisible();
+    expect(asked).toHaveLength(0);
+    await shown(page, '取 消').click();
+    await expect(shown(page, '个人主页')).toBeVisible();
     expect(record.pageErrors).toEqual([]);
   });
 
