@@ -5,6 +5,7 @@ import { showToast } from '../../common/toast';
 import { failure } from '../../net/failures';
 import { pictureUrl } from '../../net/variables';
 import { envelope, fakeApi, flush } from '../../../test/apiFake';
+import { pictureLayout } from '../../../test/pictures';
 import { ActivityDetailScreen } from './ActivityDetailScreen';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
@@ -110,6 +111,10 @@ describe('activity detail', () => {
     await showDetail({ ListUser: users });
     expect(screen.queryByText('已报名人员') !== null).toBe(heading);
     expect(screen.queryAllByLabelText(/^报名会员 /)).toHaveLength(pictures);
+    for (const { Image } of users ?? []) {
+      const { own } = pictureLayout(pictureUrl(Image));
+      expect([own.width, own.height]).toEqual([64, 64]);
+    }
   });
 
   it.each([

@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { rootStore } from '../../app/rootStore';
 import { showToast } from '../../common/toast';
+import { size } from '../../common/windowSize';
 import { failure } from '../../net/failures';
 import { envelope, fakeApi, flush } from '../../../test/apiFake';
+import { pictureLayout } from '../../../test/pictures';
 import { ActivityListScreen } from './ActivityListScreen';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
@@ -65,6 +67,8 @@ describe('activity list', () => {
     expect(screen.getByText('未定义')).toBeTruthy();
     expect(screen.getByText('举办时间 : 12月5日 14:00')).toBeTruthy();
     expect(screen.getByText('活动人数 : 30人')).toBeTruthy();
+    const { own } = pictureLayout('/activity5.png');
+    expect([own.width, own.height]).toEqual([size.width, (size.width * 498) / 750]);
   });
 
   it('opens an activity by its picture only', async () => {

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { rootStore } from '../../app/rootStore';
+import { log } from '../../common/log';
 import { showToast } from '../../common/toast';
-import { envelope, fakeApi, flush } from '../../../test/apiFake';
+import { failure } from '../../net/failures';
+import { answerQueue, envelope, fakeApi, flush } from '../../../test/apiFake';
+import { pictureLayout } from '../../../test/pictures';
 import { MessageMainScreen } from './MessageMainScreen';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
@@ -11,6 +14,10 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 jest.mock('../../common/toast', () => ({ showToast: jest.fn(), setToastPosition: jest.fn() }));
+jest.mock('../../common/log', () => ({
+  ...jest.requireActual<object>('../../common/log'),
+  log: jest.fn(),
+}));
 
 const conversation = (sysID: unknown, from: unknown, to: unknown) => ({
   SysID: sysID,
@@ -78,7 +85,39 @@ describe('conversation list', () => {
     await render(<MessageMainScreen />);
     await flush();
     expect(showToast).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('getUnreadMessageCount failed');
+    expect(log).toHaveBeenCalledWith('page request failed', failure('cannot-connect').message);
     expect(noticeEntry()).toHaveTextContent('系统消息 [  ]', { exact: true });
+  });
+
+  it('shows a small indicator in its footer while the next page comes', async () => {
+    const pages = answerQueue();
+    fakeApi({ getUnreadMessageCount: () => envelope(0), getMessageMain: pages.route });
+    await render(<MessageMainScreen />);
+    await pages.answer(envelope([conversation(1, 2, 15)]));
+    await act(async () => fireEvent(screen.getByTestId('conversation-list'), 'onEndReached'));
+    expect(pages.waiting()).toBe(1);
+    expect(screen.getByText(' 正在加载数据...')).toBeTruthy();
+    const indicators = screen.container.queryAll((node) => node.type === 'ActivityIndicator');
+    expect(indicators.map((node) => node.props.size)).toEqual(['small']);
+  });
+
+  it('draws the two pictures of a row diagonally, 24 by 24', async () => {
+    fakeApi({
+      getUnreadMessageCount: () => envelope(0),
+      getMessageMain: () => envelope([conversation(1, 2, 15)]),
+    });
+    await render(<MessageMainScreen />);
+    await flush();
+    const placeOf = (fileName: string) => {
+      const { own, frame } = pictureLayout(`/${fileName}`);
+      return [frame.left, frame.top, own.width, own.height];
+    };
+    // The receiver's left edge meets the sender's right edge, 6 higher than right below it.
+    expect([placeOf('2.jpg'), placeOf('15.jpg')]).toEqual([
+      [0, 0, 24, 24],
+      [24, 18, 24, 24],
+    ]);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { rootStore } from '../../app/rootStore';
 import { setToastPosition, showToast } from '../../common/toast';
 import { failure } from '../../net/failures';
 import { envelope, fakeApi, flush } from '../../../test/apiFake';
+import { pictureLayout } from '../../../test/pictures';
 import { MessageMoreScreen } from './MessageMoreScreen';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
@@ -47,6 +48,18 @@ describe('conversation thread', () => {
     expect(screen.getByText('回复消息')).toBeTruthy();
     expect(screen.getByText('一')).toBeTruthy();
     expect(screen.getAllByText(' 〉〉 ')).toHaveLength(2);
+    for (const picture of ['/2.jpg', '/15.jpg']) {
+      const { own } = pictureLayout(picture);
+      expect([own.width, own.height]).toEqual([28, 28]);
+    }
+    // Writer, then the addressee, in the row's order.
+    const firstRow = screen.getAllByText(' 〉〉 ')[0].parent;
+    const drawn = (firstRow?.children ?? []).map((child) => {
+      if (typeof child === 'string') return child;
+      const [source] = [child.props.source].flat() as ({ uri: string } | undefined)[];
+      return source ? source.uri.split('/').pop() : child.children.join('');
+    });
+    expect(drawn).toEqual(['2.jpg', ' 〉〉 ', '15.jpg']);
     expect(input().props.maxLength).toBe(100);
   });
 
