@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
+import type { GestureRootComponent } from './GestureRoot.types';
+
 /** The web stack has no gestures, so the gesture handler stays out of the web bundle. */
-export function GestureRoot({ children }: { children: ReactNode }) {
-  return <View style={{ flex: 1 }}>{children}</View>;
-}
+export const GestureRoot: GestureRootComponent = ({ children }) => (
+  <View style={{ flex: 1 }}>{children}</View>
+);
