@@ -122,6 +122,51 @@ describe('live room screen', () => {
     expect(screen.queryByTestId('recording-panel')).toBeNull();
   });
 
+  it('enters multiple selection from a long press and leaves it by "取消", with the header options following', async () => {
+    fakeApi({});
+    mockNavigation.setOptions.mockClear();
+    mockNavigation.goBack.mockClear();
+    await render(<EasyChatScreen />);
+    await act(async () => socket().accept());
+    const card = { avatar: 'a', id: '12345678', nickName: '李娜' };
+    await act(async () =>
+      socket().deliver(JSON.stringify({ type: 'text', content: '大家好', chatInfo: card })),
+    );
+    /** Presses the left control of the header options given last. */
+    const pressHeaderLeft = () => {
+      const options = mockNavigation.setOptions.mock.calls.at(-1)?.[0];
+      expect(options?.title).toBe('聊天');
+      return act(async () => options.headerLeft().props.onPress());
+    };
+    const boxes = () => screen.queryAllByLabelText('选择');
+    const startSelection = () =>
+      act(async () => fireEvent(screen.getByText('大家好'), 'longPress'));
+
+    // Phones keep the screen without a bar until a selection starts.
+    expect(screen.queryByText('取消')).toBeNull();
+    expect(boxes()).toHaveLength(0);
+    await startSelection();
+    expect(boxes()).toHaveLength(2);
+    await act(async () => fireEvent.press(boxes()[1]));
+    expect(boxes()[1].props.accessibilityState).toMatchObject({ checked: true });
+
+    // The header's "取消" closes the selection and goes nowhere.
+    await pressHeaderLeft();
+    expect(boxes()).toHaveLength(0);
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+
+    // A new selection starts empty; the bar's "取消" closes it too.
+    await startSelection();
+    expect(boxes().map((box) => box.props.accessibilityState.checked)).toEqual([false, false]);
+    await act(async () => fireEvent.press(screen.getByText('取消')));
+    expect(boxes()).toHaveLength(0);
+    expect(screen.queryByText('取消')).toBeNull();
+
+    // Back to the plain control, which returns to the previous screen.
+    await pressHeaderLeft();
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('tells the room on leaving', async () => {
     jest.useFakeTimers();
     fakeApi({});

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -78,6 +78,11 @@ export const ChatView = observer(function ChatView(props: ChatViewProps) {
     setScrolledUp(false);
     list.current?.scrollToOffset({ offset: 0, animated: true });
   };
+
+  // A closed selection is forgotten: the next one starts with nothing checked.
+  useEffect(() => {
+    if (!selecting) setSelected((old) => (old.size === 0 ? old : new Set()));
+  }, [selecting]);
 
   const toggle = useCallback((id: string) => {
     setSelected((old) => {
