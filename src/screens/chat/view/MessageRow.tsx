@@ -34,7 +34,11 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
   const own = message.targetId === ownId;
   return (
     <View testID="message-row">
-      {message.renderTime ? <Text style={styles.time}>{timeLabel(message.time)}</Text> : null}
+      {message.renderTime ? (
+        <Text style={styles.time} testID="time-label">
+          {timeLabel(message.time)}
+        </Text>
+      ) : null}
       <View
         style={[styles.row, own ? styles.ownRow : null]}
         testID={own ? 'own-message' : 'other-message'}
