@@ -64,7 +64,7 @@ test('every stack route opened by its address draws its screen from its chunk', 
       await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible();
       continue;
     }
-    // The tab bar comes with the shell; its first tab's screen comes from the people chunk.
+    // The tab bar comes in a chunk of its own; its first tab's screen comes from the people chunk.
     // Screens that need a signed-in member go on to the sign-in screen once drawn.
     const screen = route === 'QuilloTab' ? 'QuilloRecommendList' : route;
     await expect

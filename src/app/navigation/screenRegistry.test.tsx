@@ -7,7 +7,7 @@ import type { ScreenArea } from './routes';
 // Folders that arrive later, as chunks do on the web: each opener hands out a promise that the
 // test settles. The registry keeps what arrived for the whole file, so each test uses its own
 // folder.
-type Pending = { resolve: (screens: AreaScreens) => void; reject: (error: Error) => void };
+type Pending = { resolve: (opened: unknown) => void; reject: (error: Error) => void };
 const opened: Record<string, Pending[]> = {};
 
 jest.mock('./areaModules', () => {
@@ -18,6 +18,12 @@ jest.mock('./areaModules', () => {
   const areas = ['account', 'people', 'activity', 'chat', 'message', 'mine'];
   return { areaOpeners: Object.fromEntries(areas.map((area) => [area, opener(area)])) };
 });
+jest.mock('./tabBarModule', () => ({
+  openTabBar: () =>
+    new Promise((resolve, reject) => {
+      (opened.tabBar ??= []).push({ resolve, reject });
+    }),
+}));
 jest.mock('../../screens/account/LoginScreen', () => ({ LoginScreen: () => null }));
 
 // eslint-disable-next-line import/first
@@ -89,6 +95,18 @@ describe('screens that load on demand', () => {
     expect(opened.account).toHaveLength(2);
     await arrive('account', { QuilloForgetPin: () => <Text>forgot</Text> });
     expect(screen.getByText('forgot')).toBeTruthy();
+  });
+
+  it('draws the tab bar once its chunk arrives, and offers to load it again after a failed fetch', async () => {
+    const Route = screenFor('QuilloTab');
+    await render(<Route />);
+    expect(opened.tabBar).toHaveLength(1);
+    await act(async () => opened.tabBar.at(-1)!.reject(new Error('chunk failed')));
+    await fireEvent.press(screen.getByText('页面加载失败，点击重试'));
+    expect(opened.tabBar).toHaveLength(2);
+    await act(async () => opened.tabBar.at(-1)!.resolve(() => <Text>tabs</Text>));
+    expect(screen.getByText('tabs')).toBeTruthy();
+    expect(screen.getByTestId('screen-QuilloTab')).toBeTruthy();
   });
 
   it('gives one component per route, so that the navigator never remounts a screen', () => {
