@@ -1,4 +1,5 @@
 import { fakeSockets } from '../../../test/chatSocketFake';
+import { log } from '../../common/log';
 import type { PickedPhoto } from '../../platform/imagePicker';
 import type {
   Recording,
@@ -6,10 +7,15 @@ import type {
   VoiceFolder,
   VoiceRecorder,
 } from '../../platform/voice.types';
-import { envelope, fakeApi } from '../../../test/apiFake';
+import { envelope, fakeApi, held } from '../../../test/apiFake';
 import { ChatRoom } from './ChatRoom';
 import { volumeMs } from './RoomMedia';
 import type { RoomSettings } from './roomSettings';
+
+jest.mock('../../common/log', () => ({
+  ...jest.requireActual<object>('../../common/log'),
+  log: jest.fn(),
+}));
 
 const settings: RoomSettings = {
   wsUri: 'ws://h:60030/chat/1/15',
@@ -116,7 +122,13 @@ const settle = async () => {
 };
 
 function makeRoom(
-  options: { picked?: PickedPhoto; random?: () => number; android?: boolean } = {},
+  options: {
+    picked?: PickedPhoto;
+    random?: () => number;
+    android?: boolean;
+    now?: () => number;
+    folder?: VoiceFolder;
+  } = {},
 ) {
   const sockets = fakeSockets();
   const rec = fakeRecorder();
@@ -124,12 +136,12 @@ function makeRoom(
   const toasts: string[] = [];
   const room = new ChatRoom(settings, {
     open: sockets.open,
-    now: () => clock,
+    now: options.now ?? (() => clock),
     toast: (t) => toasts.push(typeof t === 'string' ? t : t.message),
     media: {
       recorder: () => rec.recorder,
       loadSound: sounds.loadSound,
-      folder,
+      folder: options.folder ?? folder,
       pickPhoto: async () => options.picked ?? { ok: false, cancelled: true },
       random: options.random ?? (() => 0.55),
       isAndroid: options.android ?? false,
@@ -306,6 +318,29 @@ describe('recording', () => {
     }
   });
 
+  it('makes sure of the voice folder and starts each recording from 0 s in a file of its own', async () => {
+    let now = clock;
+    let checks = 0;
+    const counted: VoiceFolder = {
+      ...folder,
+      checkDir: async () => {
+        checks += 1;
+      },
+    };
+    const { media, rec } = makeRoom({ now: () => now, folder: counted });
+    await media.startTalking();
+    rec.report(4.5);
+    await media.stopTalking(true);
+    expect([checks, media.currentTime]).toEqual([1, 4]);
+    now += 6000;
+    await media.startTalking();
+    expect([checks, media.currentTime]).toEqual([2, 0]);
+    expect(media.audioPath).toBe(
+      `file:///data/user/0/com.pelora.app/files/voice/voice${clock + 6000}.aac`,
+    );
+    expect(rec.calls.slice(-2)).toEqual([`prepare ${media.audioPath}`, 'start']);
+  });
+
   it('takes the length when stopped: 7.9 s gives 7', async () => {
     const { media, rec } = makeRoom();
     await media.startTalking();
@@ -367,6 +402,23 @@ describe('sending a picture', () => {
     expect(server.of('/upload/image')).toHaveLength(2);
     expect(room.messages).toHaveLength(1);
     expect(ownFrames(sockets.last())).toEqual([]);
+  });
+});
+
+describe('a picture upload that fails', () => {
+  it.each<[string, unknown, unknown]>([
+    ['code 0', envelope(null, '文件名不合法!', 0), '文件名不合法!'],
+    ['a failed request', new Error('offline'), expect.any(String)],
+  ])('is logged after %s; nothing is shown or sent', async (_n, answer, logged) => {
+    jest.mocked(log).mockClear();
+    fakeApi({ '/upload/image': () => answer });
+    const { media, socket, room, toasts } = makeRoom({
+      picked: { ok: true, path: 'file:///x/y.jpg' },
+    });
+    media._chooseFromAlbum();
+    await settle();
+    expect(log).toHaveBeenCalledWith('picture upload failed', logged);
+    expect([toasts, ownFrames(socket), room.messages.length]).toEqual([[], [], 1]);
   });
 });
 
@@ -437,6 +489,35 @@ describe('playing', () => {
 });
 
 describe('after leaving', () => {
+  it.each<[string, string, (made: ReturnType<typeof makeRoom>) => Promise<void>]>([
+    [
+      'a voice clip',
+      '/upload/audio',
+      async ({ media, rec }) => {
+        await media.startTalking();
+        await media.stopTalking(true);
+        rec.finish({ ok: true, uri: 'file:///v/voice1.aac', extension: 'aac' });
+      },
+    ],
+    ['a picture', '/upload/image', async ({ media }) => media._chooseFromAlbum()],
+  ])('%s whose upload is answered after leaving is not sent', async (_n, path, start) => {
+    const answer = held<unknown>();
+    const server = fakeApi({ [path]: () => answer.promise });
+    const made = makeRoom({ picked: { ok: true, path: 'file:///x/y.jpg' } });
+    await start(made);
+    await settle();
+    expect(server.of(path)).toHaveLength(1);
+    made.room.leave();
+    await answer.release(envelope(null, '', '1'));
+    await settle();
+    expect(made.room.messages).toHaveLength(1);
+    expect(made.socket.sent.map((f) => JSON.parse(f).type)).toEqual([
+      'text',
+      'newJoinedUser',
+      'userExited',
+    ]);
+  });
+
   it('late results of the recorder, the player and the uploads change nothing', async () => {
     const upload = jest.fn(() => envelope(null, '', '1'));
     fakeApi({ '/upload/audio': upload, '/upload/image': () => envelope(null, '', '1') });
