@@ -36,11 +36,17 @@ interface Visitor {
   context: BrowserContext;
   page: Page;
   name: string;
+  /** The texts of the frames the member's page sent on the room's connection. */
+  sent: string[];
 }
 
 async function inRoom(browser: Browser, member: Member): Promise<Visitor> {
   const context = await newAppContext(browser);
   const page = await context.newPage();
+  const sent: string[] = [];
+  page.on('websocket', (socket) =>
+    socket.on('framesent', (frame) => sent.push(String(frame.payload))),
+  );
   await openApp(page);
   await signIn(page, member);
   await page.getByRole('tab', { name: '聊天' }).click();
@@ -48,7 +54,7 @@ async function inRoom(browser: Browser, member: Member): Promise<Visitor> {
   await shownLabel(page, room).click();
   await waitForRoute(page, 'QuilloEasyChat');
   await expect(page.getByText(/欢迎进入Qen聊天室!/).filter({ visible: true })).toBeVisible();
-  return { context, page, name: await nameOf(member) };
+  return { context, page, name: await nameOf(member), sent };
 }
 
 async function sendPicture(page: Page): Promise<void> {
@@ -100,6 +106,14 @@ test('a picture from the file chooser reaches the other member at 100×80 and op
   expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([100, 80]);
   const address = await arrived.locator('img').first().getAttribute('src');
   expect(address).toMatch(/^http:\/\/127\.0\.0\.1:60031\/images\/1-\d+\.jpg$/);
+  // The uploaded file itself is the 300×240 cut, shown at 100×80.
+  const cut = await b.page.evaluate(async (src) => {
+    const image = new Image();
+    image.src = src;
+    await image.decode();
+    return [image.naturalWidth, image.naturalHeight];
+  }, address ?? '');
+  expect(cut).toEqual([300, 240]);
 
   await b.page.getByLabel('图片消息', { exact: true }).click();
   await expect(b.page.getByLabel('关闭', { exact: true }).first()).toBeVisible();
@@ -117,6 +131,16 @@ test('a clip held for about 2 s arrives with its length and plays to its end on 
   const clip = voices(b.page);
   await expect(clip).toHaveCount(1);
   await expect(clip).toHaveAttribute('aria-label', label);
+  // Chromium records webm, and the clip is uploaded and fetched under that extension.
+  const sent = a.sent.map((text) => JSON.parse(text) as { type?: string; content?: unknown });
+  expect(sent.filter((frame) => frame.type === 'voice').map((frame) => frame.content)).toEqual([
+    {
+      uri: expect.stringMatching(
+        /^http:\/\/127\.0\.0\.1:60031\/audio\?AudioFileName=(1-\d{13}\.webm)&SaveToPath=\/voice\/\1$/,
+      ),
+      length: 2,
+    },
+  ]);
   await clip.click();
   await expect(b.page.getByRole('button', { name: `${label} 播放中` })).toBeVisible();
   // The player reports the end: the clip is no longer playing.
