@@ -94,6 +94,20 @@ describe('chat-room list', () => {
     expect(screen.getByText('尽请期待...')).toBeTruthy();
   });
 
+  it('shows a failed page in a toast and keeps the rooms already loaded', async () => {
+    const server = fakeApi({
+      getChatroomList: (fields) =>
+        fields.CurrentPageNo === '0' ? envelope(seven.slice(0, 3)) : new TypeError('offline'),
+    });
+    await render(<ChatroomListScreen />);
+    for (let k = 0; k < 5; k += 1) await flush();
+    expect(server.of('getChatroomList')).toHaveLength(2);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast.mock.calls[0][0]).toMatchObject({ message: '网络连接失败，请检查网络' });
+    for (const name of ['聊天室1', '聊天室2', '聊天室3'])
+      expect(screen.getByText(name)).toBeTruthy();
+  });
+
   it.each<[string, string | undefined]>([
     ['聊天室3', '未到开启时间,尽请期待!'],
     ['聊天室4', '聊天室已关闭,活动已结束!'],
