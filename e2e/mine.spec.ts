@@ -196,6 +196,10 @@ test.describe('the demo member on the "我的" tab and in the settings', () => {
     const phoneField = page.getByPlaceholder('请输入手机号码').filter({ visible: true });
     await expect(phoneField).toBeVisible();
     await expect(shown(page, '功能选项')).toBeHidden();
+    // The sign-in screen created at start comes back, holding the number typed into it.
+    await expect(phoneField).toHaveValue(demo.phone);
+    // The tab bar is closed with the screens above it.
+    await expect(shown(page, '我的')).toBeHidden();
 
     await reloadApp(page);
     await expect(phoneField).toBeVisible();
