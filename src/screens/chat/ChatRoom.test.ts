@@ -124,6 +124,17 @@ describe('the live room', () => {
     ]);
   });
 
+  it('gives messages of one millisecond ids of their own, in order, with the clock as their time', () => {
+    const { room, socket } = makeRoom();
+    socket.accept();
+    socket.deliver(chat('a'));
+    room.sendMessage('text', 'b');
+    socket.deliver(chat('c'));
+    const added = room.messages.slice(1);
+    expect(added.map((m) => m.id)).toEqual(['1000000', '1000001', '1000002']);
+    expect(added.map((m) => m.time)).toEqual(['1000000', '1000000', '1000000']);
+  });
+
   it.each<[string, number[], boolean[]]>([
     ['the first message gets a label', [0], [true]],
     ['9 minutes later none', [0, 9 * minute], [true, false]],
