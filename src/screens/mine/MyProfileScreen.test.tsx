@@ -214,6 +214,25 @@ describe('adding a photo', () => {
     system.mockRestore();
   });
 
+  it('keeps the album as it was, without a message, when a reload fails', async () => {
+    jest.useFakeTimers();
+    jest.mocked(pickSquarePhoto).mockResolvedValue({ ok: true, path });
+    const server = fakeApi({
+      getUserProfile: () => envelope(profile),
+      userPhotoUpload: () => envelope(null, '上传成功,请等待审核'),
+      getPhotoByUser: () => new Error('Network request failed'),
+    });
+    await render(<MyProfileScreen />);
+    await flush();
+    await act(async () => fireEvent.press(screen.getByLabelText('添加照片')));
+    await press('从相册选择一张照片');
+    await flush();
+    await after(2000);
+    expect(server.of('getPhotoByUser')).toHaveLength(2);
+    expect(photos()).toHaveLength(4);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
   it('keeps the dialog open when the member leaves the album without a picture', async () => {
     jest.mocked(pickSquarePhoto).mockResolvedValue({ ok: false, cancelled: true });
     const server = fakeApi({ getUserProfile: () => envelope(profile) });
