@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { rootStore } from '../../app/rootStore';
 import { FakeSocket } from '../../../test/chatSocketFake';
@@ -36,6 +38,21 @@ beforeEach(() => {
 const press = (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));
 
 describe('live room screen', () => {
+  it('keeps the input bar clear of the status bar and the home indicator on a phone', async () => {
+    fakeApi({});
+    const notched = {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 47, bottom: 34, left: 0, right: 0 },
+    };
+    await render(
+      <SafeAreaProvider initialMetrics={notched}>
+        <EasyChatScreen />
+      </SafeAreaProvider>,
+    );
+    const style = StyleSheet.flatten(screen.getByTestId('chat-screen').props.style);
+    expect(style).toMatchObject({ paddingTop: 47, paddingBottom: 34 });
+  });
+
   it('connects as the member, shows the welcome, and sends a typed text with an emoji', async () => {
     fakeApi({});
     await render(<EasyChatScreen />);

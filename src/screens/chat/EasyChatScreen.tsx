@@ -59,7 +59,15 @@ export function EasyChatScreen() {
   );
 
   return (
-    <View style={[styles.screen, { paddingTop: onWeb ? 0 : insets.top }]}>
+    // The input bar stays clear of the status bar and, with the keyboard down, of the home
+    // indicator; the keyboard avoider below measures from this padded frame.
+    <View
+      testID="chat-screen"
+      style={[
+        styles.screen,
+        { paddingTop: onWeb ? 0 : insets.top, paddingBottom: onWeb ? 0 : insets.bottom },
+      ]}
+    >
       {onWeb || selecting ? (
         <TitleBar
           title="聊天"
