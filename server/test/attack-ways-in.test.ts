@@ -5,8 +5,9 @@ import crypto from 'node:crypto';
 import { after, before, describe, mock, test } from 'node:test';
 import WebSocket from 'ws';
 import { chatMessage } from '../../src/net/chatFrames';
+import { SignInGuard } from '../src/limiter';
 import { SESSION_COOKIE, SessionStore } from '../src/session';
-import { Client, pngFile, startHarness, type Harness } from './apiHarness';
+import { Client, pngFile, startHarness, type Harness, type Reply } from './apiHarness';
 
 const DAY = 24 * 3600_000;
 const LOCKED = /^登录失败次数过多,请\d+分钟后再试!$/;
@@ -214,6 +215,159 @@ describe('sign-in guessing', () => {
     } finally {
       hashing.mock.restore();
     }
+  });
+});
+
+describe('the sign-in guard', () => {
+  const MINUTE = 60_000;
+  const limits = {
+    signInFreeFailures: 2,
+    signInDelayMs: 100,
+    signInLockFailures: 8,
+    signInAddressLockFailures: 20,
+    signInLockMs: 15 * MINUTE,
+  };
+
+  test('the wait grows with each failure past the free ones, up to eight times the first', () => {
+    const guard = new SignInGuard(limits, () => 0);
+    const waits: number[] = [];
+    for (let i = 0; i < 8; i += 1) {
+      const attempt = guard.begin('13700000001', 'a');
+      assert.ok(attempt.ok, `attempt ${i + 1}`);
+      waits.push(attempt.delayMs);
+      attempt.end(false);
+    }
+    assert.deepEqual(waits, [0, 0, 100, 200, 400, 800, 800, 800]);
+  });
+
+  interface LockCase {
+    what: string;
+    /** The failed sign-ins, each a number and the address it came from. */
+    failures: [string, string][];
+    /** How long after them the number `probe` signs in from `from`. */
+    after: number;
+    probe: [string, string];
+    /** 'checked', or the minutes of the lock it meets. */
+    outcome: 'checked' | number;
+  }
+  const times = (n: number, make: (k: number) => [string, string]) =>
+    Array.from({ length: n }, (_, k) => make(k));
+  const cases: LockCase[] = [
+    {
+      what: 'a number at its lock count',
+      failures: times(8, () => ['n', 'a']),
+      after: 0,
+      probe: ['n', 'a'],
+      outcome: 15,
+    },
+    {
+      what: 'a number at its lock count, from another address',
+      failures: times(8, () => ['n', 'a']),
+      after: 0,
+      probe: ['n', 'b'],
+      outcome: 15,
+    },
+    {
+      what: 'a number a minute before its lock ends',
+      failures: times(8, () => ['n', 'a']),
+      after: 14 * MINUTE,
+      probe: ['n', 'a'],
+      outcome: 1,
+    },
+    {
+      what: 'a number whose lock has ended',
+      failures: times(8, () => ['n', 'a']),
+      after: 15 * MINUTE,
+      probe: ['n', 'a'],
+      outcome: 'checked',
+    },
+    {
+      what: 'a number one failure short of its lock',
+      failures: times(7, () => ['n', 'a']),
+      after: 0,
+      probe: ['n', 'a'],
+      outcome: 'checked',
+    },
+    {
+      what: 'a number tried from many addresses',
+      failures: times(8, (k) => ['n', `a${k}`]),
+      after: 0,
+      probe: ['n', 'z'],
+      outcome: 15,
+    },
+    {
+      what: 'an address at its lock count, for a number it has not tried',
+      failures: times(20, (k) => [`n${k}`, 'a']),
+      after: 0,
+      probe: ['fresh', 'a'],
+      outcome: 15,
+    },
+    {
+      what: 'another address, for the same fresh number',
+      failures: times(20, (k) => [`n${k}`, 'a']),
+      after: 0,
+      probe: ['fresh', 'b'],
+      outcome: 'checked',
+    },
+  ];
+  for (const { what, failures, after, probe, outcome } of cases) {
+    const expected = outcome === 'checked' ? 'checked' : `locked, ${outcome} min to go`;
+    test(`${what}: ${expected}`, () => {
+      let now = 0;
+      const guard = new SignInGuard(limits, () => now);
+      for (const [phone, address] of failures) {
+        const attempt = guard.begin(phone, address);
+        assert.ok(attempt.ok, `${phone} from ${address}`);
+        attempt.end(false);
+      }
+      now += after;
+      const attempt = guard.begin(...probe);
+      if (outcome === 'checked') assert.equal(attempt.ok, true);
+      else assert.deepEqual(attempt, { ok: false, retryMinutes: outcome });
+    });
+  }
+
+  test('a right password forgets the number’s failures, not the address’s', () => {
+    const guard = new SignInGuard({ ...limits, signInAddressLockFailures: 3 }, () => 0);
+    const fail = (phone: string) => {
+      const attempt = guard.begin(phone, 'a');
+      assert.ok(attempt.ok);
+      attempt.end(false);
+    };
+    fail('n');
+    fail('n');
+    const right = guard.begin('n', 'a');
+    assert.ok(right.ok);
+    assert.equal(right.delayMs, 100);
+    right.end(true);
+    const next = guard.begin('n', 'a');
+    assert.ok(next.ok);
+    assert.equal(next.delayMs, 0, 'the number starts afresh');
+    next.end(false);
+    assert.equal(guard.begin('other', 'a').ok, false, 'the address has failed three times');
+  });
+});
+
+describe('sign-in guessing from one address over many numbers', () => {
+  let guarded: Harness;
+  before(async () => {
+    guarded = await startHarness(
+      {},
+      {
+        limits: { signInFreeFailures: 100, signInLockFailures: 100, signInAddressLockFailures: 3 },
+      },
+    );
+  });
+  after(() => guarded.close());
+
+  test('locks the address, and then a member’s right password is refused too', async () => {
+    const client = new Client(guarded.base);
+    for (const phone of ['13900000011', '13900000013', '13799990000']) {
+      assert.equal((await client.login(phone, 'guess1x')).msg, '手机号码或密码错误!');
+    }
+    const right = await client.login('13900000015', 'pelora1');
+    assert.equal(right.code, 0);
+    assert.match(right.msg, LOCKED);
   });
 });
 
@@ -450,18 +604,48 @@ describe('sessions', () => {
     assert.equal(store.size, 1);
   });
 
-  test('a password change ends the member’s other sessions', async () => {
-    const phone = '13900000037';
-    const [a, b] = [new Client(h.base), new Client(h.base)];
-    await a.login(phone);
-    await b.login(phone);
-    const change = await a.form('/User/ResetPassword', [
-      ['UserID', '37'],
-      ['OriginPwd', 'pelora1'],
-      ['NewPwd', 'chg123'],
-    ]);
-    assert.equal(change.code, 1, change.msg);
-    const unread = await b.form('/Message/GetUnreadMessageCount', [['MyUserID', '37']]);
-    assert.equal(unread.msg, '登录失效,请重新登录!');
-  });
+  // Either way of setting a new password ends every session the member holds.
+  type SetPassword = (device: Client, phone: string, id: string) => Promise<Reply>;
+  const newPasswords: [string, string, SetPassword][] = [
+    [
+      'a password change',
+      '13900000037',
+      (device, _phone, id) =>
+        device.form('/User/ResetPassword', [
+          ['UserID', id],
+          ['OriginPwd', 'pelora1'],
+          ['NewPwd', 'chg123'],
+        ]),
+    ],
+    [
+      'a forgotten password’s reset',
+      '13900000045',
+      async (device, phone) => {
+        const sms = await device.form('/SMS/SendSMS', [
+          ['CellphoneNo', phone],
+          ['Cates', 'RPWD'],
+        ]);
+        assert.equal(sms.code, 1, sms.msg);
+        return device.form('/User/ForgetPassword', [
+          ['CellphoneNo', phone],
+          ['Password', 'rst123'],
+          ['MsgCode', h.latestCode(phone, 'RPWD')],
+        ]);
+      },
+    ],
+  ];
+  for (const [what, phone, setPassword] of newPasswords) {
+    test(`${what} ends the member’s sessions`, async () => {
+      const id = String(Number(phone.slice(-2)));
+      const [a, b] = [new Client(h.base), new Client(h.base)];
+      await a.login(phone);
+      await b.login(phone);
+      const done = await setPassword(a, phone, id);
+      assert.equal(done.code, 1, done.msg);
+      for (const client of [a, b]) {
+        const unread = await client.form('/Message/GetUnreadMessageCount', [['MyUserID', id]]);
+        assert.equal(unread.msg, '登录失效,请重新登录!');
+      }
+    });
+  }
 });
