@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { clientErrorAsEnvelope, frameworkErrorsAsEnvelope } from './http/endpoint';
 import { guardedFastify } from './http/guard';
 import type { ListenerLimits } from './limits';
 import { staticPictures } from './pictures/draw';
@@ -20,7 +21,12 @@ function htmlPage(title: string, body: string): string {
 const paragraphs = (lines: string[]) => lines.map((line) => `<p>${escapeHtml(line)}</p>`).join('');
 
 function plainSite(limits: ListenerLimits): FastifyInstance {
-  const app = guardedFastify(limits);
+  // What the parser or the router refuses (headers too long, a bad escape, a path part too
+  // long) answers the envelope, as on the API, instead of the framework's own JSON.
+  const app = guardedFastify(limits, {
+    frameworkErrors: frameworkErrorsAsEnvelope,
+    clientErrorHandler: clientErrorAsEnvelope,
+  });
   app.setNotFoundHandler((_request, reply) => {
     void reply.code(404).type('text/html; charset=utf-8').send(htmlPage('页面不存在', ''));
   });

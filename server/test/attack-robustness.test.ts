@@ -116,6 +116,26 @@ describe('framework errors answer the envelope', () => {
       431,
     ],
   ];
+  // The listeners of the pages and the fixed pictures answer what they cannot route alike.
+  const pages = (['site', 'contact', 'pictures'] as const).map((listener) => ({
+    listener,
+    base: () => `http://127.0.0.1:${h.server.ports[listener]}`,
+  }));
+  for (const { listener, base } of pages) {
+    cases.push(
+      [
+        `a query over 16 KB to the ${listener} listener`,
+        () => fetch(`${base()}/?q=${'1'.repeat(20_000)}`),
+        431,
+      ],
+      [`a broken escape to the ${listener} listener`, () => fetch(`${base()}/%E0%A4%A.png`), 400],
+    );
+  }
+  cases.push([
+    'a picture name of 300 characters to the pictures listener',
+    () => fetch(`http://127.0.0.1:${h.server.ports.pictures}/pictures/${'a'.repeat(296)}.png`),
+    414,
+  ]);
   for (const [what, send, status] of cases) {
     test(`${what}: ${status}`, async () => {
       await assertEnvelope(await send(), status);
