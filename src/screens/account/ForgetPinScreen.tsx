@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { isOnStack, navigateFromAnywhere, type AppNavigation } from '../../app/navigation/navigate';
 import { accepted } from '../../common/accepted';
@@ -53,6 +53,9 @@ export function ForgetPinScreen() {
     _forgetPin(cellphoneText, passwordText, codeText);
   };
 
+  const codeField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+
   if (isLoading) return <LoadingView />;
 
   return (
@@ -65,21 +68,23 @@ export function ForgetPinScreen() {
           onChangeText={setCellphoneText}
           keyboardType="number-pad"
           autoCapitalize="none"
-          returnKeyType="next"
+          next={codeField}
         />
         <View style={accountStyles.row}>
           <FormField
+            ref={codeField}
             style={accountStyles.rowItem}
             placeholder="请输入验证码"
             value={codeText}
             onChangeText={setCodeText}
             keyboardType="number-pad"
-            returnKeyType="next"
+            next={passwordField}
           />
           <View style={accountStyles.gap} />
           <SmsCodeButton phone={cellphoneText} cates="RPWD" />
         </View>
         <FormPasswordField
+          ref={passwordField}
           containerStyle={styles.passwordBox}
           placeholder="请输入新密码"
           value={passwordText}

@@ -1,17 +1,34 @@
-import type { Ref } from 'react';
+import type { Ref, RefObject } from 'react';
 import { TextInput, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { PasswordField } from '../../common/controls/PasswordField';
 import { accountStyles, colours } from './accountStyles';
 
+type FieldProps = TextInputProps & {
+  ref?: Ref<TextInput>;
+  /** The field that the "next" key moves on to, keeping the keyboard up. */
+  next?: RefObject<TextInput | null>;
+};
+
+/** Field props whose "next" key moves on to `next`, when there is one. */
+function movingOn({ next, ...props }: FieldProps): TextInputProps & { ref?: Ref<TextInput> } {
+  if (!next) return props;
+  return {
+    returnKeyType: 'next',
+    submitBehavior: 'submit',
+    onSubmitEditing: () => next.current?.focus(),
+    ...props,
+  };
+}
+
 /** A text field of the account forms. */
-export function FormField({ style, ...props }: TextInputProps & { ref?: Ref<TextInput> }) {
+export function FormField({ style, ...props }: FieldProps) {
   return (
     <TextInput
       style={[accountStyles.field, style]}
       placeholderTextColor={colours.placeholder}
       underlineColorAndroid="transparent"
-      {...props}
+      {...movingOn(props)}
     />
   );
 }
@@ -20,13 +37,13 @@ export function FormField({ style, ...props }: TextInputProps & { ref?: Ref<Text
 export function FormPasswordField({
   style,
   ...props
-}: TextInputProps & { containerStyle?: StyleProp<ViewStyle>; ref?: Ref<TextInput> }) {
+}: FieldProps & { containerStyle?: StyleProp<ViewStyle> }) {
   return (
     <PasswordField
       style={[accountStyles.field, style]}
       placeholderTextColor={colours.placeholder}
       autoCapitalize="none"
-      {...props}
+      {...movingOn(props)}
     />
   );
 }

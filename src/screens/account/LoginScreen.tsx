@@ -114,10 +114,7 @@ export function LoginScreen() {
           onChangeText={setCellphoneText}
           autoFocus
           keyboardType="number-pad"
-          returnKeyType="next"
-          // "next" goes on to the password; the keyboard stays up.
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordField.current?.focus()}
+          next={passwordField}
         />
         <FormPasswordField
           ref={passwordField}

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { images } from '../../../images';
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
@@ -122,6 +122,10 @@ export function RegistrationScreen() {
     date: setBirthday,
   };
 
+  const phoneField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const codeField = useRef<TextInput>(null);
+
   if (isLoading) return <LoadingView />;
 
   return (
@@ -144,7 +148,7 @@ export function RegistrationScreen() {
             value={usernameText}
             onChangeText={setUsernameText}
             autoCapitalize="none"
-            returnKeyType="next"
+            next={phoneField}
           />
           <View style={accountStyles.gap} />
           <Choice
@@ -171,11 +175,12 @@ export function RegistrationScreen() {
         <View style={accountStyles.row}>
           <FormField
             style={accountStyles.rowItem}
+            ref={phoneField}
             placeholder="手机号码"
             value={cellphoneText}
             onChangeText={setCellphoneText}
             keyboardType="number-pad"
-            returnKeyType="next"
+            next={passwordField}
           />
           <View style={accountStyles.gap} />
           <SmsCodeButton phone={cellphoneText} cates="REG" />
@@ -183,13 +188,16 @@ export function RegistrationScreen() {
 
         <View style={accountStyles.row}>
           <FormPasswordField
+            ref={passwordField}
             containerStyle={accountStyles.rowItem}
             placeholder="登录密码"
             value={passwordText}
             onChangeText={setPasswordText}
+            next={codeField}
           />
           <View style={accountStyles.gap} />
           <FormField
+            ref={codeField}
             style={accountStyles.rowItem}
             placeholder="填写验证码"
             value={codeText}

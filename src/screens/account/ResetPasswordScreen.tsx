@@ -1,13 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState, type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation/navigate';
 import { rootStore } from '../../app/rootStore';
 import { signOut } from '../../app/signOut';
 import { accepted } from '../../common/accepted';
 import { LoadingView } from '../../common/controls/LoadingView';
-import type { PasswordFieldProps } from '../../common/controls/PasswordField';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { showToast } from '../../common/toast';
 import { useScreenScope } from '../../common/useScreenScope';
@@ -48,6 +47,9 @@ export function ResetPasswordScreen() {
     _resetPinNo(passwordText, passwordNewText);
   };
 
+  const newField = useRef<TextInput>(null);
+  const confirmField = useRef<TextInput>(null);
+
   if (isLoading) return <LoadingView />;
 
   return (
@@ -58,13 +60,17 @@ export function ResetPasswordScreen() {
           placeholder="请输入当前密码"
           value={passwordText}
           onChangeText={setPasswordText}
+          next={newField}
         />
         <Password
+          ref={newField}
           placeholder="请输入新密码"
           value={passwordNewText}
           onChangeText={setPasswordNewText}
+          next={confirmField}
         />
         <Password
+          ref={confirmField}
           placeholder="请再次输入新密码"
           value={passwordConfirmText}
           onChangeText={setPasswordConfirmText}
@@ -77,8 +83,8 @@ export function ResetPasswordScreen() {
   );
 }
 
-function Password(props: Pick<PasswordFieldProps, 'placeholder' | 'value' | 'onChangeText'>) {
-  return <FormPasswordField {...props} containerStyle={styles.passwordBox} returnKeyType="next" />;
+function Password(props: ComponentProps<typeof FormPasswordField>) {
+  return <FormPasswordField {...props} containerStyle={styles.passwordBox} />;
 }
 
 const styles = StyleSheet.create({
