@@ -20,6 +20,7 @@ import { RateLimit, RefusalLimiter, SignInGuard } from './limiter';
 import type { Limits } from './limits';
 import { headImageOf } from './api/common';
 import { startRooms } from './rooms/index';
+import { chatOpens } from './roomStates';
 import { saveVersion, seedIfEmpty } from './seed';
 import { contactServer, pictureServer, siteServer } from './sites';
 import {
@@ -73,12 +74,6 @@ function apiServer(ctx: AppContext): FastifyInstance {
   void app.register(async (scope) => registerRoutes(scope, apiRoutes(ctx), ctx.sessions));
   return app;
 }
-
-/**
- * Room states whose chat accepts members: 1 open, and 4 full, which this server does not count
- * seats for. Not yet open (2), closed (3), under maintenance (5) and unknown states refuse.
- */
-const OPEN_ROOM_STATES = new Set([1, 4]);
 
 /** Opens the data folder, seeds it on first start and starts every listener. */
 export async function startServer(
@@ -156,7 +151,7 @@ export async function startServer(
       // room's only to members who passed its code check.
       admits: (roomId, userId) => {
         const room = storage.findRoom(Number(roomId));
-        if (room === undefined || !OPEN_ROOM_STATES.has(room.status)) return false;
+        if (room === undefined || !chatOpens(room.status)) return false;
         return room.needInvite !== 1 || storage.isAdmitted(room.id, Number(userId));
       },
       // What the room shows of a member: the name and picture an honest client sends.

@@ -63,6 +63,20 @@ describe('invitation codes', () => {
     assert.equal(otherRoom.code, 0, 'a code is good for its own room only');
   });
 
+  test('a right code for a closed room says it is closed, and its chat stays shut', async () => {
+    const phone = '13900000015';
+    const client = await member(phone);
+    const created = await client.form('/InvitationCode/CreateInvatationCode', [
+      ['RoomID', '7'],
+      ['CellPhoneNo', phone],
+    ]);
+    assert.equal(created.code, 1, created.msg);
+    const reply = await check(client, '7', phone, invitationCode(phone));
+    assert.deepEqual([reply.code, reply.msg], [0, '聊天室已关闭,活动已结束!']);
+    const { UserID } = (await client.login(phone)).data as { UserID: number };
+    assert.equal(await socketStatus(client, '7', String(UserID)), 403);
+  });
+
   test('a room open to all needs no code', async () => {
     const phone = '13900000009';
     const reply = await (

@@ -2,6 +2,7 @@ import type { AppContext } from '../context';
 import { fail, ok, Refusal, SIGNED_OUT } from '../http/envelope';
 import type { ApiRequest, Routes } from '../http/endpoint';
 import { hashCode, verifyCode } from '../passwords';
+import { chatOpens, closedRoomMessage } from '../roomStates';
 import { randomDigits } from '../sms';
 import type { Member, Room } from '../storage';
 import { sessionMember } from './common';
@@ -54,6 +55,9 @@ export function invitationRoutes(ctx: AppContext): Routes {
         return fail('邀请码错误!');
       }
       limiter.clear(key);
+      // A right code does not open a room whose chat is shut: say why instead of a welcome
+      // that the chat would then refuse.
+      if (!chatOpens(room.status)) return fail(closedRoomMessage(room.status));
       storage.admitToRoom(room.id, member.id, Date.now());
       return ok('验证成功,欢迎进入聊天室!', { RoomID: room.id });
     },
