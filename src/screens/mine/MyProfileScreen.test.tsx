@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Alert, StyleSheet } from 'react-native';
 
 import { rootStore } from '../../app/rootStore';
+import { coverTextShadow } from '../../common/profile/ProfileDetails';
 import { showToast } from '../../common/toast';
 import { size } from '../../common/windowSize';
 import { variables } from '../../net/variables';
@@ -86,6 +87,18 @@ describe('own profile', () => {
     await flush();
     const cover = StyleSheet.flatten(screen.getByTestId('my-cover').parent?.props.style);
     expect(cover).toMatchObject({ width: size.width, height: (size.width * 4) / 5 });
+  });
+
+  it('keeps the name on the cover to one line, white with the shadow that reads on light photos', async () => {
+    fakeApi({ getUserProfile: () => envelope(profile) });
+    await render(<MyProfileScreen />);
+    await flush();
+    const name = screen.getByText('小明');
+    expect(name.props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(name.props.style)).toMatchObject({
+      color: '#fff',
+      ...coverTextShadow,
+    });
   });
 
   it('pairs each personal row with its value, the places joined by "-"', async () => {

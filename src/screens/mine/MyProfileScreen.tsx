@@ -7,7 +7,12 @@ import { rootStore } from '../../app/rootStore';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { TitleLabel } from '../../common/controls/TitleLabel';
-import { FollowCounts, ProfileDetails, SectionHeading } from '../../common/profile/ProfileDetails';
+import {
+  coverTextShadow,
+  FollowCounts,
+  ProfileDetails,
+  SectionHeading,
+} from '../../common/profile/ProfileDetails';
 import { requestProfile } from '../../common/profile/requestProfile';
 import { PhotoViewer } from '../../common/dialogs/PhotoViewer';
 import { PickPhotoDialog } from '../../common/dialogs/PickPhotoDialog';
@@ -148,7 +153,9 @@ export function MyProfileScreen() {
             style={StyleSheet.absoluteFill}
             testID="my-cover"
           />
-          <Text style={styles.name}>{asText(dataSource.UserName)}</Text>
+          <Text style={styles.name} numberOfLines={1}>
+            {asText(dataSource.UserName)}
+          </Text>
           <FollowCounts who="我" profile={dataSource} />
         </View>
         <View style={styles.followButtons}>
@@ -217,7 +224,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#ddd',
   },
-  name: { color: '#fff', fontSize: 18, textShadowColor: '#0008', textShadowRadius: 3 },
+  name: { paddingHorizontal: 20, color: '#fff', fontSize: 18, ...coverTextShadow },
   followButtons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 10 },
   followButton: {
     width: size.width / 2 - 20,
