@@ -1,3 +1,9 @@
+import type {
+  RecordedExtension,
+  RecorderClassName,
+  RecordingOptions,
+} from './recordingFormat.types';
+
 /**
  * A browser records with MediaRecorder, in the first of these containers it can write;
  * sample rate and channels are the browser's.
@@ -9,17 +15,15 @@ function firstSupported(): string | undefined {
   return containers.find((type) => MediaRecorder.isTypeSupported(type));
 }
 
-export function recordingOptions() {
-  return {
-    extension: '.webm',
-    sampleRate: 22050,
-    numberOfChannels: 1,
-    bitRate: 32000,
-    isMeteringEnabled: false,
-    mimeType: firstSupported(),
-    bitsPerSecond: 32000,
-  };
-}
+export const recordingOptions: RecordingOptions = () => ({
+  extension: '.webm',
+  sampleRate: 22050,
+  numberOfChannels: 1,
+  bitRate: 32000,
+  isMeteringEnabled: false,
+  mimeType: firstSupported(),
+  bitsPerSecond: 32000,
+});
 
 const extensionOfType: Record<string, string> = {
   'audio/webm': 'webm',
@@ -33,14 +37,14 @@ const extensionOfType: Record<string, string> = {
  * The extension that names what was really recorded, read from the recording's own type:
  * a clip uploaded under another one would not play.
  */
-export async function recordedExtension(uri: string): Promise<string> {
+export const recordedExtension: RecordedExtension = async (uri) => {
   try {
     const type = (await (await fetch(uri)).blob()).type.split(';')[0].trim().toLowerCase();
     return extensionOfType[type] ?? 'webm';
   } catch {
     return 'webm';
   }
-}
+};
 
 /** The recorder class of expo-audio's build for this platform. */
-export const recorderClassName = 'AudioRecorderWeb';
+export const recorderClassName: RecorderClassName = 'AudioRecorderWeb';

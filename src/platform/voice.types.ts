@@ -50,6 +50,9 @@ export interface SoundPlayer {
 
 export type LoadSound = (uri: string, events: SoundEvents) => SoundPlayer;
 
+/** Keeps a finished recording at the path the room chose; gives where it is kept. */
+export type KeepRecording = (from: string, to: string) => string;
+
 export interface VoiceFolder {
   /** The app's documents directory, without a trailing "/"; empty in a browser. */
   documentsDirectory(): string;

@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { VoiceFolder } from './voice.types';
+import type { KeepRecording, VoiceFolder } from './voice.types';
 
 /** Recorded clips stay in "voice" under the app's private documents directory. */
 export const voiceFolder: VoiceFolder = {
@@ -19,7 +19,7 @@ export const voiceFolder: VoiceFolder = {
 };
 
 /** Moves a finished recording to the path the room chose; the recorder's own path if that fails. */
-export function keepRecording(from: string, to: string): string {
+export const keepRecording: KeepRecording = (from, to) => {
   try {
     if (from === to) return to;
     const target = new File(to);
@@ -29,4 +29,4 @@ export function keepRecording(from: string, to: string): string {
   } catch {
     return from;
   }
-}
+};

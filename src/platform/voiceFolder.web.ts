@@ -1,4 +1,4 @@
-import type { VoiceFolder } from './voice.types';
+import type { KeepRecording, VoiceFolder } from './voice.types';
 
 /** A browser keeps a recording as a blob: address in memory; there is no folder. */
 export const voiceFolder: VoiceFolder = {
@@ -15,4 +15,4 @@ export const voiceFolder: VoiceFolder = {
 };
 
 /** A browser's recording stays where the recorder put it. */
-export const keepRecording: (from: string, to: string) => string = (from) => from;
+export const keepRecording: KeepRecording = (from) => from;
