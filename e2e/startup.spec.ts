@@ -4,11 +4,13 @@
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import type { Page } from '@playwright/test';
 
 import { readFirstChunk, kb } from '../bench/client/chunks';
 import { stackRoutes } from '../src/app/navigation/routes';
-import { navigateInApp, openApp, shown } from './app';
+import { apiUrl, navigateInApp, openApp, shown, waitForRoute } from './app';
 import { expect, test } from './fixtures';
+import { signInByForm } from './members';
 import { distDir, repoRoot } from './stack/addresses';
 
 interface Budget {
@@ -100,4 +102,70 @@ test('a chunk that fails to arrive offers to load again, and then draws its scre
     .poll(() => page.evaluate(() => (window as MarkWindow).__peloraScreens?.has('QuilloAgreement')))
     .toBe(true);
   await expect(page.getByText('页面加载失败，点击重试')).toHaveCount(0);
+});
+
+/** Marks the moment the sign-in form's phone field is first in the page. */
+const formMarkScript = `(() => {
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('input[placeholder="请输入手机号码"]')) {
+      window.__peloraFormAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+interface Fetched {
+  name: string;
+  start: number;
+}
+
+/** Every address the page fetched, with when it started, and when the form came. */
+function fetchedSoFar(page: Page): Promise<{ formAt: number; fetched: Fetched[] }> {
+  return page.evaluate(() => ({
+    formAt: (window as Window & { __peloraFormAt?: number }).__peloraFormAt ?? Infinity,
+    fetched: performance
+      .getEntriesByType('resource')
+      .map((entry) => ({ name: entry.name, start: entry.startTime })),
+  }));
+}
+
+const scriptName = (address: string) => path.basename(new URL(address).pathname);
+const isScript = (address: string) => address.endsWith('.js');
+
+test('nothing of a later screen loads before the sign-in form; the home tab then comes while idle', async ({
+  page,
+  context,
+}) => {
+  await context.addInitScript({ content: formMarkScript });
+  const firstChunk = readFirstChunk(distDir()).files.map((file) => path.basename(file.file));
+
+  await openApp(page);
+  await page.getByPlaceholder('请输入手机号码').waitFor({ state: 'visible' });
+  const { formAt, fetched } = await fetchedSoFar(page);
+  const before = fetched.filter((entry) => entry.start < formAt).map((entry) => entry.name);
+  const scriptsBefore = before.filter(isScript).map(scriptName);
+  expect(scriptsBefore.sort(), 'scripts fetched before the form').toEqual(
+    // index.html names the first chunk's scripts; they are fetched by the page, not by a chunk.
+    [...firstChunk].sort(),
+  );
+  expect(
+    before.filter((address) => address.startsWith(apiUrl)),
+    'requests sent before the form',
+  ).toEqual([]);
+
+  // Left alone, the form's idle time brings the tab bar and the home tab's folder.
+  const scriptsNow = async () => (await fetchedSoFar(page)).fetched.filter((e) => isScript(e.name));
+  await expect
+    .poll(async () => (await scriptsNow()).length - firstChunk.length, {
+      message: 'chunks fetched while idle',
+    })
+    .toBeGreaterThanOrEqual(2);
+  await page.waitForLoadState('networkidle');
+  const prefetched = (await scriptsNow()).length;
+
+  await signInByForm(page);
+  await waitForRoute(page, 'QuilloTab');
+  await expect(page.getByText('推荐').first()).toBeVisible();
+  const later = (await scriptsNow()).slice(prefetched).map((entry) => scriptName(entry.name));
+  expect(later, 'chunks the home tab still had to fetch').toEqual([]);
 });

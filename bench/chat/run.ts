@@ -2,11 +2,13 @@
  * The chat-room benchmarks: npx tsx bench/chat/run.ts
  * The cost of adding one message to a room of 100, 1 000 and 10 000 (under jest), then the
  * time from a send to the other member's screen through the reference server (latency.ts,
- * which needs the web build and the fixed ports free).
+ * which needs the fixed ports free, and builds the web app first when there is none).
  */
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { distDir } from '../../e2e/stack/addresses';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 
@@ -30,6 +32,14 @@ function main(): number {
     console.log(
       `  ${String(held).padStart(6)} held: ${medianMs.toFixed(2)} ms, ${bubblesDrawn} bubbles drawn`,
     );
+  }
+  // The latency run drives the web build; a fresh checkout has none yet.
+  if (!existsSync(path.join(distDir(), 'index.html'))) {
+    const build = spawnSync('npx', ['tsx', path.join(repoRoot, 'e2e/stack/buildWeb.ts')], {
+      cwd: repoRoot,
+      stdio: 'inherit',
+    });
+    if (build.status !== 0) return build.status ?? 1;
   }
   const latency = spawnSync('npx', ['tsx', path.join(__dirname, 'latency.ts')], {
     cwd: repoRoot,
