@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { rootStore } from '../../app/rootStore';
 import { showToast } from '../../common/toast';
 import { deleteSavedSignIn } from '../../platform/savedSignIn';
-import { envelope, fakeApi, flush } from '../../../test/apiFake';
+import { answerQueue, envelope, fakeApi, flush } from '../../../test/apiFake';
 import { SettingHomeScreen } from './SettingHomeScreen';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
@@ -102,6 +102,20 @@ describe('settings home', () => {
     expect(mockNavigation.navigate).toHaveBeenCalledWith('QuilloLogin', undefined, { pop: true });
     expect(rootStore.MyUserID).toBe('7');
     expect(deleteSavedSignIn).not.toHaveBeenCalled();
+  });
+
+  it('a version reply that comes while the sign-out confirmation is open leaves it alone', async () => {
+    const versions = answerQueue();
+    fakeApi({ getVersion: versions.route });
+    await render(<SettingHomeScreen />);
+    await versions.answer(versionReply('2.11')); // the share dialog's content
+    await press('版本检测');
+    await press('退出登录');
+    await versions.answer(versionReply('2.2'));
+    expect(screen.getByText('退出确认')).toBeTruthy();
+    expect(screen.queryByText(/检测到新版本/)).toBeNull();
+    await press('取 消');
+    expect(screen.queryByText(/检测到新版本/)).toBeNull();
   });
 
   it('"版本检测" shows nothing when the check fails', async () => {
