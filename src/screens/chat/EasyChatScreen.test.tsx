@@ -88,6 +88,41 @@ describe('live room screen', () => {
     expect(screen.queryAllByTestId('own-message')).toHaveLength(0);
   });
 
+  it('draws frames it does not expect from another client without an error, and goes on', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      fakeApi({ getOnlineUserList: () => envelope('not a list') });
+      await render(<EasyChatScreen />);
+      await act(async () => socket().accept());
+      const card = { avatar: 5, id: ['12345678'], nickName: { name: '李娜' } };
+      const frames: unknown[] = [
+        { type: 'text', content: { nested: [1] }, chatInfo: card },
+        { type: 'voice', content: 'not a clip', chatInfo: card },
+        { type: 'image', content: { uri: 5, width: 'wide' }, chatInfo: card },
+        { type: ['text'], content: null, chatInfo: card },
+        { type: 'text', content: '缺少名片' },
+        { type: 'newJoinedUser', chatInfo: { UserID: {} } },
+        { type: 'onlineUser', onlineUser: 5 },
+        { type: 'onlineUser', onlineUser: [{}, null] },
+        'a text frame',
+        [1, 2],
+      ];
+      await act(async () => {
+        for (const frame of frames) socket().deliver(JSON.stringify(frame));
+        socket().deliver('{ not json');
+      });
+      await flush();
+      await act(async () =>
+        socket().deliver(JSON.stringify({ type: 'text', content: '还在', chatInfo: card })),
+      );
+      expect(screen.getByText('还在')).toBeTruthy();
+      expect(screen.getByText(/欢迎进入Qen聊天室!/)).toBeTruthy();
+      expect(errors.mock.calls).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it('marks a text typed after the server closed the room as not sent', async () => {
     fakeApi({});
     await render(<EasyChatScreen />);
