@@ -63,6 +63,11 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 
+// A sign-in a test left waiting would keep its request's time limit running after the file.
+afterEach(async () => {
+  while (signIns.waiting() > 0) await answer(rawReply(503, ''));
+});
+
 describe('sign-in screen', () => {
   it('signs in by itself with the saved sign-in, without the overlay', async () => {
     await showScreen({ phone: '13800138000', password: 'pelora1' });
