@@ -314,7 +314,8 @@ test.describe('a member keeping their album and profile', () => {
     try {
       await shownLabel(page, '添加照片').click();
       await pickPicture(page);
-      const alert = page.getByRole('alert').filter({ visible: true });
+      // The alert over the dimmed ground, not a toast that an earlier test left on the screen.
+      const alert = page.getByTestId('modal-backdrop').getByRole('alert').filter({ visible: true });
       await expect(alert).toBeVisible();
       await expect(alert).not.toHaveText('');
       await shown(page, '确定').click();
