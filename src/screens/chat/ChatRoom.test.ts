@@ -1,22 +1,9 @@
 import { closeDelayMs } from '../../net/chatSocket';
 import { fakeSockets } from '../../../test/chatSocketFake';
+import { roomSettings as settings } from '../../../test/roomSettings';
 import { failure } from '../../net/failures';
 import type { Result } from '../../net/request';
 import { ChatRoom, _formatUsername, ownSideId, otherSideId } from './ChatRoom';
-import type { RoomSettings } from './roomSettings';
-
-const settings: RoomSettings = {
-  wsUri: 'ws://h:60030/chat/1/15',
-  myUserID: '15',
-  myUserName: '陈浩然',
-  myHeadImage: '15.jpg',
-  mineAvatar: 'http://h:60008/images/15.jpg',
-  systemAvatar: 'http://h:60031/avatars/system.png',
-  audioUploadUri: 'http://h:60031/upload/audio',
-  audioDownloadUri: 'http://h:60031/audio',
-  imageUploadUri: 'http://h:60031/upload/image',
-  imageDownloadUri: 'http://h:60031/images/',
-};
 
 const minute = 60_000;
 

@@ -1,4 +1,5 @@
 import { fakeSockets } from '../../../test/chatSocketFake';
+import { roomSettings as settings } from '../../../test/roomSettings';
 import { log } from '../../common/log';
 import type { PickedPhoto } from '../../platform/imagePicker';
 import type {
@@ -10,25 +11,11 @@ import type {
 import { envelope, fakeApi, held } from '../../../test/apiFake';
 import { ChatRoom } from './ChatRoom';
 import { volumeMs } from './RoomMedia';
-import type { RoomSettings } from './roomSettings';
 
 jest.mock('../../common/log', () => ({
   ...jest.requireActual<object>('../../common/log'),
   log: jest.fn(),
 }));
-
-const settings: RoomSettings = {
-  wsUri: 'ws://h:60030/chat/1/15',
-  myUserID: '15',
-  myUserName: '陈浩然',
-  myHeadImage: '15.jpg',
-  mineAvatar: 'http://h:60008/images/15.jpg',
-  systemAvatar: 'http://h:60031/avatars/system.png',
-  audioUploadUri: 'http://h:60031/upload/audio',
-  audioDownloadUri: 'http://h:60031/audio',
-  imageUploadUri: 'http://h:60031/upload/image',
-  imageDownloadUri: 'http://h:60031/images/',
-};
 
 const clock = 1766550000123;
 
