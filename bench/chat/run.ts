@@ -5,12 +5,11 @@
  * which needs the fixed ports free, and builds the web app first when there is none).
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { distDir } from '../../e2e/stack/addresses';
-
-const repoRoot = path.resolve(__dirname, '..', '..');
+import { repoRoot, runJestBench } from '../jestBench';
 
 interface Figures {
   appends: number;
@@ -18,15 +17,8 @@ interface Figures {
 }
 
 function main(): number {
-  const jest = spawnSync(
-    process.execPath,
-    [require.resolve('jest/bin/jest'), '-c', 'bench/chat/jest.config.js', '--silent'],
-    { cwd: repoRoot, stdio: 'inherit' },
-  );
-  if (jest.status !== 0) return jest.status ?? 1;
-  const result = JSON.parse(
-    readFileSync(path.join(repoRoot, 'bench', '.out', 'chat-append.json'), 'utf8'),
-  ) as Figures;
+  const result = runJestBench<Figures>('chat', 'chat-append.json');
+  if (typeof result === 'number') return result;
   console.log(`Chat room, one message added, median of ${result.appends}:`);
   for (const { held, medianMs, bubblesDrawn } of result.figures) {
     console.log(

@@ -2,11 +2,7 @@
  * The home-list benchmark: npx tsx bench/list/run.ts
  * Runs bench/list under jest and prints the time to append page k.
  */
-import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
-const repoRoot = path.resolve(__dirname, '..', '..');
+import { runJestBench } from '../jestBench';
 
 interface Figures {
   members: number;
@@ -17,15 +13,8 @@ interface Figures {
 }
 
 function main(): number {
-  const jest = spawnSync(
-    process.execPath,
-    [require.resolve('jest/bin/jest'), '-c', 'bench/list/jest.config.js', '--silent'],
-    { cwd: repoRoot, stdio: 'inherit' },
-  );
-  if (jest.status !== 0) return jest.status ?? 1;
-  const result = JSON.parse(
-    readFileSync(path.join(repoRoot, 'bench', '.out', 'list.json'), 'utf8'),
-  ) as Figures;
+  const result = runJestBench<Figures>('list', 'list.json');
+  if (typeof result === 'number') return result;
   console.log(
     `Home list, ${result.members} members, ${result.pageSize} per page, median of ${result.runs} runs:`,
   );
