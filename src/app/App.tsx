@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GestureRoot } from './GestureRoot';
+import { GestureRoot } from '../platform/gestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
 import { connectSignInRoute } from './signInRoute';
 import { startMetrics } from './safeAreaStart';

@@ -1,6 +1,6 @@
 import { configure, makeAutoObservable } from 'mobx';
 
-import { asText } from '../common/text';
+import { asText } from '../lib/text';
 
 configure({ enforceActions: 'always' });
 

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { useRequireSignIn } from '../common/useRequireSignIn';
+import { useRequireSignIn } from '../common/screen/useRequireSignIn';
 import { rootStore } from './rootStore';
 import { connectSignInRoute } from './signInRoute';
 

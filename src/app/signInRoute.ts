@@ -1,4 +1,4 @@
-import { provideSignInRoute } from '../common/useRequireSignIn';
+import { provideSignInRoute } from '../common/screen/useRequireSignIn';
 import { navigate } from './navigation/navigate';
 import { rootStore } from './rootStore';
 

@@ -1,6 +1,6 @@
-import type { ScreenScope } from '../common/useScreenScope';
-import { log } from '../common/log';
-import { showToast } from '../common/toast';
+import type { ScreenScope } from '../common/screen/useScreenScope';
+import { log } from '../lib/log';
+import { showToast } from '../common/feedback/toast';
 import { deleteSavedSignIn } from '../platform/savedSignIn';
 import { navigate, type AppNavigation } from './navigation/navigate';
 import { rootStore } from './rootStore';

@@ -1,7 +1,7 @@
 import { isObservableProp } from 'mobx';
 
 import { DeviceStore } from './deviceStore';
-import { asText } from '../common/text';
+import { asText } from '../lib/text';
 import { RootStore } from './rootStore';
 
 describe('rootStore', () => {

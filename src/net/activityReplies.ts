@@ -2,7 +2,7 @@
  * The replies of the activity screens, read once here so the screens draw only
  * what they can trust, whatever the server sent.
  */
-import { asText } from '../common/text';
+import { asText } from '../lib/text';
 import { isRecord, recordsOf } from './decode';
 import type { ActivityDetailRecord } from './records';
 import type { Result } from './request';

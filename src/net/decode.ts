@@ -4,7 +4,7 @@
  * the record's shape (an object, or a list of them), whatever the server sent;
  * the fields inside are read through asText() where they are used.
  */
-import { asText } from '../common/text';
+import { asText } from '../lib/text';
 import type { AlbumPhoto, LoginRecord, ProfileRecord, VersionRecord } from './records';
 import type { Result } from './envelope';
 

@@ -2,7 +2,7 @@
  * The replies of the message screens, read once here so the screens draw only
  * what they can trust, whatever the server sent.
  */
-import { asText } from '../common/text';
+import { asText } from '../lib/text';
 import { recordsOf } from './decode';
 import type { MessageRecord } from './records';
 import type { Result } from './request';

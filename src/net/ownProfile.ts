@@ -2,7 +2,7 @@
  * The own profile and album as their screens read them, on top of the shared
  * readers of ./decode: the album of a reload, and the editor's fields as texts.
  */
-import { asText } from '../common/text';
+import { asText } from '../lib/text';
 import { readAlbum } from './decode';
 import type { AlbumPhoto, ProfileRecord } from './records';
 import type { Result } from './request';

@@ -1,4 +1,4 @@
-import { redactFields } from '../common/log';
+import { redactFields } from '../lib/log';
 import { endpoints } from './endpoints';
 import { envelope, fakeApi } from '../../test/apiFake';
 import { requestTimeoutMs, send } from './request';

@@ -1,5 +1,5 @@
-import { log, redactFields } from '../common/log';
-import { asText } from '../common/text';
+import { log, redactFields } from '../lib/log';
+import { asText } from '../lib/text';
 import { appendFile, keepsMultipartHeader } from '../platform/formFile';
 import type { Envelope, Result } from './envelope';
 import { failure } from './failures';

@@ -2,8 +2,8 @@ import type { useImageManipulator } from 'expo-image-manipulator';
 import type { ImagePickerOptions } from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import { loadOnce } from '../common/loadOnce';
-import { log } from '../common/log';
+import { loadOnce } from '../lib/loadOnce';
+import { log } from '../lib/log';
 import { loadImagePickerLibraries } from './imagePickerLoad';
 
 export type PickedPhoto =

@@ -1,4 +1,4 @@
-import { log } from '../common/log';
+import { log } from '../lib/log';
 import type { OpenLink } from './links.types';
 import { isWebAddress } from './webAddress';
 

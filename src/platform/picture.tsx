@@ -2,7 +2,7 @@ import type { Image as LibraryImage, ImageContentFit } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Platform, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
-import { loadOnce } from '../common/loadOnce';
+import { loadOnce } from '../lib/loadOnce';
 
 export interface CachedPictureProps {
   /** A remote address; an empty or missing one draws nothing but the frame. */

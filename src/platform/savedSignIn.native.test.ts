@@ -1,4 +1,4 @@
-import { deleteSavedSignIn, readSavedSignIn, saveSignIn } from './savedSignIn.native';
+import { deleteSavedSignIn, readSavedSignIn, saveSignIn } from './savedSignIn';
 
 /** The keychain and the documents directory, in memory. */
 const mockDevice = {

@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';
 
-import { log } from '../common/log';
+import { log } from '../lib/log';
 import {
   decodeEntry,
   encodeEntry,

@@ -1,5 +1,5 @@
-import { loadOnce } from '../common/loadOnce';
-import { log } from '../common/log';
+import { loadOnce } from '../lib/loadOnce';
+import { log } from '../lib/log';
 import { decodeEntry, encodeEntry, reason, sessionEntryName } from './savedSignInFormat';
 import type { SavedSignInStore } from './savedSignIn.types';
 

@@ -4,7 +4,7 @@
  * setShareBinding() (see docs/share-sdk.md) neither app counts as installed:
  * on the web and in tests the dialog then shows its "not installed" texts.
  */
-import { log } from '../common/log';
+import { log } from '../lib/log';
 
 export type ShareApp = 'wechat' | 'qq';
 export type ShareTarget = 'wechatSession' | 'wechatTimeline' | 'qqFriend' | 'qqZone';

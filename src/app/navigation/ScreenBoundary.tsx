@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { log } from '../../common/log';
+import { log } from '../../lib/log';
 
 interface Props {
   route: string;

@@ -1,7 +1,10 @@
 import { areaOpeners } from './areaModules';
 import { routeAreas, type LaterRoute } from './routes';
 
-jest.mock('../../common/toast', () => ({ showToast: jest.fn(), setToastPosition: jest.fn() }));
+jest.mock('../../common/feedback/toast', () => ({
+  showToast: jest.fn(),
+  setToastPosition: jest.fn(),
+}));
 
 describe('the folders of screens', () => {
   const routes = Object.entries(routeAreas) as [LaterRoute, keyof typeof areaOpeners][];

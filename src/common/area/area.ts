@@ -3,7 +3,7 @@
  * show them. The table is large and only the pickers need it, so it is read
  * on first use rather than at start-up.
  */
-import { loadOnce } from '../loadOnce';
+import { loadOnce } from '../../lib/loadOnce';
 import type { WheelNode } from '../picker/wheelTree';
 import { readAreaTable } from './areaTable';
 

@@ -3,7 +3,7 @@ import { useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../../images';
-import { size } from '../windowSize';
+import { size } from '../layout/windowSize';
 
 /**
  * The way back of a stack screen that has an entry below it; none on the

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { size } from '../windowSize';
+import { size } from '../layout/windowSize';
 
 export interface WideButtonProps {
   text: string;

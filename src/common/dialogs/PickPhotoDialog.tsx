@@ -3,10 +3,10 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { images } from '../../../images';
 import { pickSquarePhoto } from '../../platform/imagePicker';
-import { size } from '../windowSize';
-import { log } from '../log';
+import { size } from '../layout/windowSize';
+import { log } from '../../lib/log';
 import { ModalLayer } from '../modal/ModalLayer';
-import { showToast } from '../toast';
+import { showToast } from '../feedback/toast';
 
 export interface PickPhotoDialogProps {
   visible: boolean;

@@ -13,10 +13,10 @@ import {
 
 import { images } from '../../../images';
 import { useStores } from '../../app/StoreProvider';
-import { size } from '../windowSize';
+import { size } from '../layout/windowSize';
 import { KeepTouches, ModalLayer } from '../modal/ModalLayer';
-import { showToast } from '../toast';
-import { useScreenScope } from '../useScreenScope';
+import { showToast } from '../feedback/toast';
+import { useScreenScope } from '../screen/useScreenScope';
 import { _sendMsg } from './sendMsg';
 
 export type SendMessageCopy = { maxLength: number; middleToast: boolean };

@@ -3,7 +3,7 @@ import Toast from 'react-native-root-toast';
 import { envelope, fakeApi, rawReply } from '../../../test/apiFake';
 import { failureTexts } from '../../net/failures';
 import { send, type RequestPlan, type Result } from '../../net/request';
-import { setToastPosition, toastPosition } from '../toast';
+import { setToastPosition, toastPosition } from '../feedback/toast';
 import { _sendMsg } from './sendMsg';
 
 jest.mock('react-native-root-toast', () => ({

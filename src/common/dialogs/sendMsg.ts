@@ -1,6 +1,6 @@
 import { endpoints } from '../../net/endpoints';
-import { setToastPosition, showToast } from '../toast';
-import type { ScreenScope } from '../useScreenScope';
+import { setToastPosition, showToast } from '../feedback/toast';
+import type { ScreenScope } from '../screen/useScreenScope';
 
 /**
  * Leaves a member a message. The reply's `msg` is shown whatever its `code`,

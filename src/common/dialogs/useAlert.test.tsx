@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Pressable, Text, View } from 'react-native';
 
 import type { UseAlert } from './useAlert.types';
-import { useAlert as usePhoneAlert } from './useAlert.native';
+// eslint-disable-next-line import/no-duplicates -- the phone and web builds side by side
+import { useAlert as usePhoneAlert } from './useAlert';
+// eslint-disable-next-line import/no-duplicates
 import { useAlert as useWebAlert } from './useAlert.web';
 
 function Holder({ use, texts }: { use: UseAlert; texts: string[] }) {

@@ -1,6 +1,6 @@
 import { useCallback, useState, type ReactNode } from 'react';
 
-import { asText } from '../text';
+import { asText } from '../../lib/text';
 import { SendMessageDialog, type SendMessageCopy } from './SendMessageDialog';
 
 export interface SendMessageControl {

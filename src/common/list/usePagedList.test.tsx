@@ -6,12 +6,12 @@ import { answerQueue, envelope, fakeApi } from '../../../test/apiFake';
 import { endpoints } from '../../net/endpoints';
 import { failure } from '../../net/failures';
 import type { MemberRecord } from '../../net/records';
-import { showToast } from '../toast';
-import { provideSignInRoute } from '../useRequireSignIn';
+import { showToast } from '../feedback/toast';
+import { provideSignInRoute } from '../screen/useRequireSignIn';
 import { listSettings, type ListSetting } from './listSettings';
 import { usePagedList, type PagedList } from './usePagedList';
 
-jest.mock('../toast', () => ({ showToast: jest.fn(), setToastPosition: jest.fn() }));
+jest.mock('../feedback/toast', () => ({ showToast: jest.fn(), setToastPosition: jest.fn() }));
 
 /** The API fake, whose page requests wait until the test answers them one by one. */
 function pagedApi() {

@@ -4,10 +4,10 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { Page } from '../../net/endpoints';
 import type { RequestPlan } from '../../net/request';
 import { LoadingView } from '../controls/LoadingView';
-import { log } from '../log';
-import { showToast } from '../toast';
-import { useRequireSignIn, type ScreenNavigation } from '../useRequireSignIn';
-import { useScreenScope } from '../useScreenScope';
+import { log } from '../../lib/log';
+import { showToast } from '../feedback/toast';
+import { useRequireSignIn, type ScreenNavigation } from '../screen/useRequireSignIn';
+import { useScreenScope } from '../screen/useScreenScope';
 import type { ListSetting } from './listSettings';
 import { pullDown } from './pullDown';
 import {

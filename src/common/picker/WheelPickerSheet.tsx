@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '../log';
+import { log } from '../../lib/log';
 import { KeepTouches, ModalLayer } from '../modal/ModalLayer';
 import type { PickerItem, WheelPickerComponent } from './wheelLibrary';
 import { wheelLoader } from './wheelLoad';

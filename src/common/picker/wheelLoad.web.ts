@@ -1,4 +1,4 @@
-import { loadOnce } from '../loadOnce';
+import { loadOnce } from '../../lib/loadOnce';
 import type { WheelPickerComponent } from './wheelLibrary';
 import type { WheelLoader } from './wheelLoad.types';
 

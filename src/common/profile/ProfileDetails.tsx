@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ProfileRecord } from '../../net/records';
-import { asText } from '../text';
+import { asText } from '../../lib/text';
 import { personalRows } from './personalRows';
 
 /** White texts on a cover photo: a soft dark shadow keeps them readable over light ones. */

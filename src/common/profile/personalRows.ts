@@ -1,4 +1,4 @@
-import { asText } from '../text';
+import { asText } from '../../lib/text';
 import type { ProfileRecord } from '../../net/records';
 
 /** The seven rows of personal details; the joined rows keep their "-" when both sides are empty. */

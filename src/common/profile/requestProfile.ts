@@ -1,8 +1,8 @@
 import { readProfileRecord } from '../../net/decode';
 import type { ProfileRecord } from '../../net/records';
 import type { RequestPlan } from '../../net/request';
-import { log } from '../log';
-import type { ScreenScope } from '../useScreenScope';
+import { log } from '../../lib/log';
+import type { ScreenScope } from '../screen/useScreenScope';
 
 /**
  * Asks for a profile; `then` gets it only when the reply carries one. A failure or a

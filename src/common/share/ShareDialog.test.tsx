@@ -4,10 +4,10 @@ import { Pressable, Text } from 'react-native';
 
 import { envelope, fakeApi } from '../../../test/apiFake';
 import { setShareBinding, type ShareBinding } from '../../platform/share';
-import { showToast } from '../toast';
+import { showToast } from '../feedback/toast';
 import { ShareDialog } from './ShareDialog';
 
-jest.mock('../toast', () => ({ showToast: jest.fn(), setToastPosition: jest.fn() }));
+jest.mock('../feedback/toast', () => ({ showToast: jest.fn(), setToastPosition: jest.fn() }));
 
 const versionReply = envelope([
   {

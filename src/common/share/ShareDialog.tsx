@@ -4,10 +4,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { endpoints } from '../../net/endpoints';
 import { wechatAppId } from '../../net/variables';
 import { registerApp } from '../../platform/share';
-import { size } from '../windowSize';
+import { size } from '../layout/windowSize';
 import { ModalLayer } from '../modal/ModalLayer';
-import { showToast } from '../toast';
-import { useScreenScope } from '../useScreenScope';
+import { showToast } from '../feedback/toast';
+import { useScreenScope } from '../screen/useScreenScope';
 import { emptyMessage, readShareReply, shareTo } from './shareContent';
 import { shareTargets, type ShareTargetSetting } from './shareTargets';
 

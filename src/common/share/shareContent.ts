@@ -1,4 +1,4 @@
-import { asText } from '../text';
+import { asText } from '../../lib/text';
 import { readVersionRecord } from '../../net/decode';
 import type { VersionRecord } from '../../net/records';
 import type { Result } from '../../net/request';

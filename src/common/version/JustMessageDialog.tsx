@@ -1,6 +1,6 @@
 import { images } from '../../../images';
 import { variables } from '../../net/variables';
-import { size } from '../windowSize';
+import { size } from '../layout/windowSize';
 import { BoxButton, VersionBox } from './VersionBox';
 
 /** Tells the member that the installed version is the newest. */

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { images } from '../../../images';
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
 import { openLink } from '../../platform/links';
-import { showToast } from '../toast';
+import { showToast } from '../feedback/toast';
 import { isMandatory, type VersionInfo } from './checkVersion';
 import { BoxButton, VersionBox } from './VersionBox';
 

@@ -1,10 +1,10 @@
-import { asText } from '../text';
+import { asText } from '../../lib/text';
 import { endpoints } from '../../net/endpoints';
 import { readVersionRecord } from '../../net/decode';
 import type { VersionRecord } from '../../net/records';
 import type { Result } from '../../net/request';
 import { variables } from '../../net/variables';
-import type { ScreenScope } from '../useScreenScope';
+import type { ScreenScope } from '../screen/useScreenScope';
 
 /** The newest version as the server published it. */
 export interface VersionInfo {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeApi } from '../../../test/apiFake';
 import { isOnStack, navigateFromAnywhere } from '../../app/navigation/navigate';
-import { showToast } from '../../common/toast';
+import { showToast } from '../../common/feedback/toast';
 import { failureTexts } from '../../net/failures';
 import { backToLoginMs, ForgetPinScreen } from './ForgetPinScreen';
 
@@ -15,7 +15,7 @@ jest.mock('../../app/navigation/navigate', () => ({
   navigateFromAnywhere: jest.fn(),
   isOnStack: jest.fn(() => false),
 }));
-jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../common/feedback/toast', () => ({ showToast: jest.fn() }));
 
 function answerReset(reply: unknown) {
   fakeApi({ forgetPassword: () => reply });

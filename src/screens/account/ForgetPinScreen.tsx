@@ -3,17 +3,17 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { isOnStack, navigateFromAnywhere, type AppNavigation } from '../../app/navigation/navigate';
-import { accepted } from '../../common/accepted';
+import { accepted } from '../../common/feedback/accepted';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
-import { showToast } from '../../common/toast';
-import { useScreenScope } from '../../common/useScreenScope';
+import { showToast } from '../../common/feedback/toast';
+import { useScreenScope } from '../../common/screen/useScreenScope';
 import { endpoints } from '../../net/endpoints';
-import { useLoadingUntilShown } from '../../common/useLoadingUntilShown';
+import { useLoadingUntilShown } from '../../common/screen/useLoadingUntilShown';
 import { accountStyles } from './accountStyles';
 import { FormField, FormPasswordField } from './FormFields';
 import { SmsCodeButton } from './SmsCodeButton';
-import { forgetPinMessage } from './validation';
+import { forgetPinMessage } from './formRules';
 
 /** Time between the reset's success toast and the return to sign-in. */
 export const backToLoginMs = 2000;

@@ -3,7 +3,7 @@ import { TextInput, type TextInputProps } from 'react-native';
 
 import { answerQueue, fakeApi, rawReply } from '../../../test/apiFake';
 import { readSavedSignIn, saveSignIn } from '../../platform/savedSignIn';
-import { showToast } from '../../common/toast';
+import { showToast } from '../../common/feedback/toast';
 import { failureTexts } from '../../net/failures';
 import { LoginScreen, versionText } from './LoginScreen';
 
@@ -12,7 +12,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn() }),
 }));
-jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../common/feedback/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/savedSignIn', () => ({
   readSavedSignIn: jest.fn(),
   saveSignIn: jest.fn(async () => true),

@@ -13,23 +13,23 @@ import {
 import { images } from '../../../images';
 import { rootStore } from '../../app/rootStore';
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
-import { accepted } from '../../common/accepted';
+import { accepted } from '../../common/feedback/accepted';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { ProgressOverlay } from '../../common/controls/ProgressOverlay';
-import { size } from '../../common/windowSize';
-import { log } from '../../common/log';
-import { showToast } from '../../common/toast';
-import { useScreenScope } from '../../common/useScreenScope';
+import { size } from '../../common/layout/windowSize';
+import { log } from '../../lib/log';
+import { showToast } from '../../common/feedback/toast';
+import { useScreenScope } from '../../common/screen/useScreenScope';
 import { endpoints } from '../../net/endpoints';
 import { readLoginRecord } from '../../net/decode';
 import { failure } from '../../net/failures';
 import { variables } from '../../net/variables';
 import { readSavedSignIn, saveSignIn } from '../../platform/savedSignIn';
-import { useOnFirstShow } from '../../common/useOnFirstShow';
-import { useLoadingUntilShown } from '../../common/useLoadingUntilShown';
+import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
+import { useLoadingUntilShown } from '../../common/screen/useLoadingUntilShown';
 import { accountStyles, colours } from './accountStyles';
 import { FormField, FormPasswordField } from './FormFields';
-import { loginMessage } from './validation';
+import { loginMessage } from './formRules';
 
 export const versionText = variables.versionDescr + ' V ' + variables.versionNo;
 // Two blanks inside; as JSX text the formatter would fold them into one.

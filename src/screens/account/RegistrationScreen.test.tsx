@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { Pressable, Text, View } from 'react-native';
 
 import { answerQueue, fakeApi } from '../../../test/apiFake';
-import { showToast } from '../../common/toast';
+import { showToast } from '../../common/feedback/toast';
 import { failureTexts } from '../../net/failures';
 import { pickSquarePhoto } from '../../platform/imagePicker';
 import { RegistrationScreen } from './RegistrationScreen';
@@ -12,7 +12,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn() }),
 }));
-jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../common/feedback/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/imagePicker', () => ({ pickSquarePhoto: jest.fn() }));
 
 /**

@@ -4,24 +4,24 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { images } from '../../../images';
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
-import { accepted } from '../../common/accepted';
+import { accepted } from '../../common/feedback/accepted';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { PickPhotoDialog } from '../../common/dialogs/PickPhotoDialog';
-import { fileExtension } from '../../common/fileExtension';
-import { formatTime } from '../../common/inputRules';
+import { fileExtension } from '../../lib/fileExtension';
+import { formatTime } from '../../lib/time';
 import { dateWheelItems, joinSent, joinShown } from '../../common/picker/dateWheels';
 import { WheelPickerSheet, type WheelNode } from '../../common/picker/WheelPickerSheet';
-import { showToast } from '../../common/toast';
-import { useScreenScope } from '../../common/useScreenScope';
+import { showToast } from '../../common/feedback/toast';
+import { useScreenScope } from '../../common/screen/useScreenScope';
 import { endpoints } from '../../net/endpoints';
 import { variables } from '../../net/variables';
 import { CachedPicture } from '../../platform/picture';
-import { useLoadingUntilShown } from '../../common/useLoadingUntilShown';
+import { useLoadingUntilShown } from '../../common/screen/useLoadingUntilShown';
 import { accountStyles } from './accountStyles';
 import { FormField, FormPasswordField } from './FormFields';
 import { SmsCodeButton } from './SmsCodeButton';
-import { registrationMessage, registrationPlaceholders } from './validation';
+import { registrationMessage, registrationPlaceholders } from './formRules';
 
 const genderItems: WheelNode[] = [{ label: '男' }, { label: '女' }];
 const educationItems: WheelNode[] = ['高中及以下', '专科', '本科', '硕士', '博士', '博士以上'].map(

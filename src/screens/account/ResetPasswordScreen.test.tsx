@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeApi } from '../../../test/apiFake';
 import { navigate } from '../../app/navigation/navigate';
 import { rootStore } from '../../app/rootStore';
-import { showToast } from '../../common/toast';
+import { showToast } from '../../common/feedback/toast';
 import { failureTexts } from '../../net/failures';
 import { deleteSavedSignIn } from '../../platform/savedSignIn';
 import { signOutFailedText } from '../../app/signOut';
@@ -14,7 +14,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn() }),
 }));
 jest.mock('../../app/navigation/navigate', () => ({ navigate: jest.fn() }));
-jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../common/feedback/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/savedSignIn', () => ({ deleteSavedSignIn: jest.fn() }));
 
 let api: ReturnType<typeof fakeApi>;

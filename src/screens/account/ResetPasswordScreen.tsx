@@ -5,16 +5,16 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { AppNavigation } from '../../app/navigation/navigate';
 import { rootStore } from '../../app/rootStore';
 import { signOut } from '../../app/signOut';
-import { accepted } from '../../common/accepted';
+import { accepted } from '../../common/feedback/accepted';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
-import { showToast } from '../../common/toast';
-import { useScreenScope } from '../../common/useScreenScope';
+import { showToast } from '../../common/feedback/toast';
+import { useScreenScope } from '../../common/screen/useScreenScope';
 import { endpoints } from '../../net/endpoints';
-import { useLoadingUntilShown } from '../../common/useLoadingUntilShown';
+import { useLoadingUntilShown } from '../../common/screen/useLoadingUntilShown';
 import { accountStyles } from './accountStyles';
 import { FormPasswordField } from './FormFields';
-import { resetPasswordMessage } from './validation';
+import { resetPasswordMessage } from './formRules';
 
 /** Changes the password, then signs the member out to sign in again with the new one. */
 export function ResetPasswordScreen() {

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { envelope, fakeApi } from '../../../test/apiFake';
-import { showToast } from '../../common/toast';
+import { showToast } from '../../common/feedback/toast';
 import { failureTexts } from '../../net/failures';
 import { SmsCodeButton } from './SmsCodeButton';
 
-jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../common/feedback/toast', () => ({ showToast: jest.fn() }));
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -1,10 +1,10 @@
 import { Pressable, Text } from 'react-native';
 
-import { showToast } from '../../common/toast';
-import { useScreenScope } from '../../common/useScreenScope';
+import { showToast } from '../../common/feedback/toast';
+import { useScreenScope } from '../../common/screen/useScreenScope';
 import { endpoints } from '../../net/endpoints';
 import { accountStyles } from './accountStyles';
-import { smsCodeMessage } from './validation';
+import { smsCodeMessage } from './formRules';
 
 /**
  * "获取验证码": checks the phone number, then asks for a code of the given kind.

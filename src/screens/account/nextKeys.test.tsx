@@ -11,7 +11,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn() }),
 }));
-jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../common/feedback/toast', () => ({ showToast: jest.fn() }));
 
 // Each form's fields in the order their "next" keys walk; the last one has no "next".
 const forms: [string, ComponentType, string[]][] = [

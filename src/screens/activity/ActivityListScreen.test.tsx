@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { rootStore } from '../../app/rootStore';
-import { showToast } from '../../common/toast';
-import { size } from '../../common/windowSize';
+import { showToast } from '../../common/feedback/toast';
+import { size } from '../../common/layout/windowSize';
 import { failure } from '../../net/failures';
 import { envelope, fakeApi, flush } from '../../../test/apiFake';
 import { pictureLayout } from '../../../test/pictures';
@@ -13,7 +13,10 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
 }));
-jest.mock('../../common/toast', () => ({ showToast: jest.fn(), setToastPosition: jest.fn() }));
+jest.mock('../../common/feedback/toast', () => ({
+  showToast: jest.fn(),
+  setToastPosition: jest.fn(),
+}));
 
 const activity = (id: number, status: unknown = 1) => ({
   ActivityID: id,

@@ -5,7 +5,7 @@ import type { AppNavigation } from '../../app/navigation/navigate';
 import { rootStore } from '../../app/rootStore';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
-import { useLoadingUntilShown } from '../../common/useLoadingUntilShown';
+import { useLoadingUntilShown } from '../../common/screen/useLoadingUntilShown';
 import { WebPage } from '../../common/web/WebPage';
 
 /** An activity's description page in a web view; back returns to the detail as it was. */

@@ -1,4 +1,4 @@
-import { asText } from '../../common/text';
+import { asText } from '../../lib/text';
 
 const statusLabels: Readonly<Record<string, string>> = {
   '1': '未开始',

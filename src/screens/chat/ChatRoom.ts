@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable } from 'mobx';
 
-import { showToast } from '../../common/toast';
-import { asText } from '../../common/text';
+import { showToast } from '../../common/feedback/toast';
+import { asText } from '../../lib/text';
 import {
   announcerName,
   chatMessage,

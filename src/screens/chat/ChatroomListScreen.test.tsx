@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { rootStore } from '../../app/rootStore';
-import { showToast } from '../../common/toast';
+import { showToast } from '../../common/feedback/toast';
 import { envelope, fakeApi, flush } from '../../../test/apiFake';
 import { FADE_MS } from '../../common/modal/ModalLayer';
-import { fillCodeBoxes } from './admission';
+import { fillCodeBoxes } from './admissionRules';
 import { ChatroomListScreen } from './ChatroomListScreen';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
@@ -12,7 +12,10 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
 }));
-jest.mock('../../common/toast', () => ({ showToast: jest.fn(), setToastPosition: jest.fn() }));
+jest.mock('../../common/feedback/toast', () => ({
+  showToast: jest.fn(),
+  setToastPosition: jest.fn(),
+}));
 const toast = showToast as jest.Mock;
 
 function room(id: number, status: number | string, needInvite: number | string) {

@@ -4,14 +4,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
 import { rootStore } from '../../app/rootStore';
-import { size } from '../../common/windowSize';
+import { size } from '../../common/layout/windowSize';
 import { listSettings } from '../../common/list/listSettings';
 import { usePagedList } from '../../common/list/usePagedList';
-import { log } from '../../common/log';
-import { asText } from '../../common/text';
-import { showToast } from '../../common/toast';
-import { useOnFirstShow } from '../../common/useOnFirstShow';
-import { useScreenScope } from '../../common/useScreenScope';
+import { log } from '../../lib/log';
+import { asText } from '../../lib/text';
+import { showToast } from '../../common/feedback/toast';
+import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
+import { useScreenScope } from '../../common/screen/useScreenScope';
 import { endpoints } from '../../net/endpoints';
 import type { RoomRecord } from '../../net/records';
 import { isSuccess } from '../../net/request';
@@ -24,7 +24,7 @@ import {
   storeRoom,
   tapAction,
   type CodeBoxes,
-} from './admission';
+} from './admissionRules';
 import { VerifyDialog } from './VerifyDialog';
 
 const setting = listSettings.chatroomList;

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { size } from '../../common/windowSize';
+import { size } from '../../common/layout/windowSize';
 import { ModalLayer } from '../../common/modal/ModalLayer';
 import { pictureUrl } from '../../net/variables';
 import { CachedPicture } from '../../platform/picture';

@@ -1,6 +1,6 @@
 import { fakeSockets } from '../../../test/chatSocketFake';
 import { roomSettings as settings } from '../../../test/roomSettings';
-import { log } from '../../common/log';
+import { log } from '../../lib/log';
 import type { PickedPhoto } from '../../platform/imagePicker';
 import type {
   Recording,
@@ -12,8 +12,8 @@ import { envelope, fakeApi, held } from '../../../test/apiFake';
 import { ChatRoom } from './ChatRoom';
 import { volumeMs } from './RoomMedia';
 
-jest.mock('../../common/log', () => ({
-  ...jest.requireActual<object>('../../common/log'),
+jest.mock('../../lib/log', () => ({
+  ...jest.requireActual<object>('../../lib/log'),
   log: jest.fn(),
 }));
 

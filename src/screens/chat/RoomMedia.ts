@@ -1,8 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import { Platform } from 'react-native';
 
-import { fileExtension } from '../../common/fileExtension';
-import { log } from '../../common/log';
+import { fileExtension } from '../../lib/fileExtension';
+import { log } from '../../lib/log';
 import { pictureMessage, voiceMessage } from '../../net/chatFrames';
 import { endpoints } from '../../net/endpoints';
 import { isSuccess, send, type Result } from '../../net/request';

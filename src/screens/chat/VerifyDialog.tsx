@@ -1,10 +1,10 @@
 import { Image, ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { images } from '../../../images';
-import { size } from '../../common/windowSize';
+import { size } from '../../common/layout/windowSize';
 import { ModalLayer } from '../../common/modal/ModalLayer';
 import { CachedPicture } from '../../platform/picture';
-import type { CodeBoxes } from './admission';
+import type { CodeBoxes } from './admissionRules';
 
 export interface VerifyDialogProps {
   visible: boolean;

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { asText } from '../../common/text';
+import { asText } from '../../lib/text';
 import { pictureUrl } from '../../net/variables';
 import { CachedPicture } from '../../platform/picture';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { rootStore } from '../../app/rootStore';
-import { log } from '../../common/log';
-import { showToast } from '../../common/toast';
+import { log } from '../../lib/log';
+import { showToast } from '../../common/feedback/toast';
 import { failure } from '../../net/failures';
 import { answerQueue, envelope, fakeApi, flush } from '../../../test/apiFake';
 import { pictureLayout } from '../../../test/pictures';
@@ -13,9 +13,12 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
 }));
-jest.mock('../../common/toast', () => ({ showToast: jest.fn(), setToastPosition: jest.fn() }));
-jest.mock('../../common/log', () => ({
-  ...jest.requireActual<object>('../../common/log'),
+jest.mock('../../common/feedback/toast', () => ({
+  showToast: jest.fn(),
+  setToastPosition: jest.fn(),
+}));
+jest.mock('../../lib/log', () => ({
+  ...jest.requireActual<object>('../../lib/log'),
   log: jest.fn(),
 }));
 

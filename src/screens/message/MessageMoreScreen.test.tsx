@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { rootStore } from '../../app/rootStore';
-import { setToastPosition, showToast } from '../../common/toast';
+import { setToastPosition, showToast } from '../../common/feedback/toast';
 import { failure } from '../../net/failures';
 import { envelope, fakeApi, flush } from '../../../test/apiFake';
 import { pictureLayout } from '../../../test/pictures';
@@ -12,7 +12,10 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
 }));
-jest.mock('../../common/toast', () => ({ showToast: jest.fn(), setToastPosition: jest.fn() }));
+jest.mock('../../common/feedback/toast', () => ({
+  showToast: jest.fn(),
+  setToastPosition: jest.fn(),
+}));
 
 const message = (content: string) => ({
   SenderUserImage: '2.jpg',

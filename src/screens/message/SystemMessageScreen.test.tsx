@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { rootStore } from '../../app/rootStore';
-import { showToast } from '../../common/toast';
+import { showToast } from '../../common/feedback/toast';
 import { failure } from '../../net/failures';
 import { envelope, fakeApi, flush } from '../../../test/apiFake';
 import { SystemMessageScreen } from './SystemMessageScreen';
@@ -11,7 +11,10 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
 }));
-jest.mock('../../common/toast', () => ({ showToast: jest.fn(), setToastPosition: jest.fn() }));
+jest.mock('../../common/feedback/toast', () => ({
+  showToast: jest.fn(),
+  setToastPosition: jest.fn(),
+}));
 
 const notice = (sysID: number, status: unknown, content: string) => ({
   SysID: sysID,

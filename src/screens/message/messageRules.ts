@@ -1,4 +1,4 @@
-import { asText } from '../../common/text';
+import { asText } from '../../lib/text';
 import type { ConversationRecord } from '../../net/records';
 
 /**

@@ -16,9 +16,9 @@ import { ProgressOverlay } from '../../common/controls/ProgressOverlay';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { TitleLabel } from '../../common/controls/TitleLabel';
 import { useAlert } from '../../common/dialogs/useAlert';
-import { log } from '../../common/log';
-import { showToast } from '../../common/toast';
-import { useScreenScope } from '../../common/useScreenScope';
+import { log } from '../../lib/log';
+import { showToast } from '../../common/feedback/toast';
+import { useScreenScope } from '../../common/screen/useScreenScope';
 import { endpoints } from '../../net/endpoints';
 import { isSuccess } from '../../net/request';
 import {
@@ -29,7 +29,7 @@ import {
   feedbackSubject,
   sentSuffix,
   type ContactTexts,
-} from './contactFields';
+} from './contactRules';
 import { mineColours, mineStyles } from './mineStyles';
 
 /**

@@ -3,8 +3,8 @@ import { Alert, StyleSheet } from 'react-native';
 
 import { rootStore } from '../../app/rootStore';
 import { coverTextShadow } from '../../common/profile/ProfileDetails';
-import { showToast } from '../../common/toast';
-import { size } from '../../common/windowSize';
+import { showToast } from '../../common/feedback/toast';
+import { size } from '../../common/layout/windowSize';
 import { variables } from '../../net/variables';
 import { pickSquarePhoto } from '../../platform/imagePicker';
 import { envelope, fakeApi, flush } from '../../../test/apiFake';
@@ -15,7 +15,10 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
 }));
-jest.mock('../../common/toast', () => ({ showToast: jest.fn(), setToastPosition: jest.fn() }));
+jest.mock('../../common/feedback/toast', () => ({
+  showToast: jest.fn(),
+  setToastPosition: jest.fn(),
+}));
 jest.mock('../../platform/imagePicker', () => ({ pickSquarePhoto: jest.fn() }));
 
 const profile = {

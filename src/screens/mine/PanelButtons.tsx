@@ -1,7 +1,7 @@
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../../images';
-import { size } from '../../common/windowSize';
+import { size } from '../../common/layout/windowSize';
 
 export interface PanelButtonsProps {
   confirmText: string;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { rootStore } from '../../app/rootStore';
-import { showToast } from '../../common/toast';
+import { showToast } from '../../common/feedback/toast';
 import { deleteSavedSignIn } from '../../platform/savedSignIn';
 import { answerQueue, envelope, fakeApi, flush } from '../../../test/apiFake';
 import { SettingHomeScreen } from './SettingHomeScreen';
@@ -11,7 +11,10 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
 }));
-jest.mock('../../common/toast', () => ({ showToast: jest.fn(), setToastPosition: jest.fn() }));
+jest.mock('../../common/feedback/toast', () => ({
+  showToast: jest.fn(),
+  setToastPosition: jest.fn(),
+}));
 jest.mock('../../platform/savedSignIn', () => ({ deleteSavedSignIn: jest.fn() }));
 
 const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));

@@ -1,6 +1,6 @@
 import { KeyboardAvoidingView, Platform, StyleSheet, TextInput } from 'react-native';
 
-import { size } from '../../common/windowSize';
+import { size } from '../../common/layout/windowSize';
 import { KeepTouches, ModalLayer } from '../../common/modal/ModalLayer';
 import { mineColours } from './mineStyles';
 import { PanelButtons } from './PanelButtons';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { rootStore } from '../../app/rootStore';
-import { formatTime } from '../../common/inputRules';
+import { formatTime } from '../../lib/time';
 import type { WheelPickerSheetProps } from '../../common/picker/WheelPickerSheet';
-import { showToast } from '../../common/toast';
+import { showToast } from '../../common/feedback/toast';
 import { pictureUrl } from '../../net/variables';
 import { pickSquarePhoto } from '../../platform/imagePicker';
 import { envelope, fakeApi, flush, held } from '../../../test/apiFake';
@@ -14,7 +14,10 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
 }));
-jest.mock('../../common/toast', () => ({ showToast: jest.fn(), setToastPosition: jest.fn() }));
+jest.mock('../../common/feedback/toast', () => ({
+  showToast: jest.fn(),
+  setToastPosition: jest.fn(),
+}));
 jest.mock('../../platform/imagePicker', () => ({ pickSquarePhoto: jest.fn() }));
 
 /** The open wheel sheet's props; its wheels are driven through them. */

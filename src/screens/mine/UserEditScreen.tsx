@@ -10,11 +10,11 @@ import { TitleBar } from '../../common/controls/TitleBar';
 import { TitleLabel } from '../../common/controls/TitleLabel';
 import { PickPhotoDialog } from '../../common/dialogs/PickPhotoDialog';
 import { requestProfile } from '../../common/profile/requestProfile';
-import { log } from '../../common/log';
+import { log } from '../../lib/log';
 import { WheelPickerSheet, type WheelNode } from '../../common/picker/WheelPickerSheet';
-import { showToast } from '../../common/toast';
-import { useOnFirstShow } from '../../common/useOnFirstShow';
-import { useScreenScope } from '../../common/useScreenScope';
+import { showToast } from '../../common/feedback/toast';
+import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
+import { useScreenScope } from '../../common/screen/useScreenScope';
 import { endpoints } from '../../net/endpoints';
 import { editableProfile } from '../../net/ownProfile';
 import { CachedPicture } from '../../platform/picture';
@@ -28,7 +28,7 @@ import {
   userEditMessage,
   userEditPlan,
   type EditorTexts,
-} from './editFields';
+} from './editRules';
 import { BarButton } from './BarButton';
 import { mineColours, mineStyles } from './mineStyles';
 import { TextSheet } from './TextSheet';

@@ -7,13 +7,13 @@ import type { AppNavigation } from '../../app/navigation/navigate';
 import { rootStore } from '../../app/rootStore';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { TitleLabel } from '../../common/controls/TitleLabel';
-import { size } from '../../common/windowSize';
+import { size } from '../../common/layout/windowSize';
 import { usePagedList } from '../../common/list/usePagedList';
 import type { MemberRecord } from '../../net/records';
 import { followLists, type FollowListKind } from './followLists';
 import { PhotoGrid } from './listParts';
 import { openProfile } from './openProfile';
-import { useOnFirstShow } from '../../common/useOnFirstShow';
+import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
 
 /** Favourites or fans: head photos, two to a row; a tap opens the member's profile. */
 export function FollowListScreen({ kind }: { kind: FollowListKind }) {

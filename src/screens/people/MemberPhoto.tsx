@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { asText } from '../../common/text';
+import { asText } from '../../lib/text';
 import type { MemberRecord } from '../../net/records';
 import { pictureUrl } from '../../net/variables';
 import { CachedPicture } from '../../platform/picture';

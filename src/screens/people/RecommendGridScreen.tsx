@@ -5,10 +5,10 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { images } from '../../../images';
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
 import { rootStore } from '../../app/rootStore';
-import { asText } from '../../common/text';
+import { asText } from '../../lib/text';
 import { sendMessageCopies } from '../../common/dialogs/SendMessageDialog';
 import { useSendMessageDialog } from '../../common/dialogs/useSendMessageDialog';
-import { size } from '../../common/windowSize';
+import { size } from '../../common/layout/windowSize';
 import { listSettings } from '../../common/list/listSettings';
 import { usePagedList } from '../../common/list/usePagedList';
 import { endpoints } from '../../net/endpoints';
@@ -17,7 +17,7 @@ import { memberKey, Separator } from './listParts';
 import { MemberPhoto } from './MemberPhoto';
 import { openProfile } from './openProfile';
 import { RecommendHeader, ViewSwitchRow } from './RecommendHeader';
-import { useOnFirstShow } from '../../common/useOnFirstShow';
+import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
 
 const setting = listSettings.recommendGrid;
 

@@ -1,7 +1,7 @@
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../../images';
-import { size } from '../../common/windowSize';
+import { size } from '../../common/layout/windowSize';
 
 export interface RecommendHeaderProps {
   /** The list shares the service from the left icon; the grid goes back. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { rootStore } from '../../app/rootStore';
-import { showToast } from '../../common/toast';
+import { showToast } from '../../common/feedback/toast';
 import { downloadNotOpenedText } from '../../common/version/VersionDialog';
 import { openLink } from '../../platform/links';
 import { RecommendListScreen } from './RecommendListScreen';
@@ -12,7 +12,10 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
 }));
-jest.mock('../../common/toast', () => ({ showToast: jest.fn(), setToastPosition: jest.fn() }));
+jest.mock('../../common/feedback/toast', () => ({
+  showToast: jest.fn(),
+  setToastPosition: jest.fn(),
+}));
 jest.mock('../../platform/links', () => ({ openLink: jest.fn(async () => true) }));
 
 const members = (from: number, count: number) =>

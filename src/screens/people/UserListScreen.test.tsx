@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { rootStore } from '../../app/rootStore';
 import { loadAreaWheelItems } from '../../common/area/area';
 import type { WheelPickerSheetProps } from '../../common/picker/WheelPickerSheet';
-import { showToast } from '../../common/toast';
+import { showToast } from '../../common/feedback/toast';
 import { failureTexts } from '../../net/failures';
 import { envelope, fakeApi, flush, held } from '../../../test/apiFake';
 import { UserListScreen } from './UserListScreen';
@@ -13,7 +13,10 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
 }));
-jest.mock('../../common/toast', () => ({ showToast: jest.fn(), setToastPosition: jest.fn() }));
+jest.mock('../../common/feedback/toast', () => ({
+  showToast: jest.fn(),
+  setToastPosition: jest.fn(),
+}));
 jest.mock('../../common/area/area', () => {
   const actual = jest.requireActual('../../common/area/area');
   return { ...actual, loadAreaWheelItems: jest.fn(actual.loadAreaWheelItems) };

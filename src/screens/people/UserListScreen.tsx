@@ -5,20 +5,20 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, TextInput, View } 
 import { images } from '../../../images';
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
 import { areaLabel, areaStart, loadAreaWheelItems } from '../../common/area/area';
-import { size } from '../../common/windowSize';
+import { size } from '../../common/layout/windowSize';
 import { listSettings } from '../../common/list/listSettings';
-import { log } from '../../common/log';
+import { log } from '../../lib/log';
 import { usePagedList } from '../../common/list/usePagedList';
 import { WheelPickerSheet, type WheelNode } from '../../common/picker/WheelPickerSheet';
-import { showToast } from '../../common/toast';
-import { useScreenScope } from '../../common/useScreenScope';
+import { showToast } from '../../common/feedback/toast';
+import { useScreenScope } from '../../common/screen/useScreenScope';
 import { endpoints } from '../../net/endpoints';
 import { failure } from '../../net/failures';
 import type { MemberRecord } from '../../net/records';
 import { PhotoGrid } from './listParts';
 import { openProfile } from './openProfile';
-import { ageItems, genderItems, openLabels, searchFields, type SearchLabels } from './searchFields';
-import { useOnFirstShow } from '../../common/useOnFirstShow';
+import { ageItems, genderItems, openLabels, searchFields, type SearchLabels } from './searchRules';
+import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
 
 const setting = listSettings.memberSearch;
 const QUERY_DELAY_MS = 100;

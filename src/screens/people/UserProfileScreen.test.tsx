@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { rootStore } from '../../app/rootStore';
-import { showToast } from '../../common/toast';
+import { showToast } from '../../common/feedback/toast';
 import { failureTexts } from '../../net/failures';
 import { variables } from '../../net/variables';
 import { envelope, fakeApi, flush } from '../../../test/apiFake';
@@ -12,7 +12,10 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
 }));
-jest.mock('../../common/toast', () => ({ showToast: jest.fn(), setToastPosition: jest.fn() }));
+jest.mock('../../common/feedback/toast', () => ({
+  showToast: jest.fn(),
+  setToastPosition: jest.fn(),
+}));
 
 const profile = {
   UserID: 12,

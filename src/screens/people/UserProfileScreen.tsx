@@ -13,7 +13,7 @@ import {
 import { images } from '../../../images';
 import type { AppNavigation } from '../../app/navigation/navigate';
 import { rootStore } from '../../app/rootStore';
-import { asText } from '../../common/text';
+import { asText } from '../../lib/text';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { TitleLabel } from '../../common/controls/TitleLabel';
@@ -27,17 +27,17 @@ import {
 } from '../../common/profile/ProfileDetails';
 import { requestProfile } from '../../common/profile/requestProfile';
 import { SendMessageDialog, sendMessageCopies } from '../../common/dialogs/SendMessageDialog';
-import { size } from '../../common/windowSize';
-import { showToast } from '../../common/toast';
-import { useScreenScope } from '../../common/useScreenScope';
+import { size } from '../../common/layout/windowSize';
+import { showToast } from '../../common/feedback/toast';
+import { useScreenScope } from '../../common/screen/useScreenScope';
 import { readAlbum } from '../../net/decode';
 import { endpoints } from '../../net/endpoints';
 import type { ProfileRecord } from '../../net/records';
 import { pictureUrl } from '../../net/variables';
 import { CachedPicture } from '../../platform/picture';
-import { _matchStar, isFollowing } from './matchStar';
-import { focusOutcome, focusRequest } from './switchFocus';
-import { useOnFirstShow } from '../../common/useOnFirstShow';
+import { _matchStar, isFollowing } from './starRules';
+import { focusOutcome, focusRequest } from './focusRules';
+import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
 
 const coverHeight = (size.width * 600) / 750;
 

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { asText } from '../../common/text';
+import { asText } from '../../lib/text';
 import type { PagedList } from '../../common/list/usePagedList';
 import type { MemberRecord } from '../../net/records';
 import { MemberPhoto } from './MemberPhoto';

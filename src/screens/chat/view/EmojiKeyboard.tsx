@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { size } from '../../../common/windowSize';
+import { size } from '../../../common/layout/windowSize';
 import { emojiCode, emojiTable } from '../emoji';
 
 const columns = 8;

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { size } from '../../../common/windowSize';
+import { size } from '../../../common/layout/windowSize';
 
 export interface PanelItem {
   title: string;

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { size } from '../../../common/windowSize';
+import { size } from '../../../common/layout/windowSize';
 
 /** What the hold-to-talk key drives; the room object answers it. */
 export interface VoiceControls {

@@ -1,5 +1,5 @@
 import { variables } from '../../net/variables';
-import { _matchStar } from './matchStar';
+import { _matchStar } from './starRules';
 
 describe('_matchStar', () => {
   it.each<[unknown, string]>([

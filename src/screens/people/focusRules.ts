@@ -1,6 +1,6 @@
 import { endpoints } from '../../net/endpoints';
 import type { Result } from '../../net/request';
-import { isFollowing } from './matchStar';
+import { isFollowing } from './starRules';
 
 /** The request that a tap on the star sends for the current follow state. */
 export function focusRequest(isFocused: unknown, myUserID: string, selectedUserID: string) {

@@ -1,5 +1,5 @@
-import { isEmailAddress } from '../../common/emailAddress';
-import { isCellphoneNo } from '../../common/inputRules';
+import { isEmailAddress } from '../../common/rules/emailRules';
+import { isCellphoneNo } from '../../common/rules/inputRules';
 
 export interface ContactTexts {
   usernameText: string;

@@ -2,7 +2,7 @@ import { spy } from 'mobx';
 
 import { RootStore } from '../../app/rootStore';
 import type { RoomRecord } from '../../net/records';
-import { clearRoom, formatStatus, storeRoom, tapAction, type TapAction } from './admission';
+import { clearRoom, formatStatus, storeRoom, tapAction, type TapAction } from './admissionRules';
 
 const roomActions = [
   'ChangeSelectedRoomID',

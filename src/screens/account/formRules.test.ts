@@ -5,7 +5,7 @@ import {
   resetPasswordMessage,
   smsCodeMessage,
   type RegistrationForm,
-} from './validation';
+} from './formRules';
 
 const phone = '13800138000';
 const password = 'pelora1';

@@ -1,5 +1,5 @@
-import { failure } from '../net/failures';
-import { isSuccess, type Result } from '../net/request';
+import { failure } from '../../net/failures';
+import { isSuccess, type Result } from '../../net/request';
 import { showToast } from './toast';
 
 export type Accepted<D> = Extract<Result<D>, { ok: true }>;

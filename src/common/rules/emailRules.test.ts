@@ -1,4 +1,4 @@
-import { isEmailAddress } from './emailAddress';
+import { isEmailAddress } from './emailRules';
 
 describe('contact address rule', () => {
   it.each([

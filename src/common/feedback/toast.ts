@@ -1,6 +1,6 @@
 import Toast from 'react-native-root-toast';
 
-import type { RequestError } from '../net/request';
+import type { RequestError } from '../../net/request';
 
 export type ToastPlace = 'usual' | 'middle';
 

@@ -1,4 +1,4 @@
-import { checkPassword, isCellphoneNo } from '../../common/inputRules';
+import { checkPassword, isCellphoneNo } from '../../common/rules/inputRules';
 
 /**
  * The form checks of the account screens. Each returns the message to show,

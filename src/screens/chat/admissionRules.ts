@@ -1,6 +1,6 @@
 import type { RootStore } from '../../app/rootStore';
 import type { RoomRecord } from '../../net/records';
-import { asText } from '../../common/text';
+import { asText } from '../../lib/text';
 
 /** The state label of a room. */
 export function formatStatus(status: unknown): string {

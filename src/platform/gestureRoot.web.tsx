@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { GestureRootComponent } from './GestureRoot.types';
+import type { GestureRootComponent } from './gestureRoot.types';
 
 /** The web stack has no gestures, so the gesture handler stays out of the web bundle. */
 export const GestureRoot: GestureRootComponent = ({ children }) => (

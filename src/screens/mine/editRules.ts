@@ -1,5 +1,5 @@
-import { fileExtension } from '../../common/fileExtension';
-import { formatTime } from '../../common/inputRules';
+import { fileExtension } from '../../lib/fileExtension';
+import { formatTime } from '../../lib/time';
 import { endpoints } from '../../net/endpoints';
 import type { EditableProfile } from '../../net/ownProfile';
 import { pictureUrl } from '../../net/variables';

@@ -1,4 +1,4 @@
-import { formatStatus, photoUploadName } from './albumFields';
+import { formatStatus, photoUploadName } from './albumRules';
 
 describe('album photo review text', () => {
   it.each([

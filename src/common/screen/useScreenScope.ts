@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 
-import { send, type RequestPlan, type Result } from '../net/request';
-import { log } from './log';
+import { send, type RequestPlan, type Result } from '../../net/request';
+import { log } from '../../lib/log';
 
 export interface ScreenScope {
   /** Sends a request; `then` runs with its outcome only while the screen lives. */

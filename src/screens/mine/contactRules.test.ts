@@ -1,4 +1,4 @@
-import { contactMessage, feedbackBody, feedbackSubject, type ContactTexts } from './contactFields';
+import { contactMessage, feedbackBody, feedbackSubject, type ContactTexts } from './contactRules';
 
 const filled: ContactTexts = {
   usernameText: '王先生',

@@ -1,4 +1,4 @@
-import { fileExtension } from '../../common/fileExtension';
+import { fileExtension } from '../../lib/fileExtension';
 
 const reviewTexts: Readonly<Record<number, string>> = {
   0: '审核中...',

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import { log } from '../common/log';
+import { log } from '../lib/log';
 import type { OpenLink } from './links.types';
 
 /** The system hands the address to the app that serves it (a browser, a store). */

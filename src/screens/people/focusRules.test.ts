@@ -1,6 +1,6 @@
 import { failure } from '../../net/failures';
 import type { Result } from '../../net/request';
-import { focusOutcome, focusRequest } from './switchFocus';
+import { focusOutcome, focusRequest } from './focusRules';
 
 const reply = (code: unknown, msg: string): Result<unknown> => ({
   ok: true,

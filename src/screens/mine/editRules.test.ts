@@ -1,4 +1,4 @@
-import { formatTime } from '../../common/inputRules';
+import { formatTime } from '../../lib/time';
 import { editableProfile } from '../../net/ownProfile';
 import { pictureUrl } from '../../net/variables';
 import {
@@ -10,7 +10,7 @@ import {
   userEditMessage,
   userEditPlan,
   type EditorTexts,
-} from './editFields';
+} from './editRules';
 
 describe('gender text', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import type { GestureRootComponent } from './GestureRoot.types';
+import type { GestureRootComponent } from './gestureRoot.types';
 
 /** Phones: the stack's swipe-back gestures need the gesture handler's root. */
 export const GestureRoot: GestureRootComponent = ({ children }) => (

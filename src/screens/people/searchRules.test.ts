@@ -1,4 +1,4 @@
-import { openLabels, searchFields, type SearchFields, type SearchLabels } from './searchFields';
+import { openLabels, searchFields, type SearchFields, type SearchLabels } from './searchRules';
 
 const open: SearchFields = {
   ResidenceProvince: '',

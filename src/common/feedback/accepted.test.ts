@@ -1,5 +1,5 @@
-import { failure } from '../net/failures';
-import type { Result } from '../net/request';
+import { failure } from '../../net/failures';
+import type { Result } from '../../net/request';
 import { accepted } from './accepted';
 import { showToast } from './toast';
 
