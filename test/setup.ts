@@ -1,5 +1,3 @@
-import { connectSignInRoute } from '../src/app/signInRoute';
-
 /* Native modules that have no implementation under jest. */
 jest.mock(
   'react-native-safe-area-context',
@@ -19,5 +17,8 @@ jest.mock('react-native-webview', () => {
   return { WebView: View, default: View };
 });
 
-/* The shared sign-in check reaches the app's store and routes as it does after start. */
-connectSignInRoute();
+/* Toasts are recorded rather than drawn; a test reads them from the mock. */
+jest.mock('../src/common/feedback/toast', () => ({
+  showToast: jest.fn(),
+  setToastPosition: jest.fn(),
+}));

@@ -5,12 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '../platform/gestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
-import { connectSignInRoute } from './signInRoute';
 import { startMetrics } from './safeAreaStart';
 import { StoreProvider } from './StoreProvider';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
-connectSignInRoute();
 
 export const SPLASH_MS = 3000;
 

@@ -52,7 +52,6 @@ describe('primitives', () => {
 
 describe('record readers', () => {
   const profile = { UserID: 12, UserName: '小丽', ListUserImage: [{ SysID: 1, Image: 'a.jpg' }] };
-  const version = { VersionNo: '2.12', ShareTitle: '佩罗拉' };
 
   it.each<[string, () => unknown, unknown]>([
     ['a member', () => readLoginRecord({ UserID: 7 }), { UserID: 7 }],
@@ -64,9 +63,6 @@ describe('record readers', () => {
     ['a failed profile request', () => readProfileRecord(failed), undefined],
     ['a profile reply with no data', () => readProfileRecord(reply(null)), undefined],
     ['a profile reply with a list', () => readProfileRecord(reply([profile])), undefined],
-    ['a version list', () => readVersionRecord(reply([version, { VersionNo: '1' }])), version],
-    ['an empty version list', () => readVersionRecord(reply([])), undefined],
-    ['a version object instead of a list', () => readVersionRecord(reply(version)), undefined],
     ['a failed version request', () => readVersionRecord(failed), undefined],
     ['an album', () => readAlbum([{ SysID: 1 }, 'x', null]), [{ SysID: 1 }]],
     ['no album', () => readAlbum(undefined), []],

@@ -48,7 +48,7 @@ export function readAlbum(value: unknown): AlbumPhoto[] {
   return recordsOf<AlbumPhoto>(value);
 }
 
-/** The version record of a getVersion reply, its first; undefined when it failed or has none. */
-export function readVersionRecord(result: Result<VersionRecord[]>): VersionRecord | undefined {
-  return firstRecord<VersionRecord>(payload(result));
+/** The version record of a getVersion reply; undefined when it failed or has none. */
+export function readVersionRecord(result: Result<VersionRecord>): VersionRecord | undefined {
+  return result.ok ? (result.reply.data ?? undefined) : undefined;
 }

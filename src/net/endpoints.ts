@@ -1,30 +1,24 @@
-import type {
-  ActivityDetailRecord,
-  ActivityRecord,
-  AlbumPhoto,
-  ConversationRecord,
-  LoginRecord,
-  MemberRecord,
-  MessageRecord,
-  NoticeRecord,
-  OnlineMemberRecord,
-  ProfileRecord,
-  RoomRecord,
-  VersionRecord,
-} from './records';
+import { readLogin } from './accountRecords';
+import { readActivities, readActivityDetail } from './activityRecords';
+import { readOnlineMembers, readRooms } from './chatRecords';
+import { readConversations, readMessages, readNotices } from './messageRecords';
+import { readAlbum, readMembers, readProfile } from './peopleRecords';
 import type { Carriage, Field, FileValue, RequestPlan } from './request';
+import { scalar, unread } from './schema';
+import { readVersion } from './versionRecords';
 
 /**
  * One builder per endpoint: it fixes the carriage, the header and the order of
- * the fields, and names the type of the reply's `data`.
+ * the fields, and names the reader that turns the reply's `data` into its record.
  */
 function plan<R>(
+  decode: (data: unknown) => R | null,
   key: string,
   carriage: Carriage,
   fields: readonly Field[],
   multipartHeader = carriage === 'file',
 ): RequestPlan<R> {
-  return { key, carriage, fields, multipartHeader };
+  return { key, carriage, fields, multipartHeader, decode };
 }
 
 type Text = string | number;
@@ -40,12 +34,12 @@ const page = (p: Page): Field[] => [
 export const endpoints = {
   // Account and profile
   sendSMS: (f: { CellphoneNo: string; Cates: 'REG' | 'RPWD' }) =>
-    plan<unknown>('sendSMS', 'form', [
+    plan(unread, 'sendSMS', 'form', [
       ['CellphoneNo', f.CellphoneNo],
       ['Cates', f.Cates],
     ]),
   userLogin: (f: { CellphoneNo: string; Password: string }) =>
-    plan<LoginRecord>('userLogin', 'form', [
+    plan(readLogin, 'userLogin', 'form', [
       ['CellphoneNo', f.CellphoneNo],
       ['Password', f.Password],
     ]),
@@ -59,7 +53,8 @@ export const endpoints = {
     Password: string;
     MsgCode: string;
   }) =>
-    plan<unknown>(
+    plan(
+      unread,
       'userRegistration',
       'query',
       [
@@ -75,7 +70,7 @@ export const endpoints = {
       true,
     ),
   userHeadPhotoUpload: (f: { HeadImageFile: FileValue; ImageFileName: string }) =>
-    plan<unknown>('userHeadPhotoUpload', 'file', [
+    plan(unread, 'userHeadPhotoUpload', 'file', [
       ['HeadImageFile', f.HeadImageFile],
       ['ImageFileName', f.ImageFileName],
     ]),
@@ -93,7 +88,7 @@ export const endpoints = {
     Hobbies: string;
     UserLabel: string;
   }) =>
-    plan<unknown>('userInfoEdit', 'query', [
+    plan(unread, 'userInfoEdit', 'query', [
       ['UserID', f.UserID],
       ['Username', f.Username],
       ['HeadImageFileName', f.HeadImageFileName],
@@ -113,7 +108,8 @@ export const endpoints = {
    * editor a query with that header.
    */
   getUserProfile: (f: { UserID: Text; MyUserID: Text }, from: 'member' | 'own' | 'editor') =>
-    plan<ProfileRecord>(
+    plan(
+      readProfile,
       'getUserProfile',
       from === 'editor' ? 'query' : 'form',
       [
@@ -123,13 +119,13 @@ export const endpoints = {
       from !== 'member',
     ),
   forgetPassword: (f: { CellphoneNo: string; Password: string; MsgCode: string }) =>
-    plan<unknown>('forgetPassword', 'form', [
+    plan(unread, 'forgetPassword', 'form', [
       ['CellphoneNo', f.CellphoneNo],
       ['Password', f.Password],
       ['MsgCode', f.MsgCode],
     ]),
   resetPassword: (f: { UserID: Text; OriginPwd: string; NewPwd: string }) =>
-    plan<unknown>('resetPassword', 'form', [
+    plan(unread, 'resetPassword', 'form', [
       ['UserID', f.UserID],
       ['OriginPwd', f.OriginPwd],
       ['NewPwd', f.NewPwd],
@@ -137,15 +133,15 @@ export const endpoints = {
 
   // Photo album
   userPhotoUpload: (f: { PhotoFile: FileValue }) =>
-    plan<unknown>('userPhotoUpload', 'file', [['PhotoFile', f.PhotoFile]]),
+    plan(unread, 'userPhotoUpload', 'file', [['PhotoFile', f.PhotoFile]]),
   userPhotoDelete: (f: { ImageID: Text }) =>
-    plan<unknown>('userPhotoDelete', 'form', [['ImageID', f.ImageID]]),
+    plan(unread, 'userPhotoDelete', 'form', [['ImageID', f.ImageID]]),
   getPhotoByUser: (f: { UserID: Text }) =>
-    plan<AlbumPhoto[]>('getPhotoByUser', 'form', [['UserID', f.UserID]]),
+    plan(readAlbum, 'getPhotoByUser', 'form', [['UserID', f.UserID]]),
 
   // Members
   getRecommendUser: (f: { Gender: Text } & Page) =>
-    plan<MemberRecord[]>('getRecommendUser', 'form', [['Gender', f.Gender], ...page(f)]),
+    plan(readMembers, 'getRecommendUser', 'form', [['Gender', f.Gender], ...page(f)]),
   getUserByFilter: (
     f: {
       ResidenceProvince: string;
@@ -155,7 +151,7 @@ export const endpoints = {
       UserName: string;
     } & Page,
   ) =>
-    plan<MemberRecord[]>('getUserByFilter', 'form', [
+    plan(readMembers, 'getUserByFilter', 'form', [
       ['ResidenceProvince', f.ResidenceProvince],
       ['ResidenceCity', f.ResidenceCity],
       ['Gender', f.Gender],
@@ -164,52 +160,53 @@ export const endpoints = {
       ...page(f),
     ]),
   payAttentionToUser: (f: { MyUserID: Text; AttentionUserID: Text }) =>
-    plan<unknown>('payAttentionToUser', 'form', [
+    plan(unread, 'payAttentionToUser', 'form', [
       ['MyUserID', f.MyUserID],
       ['AttentionUserID', f.AttentionUserID],
     ]),
   cancelPayAttention: (f: { MyUserID: Text; AttentionUserID: Text }) =>
-    plan<unknown>('cancelPayAttention', 'form', [
+    plan(unread, 'cancelPayAttention', 'form', [
       ['MyUserID', f.MyUserID],
       ['AttentionUserID', f.AttentionUserID],
     ]),
   getMyFavourite: (f: { MyUserID: Text } & Page) =>
-    plan<MemberRecord[]>('getMyFavourite', 'form', [['MyUserID', f.MyUserID], ...page(f)]),
+    plan(readMembers, 'getMyFavourite', 'form', [['MyUserID', f.MyUserID], ...page(f)]),
   getMyFans: (f: { MyUserID: Text } & Page) =>
-    plan<MemberRecord[]>('getMyFans', 'form', [['MyUserID', f.MyUserID], ...page(f)]),
+    plan(readMembers, 'getMyFans', 'form', [['MyUserID', f.MyUserID], ...page(f)]),
 
   // Activities
-  getActivityList: (f: Page) => plan<ActivityRecord[]>('getActivityList', 'form', page(f)),
+  getActivityList: (f: Page) => plan(readActivities, 'getActivityList', 'form', page(f)),
   getActivityDetail: (f: { ActivityID: Text }) =>
-    plan<ActivityDetailRecord>('getActivityDetail', 'form', [['ActivityID', f.ActivityID]]),
+    plan(readActivityDetail, 'getActivityDetail', 'form', [['ActivityID', f.ActivityID]]),
   createMyActivity: (f: { MyUserID: Text; ActivityID: Text }) =>
-    plan<unknown>('createMyActivity', 'form', [
+    plan(unread, 'createMyActivity', 'form', [
       ['MyUserID', f.MyUserID],
       ['ActivityID', f.ActivityID],
     ]),
 
   // Messages
   getMessageMain: (f: { MyUserID: Text } & Page) =>
-    plan<ConversationRecord[]>('getMessageMain', 'form', [['MyUserID', f.MyUserID], ...page(f)]),
+    plan(readConversations, 'getMessageMain', 'form', [['MyUserID', f.MyUserID], ...page(f)]),
   getUnreadMessageCount: (f: { MyUserID: Text }) =>
-    plan<number | string>('getUnreadMessageCount', 'form', [['MyUserID', f.MyUserID]]),
+    plan(scalar, 'getUnreadMessageCount', 'form', [['MyUserID', f.MyUserID]]),
   getMessageMore: (f: { MessageMainID: Text }) =>
-    plan<MessageRecord[]>('getMessageMore', 'form', [
+    plan(readMessages, 'getMessageMore', 'form', [
       ['MessageMainID', f.MessageMainID],
       ['Status', 3],
     ]),
   /** `ReplyMainID` only when answering inside a conversation. */
   sendMessage: (f: { FromUserID: Text; ToUserID: Text; ReplyMainID?: Text; Content: string }) =>
-    plan<unknown>('sendMessage', 'form', [
+    plan(unread, 'sendMessage', 'form', [
       ['FromUserID', f.FromUserID],
       ['ToUserID', f.ToUserID],
       ...(f.ReplyMainID === undefined ? [] : [['ReplyMainID', f.ReplyMainID] as const]),
       ['Content', f.Content],
     ]),
   getSystemMessage: (f: { MyUserID: Text }) =>
-    plan<NoticeRecord[]>('getSystemMessage', 'form', [['MyUserID', f.MyUserID]], true),
+    plan(readNotices, 'getSystemMessage', 'form', [['MyUserID', f.MyUserID]], true),
   setSystemMsgStatus: (f: { MessageID: Text; MyUserID: Text }) =>
-    plan<unknown>(
+    plan(
+      unread,
       'setSystemMsgStatus',
       'form',
       [
@@ -220,16 +217,17 @@ export const endpoints = {
     ),
 
   // Chat rooms
-  getChatroomList: (f: Page) => plan<RoomRecord[]>('getChatroomList', 'form', page(f)),
+  getChatroomList: (f: Page) => plan(readRooms, 'getChatroomList', 'form', page(f)),
   checkRoomAccessRight: (f: { UserID: Text }) =>
-    plan<unknown>('checkRoomAccessRight', 'form', [['UserID', f.UserID]]),
+    plan(unread, 'checkRoomAccessRight', 'form', [['UserID', f.UserID]]),
   createInvatationCode: (f: { RoomID: Text; CellPhoneNo: string }) =>
-    plan<unknown>('createInvatationCode', 'form', [
+    plan(unread, 'createInvatationCode', 'form', [
       ['RoomID', f.RoomID],
       ['CellPhoneNo', f.CellPhoneNo],
     ]),
   checkInvatationCode: (f: { RoomID: Text; CellPhoneNo: string; InvatationCode: string }) =>
-    plan<unknown>(
+    plan(
+      unread,
       'checkInvatationCode',
       'form',
       [
@@ -241,25 +239,25 @@ export const endpoints = {
     ),
   /** `UserIDList` exactly as the chat server sent it. */
   getOnlineUserList: (f: { UserIDList: string }) =>
-    plan<OnlineMemberRecord[]>('getOnlineUserList', 'form', [['UserIDList', f.UserIDList]]),
+    plan(readOnlineMembers, 'getOnlineUserList', 'form', [['UserIDList', f.UserIDList]]),
 
   // Version and sharing
-  getVersion: () => plan<VersionRecord[]>('getVersion', 'form', [['AppCate', 1]]),
+  getVersion: () => plan(readVersion, 'getVersion', 'form', [['AppCate', 1]]),
 
   // Contact
   sendEmail: (f: { Subjects: string; Bodys: string }) =>
-    plan<unknown>('sendEmail', 'form', [
+    plan(unread, 'sendEmail', 'form', [
       ['Subjects', f.Subjects],
       ['Bodys', f.Bodys],
     ]),
 
   // A room's media uploads go to the room's own addresses.
   uploadRoomAudio: (url: string, f: { AudioFile: FileValue }) => ({
-    ...plan<unknown>('roomAudioUpload', 'file', [['AudioFile', f.AudioFile]]),
+    ...plan(unread, 'roomAudioUpload', 'file', [['AudioFile', f.AudioFile]]),
     url,
   }),
   uploadRoomImage: (url: string, f: { ImageFile: FileValue }) => ({
-    ...plan<unknown>('roomImageUpload', 'file', [['ImageFile', f.ImageFile]]),
+    ...plan(unread, 'roomImageUpload', 'file', [['ImageFile', f.ImageFile]]),
     url,
   }),
 };

@@ -20,8 +20,8 @@ export type Field = readonly [name: string, value: FieldValue];
 export type Carriage = 'form' | 'file' | 'query';
 
 /**
- * One request, as an endpoint builder fixes it. `R` is the type of the reply's
- * `data`; it exists only for the type checker.
+ * One request, as an endpoint builder fixes it, with the reader that turns the
+ * reply's `data` into the record `R` the screens use.
  */
 export interface RequestPlan<R> {
   /** Endpoint key, resolved through getRequestUrl unless `url` is given. */
@@ -32,7 +32,8 @@ export interface RequestPlan<R> {
   fields: readonly Field[];
   /** Sets "Content-Type: multipart/form-data". */
   multipartHeader: boolean;
-  readonly __reply?: R;
+  /** Reads a `data` that is neither null nor absent; null when it has the wrong shape. */
+  decode: (data: unknown) => R | null;
 }
 
 export type { FailureKind, RequestError } from './failures';
@@ -74,14 +75,19 @@ function detail(thrown: unknown): string {
   return thrown instanceof Error ? `${thrown.name}: ${thrown.message}` : String(thrown);
 }
 
-function asEnvelope<D>(parsed: unknown): Envelope<D> | undefined {
+function asEnvelope<D>(
+  parsed: unknown,
+  decode: (data: unknown) => D | null,
+): Envelope<D> | undefined {
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
   const record = parsed as Record<string, unknown>;
+  const data: unknown = record.data ?? null;
   return {
     code: record.code,
     // Shown as a toast as it stands: a number reads as its digits, anything else as no text.
     msg: asText(record.msg),
-    data: (record.data ?? null) as D | null,
+    // Decoded once, here: the screens use the record as it is.
+    data: data === null ? null : decode(data),
   };
 }
 
@@ -127,7 +133,7 @@ export async function send<D>(plan: RequestPlan<D>): Promise<Result<D>> {
     } catch {
       parsed = undefined;
     }
-    const reply = asEnvelope<D>(parsed);
+    const reply = asEnvelope(parsed, plan.decode);
     if (reply) return { ok: true, reply };
     const kind = response.status >= 500 ? 'server' : 'bad-data';
     log('request', plan.key, 'gave no envelope, status', response.status);

@@ -4,6 +4,9 @@ import Toast from 'react-native-root-toast';
 import { pickSquarePhoto, type PickedPhoto } from '../../platform/imagePicker';
 import { PickPhotoDialog } from './PickPhotoDialog';
 
+// The toast itself is under test here.
+jest.unmock('../feedback/toast');
+
 jest.mock('../../platform/imagePicker', () => ({ pickSquarePhoto: jest.fn() }));
 jest.mock('react-native-root-toast', () => ({
   __esModule: true,

@@ -5,6 +5,9 @@ import { envelope, fakeApi } from '../../../test/apiFake';
 import { rootStore } from '../../app/rootStore';
 import { SendMessageDialog, sendMessageCopies, type SendMessageCopy } from './SendMessageDialog';
 
+// The toast itself is under test here.
+jest.unmock('../feedback/toast');
+
 jest.mock('react-native-root-toast', () => ({
   __esModule: true,
   default: {

@@ -6,6 +6,9 @@ import { send, type RequestPlan, type Result } from '../../net/request';
 import { setToastPosition, toastPosition } from '../feedback/toast';
 import { _sendMsg } from './sendMsg';
 
+// The toast itself is under test here.
+jest.unmock('../feedback/toast');
+
 jest.mock('react-native-root-toast', () => ({
   __esModule: true,
   default: {

@@ -7,7 +7,7 @@ import { endpoints } from '../../net/endpoints';
 import { failure } from '../../net/failures';
 import type { MemberRecord } from '../../net/records';
 import { showToast } from '../feedback/toast';
-import { provideSignInRoute } from '../screen/useRequireSignIn';
+import { SignInRouteContext } from '../screen/useRequireSignIn';
 import { listSettings, type ListSetting } from './listSettings';
 import { usePagedList, type PagedList } from './usePagedList';
 
@@ -24,19 +24,26 @@ function pagedApi() {
   };
 }
 
-const rows = (from: number, count: number): MemberRecord[] =>
+const rows = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ UserID: from + i, HeadImage: `${from + i}.png` }));
 
 /** The app's sign-in check, as the list sees it: who is signed in, and the way to sign-in. */
 let signedIn = true;
 const toSignIn = jest.fn();
-provideSignInRoute({ isSignedIn: () => signedIn, toSignIn });
+const signInRoute = { isSignedIn: () => signedIn, toSignIn };
 
 let list: PagedList<MemberRecord>;
 const expose = (latest: PagedList<MemberRecord>) => {
   list = latest;
 };
-function Harness({ setting = listSettings.recommendList }: { setting?: ListSetting }) {
+function Harness(props: { setting?: ListSetting }) {
+  return (
+    <SignInRouteContext.Provider value={signInRoute}>
+      <PagedRows {...props} />
+    </SignInRouteContext.Provider>
+  );
+}
+function PagedRows({ setting = listSettings.recommendList }: { setting?: ListSetting }) {
   const paged = usePagedList(setting, (page) =>
     endpoints.getRecommendUser({ Gender: '1', ...page }),
   );

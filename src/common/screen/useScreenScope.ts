@@ -1,11 +1,14 @@
 import { useEffect, useMemo, useRef } from 'react';
 
+import { outcomeOf, type Outcome } from '../../net/outcome';
 import { send, type RequestPlan, type Result } from '../../net/request';
 import { log } from '../../lib/log';
 
 export interface ScreenScope {
   /** Sends a request; `then` runs with its outcome only while the screen lives. */
   request<D>(plan: RequestPlan<D>, then: (result: Result<D>) => void): void;
+  /** Sends a request; `then` runs with what became of it only while the screen lives. */
+  ask<D>(plan: RequestPlan<D>, then: (outcome: Outcome<D>) => void): void;
   /** Runs any promise's value through `then` only while the screen lives. */
   run<T>(work: Promise<T>, then: (value: T) => void): void;
   /** A one-shot timer that dies with the screen. */
@@ -45,6 +48,7 @@ export function useScreenScope(): ScreenScope {
     };
     return {
       request: (plan, then) => run(send(plan), then),
+      ask: (plan, then) => run(send(plan), (result) => then(outcomeOf(result))),
       run,
       after(ms, fire) {
         const id = setTimeout(() => {

@@ -14,7 +14,7 @@ export const emptyMessage: NewsMessage = {
 };
 
 /** The share message that a getVersion reply describes; undefined keeps the empty one. */
-export function readShareReply(result: Result<VersionRecord[]>): NewsMessage | undefined {
+export function readShareReply(result: Result<VersionRecord>): NewsMessage | undefined {
   const record = readVersionRecord(result);
   if (!record) return undefined;
   return {

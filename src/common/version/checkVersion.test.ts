@@ -1,3 +1,4 @@
+import { endpoints } from '../../net/endpoints';
 import type { VersionRecord } from '../../net/records';
 import type { Result } from '../../net/request';
 import { isNewerVersion, leadingNumber, readVersionReply } from './checkVersion';
@@ -37,8 +38,11 @@ describe('leadingNumber', () => {
 });
 
 describe('readVersionReply', () => {
-  const reply = (data: unknown): Result<VersionRecord[]> =>
-    ({ ok: true, reply: { code: 1, msg: '', data } }) as Result<VersionRecord[]>;
+  // The reply as send() hands it over: its data read by the endpoint's reader.
+  const reply = (data: unknown): Result<VersionRecord> => ({
+    ok: true,
+    reply: { code: 1, msg: '', data: data === null ? null : endpoints.getVersion().decode(data) },
+  });
 
   it('takes the fields of the first record as text', () => {
     const record = { VersionNo: '9.0', DownloadAddr: 'http://x/app', IsMust: 1, Remark: 'r' };
@@ -56,7 +60,7 @@ describe('readVersionReply', () => {
   });
 
   it.each([
-    ['a failure', { ok: false, error: { message: 'offline' } } as Result<VersionRecord[]>],
+    ['a failure', { ok: false, error: { message: 'offline' } } as Result<VersionRecord>],
     ['null data', reply(null)],
     ['an empty list', reply([])],
     ['a record that is no object', reply(['9.0'])],

@@ -50,7 +50,7 @@ export function isMandatory(mark: string): boolean {
 
 /** Reads a getVersion reply; undefined when it failed or carries no record. */
 export function readVersionReply(
-  result: Result<VersionRecord[]>,
+  result: Result<VersionRecord>,
   configured: string = variables.versionNo,
 ): VersionCheck | undefined {
   const record = readVersionRecord(result);

@@ -78,10 +78,10 @@ describe('sign-in screen', () => {
     expect(overlayShown()).toBe(false);
     await answer({ code: '1', msg: '', data: member });
     expect(mockStoreCalls).toEqual([
-      ['SaveMyUserID', 7],
+      ['SaveMyUserID', '7'],
       ['SaveMyUserName', '小红'],
       ['SaveCellPhoneNo', '13800138000'],
-      ['SaveMyGender', 2],
+      ['SaveMyGender', '2'],
       ['SaveMyHeadImage', 'h7.png'],
     ]);
     expect(saveSignIn).toHaveBeenCalledWith('13800138000', 'pelora1');

@@ -1,7 +1,7 @@
+import { readRooms } from '../../net/chatRecords';
 import { spy } from 'mobx';
 
 import { RootStore } from '../../app/rootStore';
-import type { RoomRecord } from '../../net/records';
 import { clearRoom, formatStatus, storeRoom, tapAction, type TapAction } from './admissionRules';
 
 const roomActions = [
@@ -32,25 +32,27 @@ function recordingStore() {
 const afterEachStop: (() => void)[] = [];
 afterEach(() => afterEachStop.splice(0).forEach((stop) => stop()));
 
-const record: RoomRecord = {
-  RoomID: 6,
-  Status: 6,
-  NeedInvite: 0,
-  WsUri: 'ws://h:60030/chat/6/',
-  SystemAvatar: 'http://h:60031/avatars/system.png',
-  UserAvatar: 'http://h:60008/images/',
-  AudioUploadUri: 'http://h:60031/upload/audio',
-  AudioDownloadUri: 'http://h:60031/audio',
-  ImageUploadUri: 'http://h:60031/upload/image',
-  ImageDownloadUri: 'http://h:60031/images/',
-};
+const [record] = readRooms([
+  {
+    RoomID: 6,
+    Status: 6,
+    NeedInvite: 0,
+    WsUri: 'ws://h:60030/chat/6/',
+    SystemAvatar: 'http://h:60031/avatars/system.png',
+    UserAvatar: 'http://h:60008/images/',
+    AudioUploadUri: 'http://h:60031/upload/audio',
+    AudioDownloadUri: 'http://h:60031/audio',
+    ImageUploadUri: 'http://h:60031/upload/image',
+    ImageDownloadUri: 'http://h:60031/images/',
+  },
+]);
 
 describe('the room fields of the store', () => {
   it('takes a tapped room in the store order, its id as text', () => {
     const { store, calls } = recordingStore();
     storeRoom(store, record);
     expect(calls).toEqual([
-      ['ChangeSelectedRoomID', 6],
+      ['ChangeSelectedRoomID', '6'],
       ['SaveWsUri', 'ws://h:60030/chat/6/'],
       ['SaveSystemAvatar', 'http://h:60031/avatars/system.png'],
       ['SaveUserAvatar', 'http://h:60008/images/'],
@@ -87,7 +89,8 @@ describe('a tap on a room picture', () => {
     [2, 1, { kind: 'invite' }],
     [null, 1, { kind: 'invite' }],
   ])('NeedInvite %p, Status %p', (needInvite, status, action) => {
-    expect(tapAction({ NeedInvite: needInvite, Status: status } as RoomRecord)).toEqual(action);
+    const [room] = readRooms([{ NeedInvite: needInvite, Status: status }]);
+    expect(tapAction(room)).toEqual(action);
   });
 });
 

@@ -36,8 +36,7 @@ const statusToasts: Record<string, string> = {
 
 /** A room open to all is entered after the access check; any other asks for an invitation code. */
 export function tapAction(room: RoomRecord): TapAction {
-  const needInvite = room.NeedInvite;
-  if (needInvite !== 0 && needInvite !== '0') return { kind: 'invite' };
+  if (room.NeedInvite !== '0') return { kind: 'invite' };
   const status = asText(room.Status);
   if (status === '1') return { kind: 'check' };
   const text = statusToasts[status];

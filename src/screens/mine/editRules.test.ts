@@ -1,3 +1,4 @@
+import { readProfile } from '../../net/peopleRecords';
 import { formatTime } from '../../lib/time';
 import { editableProfile } from '../../net/ownProfile';
 import { pictureUrl } from '../../net/variables';
@@ -49,7 +50,9 @@ describe('date-of-birth text', () => {
 describe('loaded profile', () => {
   it('turns null and absent fields into empty texts and keeps the "-" of empty places', () => {
     const texts = editorTexts(
-      editableProfile({ UserName: '小明', Gender: 1, HeadImage: null, College: null }),
+      editableProfile(
+        readProfile({ UserName: '小明', Gender: 1, HeadImage: null, College: null })!,
+      ),
     );
     expect(texts).toEqual({
       ...emptyEditorTexts,

@@ -32,6 +32,7 @@ import { showToast } from '../../common/feedback/toast';
 import { useScreenScope } from '../../common/screen/useScreenScope';
 import { readAlbum } from '../../net/decode';
 import { endpoints } from '../../net/endpoints';
+import { emptyProfile } from '../../net/peopleRecords';
 import type { ProfileRecord } from '../../net/records';
 import { pictureUrl } from '../../net/variables';
 import { CachedPicture } from '../../platform/picture';
@@ -48,7 +49,7 @@ export function UserProfileScreen() {
   // The member is the one chosen when the screen was opened.
   const [selectedUserID] = useState(() => rootStore.SelectedUserID);
   const [isLoading, setIsLoading] = useState(true);
-  const [dataSource, setDataSource] = useState<ProfileRecord>({});
+  const [dataSource, setDataSource] = useState<ProfileRecord>(emptyProfile);
   const [isFocused, setIsFocused] = useState<unknown>('');
   const { showPhoto, photoViewer } = usePhotoViewer();
   const [modalSendMsg, setModalSendMsg] = useState(false);

@@ -1,0 +1,31 @@
+import { failure } from './failures';
+import { outcomeOf } from './outcome';
+
+describe('outcomeOf', () => {
+  it.each([
+    ['a failure', { ok: false, error: failure('timeout') } as const, 'failed', '网络请求超时'],
+    ['code 1', { ok: true, reply: { code: 1, msg: '好', data: 'd' } } as const, 'done', undefined],
+    [
+      'code "1"',
+      { ok: true, reply: { code: '1', msg: '', data: null } } as const,
+      'done',
+      undefined,
+    ],
+    [
+      'code 0',
+      { ok: true, reply: { code: 0, msg: '不行', data: null } } as const,
+      'refused',
+      '不行',
+    ],
+    [
+      'a refusal without a word',
+      { ok: true, reply: { code: 0, msg: ' ', data: null } } as const,
+      'refused',
+      '服务器出错，请稍后再试',
+    ],
+  ])('%s', (_what, result, kind, text) => {
+    const outcome = outcomeOf<unknown>(result);
+    expect(outcome.kind).toBe(kind);
+    expect('text' in outcome ? outcome.text : undefined).toBe(text);
+  });
+});
