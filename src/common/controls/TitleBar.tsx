@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../../images';
+import { colors } from '../theme';
+import { BarButton } from './BarButton';
 
 export interface TitleBarProps {
   title?: string;
@@ -28,17 +30,7 @@ export function TitleBar({ title, onBack, left, right, children, height = 48 }: 
         </View>
       ) : null}
       <View style={styles.side}>
-        {onBack ? (
-          <Pressable
-            onPress={onBack}
-            style={styles.back}
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            hitSlop={8}
-          >
-            <Image source={images.back} style={styles.backIcon} />
-          </Pressable>
-        ) : null}
+        {onBack ? <BarButton icon={images.back} label="返回" onPress={onBack} /> : null}
         {left}
       </View>
       <View style={styles.middle}>{children}</View>
@@ -56,7 +48,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 56,
     pointerEvents: 'none',
   },
-  title: { color: '#fff', fontSize: 18 },
+  title: { color: colors.onDark, fontSize: 18 },
   side: { flexDirection: 'row', alignItems: 'center', height: '100%' },
   middle: {
     flex: 1,
@@ -65,6 +57,4 @@ const styles = StyleSheet.create({
     height: '100%',
     pointerEvents: 'box-none',
   },
-  back: { paddingHorizontal: 8, height: '100%', justifyContent: 'center' },
-  backIcon: { width: 32, height: 32 },
 });

@@ -32,7 +32,7 @@ import { isSuccess } from '../../net/request';
 import { pictureUrl, variables } from '../../net/variables';
 import { CachedPicture } from '../../platform/picture';
 import { formatStatus, photoUploadName } from './albumRules';
-import { BarButton } from './BarButton';
+import { BarButton } from '../../common/controls/BarButton';
 import { mineStyles } from './mineStyles';
 import { PanelButtons } from './PanelButtons';
 

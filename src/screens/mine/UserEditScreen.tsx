@@ -29,7 +29,7 @@ import {
   userEditPlan,
   type EditorTexts,
 } from './editRules';
-import { BarButton } from './BarButton';
+import { BarButton } from '../../common/controls/BarButton';
 import { mineColours, mineStyles } from './mineStyles';
 import { TextSheet } from './TextSheet';
 
