@@ -65,7 +65,7 @@ export async function startReferenceServer(): Promise<ReferenceServer> {
   return { stop };
 }
 
-/** One cold sign-in: from the tap on the button until the home tab's header is drawn. */
+/** One cold sign-in: from the tap on the button until the home tab's header is fully shown. */
 async function signInToHomeTab(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -80,7 +80,20 @@ async function signInToHomeTab(browser: Browser, url: string): Promise<number> {
     await page.waitForLoadState('networkidle');
     const start = performance.now();
     await page.getByText('登  录', { exact: true }).click();
-    await page.getByText('优质会员').first().waitFor({ state: 'visible', timeout: 30_000 });
+    const header = page.getByText('优质会员').first();
+    await header.waitFor({ state: 'visible', timeout: 30_000 });
+    // The stack adds the screen at opacity 0 and fades it in: it is shown once fully opaque.
+    await page.waitForFunction(
+      (element) => {
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity >= 0.999;
+      },
+      await header.elementHandle(),
+      { polling: 'raf', timeout: 30_000 },
+    );
     return performance.now() - start;
   } finally {
     await context.close();
