@@ -9,7 +9,7 @@ jest.mock('../../platform/webView', () => ({ PlatformWebView: jest.fn(() => null
 
 describe('feedback page', () => {
   it('shows the contact page address alone and goes back', async () => {
-    const { navigation } = await renderScreen(<FeedbackScreen />, { signedIn: '7' });
+    const { navigation } = await renderScreen(<FeedbackScreen />);
     expect(screen.getByText('联系我们')).toBeTruthy();
     expect(variables.feedback).toMatch(/:60020\/contactus\.html$/);
     expect(jest.mocked(PlatformWebView).mock.calls.at(-1)?.[0]).toEqual({

@@ -95,6 +95,10 @@ export function UserEditScreen() {
   const _showResidencePicker = () => openArea('residence');
   const _showEducationPicker = () => setPicker('education');
   const closePicker = () => setPicker(null);
+  const pickEducation = (educationText: string) => {
+    change({ educationText });
+    closePicker();
+  };
 
   const save = () => {
     const message = userEditMessage(rootStore.MyUserID, texts);
@@ -176,10 +180,7 @@ export function UserEditScreen() {
         cancelText="取消"
         // Every settled turn already sets the field; cancelling keeps the entry turned to.
         onChange={([educationText]) => change({ educationText })}
-        onConfirm={([educationText]) => {
-          change({ educationText });
-          closePicker();
-        }}
+        onConfirm={([educationText]) => pickEducation(educationText)}
         onCancel={closePicker}
       />
       <PickPhotoDialog
