@@ -43,6 +43,15 @@ export const colors = {
   pictureShade: 'rgba(0, 0, 0, 0.5)',
   textShadow: 'rgba(0, 0, 0, 0.6)',
   textShadowStrong: 'rgba(0, 0, 0, 0.8)',
+  // mine
+  /** Values, marks and review states of the own-account screens. */
+  textGrey: 'grey',
+  /** The own profile's follow buttons, line and text. */
+  followLine: 'red',
+  /** Under the own cover photo until it has loaded. */
+  coverGround: '#ddd',
+  /** Under the editor's head picture until it has loaded. */
+  headGround: '#eee',
 } as const;
 
 export type ColorName = keyof typeof colors;

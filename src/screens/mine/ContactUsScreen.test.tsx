@@ -1,20 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { rootStore } from '../../app/rootStore';
+import { createStores } from '../../app/StoreProvider';
 import { showToast } from '../../common/feedback/toast';
 import { envelope, fakeApi, flush, held } from '../../../test/apiFake';
+import { renderScreen } from '../../../test/renderScreen';
 import { ContactUsScreen } from './ContactUsScreen';
-
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
-jest.mock('../../common/feedback/toast', () => ({
-  showToast: jest.fn(),
-  setToastPosition: jest.fn(),
-}));
 
 const type = (placeholder: string, text: string) =>
   act(async () => fireEvent.changeText(screen.getByPlaceholderText(placeholder), text));
@@ -33,18 +24,23 @@ const body = (phone: string) =>
   `Customer Name:[王先生] - Contact Number:[${phone}] - Institution:[星光公司] - ` +
   'Email Address:[wang@star.cn],[想了解活动合作]';
 
+/** The form of member 7, whose stored number is there before the form is first drawn. */
+function openForm() {
+  const stores = createStores();
+  stores.rootStore.SaveCellPhoneNo('13800138000');
+  return renderScreen(<ContactUsScreen />, { signedIn: '7', stores });
+}
+
 let systemAlert: jest.SpyInstance;
 beforeEach(() => {
   jest.mocked(showToast).mockClear();
   systemAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  rootStore.SaveMyUserID('7');
-  rootStore.SaveCellPhoneNo('13800138000');
 });
 afterEach(() => systemAlert.mockRestore());
 
 describe('contact form', () => {
   it('starts with the stored phone number and limits the content to 150 characters', async () => {
-    await render(<ContactUsScreen />);
+    await openForm();
     expect(screen.getByText('联系我们')).toBeTruthy();
     expect(screen.getByPlaceholderText('您的联系电话').props.value).toBe('13800138000');
     expect(screen.getByPlaceholderText('请填写反馈或接恰内容...').props.maxLength).toBe(150);
@@ -52,7 +48,7 @@ describe('contact form', () => {
 
   it('refuses an empty form with the first check and sends nothing', async () => {
     const server = fakeApi({});
-    await render(<ContactUsScreen />);
+    await openForm();
     await type('您的联系电话', '');
     await sendButton();
     expect(showToast).toHaveBeenCalledWith('请填写您的姓名或称呼!');
@@ -61,7 +57,7 @@ describe('contact form', () => {
 
   it('refuses an address with a hyphen and keeps every input', async () => {
     const server = fakeApi({});
-    await render(<ContactUsScreen />);
+    await openForm();
     await fillForm();
     await type('您的电子邮件地址', 'wang-li@star.cn');
     await sendButton();
@@ -73,7 +69,7 @@ describe('contact form', () => {
   it('alerts the mail without waiting, sends it and then refuses a second send', async () => {
     const reply = held<unknown>();
     const server = fakeApi({ sendEmail: () => reply.promise });
-    await render(<ContactUsScreen />);
+    await openForm();
     await fillForm();
     await sendButton();
 
@@ -103,7 +99,7 @@ describe('contact form', () => {
     ['the text "1"', '1'],
   ])('takes a code of %s as a send the server accepted', async (_, code) => {
     const server = fakeApi({ sendEmail: () => envelope(null, '已收到', code) });
-    await render(<ContactUsScreen />);
+    await openForm();
     await fillForm();
     await sendButton();
     await flush();
@@ -118,7 +114,7 @@ describe('contact form', () => {
     ['a failed request', () => new Error('Network request failed'), 1],
   ])('lets the member send again after %s', async (_, answer, toasts) => {
     const server = fakeApi({ sendEmail: answer });
-    await render(<ContactUsScreen />);
+    await openForm();
     await fillForm();
     await sendButton();
     await flush();
@@ -134,7 +130,7 @@ describe('contact form', () => {
     ['the stored number when the field was emptied', '', '13800138000'],
   ])('puts %s into the body', async (_, typed, carried) => {
     const server = fakeApi({ sendEmail: () => envelope(null, 'ok', 1) });
-    await render(<ContactUsScreen />);
+    await openForm();
     await fillForm();
     await type('您的联系电话', typed);
     await sendButton();
@@ -144,7 +140,7 @@ describe('contact form', () => {
 
   it('refuses a typed number that is no mobile number', async () => {
     const server = fakeApi({});
-    await render(<ContactUsScreen />);
+    await openForm();
     await fillForm();
     await type('您的联系电话', '12345');
     await sendButton();
@@ -153,8 +149,8 @@ describe('contact form', () => {
   });
 
   it('goes back with its back button', async () => {
-    await render(<ContactUsScreen />);
+    const { navigation } = await openForm();
     await act(async () => fireEvent.press(screen.getByLabelText('返回')));
-    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -11,26 +11,24 @@ import {
 } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation/navigate';
-import { rootStore } from '../../app/rootStore';
+import { useStores } from '../../app/StoreProvider';
 import { ProgressOverlay } from '../../common/controls/ProgressOverlay';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { TitleLabel } from '../../common/controls/TitleLabel';
 import { useAlert } from '../../common/dialogs/useAlert';
-import { log } from '../../lib/log';
 import { showToast } from '../../common/feedback/toast';
 import { useScreenScope } from '../../common/screen/useScreenScope';
-import { endpoints } from '../../net/endpoints';
-import { isSuccess } from '../../net/request';
+import { colors } from '../../common/theme';
 import {
   alreadySentText,
   contactBodyLimit,
   contactMessage,
   feedbackBody,
   feedbackSubject,
-  sentSuffix,
   type ContactTexts,
 } from './contactRules';
-import { mineColours, mineStyles } from './mineStyles';
+import { sendContactMail } from './mineActions';
+import { mineStyles } from './mineStyles';
 
 /**
  * A mail to the service's staff, sent through the API server. Once the server
@@ -39,6 +37,7 @@ import { mineColours, mineStyles } from './mineStyles';
 export function ContactUsScreen() {
   const navigation = useNavigation<AppNavigation>();
   const scope = useScreenScope();
+  const { rootStore } = useStores();
   const { alert, alertView } = useAlert();
   const [texts, setTexts] = useState<ContactTexts>(() => ({
     usernameText: '',
@@ -56,16 +55,9 @@ export function ContactUsScreen() {
   const _sendFeedback = (subject: string, body: string) => {
     setModalProgressBar(true);
     alert(subject + '|' + body);
-    scope.request(endpoints.sendEmail({ Subjects: subject, Bodys: body }), (result) => {
+    sendContactMail(scope, { subject, body }, (sent) => {
       setModalProgressBar(false);
-      if (!result.ok) {
-        log('sendEmail failed', result.error.message);
-        showToast(result.error.message);
-        return;
-      }
-      if (!isSuccess(result.reply.code)) return;
-      setSendStatus('1');
-      showToast(result.reply.msg + sentSuffix);
+      if (sent) setSendStatus('1');
     });
   };
 
@@ -133,7 +125,7 @@ function Field({ style, ...props }: TextInputProps) {
   return (
     <TextInput
       style={[styles.field, style]}
-      placeholderTextColor={mineColours.placeholder}
+      placeholderTextColor={colors.textFaint}
       underlineColorAndroid="transparent"
       {...props}
     />
@@ -147,9 +139,9 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingHorizontal: 12,
     fontSize: 15,
-    color: mineColours.text,
+    color: colors.text,
     borderWidth: 1,
-    borderColor: '#e2e2e2',
+    borderColor: colors.border,
     borderRadius: 4,
   },
   content: { height: 120, paddingTop: 10, textAlignVertical: 'top' },
@@ -159,7 +151,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: mineColours.accent,
+    backgroundColor: colors.brand,
   },
-  buttonText: { color: '#fff', fontSize: 16 },
+  buttonText: { color: colors.onBrand, fontSize: 16 },
 });

@@ -1,24 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
-import { rootStore } from '../../app/rootStore';
 import { coverTextShadow } from '../../common/profile/ProfileDetails';
 import { showToast } from '../../common/feedback/toast';
 import { size } from '../../common/layout/windowSize';
 import { variables } from '../../net/variables';
 import { pickSquarePhoto } from '../../platform/imagePicker';
 import { envelope, fakeApi, flush } from '../../../test/apiFake';
+import { renderScreen } from '../../../test/renderScreen';
 import { MyProfileScreen } from './MyProfileScreen';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
-jest.mock('../../common/feedback/toast', () => ({
-  showToast: jest.fn(),
-  setToastPosition: jest.fn(),
-}));
 jest.mock('../../platform/imagePicker', () => ({ pickSquarePhoto: jest.fn() }));
 
 const profile = {
@@ -46,20 +37,19 @@ const profile = {
 const photos = () => screen.queryAllByLabelText(/相册照片/);
 const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
 const after = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+/** The own profile of member 7. */
+const open = () => renderScreen(<MyProfileScreen />, { signedIn: '7' });
 
 beforeEach(() => {
-  mockNavigation.navigate.mockClear();
-  mockNavigation.goBack.mockClear();
   jest.mocked(showToast).mockClear();
   jest.mocked(pickSquarePhoto).mockReset();
-  rootStore.SaveMyUserID('7');
 });
 afterEach(() => jest.useRealTimers());
 
 describe('own profile', () => {
   it('asks for the member as a form with the multipart header and shows the profile', async () => {
     const server = fakeApi({ getUserProfile: () => envelope(profile) });
-    await render(<MyProfileScreen />);
+    await open();
     await flush();
     const [asked] = server.of('getUserProfile');
     expect(asked.body).toEqual([
@@ -86,7 +76,7 @@ describe('own profile', () => {
 
   it('draws the cover four fifths as high as the screen is wide', async () => {
     fakeApi({ getUserProfile: () => envelope(profile) });
-    await render(<MyProfileScreen />);
+    await open();
     await flush();
     const cover = StyleSheet.flatten(screen.getByTestId('my-cover').parent?.props.style);
     expect(cover).toMatchObject({ width: size.width, height: (size.width * 4) / 5 });
@@ -94,7 +84,7 @@ describe('own profile', () => {
 
   it('keeps the name on the cover to one line, white with the shadow that reads on light photos', async () => {
     fakeApi({ getUserProfile: () => envelope(profile) });
-    await render(<MyProfileScreen />);
+    await open();
     await flush();
     const name = screen.getByText('小明');
     expect(name.props.numberOfLines).toBe(1);
@@ -106,7 +96,7 @@ describe('own profile', () => {
 
   it('pairs each personal row with its value, the places joined by "-"', async () => {
     fakeApi({ getUserProfile: () => envelope(profile) });
-    await render(<MyProfileScreen />);
+    await open();
     await flush();
     const rows = [
       ['用户编号:', '7'],
@@ -127,7 +117,7 @@ describe('own profile', () => {
 
   it('shows the add tile first, then each photo with its review text', async () => {
     fakeApi({ getUserProfile: () => envelope(profile) });
-    await render(<MyProfileScreen />);
+    await open();
     await flush();
     expect(photos()).toHaveLength(4);
     const texts = photos().map((photo) => within(photo).queryByText(/审核/)?.props.children);
@@ -142,7 +132,7 @@ describe('own profile', () => {
     ['not a list', 'none'],
   ])('shows the add tile alone when the album is %s', async (_, album) => {
     fakeApi({ getUserProfile: () => envelope({ ...profile, ListUserImage: album }) });
-    await render(<MyProfileScreen />);
+    await open();
     await flush();
     expect(screen.getByText('个人相册')).toBeTruthy();
     expect(screen.getByLabelText('添加照片')).toBeTruthy();
@@ -155,11 +145,11 @@ describe('own profile', () => {
     ['data that is a list', () => envelope([profile])],
   ])('keeps the loading view on %s and lets the member go back', async (_, answer) => {
     fakeApi({ getUserProfile: answer });
-    await render(<MyProfileScreen />);
+    const { navigation } = await open();
     await flush();
     expect(screen.queryByText('个人主页')).toBeNull();
     await press('返回');
-    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -169,10 +159,10 @@ describe('own profile', () => {
     ['我的关注', 'QuilloMyFavourite'],
   ])('"%s" opens %s', async (text, route) => {
     fakeApi({ getUserProfile: () => envelope(profile) });
-    await render(<MyProfileScreen />);
+    const { navigation } = await open();
     await flush();
     await press(text);
-    expect(mockNavigation.navigate).toHaveBeenCalledWith(route, undefined, { pop: true });
+    expect(navigation.navigate).toHaveBeenCalledWith(route, undefined, { pop: true });
   });
 });
 
@@ -187,7 +177,7 @@ describe('adding a photo', () => {
       userPhotoUpload: uploadAnswer,
       getPhotoByUser: () => envelope([{ SysID: 40, Image: 'album_new.jpg', IsApproved: 0 }]),
     });
-    await render(<MyProfileScreen />);
+    await open();
     await flush();
     await act(async () => fireEvent.press(screen.getByLabelText('添加照片')));
     await press('从相册选择一张照片');
@@ -238,7 +228,7 @@ describe('adding a photo', () => {
       userPhotoUpload: () => envelope(null, '上传成功,请等待审核'),
       getPhotoByUser: () => new Error('Network request failed'),
     });
-    await render(<MyProfileScreen />);
+    await open();
     await flush();
     await act(async () => fireEvent.press(screen.getByLabelText('添加照片')));
     await press('从相册选择一张照片');
@@ -252,7 +242,7 @@ describe('adding a photo', () => {
   it('keeps the dialog open when the member leaves the album without a picture', async () => {
     jest.mocked(pickSquarePhoto).mockResolvedValue({ ok: false, cancelled: true });
     const server = fakeApi({ getUserProfile: () => envelope(profile) });
-    await render(<MyProfileScreen />);
+    await open();
     await flush();
     await act(async () => fireEvent.press(screen.getByLabelText('添加照片')));
     await press('用相机拍摄一张照片');
@@ -270,7 +260,7 @@ describe('deleting a photo', () => {
       userPhotoDelete: deleteAnswer,
       getPhotoByUser: () => envelope(null),
     });
-    await render(<MyProfileScreen />);
+    await open();
     await flush();
     await act(async () => fireEvent.press(photos()[1]));
     await act(async () => fireEvent.press(screen.getByLabelText('删除')));

@@ -3,42 +3,31 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
-import { rootStore } from '../../app/rootStore';
+import { useStores } from '../../app/StoreProvider';
+import { BarButton } from '../../common/controls/BarButton';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { TitleLabel } from '../../common/controls/TitleLabel';
+import { PhotoViewer } from '../../common/dialogs/PhotoViewer';
+import { PickPhotoDialog } from '../../common/dialogs/PickPhotoDialog';
+import { useAlert } from '../../common/dialogs/useAlert';
+import { size } from '../../common/layout/windowSize';
 import {
   coverTextShadow,
   FollowCounts,
   ProfileDetails,
   SectionHeading,
 } from '../../common/profile/ProfileDetails';
-import { requestProfile } from '../../common/profile/requestProfile';
-import { PhotoViewer } from '../../common/dialogs/PhotoViewer';
-import { PickPhotoDialog } from '../../common/dialogs/PickPhotoDialog';
-import { useAlert } from '../../common/dialogs/useAlert';
-import { size } from '../../common/layout/windowSize';
-import { log } from '../../lib/log';
-import { ModalLayer, KeepTouches } from '../../common/modal/ModalLayer';
-import { asText } from '../../lib/text';
-import { showToast } from '../../common/feedback/toast';
 import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
 import { useScreenScope } from '../../common/screen/useScreenScope';
-import { endpoints } from '../../net/endpoints';
-import { readAlbum } from '../../net/decode';
-import { readAlbumReply } from '../../net/ownProfile';
-import type { AlbumPhoto, ProfileRecord } from '../../net/records';
-import { isSuccess } from '../../net/request';
-import { pictureUrl, variables } from '../../net/variables';
+import { colors } from '../../common/theme';
+import type { AlbumPhoto, ProfileRecord } from '../../net/peopleRecords';
+import { pictureUrl } from '../../net/variables';
 import { CachedPicture } from '../../platform/picture';
-import { formatStatus, photoUploadName } from './albumRules';
-import { BarButton } from '../../common/controls/BarButton';
+import { AlbumStrip } from './AlbumStrip';
+import { DeletePhotoConfirm } from './DeletePhotoConfirm';
+import { addAlbumPhoto, deletePhoto, loadOwnProfile, reloadAlbum } from './mineActions';
 import { mineStyles } from './mineStyles';
-import { PanelButtons } from './PanelButtons';
-
-/** The album reloads this long after a photo is picked, and again after the upload's reply. */
-export const reloadAfterPickMs = 2000;
-export const reloadAfterUploadMs = 1500;
 
 const coverHeight = (size.width * 4) / 5;
 
@@ -52,88 +41,40 @@ type Dialog = 'photo' | 'pickPhoto' | 'removePhotoConfirm' | null;
 export function MyProfileScreen() {
   const navigation = useNavigation<AppNavigation>();
   const scope = useScreenScope();
+  const { rootStore } = useStores();
   const { alert, alertView } = useAlert();
   // Loading until the profile has come.
   const [dataSource, setDataSource] = useState<ProfileRecord | null>(null);
   const [imageDataSource, setImageDataSource] = useState<AlbumPhoto[]>([]);
-  const [selectedPhoto, setSelectedPhoto] = useState('');
-  const [_selectPhotoID, setSelectPhotoID] = useState('');
+  // The photo the viewer shows, and the one a delete removes.
+  const [shownPhoto, setShownPhoto] = useState<AlbumPhoto | null>(null);
   const [dialog, setDialog] = useState<Dialog>(null);
 
-  const fetchData = () => {
-    const myUserID = rootStore.MyUserID;
-    const plan = endpoints.getUserProfile({ UserID: myUserID, MyUserID: myUserID }, 'own');
-    requestProfile(scope, plan, (profile) => {
+  useOnFirstShow(() =>
+    loadOwnProfile(scope, rootStore, 'own', (profile) => {
       setDataSource(profile);
-      setImageDataSource(readAlbum(profile.ListUserImage));
-    });
-  };
+      setImageDataSource(profile.ListUserImage);
+    }),
+  );
 
-  useOnFirstShow(fetchData);
+  const close = () => setDialog(null);
 
-  const _photoRetrieve = () => {
-    scope.request(endpoints.getPhotoByUser({ UserID: rootStore.MyUserID }), (result) => {
-      const album = readAlbumReply(result);
-      if (album) setImageDataSource(album);
-    });
-  };
-
-  // The reloads of an upload are not tied to the screen: one that fires after the
-  // member has left still asks, and its reply lands nowhere.
-  const reloadLater = (ms: number) => setTimeout(_photoRetrieve, ms);
-
-  const _photoUpload = (memberId: string, path: string) => {
-    const name = photoUploadName(memberId, path, new Date());
-    scope.request(endpoints.userPhotoUpload({ PhotoFile: { uri: path, name } }), (result) => {
-      if (result.ok) {
-        reloadLater(reloadAfterUploadMs);
-        return;
-      }
-      log('album upload failed', result.error.message);
-      alert(result.error.message);
-    });
+  const openPhoto = (photo: AlbumPhoto) => {
+    setShownPhoto(photo);
+    setDialog('photo');
   };
 
   const onPicked = (path: string) => {
     setDialog(null);
-    _photoUpload(rootStore.MyUserID, path);
-    reloadLater(reloadAfterPickMs);
+    addAlbumPhoto(scope, rootStore, path, { reloaded: setImageDataSource, uploadFailed: alert });
   };
 
-  const _photoDelete = (photoId: string) => {
-    scope.request(endpoints.userPhotoDelete({ ImageID: photoId }), (result) => {
-      if (!result.ok) {
-        showToast(result.error.message);
-        return;
-      }
-      if (!isSuccess(result.reply.code)) return;
-      _photoRetrieve();
+  const removeShownPhoto = () => {
+    deletePhoto(scope, shownPhoto?.SysID ?? '', () => {
+      reloadAlbum(scope, rootStore, setImageDataSource);
       setDialog(null);
     });
   };
-
-  const openPhoto = (photo: AlbumPhoto) => {
-    setSelectPhotoID(asText(photo.SysID));
-    setSelectedPhoto(pictureUrl(asText(photo.Image)));
-    setDialog('photo');
-  };
-
-  const close = () => setDialog(null);
-
-  const renderDeletePhotoDialog = () => (
-    <ModalLayer visible={dialog === 'removePhotoConfirm'} onBackdropPress={close} align="bottom">
-      <KeepTouches style={styles.confirmPanel}>
-        <View style={styles.confirmQuestion}>
-          <Text style={styles.confirmText}>确定删除吗？</Text>
-        </View>
-        <PanelButtons
-          confirmText="确 定"
-          onCancel={close}
-          onConfirm={() => _photoDelete(_selectPhotoID)}
-        />
-      </KeepTouches>
-    </ModalLayer>
-  );
 
   // A profile that never comes would hold the member here: the loading view has a way back.
   if (dataSource === null) return <LoadingView onBack={() => navigation.goBack()} />;
@@ -149,12 +90,12 @@ export function MyProfileScreen() {
       <ScrollView>
         <View style={styles.cover}>
           <CachedPicture
-            uri={pictureUrl(asText(dataSource.HeadImage))}
+            uri={pictureUrl(dataSource.HeadImage)}
             style={StyleSheet.absoluteFill}
             testID="my-cover"
           />
           <Text style={styles.name} numberOfLines={1}>
-            {asText(dataSource.UserName)}
+            {dataSource.UserName}
           </Text>
           <FollowCounts who="我" profile={dataSource} />
         </View>
@@ -168,41 +109,26 @@ export function MyProfileScreen() {
           detailsHeading="个人信息"
         />
         <SectionHeading text="个人相册" />
-        <View style={styles.albumRow}>
-          <Pressable
-            onPress={() => setDialog('pickPhoto')}
-            accessibilityRole="button"
-            accessibilityLabel="添加照片"
-            style={styles.tile}
-          >
-            <CachedPicture uri={variables.uploadPhoto} style={styles.photo} testID="album-add" />
-          </Pressable>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="my-album">
-            {imageDataSource.map((photo, index) => (
-              <Pressable
-                key={`${index}:${asText(photo.SysID)}`}
-                onPress={() => openPhoto(photo)}
-                accessibilityRole="imagebutton"
-                accessibilityLabel={`相册照片 ${index + 1}`}
-                style={styles.tile}
-              >
-                <CachedPicture uri={pictureUrl(asText(photo.Image))} style={styles.photo} />
-                <Text style={styles.status}>{formatStatus(photo.IsApproved)}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-        </View>
+        <AlbumStrip
+          photos={imageDataSource}
+          onAdd={() => setDialog('pickPhoto')}
+          onOpen={openPhoto}
+        />
         <View style={styles.end} />
       </ScrollView>
       <PhotoViewer
         visible={dialog === 'photo'}
-        photoUrl={selectedPhoto}
+        photoUrl={shownPhoto === null ? '' : pictureUrl(shownPhoto.Image)}
         secondButton="delete"
         onClose={close}
         onDelete={() => setDialog('removePhotoConfirm')}
       />
       <PickPhotoDialog visible={dialog === 'pickPhoto'} onClose={close} onPicked={onPicked} />
-      {renderDeletePhotoDialog()}
+      <DeletePhotoConfirm
+        visible={dialog === 'removePhotoConfirm'}
+        onCancel={close}
+        onConfirm={removeShownPhoto}
+      />
       {alertView}
     </View>
   );
@@ -222,26 +148,19 @@ const styles = StyleSheet.create({
     height: coverHeight,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ddd',
+    backgroundColor: colors.coverGround,
   },
-  name: { paddingHorizontal: 20, color: '#fff', fontSize: 18, ...coverTextShadow },
+  name: { paddingHorizontal: 20, color: colors.onDark, fontSize: 18, ...coverTextShadow },
   followButtons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 10 },
   followButton: {
     width: size.width / 2 - 20,
     height: 40,
     borderWidth: 1,
-    borderColor: 'red',
+    borderColor: colors.followLine,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  followText: { color: 'red', fontSize: 15 },
-  albumRow: { flexDirection: 'row', marginTop: 8, paddingLeft: 8 },
-  tile: { width: 104, alignItems: 'center' },
-  photo: { width: 100, height: 100 },
-  status: { marginTop: 4, fontSize: 12, color: 'grey' },
+  followText: { color: colors.followLine, fontSize: 15 },
   end: { height: 60 },
-  confirmPanel: { width: '100%', height: 148, backgroundColor: '#fff' },
-  confirmQuestion: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  confirmText: { fontSize: 16, color: '#333' },
 });

@@ -2,6 +2,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { images } from '../../../images';
 import { size } from '../../common/layout/windowSize';
+import { colors } from '../../common/theme';
 
 export interface PanelButtonsProps {
   confirmText: string;
@@ -49,5 +50,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#fff', fontSize: 16 },
+  text: { color: colors.onDark, fontSize: 16 },
 });

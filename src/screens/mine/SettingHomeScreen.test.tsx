@@ -1,29 +1,26 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { deviceStore } from '../../app/deviceStore';
 import { rootStore } from '../../app/rootStore';
+import type { Stores } from '../../app/StoreProvider';
 import { showToast } from '../../common/feedback/toast';
 import { deleteSavedSignIn } from '../../platform/savedSignIn';
 import { answerQueue, envelope, fakeApi, flush } from '../../../test/apiFake';
+import { navigationDouble, renderScreen, type NavigationDouble } from '../../../test/renderScreen';
 import { SettingHomeScreen } from './SettingHomeScreen';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
-jest.mock('../../common/feedback/toast', () => ({
-  showToast: jest.fn(),
-  setToastPosition: jest.fn(),
-}));
 jest.mock('../../platform/savedSignIn', () => ({ deleteSavedSignIn: jest.fn() }));
 
 const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
 const versionReply = (VersionNo: string, IsMust = 0) =>
   envelope([{ VersionNo, DownloadAddr: 'http://x/app.apk', IsMust, ShareTitle: '佩罗拉' }]);
 
+// Sign-out ends the session of the app's own stores, so the screen is drawn with them.
+const appStores: Stores = { rootStore, deviceStore };
+let navigation: NavigationDouble;
+
 beforeEach(() => {
-  mockNavigation.navigate.mockClear();
-  mockNavigation.goBack.mockClear();
+  navigation = navigationDouble();
   jest.mocked(showToast).mockClear();
   jest.mocked(deleteSavedSignIn).mockReset();
   rootStore.SaveMyUserID('7');
@@ -32,7 +29,7 @@ beforeEach(() => {
 
 async function openSettings(version: () => unknown = () => versionReply('2.11')) {
   const server = fakeApi({ getVersion: version });
-  await render(<SettingHomeScreen />);
+  await renderScreen(<SettingHomeScreen />, { stores: appStores, navigation });
   await flush();
   return server;
 }
@@ -51,7 +48,7 @@ describe('settings home', () => {
   ])('"%s" opens %s', async (label, route) => {
     await openSettings();
     await press(label);
-    expect(mockNavigation.navigate).toHaveBeenCalledWith(route, undefined, { pop: true });
+    expect(navigation.navigate).toHaveBeenCalledWith(route, undefined, { pop: true });
   });
 
   it('"清除缓存" shows its toast at every tap and touches no saved sign-in', async () => {
@@ -94,7 +91,7 @@ describe('settings home', () => {
     expect(screen.queryByText(/已经是最新版/)).toBeNull();
     await press('取 消');
     expect(screen.queryByText(/检测到新版本/)).toBeNull();
-    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('refusing a mandatory version returns to sign-in without signing out', async () => {
@@ -102,7 +99,7 @@ describe('settings home', () => {
     await press('版本检测');
     await flush();
     await press('取 消');
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('QuilloLogin', undefined, { pop: true });
+    expect(navigation.navigate).toHaveBeenCalledWith('QuilloLogin', undefined, { pop: true });
     expect(rootStore.MyUserID).toBe('7');
     expect(deleteSavedSignIn).not.toHaveBeenCalled();
   });
@@ -110,7 +107,7 @@ describe('settings home', () => {
   it('a version reply that comes while the sign-out confirmation is open leaves it alone', async () => {
     const versions = answerQueue();
     fakeApi({ getVersion: versions.route });
-    await render(<SettingHomeScreen />);
+    await renderScreen(<SettingHomeScreen />, { stores: appStores, navigation });
     await versions.answer(versionReply('2.11')); // the share dialog's content
     await press('版本检测');
     await press('退出登录');
@@ -160,7 +157,7 @@ describe('sign-out', () => {
     await press('确 定');
     await flush();
     expect(seen).toEqual(['MyUserID ""']);
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('QuilloLogin', undefined, { pop: true });
+    expect(navigation.navigate).toHaveBeenCalledWith('QuilloLogin', undefined, { pop: true });
     // The member's other fields stay until the next sign-in sets them.
     expect(rootStore.CellPhoneNo).toBe('13800138000');
   });
@@ -172,7 +169,7 @@ describe('sign-out', () => {
     await press('确 定');
     await flush();
     expect(rootStore.MyUserID).toBe('');
-    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
     expect(screen.getByText('退出确认')).toBeTruthy();
     expect(showToast).toHaveBeenCalledTimes(1);
   });

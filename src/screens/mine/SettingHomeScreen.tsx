@@ -4,18 +4,19 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { images } from '../../../images';
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
-import { signOut } from '../../app/signOut';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { TitleLabel } from '../../common/controls/TitleLabel';
 import { size } from '../../common/layout/windowSize';
 import { ShareDialog } from '../../common/share/ShareDialog';
 import { showToast } from '../../common/feedback/toast';
 import { useScreenScope } from '../../common/screen/useScreenScope';
+import { colors } from '../../common/theme';
 import { _checkVersion, noVersion, type VersionInfo } from '../../common/version/checkVersion';
 import { JustMessageDialog } from '../../common/version/JustMessageDialog';
 import { BoxButton, VersionBox } from '../../common/version/VersionBox';
 import { VersionDialog } from '../../common/version/VersionDialog';
-import { mineColours, mineStyles } from './mineStyles';
+import { signOutMember } from './mineActions';
+import { mineStyles } from './mineStyles';
 
 export const cacheClearedText = '缓存清理完成';
 
@@ -58,7 +59,7 @@ export function SettingHomeScreen() {
         text="确 定"
         background={images.btn_confirm_bg}
         width={150}
-        onPress={() => signOut(scope, navigation)}
+        onPress={() => signOutMember(scope, navigation)}
       />
     </VersionBox>
   );
@@ -121,11 +122,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.hairline,
   },
   icon: { width: 24, height: 24 },
-  label: { flex: 1, marginLeft: 12, fontSize: 16, color: mineColours.text },
-  mark: { fontSize: 15, color: mineColours.muted },
+  label: { flex: 1, marginLeft: 12, fontSize: 16, color: colors.text },
+  mark: { fontSize: 15, color: colors.textGrey },
   logout: {
     width: size.width - 40,
     height: 44,
@@ -134,7 +135,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: mineColours.accent,
+    backgroundColor: colors.brand,
   },
-  logoutText: { color: '#fff', fontSize: 16 },
+  logoutText: { color: colors.onBrand, fontSize: 16 },
 });

@@ -2,7 +2,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet, TextInput } from 'react-nat
 
 import { size } from '../../common/layout/windowSize';
 import { KeepTouches, ModalLayer } from '../../common/modal/ModalLayer';
-import { mineColours } from './mineStyles';
+import { colors } from '../../common/theme';
 import { PanelButtons } from './PanelButtons';
 
 export interface TextSheetProps {
@@ -36,7 +36,7 @@ export function TextSheet({
             value={value}
             onChangeText={onChangeText}
             placeholder={placeholder}
-            placeholderTextColor={mineColours.placeholder}
+            placeholderTextColor={colors.textFaint}
             maxLength={maxLength}
             autoFocus
             underlineColorAndroid="transparent"
@@ -50,7 +50,7 @@ export function TextSheet({
 }
 
 const styles = StyleSheet.create({
-  panel: { width: size.width, backgroundColor: '#fff' },
+  panel: { width: size.width, backgroundColor: colors.page },
   input: {
     width: size.width - 20,
     height: 40,
@@ -58,9 +58,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     paddingHorizontal: 8,
     fontSize: 15,
-    color: mineColours.text,
+    color: colors.text,
     borderWidth: 1,
-    borderColor: mineColours.line,
+    borderColor: colors.divider,
     borderRadius: 4,
   },
 });

@@ -1,23 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rootStore } from '../../app/rootStore';
 import { formatTime } from '../../lib/time';
 import type { WheelPickerSheetProps } from '../../common/picker/WheelPickerSheet';
 import { showToast } from '../../common/feedback/toast';
 import { pictureUrl } from '../../net/variables';
 import { pickSquarePhoto } from '../../platform/imagePicker';
 import { envelope, fakeApi, flush, held } from '../../../test/apiFake';
+import { renderScreen } from '../../../test/renderScreen';
 import { UserEditScreen } from './UserEditScreen';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
-jest.mock('../../common/feedback/toast', () => ({
-  showToast: jest.fn(),
-  setToastPosition: jest.fn(),
-}));
 jest.mock('../../platform/imagePicker', () => ({ pickSquarePhoto: jest.fn() }));
 
 /** The open wheel sheet's props; its wheels are driven through them. */
@@ -52,25 +43,23 @@ const profile = {
 const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
 const headPicture = () => screen.getByTestId('edit-head').props.source;
 
+/** The editor of member 7, its profile loaded; the fake answers the routes given. */
 async function openEditor(routes: Parameters<typeof fakeApi>[0] = {}) {
   const server = fakeApi({ getUserProfile: () => envelope(profile), ...routes });
-  await render(<UserEditScreen />);
+  const { navigation, stores } = await renderScreen(<UserEditScreen />, { signedIn: '7' });
   await flush();
-  return server;
+  return { server, navigation, stores };
 }
 
 beforeEach(() => {
   mockSheet = undefined;
-  mockNavigation.navigate.mockClear();
-  mockNavigation.goBack.mockClear();
   jest.mocked(showToast).mockClear();
   jest.mocked(pickSquarePhoto).mockReset();
-  rootStore.SaveMyUserID('7');
 });
 
 describe('profile editor: loading', () => {
   it('asks as a query with the multipart header and shows the eleven rows', async () => {
-    const server = await openEditor();
+    const { server } = await openEditor();
     const [asked] = server.of('getUserProfile');
     expect(asked.query).toEqual([
       ['UserID', '7'],
@@ -107,10 +96,10 @@ describe('profile editor: loading', () => {
     ['a failed request', () => new Error('Network request failed')],
     ['a reply without data', () => envelope(null, '用户不存在', 0)],
   ])('keeps the loading view on %s', async (_, answer) => {
-    await openEditor({ getUserProfile: answer });
+    const { navigation } = await openEditor({ getUserProfile: answer });
     expect(screen.queryByText('资料修改')).toBeNull();
     await press('返回');
-    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -193,7 +182,7 @@ describe('profile editor: changing fields', () => {
 
   it('shows a picked head picture without uploading it', async () => {
     jest.mocked(pickSquarePhoto).mockResolvedValue({ ok: true, path: 'file:///c/a.b/head.jpg' });
-    const server = await openEditor();
+    const { server } = await openEditor();
     await press('头 像:');
     await press('从相册选择一张照片');
     await flush();
@@ -205,7 +194,7 @@ describe('profile editor: changing fields', () => {
 
 describe('profile editor: saving', () => {
   it('refuses with the first missing field and sends nothing', async () => {
-    const server = await openEditor({
+    const { server } = await openEditor({
       getUserProfile: () => envelope({ ...profile, College: null, Hobbies: '' }),
     });
     await press('保 存');
@@ -214,15 +203,15 @@ describe('profile editor: saving', () => {
   });
 
   it('refuses when nobody is signed in', async () => {
-    const server = await openEditor();
-    rootStore.SaveMyUserID('');
+    const { server, stores } = await openEditor();
+    stores.rootStore.SaveMyUserID('');
     await press('保 存');
     expect(showToast).toHaveBeenCalledWith('登录失效,请重新登录!');
     expect(server.of('userInfoEdit')).toHaveLength(0);
   });
 
   it('sends the profile as a query without header, shows msg and opens the own profile', async () => {
-    const server = await openEditor({
+    const { server, navigation } = await openEditor({
       getUserProfile: () => envelope({ ...profile, OriginProvince: '湖南', OriginCity: '长沙' }),
       userInfoEdit: () => envelope(null, '资料修改成功!'),
     });
@@ -246,7 +235,7 @@ describe('profile editor: saving', () => {
       ['UserLabel', '喜欢旅行'],
     ]);
     expect(showToast).toHaveBeenCalledWith('资料修改成功!');
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('QuilloMyProfile', undefined, {
+    expect(navigation.navigate).toHaveBeenCalledWith('QuilloMyProfile', undefined, {
       pop: true,
     });
     expect(server.of('userHeadPhotoUpload')).toHaveLength(0);
@@ -262,7 +251,7 @@ describe('profile editor: saving', () => {
     jest.mocked(pickSquarePhoto).mockResolvedValue({ ok: true, path: 'file:///c/a.b/head.png' });
     const order: string[] = [];
     const uploaded = held<unknown>();
-    const server = await openEditor({
+    const { server, navigation } = await openEditor({
       userInfoEdit: () => {
         order.push('userInfoEdit');
         return answer;
@@ -280,7 +269,7 @@ describe('profile editor: saving', () => {
     jest.useRealTimers();
     expect(showToast).toHaveBeenCalledWith(answer.msg);
     // The own profile opens once the picture is on the server, so it shows the new one.
-    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
     await uploaded.release(envelope(null, '头像上传成功'));
     await flush();
 
@@ -294,14 +283,14 @@ describe('profile editor: saving', () => {
     ]);
     expect(upload.headers['Content-Type']).toBe('multipart/form-data');
     expect(showToast).toHaveBeenCalledWith(answer.msg);
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('QuilloMyProfile', undefined, {
+    expect(navigation.navigate).toHaveBeenCalledWith('QuilloMyProfile', undefined, {
       pop: true,
     });
   });
 
   it('shows a failed head picture upload as a toast and opens the own profile all the same', async () => {
     jest.mocked(pickSquarePhoto).mockResolvedValue({ ok: true, path: 'file:///c/head.jpg' });
-    await openEditor({
+    const { navigation } = await openEditor({
       userInfoEdit: () => envelope(null, '资料修改成功!'),
       userHeadPhotoUpload: () => new Error('Network request failed'),
     });
@@ -312,14 +301,16 @@ describe('profile editor: saving', () => {
     await flush();
     expect(showToast).toHaveBeenCalledTimes(2);
     expect(showToast).toHaveBeenNthCalledWith(1, '资料修改成功!');
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('QuilloMyProfile', undefined, {
+    expect(navigation.navigate).toHaveBeenCalledWith('QuilloMyProfile', undefined, {
       pop: true,
     });
   });
 
   it('shows a failed save as a toast, uploads nothing and stays', async () => {
     jest.mocked(pickSquarePhoto).mockResolvedValue({ ok: true, path: 'file:///c/head.jpg' });
-    const server = await openEditor({ userInfoEdit: () => new Error('Network request failed') });
+    const { server, navigation } = await openEditor({
+      userInfoEdit: () => new Error('Network request failed'),
+    });
     await press('头 像:');
     await press('从相册选择一张照片');
     await flush();
@@ -327,13 +318,13 @@ describe('profile editor: saving', () => {
     await flush();
     expect(showToast).toHaveBeenCalledTimes(1);
     expect(server.of('userHeadPhotoUpload')).toHaveLength(0);
-    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('"取 消" in the title bar leaves without saving', async () => {
-    const server = await openEditor();
+    const { server, navigation } = await openEditor();
     await press('取 消');
-    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(server.of('userInfoEdit')).toHaveLength(0);
   });
 });

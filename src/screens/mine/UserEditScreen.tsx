@@ -1,36 +1,33 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
-import { rootStore } from '../../app/rootStore';
+import { useStores } from '../../app/StoreProvider';
 import { areaLabel, areaStart, loadAreaWheelItems } from '../../common/area/area';
+import { BarButton } from '../../common/controls/BarButton';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { TitleLabel } from '../../common/controls/TitleLabel';
 import { PickPhotoDialog } from '../../common/dialogs/PickPhotoDialog';
-import { requestProfile } from '../../common/profile/requestProfile';
-import { log } from '../../lib/log';
-import { WheelPickerSheet, type WheelNode } from '../../common/picker/WheelPickerSheet';
 import { showToast } from '../../common/feedback/toast';
+import { WheelPickerSheet, type WheelNode } from '../../common/picker/WheelPickerSheet';
 import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
 import { useScreenScope } from '../../common/screen/useScreenScope';
-import { endpoints } from '../../net/endpoints';
-import { editableProfile } from '../../net/ownProfile';
+import { colors } from '../../common/theme';
 import { CachedPicture } from '../../platform/picture';
+import { EditRow as Row, EditTextBlock } from './EditRow';
 import {
   birthdayLabel,
   editorTexts,
   educationList,
   emptyEditorTexts,
   genderLabel,
-  headImageFileName,
   userEditMessage,
-  userEditPlan,
   type EditorTexts,
 } from './editRules';
-import { BarButton } from '../../common/controls/BarButton';
-import { mineColours, mineStyles } from './mineStyles';
+import { loadOwnProfile, saveProfile } from './mineActions';
+import { mineStyles } from './mineStyles';
 import { TextSheet } from './TextSheet';
 
 type SheetField =
@@ -60,6 +57,7 @@ const educationItems: WheelNode[] = educationList.map((label) => ({ label }));
 export function UserEditScreen() {
   const navigation = useNavigation<AppNavigation>();
   const scope = useScreenScope();
+  const { rootStore } = useStores();
   const [isLoading, setIsLoading] = useState(true);
   const [texts, setTexts] = useState<EditorTexts>(emptyEditorTexts);
   // The stored head picture's address; a different headimageText is a newly picked one.
@@ -73,18 +71,14 @@ export function UserEditScreen() {
 
   const change = (next: Partial<EditorTexts>) => setTexts((now) => ({ ...now, ...next }));
 
-  const fetchData = () => {
-    const myUserID = rootStore.MyUserID;
-    const plan = endpoints.getUserProfile({ UserID: myUserID, MyUserID: myUserID }, 'editor');
-    requestProfile(scope, plan, (profile) => {
-      const loaded = editorTexts(editableProfile(profile));
+  useOnFirstShow(() =>
+    loadOwnProfile(scope, rootStore, 'editor', (profile) => {
+      const loaded = editorTexts(profile);
       myHeadImage.current = loaded.headimageText;
       setTexts(loaded);
       setIsLoading(false);
-    });
-  };
-
-  useOnFirstShow(fetchData);
+    }),
+  );
 
   const openSheet = (field: SheetField) => {
     setShownSheet(field);
@@ -101,37 +95,9 @@ export function UserEditScreen() {
   const _showResidencePicker = () => openArea('residence');
   const _showEducationPicker = () => setPicker('education');
   const closePicker = () => setPicker(null);
-
-  const _photoUpload = (path: string, name: string, then: () => void) => {
-    const upload = endpoints.userHeadPhotoUpload({
-      HeadImageFile: { uri: path, name },
-      ImageFileName: name,
-    });
-    scope.request(upload, (result) => {
-      if (!result.ok) {
-        log('head picture upload failed', result.error.message);
-        showToast(result.error.message);
-      }
-      then();
-    });
-  };
-
-  const _userEdit = () => {
-    const myUserID = rootStore.MyUserID;
-    const picture = texts.headimageText;
-    const name = headImageFileName(picture, myHeadImage.current, new Date());
-    scope.request(userEditPlan(myUserID, texts, name), (result) => {
-      if (!result.ok) {
-        showToast(result.error.message);
-        return;
-      }
-      showToast(result.reply.msg);
-      const openProfile = () => navigate(navigation, 'QuilloMyProfile');
-      // The profile that opens shows the head picture the server holds, so a new one
-      // must have arrived there first.
-      if (name !== '') _photoUpload(picture, name, openProfile);
-      else openProfile();
-    });
+  const pickEducation = (educationText: string) => {
+    change({ educationText });
+    closePicker();
   };
 
   const save = () => {
@@ -140,7 +106,8 @@ export function UserEditScreen() {
       showToast(message);
       return;
     }
-    _userEdit();
+    const edit = { texts, storedHeadImage: myHeadImage.current };
+    saveProfile(scope, rootStore, edit, () => navigate(navigation, 'QuilloMyProfile'));
   };
 
   if (isLoading) return <LoadingView onBack={() => navigation.goBack()} />;
@@ -178,19 +145,11 @@ export function UserEditScreen() {
         <Row label="毕业学校:" value={texts.collegeText} onPress={() => openSheet('collegeText')} />
         <Row label="学 历:" value={texts.educationText} onPress={_showEducationPicker} />
         <Row label="兴趣爱好:" value={texts.hobbiesText} onPress={() => openSheet('hobbiesText')} />
-        <Pressable
+        <EditTextBlock
+          label="个性签名:"
+          text={texts.userlabelText}
           onPress={() => openSheet('userlabelText')}
-          accessibilityRole="button"
-          style={styles.signatureRow}
-        >
-          <View style={styles.rowLine}>
-            <Text style={styles.label}>个性签名:</Text>
-            <Text style={styles.mark}>〉</Text>
-          </View>
-          <Text style={styles.signature} numberOfLines={6}>
-            {texts.userlabelText}
-          </Text>
-        </Pressable>
+        />
       </ScrollView>
       <TextSheet
         visible={sheet !== null}
@@ -221,10 +180,7 @@ export function UserEditScreen() {
         cancelText="取消"
         // Every settled turn already sets the field; cancelling keeps the entry turned to.
         onChange={([educationText]) => change({ educationText })}
-        onConfirm={([educationText]) => {
-          change({ educationText });
-          closePicker();
-        }}
+        onConfirm={([educationText]) => pickEducation(educationText)}
         onCancel={closePicker}
       />
       <PickPhotoDialog
@@ -236,59 +192,6 @@ export function UserEditScreen() {
   );
 }
 
-/** A label, the value at the right and the mark "〉"; without onPress the row does nothing. */
-function Row({
-  label,
-  value,
-  onPress,
-  children,
-}: {
-  label: string;
-  value?: string;
-  onPress?: () => void;
-  children?: ReactNode;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={onPress === undefined}
-      accessibilityRole={onPress === undefined ? undefined : 'button'}
-      style={styles.row}
-    >
-      <Text style={styles.label}>{label}</Text>
-      <View style={styles.value}>
-        {children ?? (
-          <Text style={styles.valueText} numberOfLines={1}>
-            {value ?? ''}
-          </Text>
-        )}
-      </View>
-      <Text style={styles.mark}>〉</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  row: {
-    minHeight: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
-  },
-  label: { fontSize: 15, color: mineColours.text },
-  value: { flex: 1, alignItems: 'flex-end', marginLeft: 10 },
-  valueText: { fontSize: 15, color: mineColours.muted },
-  mark: { marginLeft: 6, fontSize: 15, color: mineColours.muted },
-  head: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#eee' },
-  signatureRow: {
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
-  },
-  rowLine: { flexDirection: 'row', justifyContent: 'space-between' },
-  signature: { marginTop: 8, fontSize: 14, lineHeight: 20, color: mineColours.muted },
+  head: { width: 48, height: 48, borderRadius: 24, backgroundColor: colors.headGround },
 });

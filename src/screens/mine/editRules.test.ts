@@ -1,6 +1,5 @@
 import { readProfile } from '../../net/peopleRecords';
 import { formatTime } from '../../lib/time';
-import { editableProfile } from '../../net/ownProfile';
 import { pictureUrl } from '../../net/variables';
 import {
   birthdayLabel,
@@ -50,9 +49,7 @@ describe('date-of-birth text', () => {
 describe('loaded profile', () => {
   it('turns null and absent fields into empty texts and keeps the "-" of empty places', () => {
     const texts = editorTexts(
-      editableProfile(
-        readProfile({ UserName: '小明', Gender: 1, HeadImage: null, College: null })!,
-      ),
+      readProfile({ UserName: '小明', Gender: 1, HeadImage: null, College: null })!,
     );
     expect(texts).toEqual({
       ...emptyEditorTexts,

@@ -1,7 +1,7 @@
 import { fileExtension } from '../../lib/fileExtension';
 import { formatTime } from '../../lib/time';
 import { endpoints } from '../../net/endpoints';
-import type { EditableProfile } from '../../net/ownProfile';
+import type { ProfileRecord } from '../../net/peopleRecords';
 import { pictureUrl } from '../../net/variables';
 
 /** The education wheel's entries, in order. */
@@ -38,7 +38,7 @@ export const emptyEditorTexts: EditorTexts = {
 };
 
 /** The editor's texts of a loaded profile; places are province "-" city, even when both are empty. */
-export function editorTexts(profile: EditableProfile): EditorTexts {
+export function editorTexts(profile: ProfileRecord): EditorTexts {
   return {
     headimageText: pictureUrl(profile.HeadImage),
     usernameText: profile.UserName,

@@ -1,14 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-export const mineColours = {
-  accent: '#ce4f72',
-  text: '#333',
-  muted: 'grey',
-  line: '#eee',
-  placeholder: '#aaa',
-} as const;
+import { colors } from '../../common/theme';
 
 /** The look the own-account screens share. */
 export const mineStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.page },
 });
