@@ -1,28 +1,24 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeApi } from '../../../test/apiFake';
+import { renderScreen } from '../../../test/renderScreen';
 import { isOnStack, navigateFromAnywhere } from '../../app/navigation/navigate';
 import { showToast } from '../../common/feedback/toast';
 import { failureTexts } from '../../net/failures';
 import { backToLoginMs, ForgetPinScreen } from './ForgetPinScreen';
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn() }),
-}));
 jest.mock('../../app/navigation/navigate', () => ({
   navigate: jest.fn(),
   navigateFromAnywhere: jest.fn(),
   isOnStack: jest.fn(() => false),
 }));
-jest.mock('../../common/feedback/toast', () => ({ showToast: jest.fn() }));
 
 function answerReset(reply: unknown) {
   fakeApi({ forgetPassword: () => reply });
 }
 
 async function submitReset() {
-  const shown = await render(<ForgetPinScreen />);
+  const shown = await renderScreen(<ForgetPinScreen />);
   await fireEvent.changeText(
     await screen.findByPlaceholderText('请输入注册时使用的手机号码'),
     '13800138000',

@@ -3,13 +3,12 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { isOnStack, navigateFromAnywhere, type AppNavigation } from '../../app/navigation/navigate';
-import { accepted } from '../../common/feedback/accepted';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { showToast } from '../../common/feedback/toast';
-import { useScreenScope } from '../../common/screen/useScreenScope';
-import { endpoints } from '../../net/endpoints';
 import { useLoadingUntilShown } from '../../common/screen/useLoadingUntilShown';
+import { useScreenScope } from '../../common/screen/useScreenScope';
+import { resetForgottenPassword } from './accountActions';
 import { accountStyles } from './accountStyles';
 import { FormField, FormPasswordField } from './FormFields';
 import { SmsCodeButton } from './SmsCodeButton';
@@ -28,14 +27,7 @@ export function ForgetPinScreen() {
   const [passwordText, setPasswordText] = useState('');
 
   const _forgetPin = (phone: string, password: string, code: string) => {
-    const request = endpoints.forgetPassword({
-      CellphoneNo: phone,
-      Password: password,
-      MsgCode: code,
-    });
-    scope.request(request, (result) => {
-      if (!accepted(result)) return;
-      showToast(result.reply.msg + '请重新登录!');
+    resetForgottenPassword(scope, { phone, password, code }, () => {
       // Not tied to this screen: a member who leaves within the wait still lands on sign-in,
       // unless they have signed in meanwhile.
       setTimeout(() => {

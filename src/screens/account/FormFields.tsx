@@ -2,7 +2,8 @@ import type { Ref, RefObject } from 'react';
 import { TextInput, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { PasswordField } from '../../common/controls/PasswordField';
-import { accountStyles, colours } from './accountStyles';
+import { colors } from '../../common/theme';
+import { accountStyles } from './accountStyles';
 
 type FieldProps = TextInputProps & {
   ref?: Ref<TextInput>;
@@ -26,7 +27,7 @@ export function FormField({ style, ...props }: FieldProps) {
   return (
     <TextInput
       style={[accountStyles.field, style]}
-      placeholderTextColor={colours.placeholder}
+      placeholderTextColor={colors.textFaint}
       underlineColorAndroid="transparent"
       {...movingOn(props)}
     />
@@ -41,7 +42,7 @@ export function FormPasswordField({
   return (
     <PasswordField
       style={[accountStyles.field, style]}
-      placeholderTextColor={colours.placeholder}
+      placeholderTextColor={colors.textFaint}
       autoCapitalize="none"
       {...movingOn(props)}
     />

@@ -1,36 +1,19 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { spy } from 'mobx';
 import { TextInput, type TextInputProps } from 'react-native';
 
 import { answerQueue, fakeApi, rawReply } from '../../../test/apiFake';
+import { createStores } from '../../app/StoreProvider';
+import { renderScreen, type NavigationDouble } from '../../../test/renderScreen';
 import { readSavedSignIn, saveSignIn } from '../../platform/savedSignIn';
 import { showToast } from '../../common/feedback/toast';
 import { failureTexts } from '../../net/failures';
 import { LoginScreen, versionText } from './LoginScreen';
 
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn() }),
-}));
-jest.mock('../../common/feedback/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/savedSignIn', () => ({
   readSavedSignIn: jest.fn(),
   saveSignIn: jest.fn(async () => true),
 }));
-/** Records the store's actions in the order they are called. */
-const mockStoreCalls: [string, unknown][] = [];
-jest.mock('../../app/rootStore', () => {
-  const record = (name: string) => (value: unknown) => mockStoreCalls.push([name, value]);
-  return {
-    rootStore: {
-      SaveMyUserID: record('SaveMyUserID'),
-      SaveMyUserName: record('SaveMyUserName'),
-      SaveCellPhoneNo: record('SaveCellPhoneNo'),
-      SaveMyGender: record('SaveMyGender'),
-      SaveMyHeadImage: record('SaveMyHeadImage'),
-    },
-  };
-});
 
 /** Sign-in requests wait until the test answers them, one by one. */
 let signIns: ReturnType<typeof answerQueue>;
@@ -48,9 +31,20 @@ const member = {
   HeadImage: 'h7.png',
 };
 
+/** The store's actions in the order the screen calls them. */
+let storeCalls: [string, unknown][];
+let stopSpying: () => void;
+let navigation: NavigationDouble;
+
 async function showScreen(saved: { phone: string; password: string } | null) {
   jest.mocked(readSavedSignIn).mockResolvedValue(saved);
-  await render(<LoginScreen />);
+  const stores = createStores();
+  stopSpying = spy((event) => {
+    if (event.type === 'action' && event.object === stores.rootStore) {
+      storeCalls.push([event.name, event.arguments[0]]);
+    }
+  });
+  ({ navigation } = await renderScreen(<LoginScreen />, { stores }));
   await screen.findByPlaceholderText('请输入手机号码');
 }
 
@@ -59,13 +53,14 @@ const overlayShown = () => screen.queryByLabelText('加载中') !== null;
 beforeEach(() => {
   signIns = answerQueue();
   api = fakeApi({ userLogin: signIns.route });
-  mockStoreCalls.length = 0;
+  storeCalls = [];
   jest.clearAllMocks();
 });
 
 // A sign-in a test left waiting would keep its request's time limit running after the file.
 afterEach(async () => {
   while (signIns.waiting() > 0) await answer(rawReply(503, ''));
+  stopSpying();
 });
 
 describe('sign-in screen', () => {
@@ -77,7 +72,7 @@ describe('sign-in screen', () => {
     ]);
     expect(overlayShown()).toBe(false);
     await answer({ code: '1', msg: '', data: member });
-    expect(mockStoreCalls).toEqual([
+    expect(storeCalls).toEqual([
       ['SaveMyUserID', '7'],
       ['SaveMyUserName', '小红'],
       ['SaveCellPhoneNo', '13800138000'],
@@ -85,7 +80,7 @@ describe('sign-in screen', () => {
       ['SaveMyHeadImage', 'h7.png'],
     ]);
     expect(saveSignIn).toHaveBeenCalledWith('13800138000', 'pelora1');
-    expect(mockNavigate).toHaveBeenCalledWith('QuilloTab', undefined, { pop: true });
+    expect(navigation.navigate).toHaveBeenCalledWith('QuilloTab', undefined, { pop: true });
   });
 
   it('shows the overlay for a typed sign-in, and the refusal as a toast', async () => {
@@ -100,9 +95,9 @@ describe('sign-in screen', () => {
     await answer({ code: 0, msg: '密码错误', data: null });
     expect(showToast).toHaveBeenCalledWith('密码错误');
     expect(overlayShown()).toBe(false);
-    expect(mockStoreCalls).toEqual([]);
+    expect(storeCalls).toEqual([]);
     expect(saveSignIn).not.toHaveBeenCalled();
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('after a failed automatic sign-in a typed one shows no overlay', async () => {
@@ -138,8 +133,8 @@ describe('sign-in screen', () => {
     await answer(reply);
     expect(overlayShown()).toBe(false);
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ message: toast }));
-    expect(mockStoreCalls).toEqual([]);
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(storeCalls).toEqual([]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('moves on to the password field with the phone field\'s "next" key', async () => {

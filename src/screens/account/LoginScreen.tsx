@@ -11,23 +11,20 @@ import {
 } from 'react-native';
 
 import { images } from '../../../images';
-import { rootStore } from '../../app/rootStore';
+import { useStores } from '../../app/StoreProvider';
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
-import { accepted } from '../../common/feedback/accepted';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { ProgressOverlay } from '../../common/controls/ProgressOverlay';
-import { size } from '../../common/layout/windowSize';
-import { log } from '../../lib/log';
 import { showToast } from '../../common/feedback/toast';
-import { useScreenScope } from '../../common/screen/useScreenScope';
-import { endpoints } from '../../net/endpoints';
-import { readLoginRecord } from '../../net/decode';
-import { failure } from '../../net/failures';
-import { variables } from '../../net/variables';
-import { readSavedSignIn, saveSignIn } from '../../platform/savedSignIn';
-import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
+import { size } from '../../common/layout/windowSize';
 import { useLoadingUntilShown } from '../../common/screen/useLoadingUntilShown';
-import { accountStyles, colours } from './accountStyles';
+import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
+import { useScreenScope } from '../../common/screen/useScreenScope';
+import { colors } from '../../common/theme';
+import { variables } from '../../net/variables';
+import { readSavedSignIn } from '../../platform/savedSignIn';
+import { signIn } from './accountActions';
+import { accountStyles } from './accountStyles';
 import { FormField, FormPasswordField } from './FormFields';
 import { loginMessage } from './formRules';
 
@@ -44,6 +41,7 @@ export function LoginScreen() {
   const navigation = useNavigation<AppNavigation>();
   const scope = useScreenScope();
   const isLoading = useLoadingUntilShown();
+  const { rootStore } = useStores();
   // Read only when a sign-in starts, never drawn: a ref, so late replies see the current value.
   const needCheckPassword = useRef(true);
   const [modalProgressBar, setModalProgressBar] = useState(false);
@@ -51,32 +49,11 @@ export function LoginScreen() {
   const [passwordText, setPasswordText] = useState('');
   const passwordField = useRef<TextInput>(null);
 
-  /** Writes the entry for the next start; a failure is logged there and stops nothing. */
-  const _saveUserSession = (phone: string, password: string) => {
-    void saveSignIn(phone, password);
-  };
-
   const _userLogin = (phone: string, password: string) => {
-    const request = endpoints.userLogin({ CellphoneNo: phone, Password: password });
     if (needCheckPassword.current) setModalProgressBar(true);
-    scope.request(request, (result) => {
+    signIn(scope, rootStore, phone, password, (signedIn) => {
       setModalProgressBar(false);
-      // Without a word the button would seem to do nothing.
-      if (!accepted(result)) return;
-      const data = readLoginRecord(result.reply.data);
-      if (!data) {
-        // A success without the member is no sign-in; the tabs would only send the member back.
-        log('sign-in reply without the member');
-        showToast(failure('bad-data'));
-        return;
-      }
-      rootStore.SaveMyUserID(data.UserID);
-      rootStore.SaveMyUserName(data.UserName);
-      rootStore.SaveCellPhoneNo(data.CellPhoneNo);
-      rootStore.SaveMyGender(data.Gender);
-      rootStore.SaveMyHeadImage(data.HeadImage);
-      _saveUserSession(phone, password);
-      navigate(navigation, 'QuilloTab');
+      if (signedIn) navigate(navigation, 'QuilloTab');
     });
   };
 
@@ -159,17 +136,17 @@ const styles = StyleSheet.create({
   logo: { width: 64, height: 64, borderRadius: 32 },
   form: { paddingHorizontal: 24, paddingTop: 24 },
   passwordBox: { marginTop: 12 },
-  secondButton: { backgroundColor: '#fff', borderWidth: 1, borderColor: colours.accent },
-  secondButtonText: { color: colours.accent },
+  secondButton: { backgroundColor: colors.page, borderWidth: 1, borderColor: colors.brand },
+  secondButtonText: { color: colors.brand },
   forget: { alignSelf: 'flex-end', marginTop: 14 },
-  forgetText: { color: colours.accent, fontSize: 14 },
+  forgetText: { color: colors.brand, fontSize: 14 },
   version: {
     position: 'absolute',
     bottom: 16,
     left: 0,
     right: 0,
     textAlign: 'center',
-    color: '#999',
+    color: colors.textMuted,
     fontSize: 12,
   },
 });

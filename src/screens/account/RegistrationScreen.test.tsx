@@ -1,18 +1,13 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { answerQueue, fakeApi } from '../../../test/apiFake';
+import { renderScreen, type NavigationDouble } from '../../../test/renderScreen';
 import { showToast } from '../../common/feedback/toast';
 import { failureTexts } from '../../net/failures';
 import { pickSquarePhoto } from '../../platform/imagePicker';
 import { RegistrationScreen } from './RegistrationScreen';
 
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn() }),
-}));
-jest.mock('../../common/feedback/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/imagePicker', () => ({ pickSquarePhoto: jest.fn() }));
 
 /**
@@ -48,6 +43,7 @@ const photoPath = 'file:///cache/a.b/crop.jpg';
 /** Every request waits until the test answers it, one by one, in the order sent. */
 let replies: ReturnType<typeof answerQueue>;
 let api: ReturnType<typeof fakeApi>;
+let navigation: NavigationDouble;
 const answer = (reply: unknown) => replies.answer(reply);
 
 async function pickOnWheel(wheel: number, label: string) {
@@ -68,7 +64,7 @@ async function pick(placeholder: string, title: string, labels: string[]) {
 /** Fills the whole form through the screen and presses "提交注册". */
 async function submitRegistration() {
   jest.mocked(pickSquarePhoto).mockResolvedValue({ ok: true, path: photoPath });
-  await render(<RegistrationScreen />);
+  ({ navigation } = await renderScreen(<RegistrationScreen />));
   expect(await screen.findByText('快速注册')).toBeOnTheScreen();
 
   await fireEvent.press(screen.getByLabelText('头像'));
@@ -140,11 +136,11 @@ describe('registration', () => {
       ['HeadImageFile', { uri: photoPath, fileName: name, type: 'multipart/form-data' }],
       ['ImageFileName', name],
     ]);
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
 
     await answer({ code: 1, msg: '', data: null });
-    expect(mockNavigate).toHaveBeenCalledTimes(1);
-    expect(mockNavigate).toHaveBeenCalledWith('QuilloLogin', undefined, { pop: true });
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).toHaveBeenCalledWith('QuilloLogin', undefined, { pop: true });
     expect(showToast).not.toHaveBeenCalled();
   });
 
@@ -165,7 +161,7 @@ describe('registration', () => {
     expect(api.sent).toHaveLength(requests);
     expect(showToast).toHaveBeenCalledTimes(1);
     expect(showToast).toHaveBeenCalledWith(answers[answers.length - 1].msg);
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
     expect(screen.getByText('快速注册')).toBeOnTheScreen();
   });
 
@@ -183,7 +179,7 @@ describe('registration', () => {
     expect(api.sent).toHaveLength(requests);
     expect(showToast).toHaveBeenCalledTimes(1);
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ message: text }));
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
     expect(screen.getByText('快速注册')).toBeOnTheScreen();
   });
 });

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeApi } from '../../../test/apiFake';
-import { navigate } from '../../app/navigation/navigate';
+import { renderScreen, type NavigationDouble } from '../../../test/renderScreen';
+import { deviceStore } from '../../app/deviceStore';
 import { rootStore } from '../../app/rootStore';
 import { showToast } from '../../common/feedback/toast';
 import { failureTexts } from '../../net/failures';
@@ -9,12 +10,6 @@ import { deleteSavedSignIn } from '../../platform/savedSignIn';
 import { signOutFailedText } from '../../app/signOut';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn() }),
-}));
-jest.mock('../../app/navigation/navigate', () => ({ navigate: jest.fn() }));
-jest.mock('../../common/feedback/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/savedSignIn', () => ({ deleteSavedSignIn: jest.fn() }));
 
 let api: ReturnType<typeof fakeApi>;
@@ -22,18 +17,24 @@ function answerChange(reply: unknown) {
   api = fakeApi({ resetPassword: () => reply });
 }
 
+let navigation: NavigationDouble;
+
+/**
+ * Signing out ends the app's own session, so the screen is drawn with the app's stores
+ * rather than fresh ones.
+ */
 async function change(current: string, next: string, again: string) {
-  await render(<ResetPasswordScreen />);
+  ({ navigation } = await renderScreen(<ResetPasswordScreen />, {
+    stores: { rootStore, deviceStore },
+    signedIn: '7',
+  }));
   await fireEvent.changeText(await screen.findByPlaceholderText('请输入当前密码'), current);
   await fireEvent.changeText(screen.getByPlaceholderText('请输入新密码'), next);
   await fireEvent.changeText(screen.getByPlaceholderText('请再次输入新密码'), again);
   await fireEvent.press(screen.getByText('提交修改'));
 }
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  rootStore.SaveMyUserID('7');
-});
+beforeEach(() => jest.clearAllMocks());
 
 describe('password change', () => {
   it.each([
@@ -53,9 +54,9 @@ describe('password change', () => {
     expect(showToast).toHaveBeenCalledWith('密码修改成功! 请重新登录!');
     expect(rootStore.MyUserID).toBe('');
     if (leaves) {
-      expect(navigate).toHaveBeenCalledWith(expect.anything(), 'QuilloLogin');
+      expect(navigation.navigate).toHaveBeenCalledWith('QuilloLogin', undefined, { pop: true });
     } else {
-      expect(navigate).not.toHaveBeenCalled();
+      expect(navigation.navigate).not.toHaveBeenCalled();
       expect(showToast).toHaveBeenLastCalledWith(signOutFailedText);
     }
   });

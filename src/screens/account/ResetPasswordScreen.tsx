@@ -3,15 +3,14 @@ import { useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation/navigate';
-import { rootStore } from '../../app/rootStore';
 import { signOut } from '../../app/signOut';
-import { accepted } from '../../common/feedback/accepted';
+import { useStores } from '../../app/StoreProvider';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { showToast } from '../../common/feedback/toast';
-import { useScreenScope } from '../../common/screen/useScreenScope';
-import { endpoints } from '../../net/endpoints';
 import { useLoadingUntilShown } from '../../common/screen/useLoadingUntilShown';
+import { useScreenScope } from '../../common/screen/useScreenScope';
+import { changePassword } from './accountActions';
 import { accountStyles } from './accountStyles';
 import { FormPasswordField } from './FormFields';
 import { resetPasswordMessage } from './formRules';
@@ -21,21 +20,13 @@ export function ResetPasswordScreen() {
   const navigation = useNavigation<AppNavigation>();
   const scope = useScreenScope();
   const isLoading = useLoadingUntilShown();
+  const { rootStore } = useStores();
   const [passwordText, setPasswordText] = useState('');
   const [passwordNewText, setPasswordNewText] = useState('');
   const [passwordConfirmText, setPasswordConfirmText] = useState('');
 
   const _resetPinNo = (current: string, next: string) => {
-    const request = endpoints.resetPassword({
-      UserID: rootStore.MyUserID,
-      OriginPwd: current,
-      NewPwd: next,
-    });
-    scope.request(request, (result) => {
-      if (!accepted(result)) return;
-      showToast(result.reply.msg + ' 请重新登录!');
-      signOut(scope, navigation);
-    });
+    changePassword(scope, rootStore, { current, next }, () => signOut(scope, navigation));
   };
 
   const onSubmit = () => {

@@ -1,11 +1,10 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { envelope, fakeApi } from '../../../test/apiFake';
+import { renderScreen } from '../../../test/renderScreen';
 import { showToast } from '../../common/feedback/toast';
 import { failureTexts } from '../../net/failures';
 import { SmsCodeButton } from './SmsCodeButton';
-
-jest.mock('../../common/feedback/toast', () => ({ showToast: jest.fn() }));
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -16,7 +15,7 @@ describe('"获取验证码"', () => {
     ['no connection', new Error('Failed to fetch'), failureTexts['cannot-connect']],
   ])('tells the member of %s', async (_case, answer, text) => {
     const api = fakeApi({ sendSMS: () => answer });
-    await render(<SmsCodeButton phone="13800138000" cates="REG" />);
+    await renderScreen(<SmsCodeButton phone="13800138000" cates="REG" />);
     await fireEvent.press(screen.getByText('获取验证码'));
     await waitFor(() => expect(showToast).toHaveBeenCalledTimes(1));
     const shown = jest.mocked(showToast).mock.calls[0][0];

@@ -1,25 +1,20 @@
 import { StyleSheet } from 'react-native';
 
-export const colours = {
-  accent: '#ce4f72',
-  placeholder: '#aaa',
-  line: '#e2e2e2',
-  text: '#333',
-} as const;
+import { colors } from '../../common/theme';
 
 /** The look the account screens share: fields on a white ground, full-width buttons. */
 export const accountStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.page },
   body: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
   field: {
     height: 44,
     paddingHorizontal: 12,
     fontSize: 15,
-    color: colours.text,
+    color: colors.text,
     borderWidth: 1,
-    borderColor: colours.line,
+    borderColor: colors.border,
     borderRadius: 4,
-    backgroundColor: '#fff',
+    backgroundColor: colors.page,
   },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   rowItem: { flex: 1, flexBasis: 0, minWidth: 0 },
@@ -30,26 +25,26 @@ export const accountStyles = StyleSheet.create({
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colours.accent,
+    backgroundColor: colors.brand,
   },
-  buttonText: { color: '#fff', fontSize: 16 },
+  buttonText: { color: colors.onBrand, fontSize: 16 },
   smallButton: {
     height: 44,
     paddingHorizontal: 12,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colours.accent,
+    backgroundColor: colors.brand,
   },
-  smallButtonText: { color: '#fff', fontSize: 14 },
+  smallButtonText: { color: colors.onBrand, fontSize: 14 },
   choice: {
     height: 44,
     paddingHorizontal: 12,
     borderWidth: 1,
-    borderColor: colours.line,
+    borderColor: colors.border,
     borderRadius: 4,
     justifyContent: 'center',
   },
-  choiceText: { fontSize: 15, color: colours.text },
-  choicePlaceholder: { color: colours.placeholder },
+  choiceText: { fontSize: 15, color: colors.text },
+  choicePlaceholder: { color: colors.textFaint },
 });

@@ -1,17 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
 import { fakeApi } from '../../../test/apiFake';
+import { renderScreen } from '../../../test/renderScreen';
 import { ForgetPinScreen } from './ForgetPinScreen';
 import { RegistrationScreen } from './RegistrationScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
-
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn() }),
-}));
-jest.mock('../../common/feedback/toast', () => ({ showToast: jest.fn() }));
 
 // Each form's fields in the order their "next" keys walk; the last one has no "next".
 const forms: [string, ComponentType, string[]][] = [
@@ -27,7 +22,7 @@ const forms: [string, ComponentType, string[]][] = [
 describe.each(forms)('the %s form', (_name, Form, order) => {
   it('moves the focus on to the next field with each "next" key and sends nothing', async () => {
     const api = fakeApi({});
-    await render(<Form />);
+    await renderScreen(<Form />);
     const focus = jest.spyOn(TextInput.prototype, 'focus');
     try {
       for (const [at, placeholder] of order.slice(0, -1).entries()) {

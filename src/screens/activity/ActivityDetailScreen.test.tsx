@@ -1,22 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rootStore } from '../../app/rootStore';
+import { createStores, type Stores } from '../../app/StoreProvider';
 import { showToast } from '../../common/feedback/toast';
 import { failure } from '../../net/failures';
 import { pictureUrl } from '../../net/variables';
 import { envelope, fakeApi, flush } from '../../../test/apiFake';
 import { pictureLayout } from '../../../test/pictures';
+import { renderScreen, type NavigationDouble } from '../../../test/renderScreen';
 import { ActivityDetailScreen } from './ActivityDetailScreen';
-
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
-jest.mock('../../common/feedback/toast', () => ({
-  showToast: jest.fn(),
-  setToastPosition: jest.fn(),
-}));
 
 const detail = (over: Record<string, unknown> = {}) => ({
   Status: 2,
@@ -35,16 +26,24 @@ async function showDetail(over: Record<string, unknown> = {}) {
     getActivityDetail: () => envelope(detail(over)),
     createMyActivity: () => envelope(null, '报名成功!'),
   });
-  await render(<ActivityDetailScreen />);
-  await flush();
+  await showScreen();
   return server;
+}
+
+let stores: Stores;
+let navigation: NavigationDouble;
+
+/** Draws the screen for member 7, who chose activity 3 on the list. */
+async function showScreen() {
+  stores = createStores();
+  stores.rootStore.ChangeSelectedActivityID('3');
+  ({ navigation } = await renderScreen(<ActivityDetailScreen />, { stores, signedIn: '7' }));
+  await flush();
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  rootStore.SaveMyUserID('7');
-  rootStore.ChangeSelectedActivityID('3');
 });
 afterEach(() => jest.useRealTimers());
 
@@ -99,8 +98,7 @@ describe('activity detail', () => {
       getActivityDetail: () => envelope(detail()),
       createMyActivity: () => new Error('Network request failed'),
     });
-    await render(<ActivityDetailScreen />);
-    await flush();
+    await showScreen();
     await act(async () => fireEvent.press(screen.getByText('立即报名')));
     await flush();
     expect(showToast).toHaveBeenCalledWith(failure('cannot-connect'));
@@ -132,8 +130,8 @@ describe('activity detail', () => {
   it('opens the description page with its address', async () => {
     await showDetail();
     await act(async () => fireEvent.press(screen.getByText('更多说明 〉〉')));
-    expect(rootStore.ActivityDescrUrl).toBe('http://pages.example/activity/3.html');
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('QuilloActivityMoreInfo', undefined, {
+    expect(stores.rootStore.ActivityDescrUrl).toBe('http://pages.example/activity/3.html');
+    expect(navigation.navigate).toHaveBeenCalledWith('QuilloActivityMoreInfo', undefined, {
       pop: true,
     });
   });
@@ -151,15 +149,20 @@ describe('activity detail', () => {
     expect(shownPhotos()).toBe(before + 1);
   });
 
+  it('shows a detail whatever the code of its reply', async () => {
+    fakeApi({ getActivityDetail: () => envelope(detail(), '', 0) });
+    await showScreen();
+    expect(screen.getByText('活动地点:北京香山公园东门')).toBeTruthy();
+  });
+
   it.each([
     ['a failed request', () => new Error('Network request failed')],
     ['no data', () => envelope(null, '活动不存在!', 0)],
   ])('after %s it keeps the loading view, which leads back', async (_what, answer) => {
     fakeApi({ getActivityDetail: answer });
-    await render(<ActivityDetailScreen />);
-    await flush();
+    await showScreen();
     expect(screen.queryByText('立即报名')).toBeNull();
     await act(async () => fireEvent.press(screen.getByText('返回')));
-    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });

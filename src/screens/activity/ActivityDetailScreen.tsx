@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
-import { rootStore } from '../../app/rootStore';
+import { useStores } from '../../app/StoreProvider';
 import { Carousel } from '../../common/controls/Carousel';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
@@ -11,14 +11,14 @@ import { TitleLabel } from '../../common/controls/TitleLabel';
 import { WideButton } from '../../common/controls/WideButton';
 import { usePhotoViewer } from '../../common/dialogs/usePhotoViewer';
 import { size } from '../../common/layout/windowSize';
-import { log } from '../../lib/log';
 import { showToast } from '../../common/feedback/toast';
 import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
 import { useScreenScope } from '../../common/screen/useScreenScope';
-import { readActivityDetail, type ActivityDetail } from '../../net/activityReplies';
-import { endpoints } from '../../net/endpoints';
+import { colors } from '../../common/theme';
+import type { ActivityDetailRecord } from '../../net/activityRecords';
 import { pictureUrl } from '../../net/variables';
 import { CachedPicture } from '../../platform/picture';
+import { loadActivityDetail, signUpFor } from './activityActions';
 import {
   carouselSlides,
   endedRefusal,
@@ -33,43 +33,16 @@ const pictureHeight = (size.width * 498) / 750;
 export function ActivityDetailScreen() {
   const navigation = useNavigation<AppNavigation>();
   const scope = useScreenScope();
+  const { rootStore } = useStores();
   // Loading until the detail has come.
-  const [detail, setDetail] = useState<ActivityDetail | null>(null);
+  const [detail, setDetail] = useState<ActivityDetailRecord | null>(null);
   const { showPhoto, photoViewer } = usePhotoViewer();
 
-  const fetchData = () => {
-    scope.request(
-      endpoints.getActivityDetail({ ActivityID: rootStore.SelectedActivityID }),
-      (result) => {
-        const read = readActivityDetail(result);
-        if (!read) {
-          log(
-            'getActivityDetail gave no detail',
-            result.ok ? result.reply.msg : result.error.message,
-          );
-          return;
-        }
-        setDetail(read);
-      },
-    );
-  };
-
-  useOnFirstShow(fetchData);
-
-  const _addMyActivity = (member: string, activity: string) => {
-    scope.request(
-      endpoints.createMyActivity({ MyUserID: member, ActivityID: activity }),
-      (result) => {
-        // A sign-up lost without a word would read as done: a failure says why.
-        if (!result.ok) log('createMyActivity failed', result.error.message);
-        showToast(result.ok ? result.reply.msg : result.error);
-      },
-    );
-  };
+  useOnFirstShow(() => loadActivityDetail(scope, rootStore.SelectedActivityID, setDetail));
 
   const signUp = (aStatus: string) => {
     if (hasEnded(aStatus)) showToast(endedRefusal);
-    else _addMyActivity(rootStore.MyUserID, rootStore.SelectedActivityID);
+    else signUpFor(scope, rootStore.MyUserID, rootStore.SelectedActivityID);
   };
 
   const openMoreInfo = (otherUrl: string) => {
@@ -82,8 +55,8 @@ export function ActivityDetailScreen() {
   // A detail that never comes would hold the member here: the loading view has a way back.
   if (detail === null) return <LoadingView onBack={goBack} />;
 
-  const moreActiveInfo = moreInfoText(detail.otherUrl);
-  const showParticipants = participantsHeading(detail.userList);
+  const moreActiveInfo = moreInfoText(detail.Url);
+  const showParticipants = participantsHeading(detail.ListUser);
   return (
     <View style={styles.screen}>
       <TitleBar onBack={goBack} right={<View style={styles.side} />}>
@@ -91,17 +64,17 @@ export function ActivityDetailScreen() {
       </TitleBar>
       <ScrollView>
         <Carousel
-          slides={carouselSlides(detail.imageList)}
+          slides={carouselSlides(detail.ActivityImage)}
           width={size.width}
           height={pictureHeight}
           label="活动图片"
         />
-        <WideButton text="立即报名" onPress={() => signUp(detail.aStatus)} height={48} />
+        <WideButton text="立即报名" onPress={() => signUp(detail.Status)} height={48} />
         <View style={styles.infoHead}>
           <Text style={styles.heading}>相关信息</Text>
           {moreActiveInfo === '' ? null : (
             <Pressable
-              onPress={() => openMoreInfo(detail.otherUrl)}
+              onPress={() => openMoreInfo(detail.Url)}
               accessibilityRole="link"
               hitSlop={8}
             >
@@ -109,9 +82,9 @@ export function ActivityDetailScreen() {
             </Pressable>
           )}
         </View>
-        <Text style={styles.info}>{'活动时间:' + detail.holdingTime}</Text>
-        <Text style={styles.info}>{'活动地点:' + detail.holdingPlace}</Text>
-        <Text style={styles.info}>{'活动人数:' + detail.peopleCount + '人'}</Text>
+        <Text style={styles.info}>{'活动时间:' + detail.HoldingTime}</Text>
+        <Text style={styles.info}>{'活动地点:' + detail.HoldingPlace}</Text>
+        <Text style={styles.info}>{'活动人数:' + detail.CountPeople + '人'}</Text>
         {showParticipants === '' ? null : <Text style={styles.heading}>{showParticipants}</Text>}
         <ScrollView
           horizontal
@@ -119,7 +92,7 @@ export function ActivityDetailScreen() {
           style={styles.strip}
           testID="participants"
         >
-          {(detail.userList ?? []).map((image, index) => (
+          {(detail.ListUser ?? []).map(({ Image: image }, index) => (
             <Pressable
               key={`${index}:${image}`}
               onPress={() => showPhoto(pictureUrl(image))}
@@ -138,10 +111,8 @@ export function ActivityDetailScreen() {
   );
 }
 
-const highlight = '#ce4f72';
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.page },
   side: { width: 48 },
   infoHead: {
     flexDirection: 'row',
@@ -149,11 +120,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginRight: 10,
   },
-  heading: { marginTop: 14, marginHorizontal: 10, fontSize: 16, color: '#333' },
-  more: { marginTop: 14, fontSize: 14, color: highlight },
-  info: { marginTop: 8, marginHorizontal: 10, fontSize: 14, color: '#666' },
+  heading: { marginTop: 14, marginHorizontal: 10, fontSize: 16, color: colors.text },
+  more: { marginTop: 14, fontSize: 14, color: colors.brand },
+  info: { marginTop: 8, marginHorizontal: 10, fontSize: 14, color: colors.textSecondary },
   strip: { marginTop: 8, marginHorizontal: 6 },
   participant: { marginHorizontal: 4 },
-  participantPhoto: { width: 64, height: 64, backgroundColor: '#f2f2f2' },
+  participantPhoto: { width: 64, height: 64, backgroundColor: colors.panel },
   end: { height: 100 },
 });

@@ -1,22 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rootStore } from '../../app/rootStore';
 import { showToast } from '../../common/feedback/toast';
 import { size } from '../../common/layout/windowSize';
 import { failure } from '../../net/failures';
 import { envelope, fakeApi, flush } from '../../../test/apiFake';
 import { pictureLayout } from '../../../test/pictures';
+import { renderScreen } from '../../../test/renderScreen';
 import { ActivityListScreen } from './ActivityListScreen';
-
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
-jest.mock('../../common/feedback/toast', () => ({
-  showToast: jest.fn(),
-  setToastPosition: jest.fn(),
-}));
 
 const activity = (id: number, status: unknown = 1) => ({
   ActivityID: id,
@@ -30,11 +20,12 @@ const activity = (id: number, status: unknown = 1) => ({
 const endReached = () =>
   act(async () => fireEvent(screen.getByTestId('activity-list'), 'onEndReached'));
 
+/** Draws the list for member 7. */
+const showList = () => renderScreen(<ActivityListScreen />, { signedIn: '7' });
+
 beforeEach(() => {
   jest.useFakeTimers();
-  mockNavigation.navigate.mockClear();
   jest.mocked(showToast).mockClear();
-  rootStore.SaveMyUserID('7');
 });
 afterEach(() => jest.useRealTimers());
 
@@ -42,7 +33,7 @@ describe('activity list', () => {
   it('pages by three without a member field and keeps the end footer for 5 s', async () => {
     const pages = [[activity(1), activity(2), activity(3)], [activity(4)], null];
     const server = fakeApi({ getActivityList: (f) => envelope(pages[+f.CurrentPageNo]) });
-    await render(<ActivityListScreen />);
+    await showList();
     await flush();
     expect(screen.getByText('相关活动')).toBeTruthy();
     expect(screen.getByTestId('activity-list').props.onEndReachedThreshold).toBe(0.05);
@@ -64,7 +55,7 @@ describe('activity list', () => {
 
   it('draws a row with its title, state label, time and number of people', async () => {
     fakeApi({ getActivityList: () => envelope([activity(5, 4)]) });
-    await render(<ActivityListScreen />);
+    await showList();
     await flush();
     expect(screen.getByText('活动5')).toBeTruthy();
     expect(screen.getByText('未定义')).toBeTruthy();
@@ -76,33 +67,31 @@ describe('activity list', () => {
 
   it('opens an activity by its picture only', async () => {
     fakeApi({ getActivityList: () => envelope([activity(8, '2')]) });
-    rootStore.ChangeSelectedActivityID('');
-    await render(<ActivityListScreen />);
+    const { stores, navigation } = await showList();
     await flush();
     await act(async () => fireEvent.press(screen.getByText('活动8')));
     await act(async () => fireEvent.press(screen.getByText('举办时间 : 12月8日 14:00')));
-    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByLabelText('活动8')));
-    expect(rootStore.SelectedActivityID).toBe('8');
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('QuilloActivityDetail', undefined, {
+    expect(stores.rootStore.SelectedActivityID).toBe('8');
+    expect(navigation.navigate).toHaveBeenCalledWith('QuilloActivityDetail', undefined, {
       pop: true,
     });
   });
 
   it('shows a failed page as a toast and leaves the loading view', async () => {
     fakeApi({ getActivityList: () => new Error('Network request failed') });
-    await render(<ActivityListScreen />);
+    await showList();
     await flush();
     expect(showToast).toHaveBeenCalledWith(failure('cannot-connect'));
     expect(screen.getByText('相关活动')).toBeTruthy();
   });
 
   it('goes to sign-in without a signed-in member and asks nothing', async () => {
-    rootStore.SaveMyUserID('');
     const server = fakeApi({});
-    await render(<ActivityListScreen />);
+    const { navigation } = await renderScreen(<ActivityListScreen />);
     await flush();
     expect(server.sent).toEqual([]);
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('QuilloLogin', undefined, { pop: true });
+    expect(navigation.navigate).toHaveBeenCalledWith('QuilloLogin', undefined, { pop: true });
   });
 });

@@ -3,17 +3,17 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
-import { rootStore } from '../../app/rootStore';
+import { useStores } from '../../app/StoreProvider';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { TitleLabel } from '../../common/controls/TitleLabel';
 import { RowSeparator } from '../../common/list/RowSeparator';
 import { size } from '../../common/layout/windowSize';
 import { listSettings } from '../../common/list/listSettings';
 import { usePagedList } from '../../common/list/usePagedList';
-import { asText } from '../../lib/text';
 import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
+import { colors } from '../../common/theme';
+import type { ActivityRecord } from '../../net/activityRecords';
 import { endpoints } from '../../net/endpoints';
-import type { ActivityRecord } from '../../net/records';
 import { CachedPicture } from '../../platform/picture';
 import { formatStatus } from './activityRules';
 
@@ -23,16 +23,17 @@ const pictureHeight = (size.width * 498) / 750;
 /** The service's activities, page by page: the activity tab, and the stack route of the same name. */
 export function ActivityListScreen() {
   const navigation = useNavigation<AppNavigation>();
+  const { rootStore } = useStores();
   const list = usePagedList<ActivityRecord>(setting, (page) => endpoints.getActivityList(page));
 
   useOnFirstShow(() => list.firstShow(navigation));
 
   const open = useCallback(
-    (activityID: unknown) => {
+    (activityID: string) => {
       rootStore.ChangeSelectedActivityID(activityID);
       navigate(navigation, 'QuilloActivityDetail');
     },
-    [navigation],
+    [navigation, rootStore],
   );
   const renderItem = useCallback(
     ({ item }: { item: ActivityRecord }) => <ActivityRow activity={item} onOpen={open} />,
@@ -52,7 +53,7 @@ export function ActivityListScreen() {
         style={styles.list}
         contentContainerStyle={styles.content}
         data={list.dataSource}
-        keyExtractor={(activity, index) => `${index}:${asText(activity.ActivityID)}`}
+        keyExtractor={(activity, index) => `${index}:${activity.ActivityID}`}
         renderItem={renderItem}
         ItemSeparatorComponent={RowSeparator}
       />
@@ -65,17 +66,17 @@ const ActivityRow = memo(function ActivityRow({
   onOpen,
 }: {
   activity: ActivityRecord;
-  onOpen: (activityID: unknown) => void;
+  onOpen: (activityID: string) => void;
 }) {
-  const title = asText(activity.Title);
+  const title = activity.Title;
   return (
     <View style={styles.row}>
       <Pressable
         onPress={() => onOpen(activity.ActivityID)}
         accessibilityRole="imagebutton"
-        accessibilityLabel={title === '' ? `活动 ${asText(activity.ActivityID)}` : title}
+        accessibilityLabel={title === '' ? `活动 ${activity.ActivityID}` : title}
       >
-        <CachedPicture uri={asText(activity.Image)} style={styles.picture} />
+        <CachedPicture uri={activity.Image} style={styles.picture} />
       </Pressable>
       <View style={styles.titleLine}>
         <Text style={styles.title} numberOfLines={1}>
@@ -83,20 +84,18 @@ const ActivityRow = memo(function ActivityRow({
         </Text>
         <Text style={styles.status}>{formatStatus(activity.Status)}</Text>
       </View>
-      <Text style={styles.info}>{'举办时间 : ' + asText(activity.HoldingTime)}</Text>
-      <Text style={styles.info}>{'活动人数 : ' + asText(activity.ActivityPeople) + '人'}</Text>
+      <Text style={styles.info}>{'举办时间 : ' + activity.HoldingTime}</Text>
+      <Text style={styles.info}>{'活动人数 : ' + activity.ActivityPeople + '人'}</Text>
     </View>
   );
 });
 
-const highlight = '#ce4f72';
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.page },
   list: { flex: 1 },
   content: { paddingBottom: 50 },
-  row: { backgroundColor: '#fff', paddingBottom: 10 },
-  picture: { width: size.width, height: pictureHeight, backgroundColor: '#f2f2f2' },
+  row: { backgroundColor: colors.page, paddingBottom: 10 },
+  picture: { width: size.width, height: pictureHeight, backgroundColor: colors.panel },
   titleLine: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -104,7 +103,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginHorizontal: 10,
   },
-  title: { flex: 1, color: highlight, fontSize: 18 },
-  status: { marginLeft: 10, color: highlight, fontSize: 14 },
-  info: { marginTop: 4, marginHorizontal: 10, color: '#666', fontSize: 14 },
+  title: { flex: 1, color: colors.brand, fontSize: 18 },
+  status: { marginLeft: 10, color: colors.brand, fontSize: 14 },
+  info: { marginTop: 4, marginHorizontal: 10, color: colors.textSecondary, fontSize: 14 },
 });

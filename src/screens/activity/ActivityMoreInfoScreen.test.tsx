@@ -1,14 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rootStore } from '../../app/rootStore';
+import { createStores } from '../../app/StoreProvider';
 import { fakeApi, flush } from '../../../test/apiFake';
+import { renderScreen } from '../../../test/renderScreen';
 import { ActivityMoreInfoScreen } from './ActivityMoreInfoScreen';
-
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
 
 const pageShown = () =>
   screen.container
@@ -19,9 +14,10 @@ describe('activity description page', () => {
   it('shows the page chosen last each time it is opened, asking the API nothing', async () => {
     const server = fakeApi({});
     const shown: string[][] = [];
+    const stores = createStores();
     for (const url of ['http://pages.example/1.html', 'http://pages.example/2.html']) {
-      rootStore.SelectActivityDescrUrl(url);
-      const view = await render(<ActivityMoreInfoScreen />);
+      stores.rootStore.SelectActivityDescrUrl(url);
+      const view = await renderScreen(<ActivityMoreInfoScreen />, { stores });
       await flush();
       shown.push([...new Set(pageShown())]);
       await view.unmount();
@@ -31,11 +27,12 @@ describe('activity description page', () => {
   });
 
   it('goes back to the detail by its back control', async () => {
-    rootStore.SelectActivityDescrUrl('http://pages.example/1.html');
-    await render(<ActivityMoreInfoScreen />);
+    const stores = createStores();
+    stores.rootStore.SelectActivityDescrUrl('http://pages.example/1.html');
+    const { navigation } = await renderScreen(<ActivityMoreInfoScreen />, { stores });
     await flush();
     await act(async () => fireEvent.press(screen.getByLabelText('返回')));
-    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
-    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });

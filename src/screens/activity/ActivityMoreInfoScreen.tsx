@@ -2,16 +2,18 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation/navigate';
-import { rootStore } from '../../app/rootStore';
+import { useStores } from '../../app/StoreProvider';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { useLoadingUntilShown } from '../../common/screen/useLoadingUntilShown';
+import { colors } from '../../common/theme';
 import { WebPage } from '../../common/web/WebPage';
 
 /** An activity's description page in a web view; back returns to the detail as it was. */
 export function ActivityMoreInfoScreen() {
   const navigation = useNavigation<AppNavigation>();
   const isLoading = useLoadingUntilShown();
+  const { rootStore } = useStores();
 
   if (isLoading) return <LoadingView />;
 
@@ -26,6 +28,6 @@ export function ActivityMoreInfoScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.page },
   page: { flex: 1, marginTop: 3 },
 });

@@ -1,3 +1,4 @@
+import { readActivities, readActivityDetail } from '../../net/activityRecords';
 import {
   carouselSlides,
   formatStatus,
@@ -5,6 +6,11 @@ import {
   moreInfoText,
   participantsHeading,
 } from './activityRules';
+
+/** A state as the server sent it, read as the list's reader reads it. */
+const listStatus = (Status: unknown) => readActivities([{ Status }])[0].Status;
+/** A state as the server sent it, read as the detail's reader reads it. */
+const detailStatus = (Status: unknown) => readActivityDetail({ Status })!.Status;
 
 describe('formatStatus', () => {
   it.each([
@@ -16,7 +22,7 @@ describe('formatStatus', () => {
     [null, '未定义'],
     [undefined, '未定义'],
   ])('state %p as a number reads %s', (status, label) => {
-    expect(formatStatus(status)).toBe(label);
+    expect(formatStatus(listStatus(status))).toBe(label);
   });
 
   it.each([
@@ -27,8 +33,9 @@ describe('formatStatus', () => {
     ['', '未定义'],
     [' 1', '未定义'],
     ['已结束', '未定义'],
+    ['constructor', '未定义'],
   ])('state %p as text reads %s', (status, label) => {
-    expect(formatStatus(status)).toBe(label);
+    expect(formatStatus(listStatus(status))).toBe(label);
   });
 });
 
@@ -40,7 +47,7 @@ it.each([
   [1, false],
   ['', false],
 ])('an activity in state %p has ended: %p', (status, ended) => {
-  expect(hasEnded(status)).toBe(ended);
+  expect(hasEnded(detailStatus(status))).toBe(ended);
 });
 
 it.each<[string[] | null, string]>([

@@ -1,25 +1,24 @@
-import { asText } from '../../lib/text';
+// A map, so that a state such as "constructor" finds nothing inherited.
+const statusLabels: ReadonlyMap<string, string> = new Map([
+  ['1', '未开始'],
+  ['2', '进行中'],
+  ['3', '已结束'],
+]);
 
-const statusLabels: Readonly<Record<string, string>> = {
-  '1': '未开始',
-  '2': '进行中',
-  '3': '已结束',
-};
-
-/** The label of an activity's state, whether the state came as a number or as text. */
-export function formatStatus(status: unknown): string {
-  return statusLabels[asText(status)] ?? '未定义';
+/** The label of an activity's state. */
+export function formatStatus(status: string): string {
+  return statusLabels.get(status) ?? '未定义';
 }
 
-/** An ended activity (state 3, the number or the text) takes no sign-ups. */
-export function hasEnded(aStatus: unknown): boolean {
-  return asText(aStatus) === '3';
+/** An ended activity (state 3) takes no sign-ups. */
+export function hasEnded(aStatus: string): boolean {
+  return aStatus === '3';
 }
 
 export const endedRefusal = '活动已结束,不接受报名!';
 
 /** The heading over the participants: gone when the server sent no list at all. */
-export function participantsHeading(userList: readonly string[] | null): string {
+export function participantsHeading(userList: readonly unknown[] | null): string {
   return userList === null ? '' : '已报名人员';
 }
 
