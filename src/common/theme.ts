@@ -43,6 +43,9 @@ export const colors = {
   pictureShade: 'rgba(0, 0, 0, 0.5)',
   textShadow: 'rgba(0, 0, 0, 0.6)',
   textShadowStrong: 'rgba(0, 0, 0, 0.8)',
+  // message
+  /** The conversation list's times and lines. */
+  conversationText: '#888',
 } as const;
 
 export type ColorName = keyof typeof colors;
