@@ -52,6 +52,9 @@ export const colors = {
   coverGround: '#ddd',
   /** Under the editor's head picture until it has loaded. */
   headGround: '#eee',
+  // message
+  /** The conversation list's times and lines. */
+  conversationText: '#888',
 } as const;
 
 export type ColorName = keyof typeof colors;

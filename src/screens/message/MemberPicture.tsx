@@ -1,18 +1,17 @@
 import { StyleSheet } from 'react-native';
 
-import { asText } from '../../lib/text';
+import { colors } from '../../common/theme';
 import { pictureUrl } from '../../net/variables';
 import { CachedPicture } from '../../platform/picture';
 
 /** A member's small round-cornered picture from a file name of a reply. */
-export function MemberPicture({ fileName, side }: { fileName: unknown; side: number }) {
-  const name = asText(fileName);
+export function MemberPicture({ fileName, side }: { fileName: string; side: number }) {
   return (
     <CachedPicture
-      uri={name === '' ? undefined : pictureUrl(name)}
+      uri={fileName === '' ? undefined : pictureUrl(fileName)}
       style={[styles.picture, { width: side, height: side, borderRadius: side / 6 }]}
     />
   );
 }
 
-const styles = StyleSheet.create({ picture: { backgroundColor: '#f2f2f2' } });
+const styles = StyleSheet.create({ picture: { backgroundColor: colors.panel } });

@@ -1,22 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rootStore } from '../../app/rootStore';
 import { log } from '../../lib/log';
 import { showToast } from '../../common/feedback/toast';
 import { failure } from '../../net/failures';
 import { answerQueue, envelope, fakeApi, flush } from '../../../test/apiFake';
 import { pictureLayout } from '../../../test/pictures';
+import { renderScreen } from '../../../test/renderScreen';
 import { MessageMainScreen } from './MessageMainScreen';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
-jest.mock('../../common/feedback/toast', () => ({
-  showToast: jest.fn(),
-  setToastPosition: jest.fn(),
-}));
 jest.mock('../../lib/log', () => ({
   ...jest.requireActual<object>('../../lib/log'),
   log: jest.fn(),
@@ -36,11 +27,11 @@ const conversation = (sysID: unknown, from: unknown, to: unknown) => ({
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  rootStore.SaveMyUserID('15');
 });
 afterEach(() => jest.useRealTimers());
 
 const noticeEntry = () => screen.getByTestId('notice-entry');
+const showList = () => renderScreen(<MessageMainScreen />, { signedIn: '15' });
 
 describe('conversation list', () => {
   it('asks for the unread count, then page 0 with the member first', async () => {
@@ -48,7 +39,7 @@ describe('conversation list', () => {
       getUnreadMessageCount: () => envelope(2),
       getMessageMain: () => envelope([conversation(1, 2, 15)]),
     });
-    await render(<MessageMainScreen />);
+    await showList();
     await flush();
     expect(server.sent.map((r) => [r.key, r.body])).toEqual([
       ['getUnreadMessageCount', [['MyUserID', '15']]],
@@ -75,9 +66,19 @@ describe('conversation list', () => {
       getUnreadMessageCount: () => envelope(count),
       getMessageMain: () => envelope([]),
     });
-    await render(<MessageMainScreen />);
+    await showList();
     await flush();
     expect(noticeEntry()).toHaveTextContent(shown, { exact: true });
+  });
+
+  it('shows the count of a reply whatever its code says', async () => {
+    fakeApi({
+      getUnreadMessageCount: () => envelope(3, '', 0),
+      getMessageMain: () => envelope([]),
+    });
+    await showList();
+    await flush();
+    expect(noticeEntry()).toHaveTextContent('系统消息 [ 3 ]', { exact: true });
   });
 
   it('only logs failures, leaving the count empty and the list as it was', async () => {
@@ -85,7 +86,7 @@ describe('conversation list', () => {
       getUnreadMessageCount: () => new Error('Network request failed'),
       getMessageMain: () => new Error('Network request failed'),
     });
-    await render(<MessageMainScreen />);
+    await showList();
     await flush();
     expect(showToast).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('getUnreadMessageCount failed');
@@ -96,7 +97,7 @@ describe('conversation list', () => {
   it('shows a small indicator in its footer while the next page comes', async () => {
     const pages = answerQueue();
     fakeApi({ getUnreadMessageCount: () => envelope(0), getMessageMain: pages.route });
-    await render(<MessageMainScreen />);
+    await showList();
     await pages.answer(envelope([conversation(1, 2, 15)]));
     await act(async () => fireEvent(screen.getByTestId('conversation-list'), 'onEndReached'));
     expect(pages.waiting()).toBe(1);
@@ -110,7 +111,7 @@ describe('conversation list', () => {
       getUnreadMessageCount: () => envelope(0),
       getMessageMain: () => envelope([conversation(1, 2, 15)]),
     });
-    await render(<MessageMainScreen />);
+    await showList();
     await flush();
     const placeOf = (fileName: string) => {
       const { own, frame } = pictureLayout(`/${fileName}`);
@@ -135,13 +136,16 @@ describe('conversation list', () => {
         getUnreadMessageCount: () => envelope(0),
         getMessageMain: () => envelope([conversation(31, from, to)]),
       });
-      await render(<MessageMainScreen />);
+      const { stores, navigation } = await showList();
       await flush();
       await act(async () =>
         fireEvent.press(screen.getByText(`会员${String(from)}:你好,很高兴认识你!`)),
       );
-      expect([rootStore.SelectedMessageID, rootStore.ReplyToUserID]).toEqual(['31', partner]);
-      expect(mockNavigation.navigate).toHaveBeenCalledWith('QuilloMessageMore', undefined, {
+      expect([stores.rootStore.SelectedMessageID, stores.rootStore.ReplyToUserID]).toEqual([
+        '31',
+        partner,
+      ]);
+      expect(navigation.navigate).toHaveBeenCalledWith('QuilloMessageMore', undefined, {
         pop: true,
       });
     },
@@ -154,7 +158,7 @@ describe('conversation list', () => {
       getUnreadMessageCount: () => envelope(0),
       getMessageMain: (f) => envelope(pages[+f.CurrentPageNo]),
     });
-    await render(<MessageMainScreen />);
+    await showList();
     await flush();
     await act(async () => fireEvent(screen.getByTestId('conversation-list'), 'onEndReached'));
     expect(server.of('getMessageMain').map((r) => r.fields.CurrentPageNo)).toEqual(['0', '1']);
@@ -166,20 +170,19 @@ describe('conversation list', () => {
 
   it('opens the system notices from the notice entry', async () => {
     fakeApi({ getUnreadMessageCount: () => envelope(1), getMessageMain: () => envelope(null) });
-    await render(<MessageMainScreen />);
+    const { navigation } = await showList();
     await flush();
     await act(async () => fireEvent.press(screen.getByText('〉〉')));
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('QuilloSystemMessage', undefined, {
+    expect(navigation.navigate).toHaveBeenCalledWith('QuilloSystemMessage', undefined, {
       pop: true,
     });
   });
 
   it('goes to sign-in without a signed-in member and asks nothing', async () => {
-    rootStore.SaveMyUserID('');
     const server = fakeApi({});
-    await render(<MessageMainScreen />);
+    const { navigation } = await renderScreen(<MessageMainScreen />);
     await flush();
     expect(server.sent).toEqual([]);
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('QuilloLogin', undefined, { pop: true });
+    expect(navigation.navigate).toHaveBeenCalledWith('QuilloLogin', undefined, { pop: true });
   });
 });

@@ -4,20 +4,19 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { images } from '../../../images';
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
-import { rootStore } from '../../app/rootStore';
+import { useStores } from '../../app/StoreProvider';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { TitleLabel } from '../../common/controls/TitleLabel';
 import { RowSeparator } from '../../common/list/RowSeparator';
 import { listSettings } from '../../common/list/listSettings';
 import { usePagedList } from '../../common/list/usePagedList';
-import { log } from '../../lib/log';
-import { asText } from '../../lib/text';
 import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
 import { useScreenScope } from '../../common/screen/useScreenScope';
+import { colors } from '../../common/theme';
 import { endpoints } from '../../net/endpoints';
-import { readUnreadCount } from '../../net/messageReplies';
-import type { ConversationRecord } from '../../net/records';
+import type { ConversationRecord } from '../../net/messageRecords';
 import { MemberPicture } from './MemberPicture';
+import { askUnreadCount } from './messageActions';
 import { replyPartner } from './messageRules';
 
 const setting = listSettings.conversationList;
@@ -29,18 +28,13 @@ const setting = listSettings.conversationList;
 export function MessageMainScreen() {
   const navigation = useNavigation<AppNavigation>();
   const scope = useScreenScope();
+  const { rootStore } = useStores();
   const [unreadCount, setUnreadCount] = useState('');
   const list = usePagedList<ConversationRecord>(setting, (page) =>
     endpoints.getMessageMain({ MyUserID: rootStore.MyUserID, ...page }),
   );
 
-  const fetchStatusData = () => {
-    scope.request(endpoints.getUnreadMessageCount({ MyUserID: rootStore.MyUserID }), (result) => {
-      const count = readUnreadCount(result);
-      if (count === undefined) log('getUnreadMessageCount failed');
-      else setUnreadCount(count);
-    });
-  };
+  const fetchStatusData = () => askUnreadCount(scope, rootStore, setUnreadCount);
 
   useOnFirstShow(() => {
     if (rootStore.MyUserID !== '') fetchStatusData();
@@ -53,7 +47,7 @@ export function MessageMainScreen() {
       rootStore.SaveReplyToUserID(replyPartner(conversation, rootStore.MyUserID));
       navigate(navigation, 'QuilloMessageMore');
     },
-    [navigation],
+    [navigation, rootStore],
   );
   const _renderRow = useCallback(
     ({ item }: { item: ConversationRecord }) => (
@@ -89,7 +83,7 @@ export function MessageMainScreen() {
         testID="conversation-list"
         style={styles.list}
         data={list.dataSource}
-        keyExtractor={(conversation, index) => `${index}:${asText(conversation.SysID)}`}
+        keyExtractor={(conversation, index) => `${index}:${conversation.SysID}`}
         renderItem={_renderRow}
         ItemSeparatorComponent={RowSeparator}
       />
@@ -104,7 +98,7 @@ const ConversationRow = memo(function ConversationRow({
   conversation: ConversationRecord;
   onOpen: (conversation: ConversationRecord) => void;
 }) {
-  const line = asText(conversation.SenderUsername) + ':' + asText(conversation.Content);
+  const line = conversation.SenderUsername + ':' + conversation.Content;
   return (
     <Pressable onPress={() => onOpen(conversation)} style={styles.row} accessibilityRole="button">
       <View style={styles.pictures}>
@@ -116,7 +110,7 @@ const ConversationRow = memo(function ConversationRow({
         </View>
       </View>
       <View style={styles.texts}>
-        <Text style={styles.grey}>{asText(conversation.CreationTime)}</Text>
+        <Text style={styles.grey}>{conversation.CreationTime}</Text>
         <Text style={styles.grey} numberOfLines={2}>
           {line}
         </Text>
@@ -126,7 +120,7 @@ const ConversationRow = memo(function ConversationRow({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.page },
   noticeEntry: {
     height: 40,
     flexDirection: 'row',
@@ -134,9 +128,9 @@ const styles = StyleSheet.create({
     paddingRight: 10,
   },
   noticeIcon: { width: 40, height: 40 },
-  noticeText: { flex: 1, fontSize: 15, color: '#333' },
-  count: { color: '#ce4f72' },
-  noticeArrow: { fontSize: 14, color: '#999' },
+  noticeText: { flex: 1, fontSize: 15, color: colors.text },
+  count: { color: colors.brand },
+  noticeArrow: { fontSize: 14, color: colors.textMuted },
   divider: { height: 1, marginHorizontal: 8, width: undefined },
   list: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 10 },
@@ -145,5 +139,5 @@ const styles = StyleSheet.create({
   sender: { position: 'absolute', left: 0, top: 0 },
   receiver: { position: 'absolute', left: 24, top: 18 },
   texts: { flex: 1, marginLeft: 10 },
-  grey: { color: '#888', fontSize: 14 },
+  grey: { color: colors.conversationText, fontSize: 14 },
 });

@@ -1,21 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rootStore } from '../../app/rootStore';
+import { createStores } from '../../app/StoreProvider';
 import { setToastPosition, showToast } from '../../common/feedback/toast';
 import { failure } from '../../net/failures';
 import { envelope, fakeApi, flush } from '../../../test/apiFake';
 import { pictureLayout } from '../../../test/pictures';
+import { renderScreen } from '../../../test/renderScreen';
 import { MessageMoreScreen } from './MessageMoreScreen';
-
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
-jest.mock('../../common/feedback/toast', () => ({
-  showToast: jest.fn(),
-  setToastPosition: jest.fn(),
-}));
 
 const message = (content: string) => ({
   SenderUserImage: '2.jpg',
@@ -27,17 +18,20 @@ const message = (content: string) => ({
 const input = () => screen.getByPlaceholderText('请输入回复内容...');
 const press = () => act(async () => fireEvent.press(screen.getByText('发送消息')));
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  rootStore.SaveMyUserID('15');
-  rootStore.SaveMessageMainID('31');
-  rootStore.SaveReplyToUserID('2');
-});
+beforeEach(() => jest.clearAllMocks());
+
+/** The thread of conversation 31 with member 2, as member 15 (or nobody) opens it. */
+function showThread({ signedIn }: { signedIn?: string } = { signedIn: '15' }) {
+  const stores = createStores();
+  stores.rootStore.SaveMessageMainID('31');
+  stores.rootStore.SaveReplyToUserID('2');
+  return renderScreen(<MessageMoreScreen />, { signedIn, stores });
+}
 
 describe('conversation thread', () => {
   it('asks once for the whole thread and shows each message', async () => {
     const server = fakeApi({ getMessageMore: () => envelope([message('一'), message('二')]) });
-    await render(<MessageMoreScreen />);
+    await showThread();
     await flush();
     expect(server.sent.map((r) => [r.key, r.body])).toEqual([
       [
@@ -76,7 +70,7 @@ describe('conversation thread', () => {
       getMessageMore: () => envelope([message('一')]),
       sendMessage: () => envelope(null, '留言成功!'),
     });
-    await render(<MessageMoreScreen />);
+    await showThread();
     await flush();
     await act(async () => fireEvent.changeText(input(), text));
     await press();
@@ -106,7 +100,7 @@ describe('conversation thread', () => {
         return envelope(null, '留言成功!');
       },
     });
-    await render(<MessageMoreScreen />);
+    await showThread();
     await flush();
     await act(async () => fireEvent.changeText(input(), '周末见'));
     await press();
@@ -120,12 +114,19 @@ describe('conversation thread', () => {
     expect(input().props.value).toBe('周末见');
   });
 
+  it('shows the thread of a reply whatever its code says', async () => {
+    fakeApi({ getMessageMore: () => envelope([message('一')], '', 0) });
+    await showThread();
+    await flush();
+    expect(screen.getByText('一')).toBeTruthy();
+  });
+
   it('never asks for the thread again after it came back without data', async () => {
     const server = fakeApi({
       getMessageMore: () => envelope(null),
       sendMessage: () => envelope(null, '留言成功!'),
     });
-    await render(<MessageMoreScreen />);
+    await showThread();
     await flush();
     expect(screen.getByText('回复消息')).toBeTruthy();
     await act(async () => fireEvent.changeText(input(), '在吗'));
@@ -140,7 +141,7 @@ describe('conversation thread', () => {
       getMessageMore: () => envelope([message('一')]),
       sendMessage: () => new Error('Network request failed'),
     });
-    await render(<MessageMoreScreen />);
+    await showThread();
     await flush();
     await act(async () => fireEvent.changeText(input(), '在吗'));
     await press();
@@ -151,20 +152,19 @@ describe('conversation thread', () => {
 
   it('keeps the loading view after a failed first load, with a way back', async () => {
     fakeApi({ getMessageMore: () => new Error('Network request failed') });
-    await render(<MessageMoreScreen />);
+    const { navigation } = await showThread();
     await flush();
     expect(screen.queryByText('回复消息')).toBeNull();
     expect(showToast).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByText('返回')));
-    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('goes to sign-in without a signed-in member and asks nothing', async () => {
-    rootStore.SaveMyUserID('');
     const server = fakeApi({});
-    await render(<MessageMoreScreen />);
+    const { navigation } = await showThread({});
     await flush();
     expect(server.sent).toEqual([]);
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('QuilloLogin', undefined, { pop: true });
+    expect(navigation.navigate).toHaveBeenCalledWith('QuilloLogin', undefined, { pop: true });
   });
 });

@@ -2,23 +2,22 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { navigate, type AppNavigation } from '../../app/navigation/navigate';
-import { rootStore } from '../../app/rootStore';
+import type { AppNavigation } from '../../app/navigation/navigate';
+import { useStores } from '../../app/StoreProvider';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { TitleLabel } from '../../common/controls/TitleLabel';
 import { RowSeparator } from '../../common/list/RowSeparator';
 import { WideButton } from '../../common/controls/WideButton';
 import { size } from '../../common/layout/windowSize';
-import { log } from '../../lib/log';
-import { asText } from '../../lib/text';
 import { setToastPosition, showToast } from '../../common/feedback/toast';
 import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
+import { useRequireSignIn } from '../../common/screen/useRequireSignIn';
 import { useScreenScope } from '../../common/screen/useScreenScope';
-import { endpoints } from '../../net/endpoints';
-import { readThread } from '../../net/messageReplies';
-import type { MessageRecord } from '../../net/records';
+import { colors } from '../../common/theme';
+import type { MessageRecord } from '../../net/messageRecords';
 import { MemberPicture } from './MemberPicture';
+import { askThread, sendAnswer } from './messageActions';
 import { blankReplyRefusal, isBlankReply } from './messageRules';
 
 export const replyMaxLength = 100;
@@ -27,6 +26,8 @@ export const replyMaxLength = 100;
 export function MessageMoreScreen() {
   const navigation = useNavigation<AppNavigation>();
   const scope = useScreenScope();
+  const { rootStore } = useStores();
+  const requireSignIn = useRequireSignIn();
   const [isLoading, setIsLoading] = useState(true);
   const [dataSourceMore, setDataSourceMore] = useState<MessageRecord[]>([]);
   const [sendMsgText, setSendMsgText] = useState('');
@@ -35,42 +36,26 @@ export function MessageMoreScreen() {
 
   const fetchData = () => {
     if (!canLoadMore.current) return;
-    scope.request(
-      endpoints.getMessageMore({ MessageMainID: rootStore.SelectedMessageID }),
-      (result) => {
-        const thread = readThread(result);
-        if (thread === undefined) {
-          log('getMessageMore failed', result.ok ? '' : result.error.message);
-          return;
-        }
-        if (thread === 'none') canLoadMore.current = false;
-        else setDataSourceMore(thread);
-        setIsLoading(false);
-      },
-    );
+    askThread(scope, rootStore, (thread) => {
+      if (thread === 'none') canLoadMore.current = false;
+      else setDataSourceMore(thread);
+      setIsLoading(false);
+    });
   };
 
   useOnFirstShow(() => {
-    if (rootStore.MyUserID === '') navigate(navigation, 'QuilloLogin');
-    else fetchData();
+    if (requireSignIn(navigation)) fetchData();
   });
 
   const _sendMsg = (sender: string, addressee: string, conversation: string, text: string) => {
-    const plan = endpoints.sendMessage({
-      FromUserID: sender,
-      ToUserID: addressee,
-      ReplyMainID: conversation,
-      Content: text,
-    });
-    scope.request(plan, (result) => {
+    sendAnswer(scope, { from: sender, to: addressee, conversation, text }, (reply) => {
       setToastPosition('middle');
       // A reply lost without a word would read as sent: a failure says why, and nothing reloads.
-      if (!result.ok) {
-        log('sendMessage failed', result.error.message);
-        showToast(result.error);
+      if (reply.kind === 'failed') {
+        showToast(reply.error);
         return;
       }
-      showToast(result.reply.msg);
+      showToast(reply.msg);
       fetchData();
     });
   };
@@ -98,7 +83,7 @@ export function MessageMoreScreen() {
         multiline
         maxLength={replyMaxLength}
         placeholder="请输入回复内容..."
-        placeholderTextColor="#aaa"
+        placeholderTextColor={colors.textFaint}
         value={sendMsgText}
         onChangeText={setSendMsgText}
         textAlignVertical="top"
@@ -124,14 +109,14 @@ function _renderRow({ item }: { item: MessageRecord }) {
         <Text style={styles.arrow}> 〉〉 </Text>
         <MemberPicture fileName={item.ToUserImage} side={28} />
       </View>
-      <Text style={styles.time}>{asText(item.CreationTime)}</Text>
-      <Text style={styles.content}>{asText(item.Content)}</Text>
+      <Text style={styles.time}>{item.CreationTime}</Text>
+      <Text style={styles.content}>{item.Content}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.page },
   side: { width: 48 },
   input: {
     width: size.width - 20,
@@ -140,14 +125,14 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     padding: 6,
     borderWidth: 1,
-    borderColor: '#ddd',
-    color: '#666',
+    borderColor: colors.hairline,
+    color: colors.textSecondary,
     fontSize: 14,
   },
   list: { flex: 1, marginTop: 10 },
   row: { paddingVertical: 8, paddingHorizontal: 10 },
   parties: { flexDirection: 'row', alignItems: 'center' },
-  arrow: { color: '#999', fontSize: 14 },
-  time: { marginTop: 6, color: '#999', fontSize: 12 },
-  content: { marginTop: 4, color: '#666', fontSize: 15 },
+  arrow: { color: colors.textMuted, fontSize: 14 },
+  time: { marginTop: 6, color: colors.textMuted, fontSize: 12 },
+  content: { marginTop: 4, color: colors.textSecondary, fontSize: 15 },
 });

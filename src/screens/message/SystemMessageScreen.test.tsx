@@ -1,20 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rootStore } from '../../app/rootStore';
 import { showToast } from '../../common/feedback/toast';
 import { failure } from '../../net/failures';
 import { envelope, fakeApi, flush } from '../../../test/apiFake';
+import { renderScreen } from '../../../test/renderScreen';
 import { SystemMessageScreen } from './SystemMessageScreen';
-
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
-jest.mock('../../common/feedback/toast', () => ({
-  showToast: jest.fn(),
-  setToastPosition: jest.fn(),
-}));
 
 const notice = (sysID: number, status: unknown, content: string) => ({
   SysID: sysID,
@@ -32,8 +22,9 @@ const notices = [
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  rootStore.SaveMyUserID('7');
 });
+
+const showScreen = () => renderScreen(<SystemMessageScreen />, { signedIn: '7' });
 afterEach(() => jest.useRealTimers());
 
 async function showNotices(mark: () => unknown = () => envelope(null, '标记成功')) {
@@ -41,14 +32,14 @@ async function showNotices(mark: () => unknown = () => envelope(null, '标记成
     getSystemMessage: () => envelope(notices),
     setSystemMsgStatus: mark,
   });
-  await render(<SystemMessageScreen />);
+  const { navigation } = await showScreen();
   await flush();
-  return server;
+  return { server, navigation };
 }
 
 describe('system notices', () => {
   it('asks once, with the multipart header, and never again', async () => {
-    const server = await showNotices();
+    const { server } = await showNotices();
     expect(server.sent.map((r) => [r.key, r.body])).toEqual([
       ['getSystemMessage', [['MyUserID', '7']]],
     ]);
@@ -72,7 +63,7 @@ describe('system notices', () => {
     ['0 (unread)', '新的线下活动', [['2', '7']]],
     ['"0" (unread)', '账号安全', [['3', '7']]],
   ])('a tap on a notice in state %s', async (_what, content, marks) => {
-    const server = await showNotices();
+    const { server, navigation } = await showNotices();
     await act(async () => fireEvent.press(screen.getByText(content)));
     await flush();
     const sent = server.of('setSystemMsgStatus');
@@ -81,7 +72,7 @@ describe('system notices', () => {
       marks.map(() => ['MessageID', 'MyUserID']),
     );
     expect(sent.every((r) => r.headers['Content-Type'] === 'multipart/form-data')).toBe(true);
-    expect(mockNavigation.goBack).toHaveBeenCalledTimes(marks.length);
+    expect(navigation.goBack).toHaveBeenCalledTimes(marks.length);
     expect(jest.mocked(showToast).mock.calls).toEqual(marks.map(() => ['标记成功']));
   });
 
@@ -89,38 +80,37 @@ describe('system notices', () => {
     ['refused', () => envelope(null, '消息不存在!', 0), []],
     ['failed', () => new Error('Network request failed'), [[failure('cannot-connect')]]],
   ])('a mark that the server %s leaves the screen as it was', async (_what, answer, toasts) => {
-    await showNotices(answer);
+    const { navigation } = await showNotices(answer);
     await act(async () => fireEvent.press(screen.getByText('新的线下活动')));
     await flush();
-    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+    expect(navigation.goBack).not.toHaveBeenCalled();
     expect(jest.mocked(showToast).mock.calls).toEqual(toasts);
   });
 
   it('opens a fresh conversation list by its back control', async () => {
-    await showNotices();
+    const { navigation } = await showNotices();
     await act(async () => fireEvent.press(screen.getByLabelText('返回')));
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('QuilloMessageMain', undefined, {
+    expect(navigation.navigate).toHaveBeenCalledWith('QuilloMessageMain', undefined, {
       pop: true,
     });
   });
 
   it('keeps the loading view after a failed request, with a way back', async () => {
     const server = fakeApi({ getSystemMessage: () => new Error('Network request failed') });
-    await render(<SystemMessageScreen />);
+    const { navigation } = await showScreen();
     await flush();
     expect(screen.queryByText('系统消息')).toBeNull();
     expect(showToast).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByText('返回')));
-    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(server.sent).toHaveLength(1);
   });
 
   it('goes to sign-in without a signed-in member and asks nothing', async () => {
-    rootStore.SaveMyUserID('');
     const server = fakeApi({});
-    await render(<SystemMessageScreen />);
+    const { navigation } = await renderScreen(<SystemMessageScreen />);
     await flush();
     expect(server.sent).toEqual([]);
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('QuilloLogin', undefined, { pop: true });
+    expect(navigation.navigate).toHaveBeenCalledWith('QuilloLogin', undefined, { pop: true });
   });
 });

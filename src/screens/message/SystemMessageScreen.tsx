@@ -4,20 +4,19 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { images } from '../../../images';
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
-import { rootStore } from '../../app/rootStore';
+import { useStores } from '../../app/StoreProvider';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { TitleLabel } from '../../common/controls/TitleLabel';
 import { RowSeparator } from '../../common/list/RowSeparator';
 import { listSettings } from '../../common/list/listSettings';
 import { usePagedList } from '../../common/list/usePagedList';
-import { log } from '../../lib/log';
-import { asText } from '../../lib/text';
 import { showToast } from '../../common/feedback/toast';
 import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
 import { useScreenScope } from '../../common/screen/useScreenScope';
+import { colors } from '../../common/theme';
 import { endpoints } from '../../net/endpoints';
-import type { NoticeRecord } from '../../net/records';
-import { isSuccess } from '../../net/request';
+import type { NoticeRecord } from '../../net/messageRecords';
+import { markNoticeRead } from './messageActions';
 import { isUnreadNotice } from './messageRules';
 
 const setting = listSettings.systemNotices;
@@ -26,6 +25,7 @@ const setting = listSettings.systemNotices;
 export function SystemMessageScreen() {
   const navigation = useNavigation<AppNavigation>();
   const scope = useScreenScope();
+  const { rootStore } = useStores();
   const list = usePagedList<NoticeRecord>(setting, () =>
     endpoints.getSystemMessage({ MyUserID: rootStore.MyUserID }),
   );
@@ -33,24 +33,18 @@ export function SystemMessageScreen() {
   useOnFirstShow(() => list.firstShow(navigation));
 
   const _setMsgStatus = useCallback(
-    (noticeID: unknown) => {
-      const plan = endpoints.setSystemMsgStatus({
-        MessageID: asText(noticeID),
-        MyUserID: rootStore.MyUserID,
-      });
-      scope.request(plan, (result) => {
+    (noticeID: string) => {
+      markNoticeRead(scope, rootStore, noticeID, (reply) => {
         // The notice stays unread and can be tapped again; a failure says why.
-        if (!result.ok) {
-          log('setSystemMsgStatus failed', result.error.message);
-          showToast(result.error);
+        if (reply.kind === 'failed') {
+          showToast(reply.error);
           return;
         }
-        if (!isSuccess(result.reply.code)) return;
         showToast('标记成功');
         navigation.goBack();
       });
     },
-    [scope, navigation],
+    [scope, rootStore, navigation],
   );
 
   const renderItem = useCallback(
@@ -74,7 +68,7 @@ export function SystemMessageScreen() {
         testID="notice-list"
         style={styles.list}
         data={list.dataSource}
-        keyExtractor={(notice, index) => `${index}:${asText(notice.SysID)}`}
+        keyExtractor={(notice, index) => `${index}:${notice.SysID}`}
         renderItem={renderItem}
         ItemSeparatorComponent={RowSeparator}
       />
@@ -87,7 +81,7 @@ const NoticeRow = memo(function NoticeRow({
   onMark,
 }: {
   notice: NoticeRecord;
-  onMark: (noticeID: unknown) => void;
+  onMark: (noticeID: string) => void;
 }) {
   const unread = isUnreadNotice(notice.Status);
   return (
@@ -100,28 +94,28 @@ const NoticeRow = memo(function NoticeRow({
       <Image source={images.feedback_red} style={styles.icon} />
       <View style={styles.texts}>
         <View style={styles.timeLine}>
-          <Text style={styles.time}>{asText(notice.CreationTime)}</Text>
+          <Text style={styles.time}>{notice.CreationTime}</Text>
           <Image
             source={unread ? images.point_red : images.point_fff}
             style={styles.dot}
             testID={unread ? 'unread-dot' : 'read-dot'}
           />
         </View>
-        <Text style={styles.content}>{asText(notice.Content)}</Text>
+        <Text style={styles.content}>{notice.Content}</Text>
       </View>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.page },
   side: { width: 48 },
   list: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 10, backgroundColor: '#fff' },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 10, backgroundColor: colors.page },
   icon: { width: 32, height: 32, borderRadius: 16 },
   texts: { flex: 1, marginLeft: 10 },
   timeLine: { flexDirection: 'row', alignItems: 'center' },
-  time: { color: '#999', fontSize: 12 },
+  time: { color: colors.textMuted, fontSize: 12 },
   dot: { width: 6, height: 6, marginLeft: 6 },
-  content: { marginTop: 4, color: '#333', fontSize: 15 },
+  content: { marginTop: 4, color: colors.text, fontSize: 15 },
 });
