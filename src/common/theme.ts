@@ -43,6 +43,10 @@ export const colors = {
   pictureShade: 'rgba(0, 0, 0, 0.5)',
   textShadow: 'rgba(0, 0, 0, 0.6)',
   textShadowStrong: 'rgba(0, 0, 0, 0.8)',
+  // people
+  premium: 'red',
+  textGrey: 'grey',
+  hintOnDark: '#eee',
 } as const;
 
 export type ColorName = keyof typeof colors;
