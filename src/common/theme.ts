@@ -44,7 +44,7 @@ export const colors = {
   textShadow: 'rgba(0, 0, 0, 0.6)',
   textShadowStrong: 'rgba(0, 0, 0, 0.8)',
   // mine
-  /** Values, marks and review states of the own-account screens. */
+  /** Values, marks and review states; the member rows' details. */
   textGrey: 'grey',
   /** The own profile's follow buttons, line and text. */
   followLine: 'red',
@@ -55,6 +55,11 @@ export const colors = {
   // message
   /** The conversation list's times and lines. */
   conversationText: '#888',
+  // people
+  /** The premium members' mark. */
+  premium: 'red',
+  /** Hints over the dark photo of a row. */
+  hintOnDark: '#eee',
 } as const;
 
 export type ColorName = keyof typeof colors;

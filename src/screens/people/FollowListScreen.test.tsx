@@ -1,29 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rootStore } from '../../app/rootStore';
 import type { EndpointKey } from '../../net/variables';
 import { FollowListScreen } from './FollowListScreen';
 import type { FollowListKind } from './followLists';
 import { envelope, fakeApi, flush } from '../../../test/apiFake';
-
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
-jest.mock('../../common/feedback/toast', () => ({
-  showToast: jest.fn(),
-  setToastPosition: jest.fn(),
-}));
+import { renderScreen } from '../../../test/renderScreen';
 
 const members = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ UserID: from + i, HeadImage: `${from + i}.jpg` }));
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  mockNavigation.navigate.mockClear();
-  rootStore.SaveMyUserID('7');
-});
+const show = (kind: FollowListKind) =>
+  renderScreen(<FollowListScreen kind={kind} />, { signedIn: '7' });
+
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe.each<[FollowListKind, string, EndpointKey, number]>([
@@ -35,7 +24,7 @@ describe.each<[FollowListKind, string, EndpointKey, number]>([
     const server = fakeApi({
       [key]: (f: Record<string, string>) => envelope(pages[+f.CurrentPageNo]),
     });
-    await render(<FollowListScreen kind={kind} />);
+    await show(kind);
     await flush();
     expect(screen.getByText(title)).toBeTruthy();
     const endReached = () =>
@@ -54,21 +43,20 @@ describe.each<[FollowListKind, string, EndpointKey, number]>([
 
   it('opens the tapped member', async () => {
     fakeApi({ [key]: () => envelope(members(4, 2)) });
-    await render(<FollowListScreen kind={kind} />);
+    const { stores, navigation } = await show(kind);
     await flush();
     await act(async () => fireEvent.press(screen.getByLabelText('会员 5')));
-    expect(rootStore.SelectedUserID).toBe('5');
-    expect(mockNavigation.navigate).toHaveBeenLastCalledWith('QuilloUserProfile', undefined, {
+    expect(stores.rootStore.SelectedUserID).toBe('5');
+    expect(navigation.navigate).toHaveBeenLastCalledWith('QuilloUserProfile', undefined, {
       pop: true,
     });
   });
 });
 
 it('asks nothing without a signed-in member', async () => {
-  rootStore.SaveMyUserID('');
   const server = fakeApi({});
-  await render(<FollowListScreen kind="fans" />);
+  const { navigation } = await renderScreen(<FollowListScreen kind="fans" />);
   await flush();
   expect(server.sent).toEqual([]);
-  expect(mockNavigation.navigate).toHaveBeenCalledWith('QuilloLogin', undefined, { pop: true });
+  expect(navigation.navigate).toHaveBeenCalledWith('QuilloLogin', undefined, { pop: true });
 });

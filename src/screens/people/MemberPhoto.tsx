@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { asText } from '../../lib/text';
-import type { MemberRecord } from '../../net/records';
+import { colors } from '../../common/theme';
+import type { MemberRecord } from '../../net/peopleRecords';
 import { pictureUrl } from '../../net/variables';
 import { CachedPicture } from '../../platform/picture';
 
@@ -10,7 +10,7 @@ export interface MemberPhotoProps {
   member: MemberRecord;
   side: number;
   radius?: number;
-  onOpen: (userID: unknown) => void;
+  onOpen: (userID: string) => void;
 }
 
 /** A member's head photo, square; a tap opens the member's profile. */
@@ -20,15 +20,14 @@ export const MemberPhoto = memo(function MemberPhoto({
   radius = 0,
   onOpen,
 }: MemberPhotoProps) {
-  const name = asText(member.UserName);
   return (
     <Pressable
       onPress={() => onOpen(member.UserID)}
       accessibilityRole="imagebutton"
-      accessibilityLabel={name === '' ? `会员 ${asText(member.UserID)}` : name}
+      accessibilityLabel={member.UserName === '' ? `会员 ${member.UserID}` : member.UserName}
     >
       <CachedPicture
-        uri={pictureUrl(asText(member.HeadImage))}
+        uri={pictureUrl(member.HeadImage)}
         style={[styles.photo, { width: side, height: side, borderRadius: radius }]}
       />
     </Pressable>
@@ -36,5 +35,5 @@ export const MemberPhoto = memo(function MemberPhoto({
 });
 
 const styles = StyleSheet.create({
-  photo: { backgroundColor: '#f2f2f2' },
+  photo: { backgroundColor: colors.panel },
 });

@@ -1,18 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rootStore } from '../../app/rootStore';
+import { createStores } from '../../app/StoreProvider';
 import { RecommendGridScreen } from './RecommendGridScreen';
 import { envelope, fakeApi, flush } from '../../../test/apiFake';
-
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
-jest.mock('../../common/feedback/toast', () => ({
-  showToast: jest.fn(),
-  setToastPosition: jest.fn(),
-}));
+import { renderScreen } from '../../../test/renderScreen';
 
 const member = {
   UserID: 42,
@@ -26,17 +17,17 @@ const member = {
 
 const press = (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));
 
-beforeEach(() => {
-  mockNavigation.navigate.mockClear();
-  mockNavigation.goBack.mockClear();
-  rootStore.SaveMyUserID('7');
-  rootStore.SaveMyGender('1');
-});
+/** Member 7, a man, signed in. */
+const show = () => {
+  const stores = createStores();
+  stores.rootStore.SaveMyGender('1');
+  return renderScreen(<RecommendGridScreen />, { stores, signedIn: '7' });
+};
 
 describe('recommendation grid', () => {
   it('asks eight at a time and shows the details beside the photo', async () => {
     const server = fakeApi({ getRecommendUser: () => envelope([member]) });
-    await render(<RecommendGridScreen />);
+    await show();
     await flush();
     expect(server.of('getRecommendUser').map((r) => r.fields)).toEqual([
       { Gender: '1', CurrentPageNo: '0', PageSize: '8' },
@@ -64,22 +55,21 @@ describe('recommendation grid', () => {
     ['联系我们', 'QuilloContactUs'],
   ])('%s leads to %s', async (label, route) => {
     fakeApi({ getRecommendUser: () => envelope([member]) });
-    await render(<RecommendGridScreen />);
+    const { navigation } = await show();
     await flush();
     await press(label);
-    if (route)
-      expect(mockNavigation.navigate).toHaveBeenCalledWith(route, undefined, { pop: true });
-    else expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    if (route) expect(navigation.navigate).toHaveBeenCalledWith(route, undefined, { pop: true });
+    else expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('goes to the tab bar from 优质会员, back from its back icon, and writes up to 150 characters', async () => {
     fakeApi({ getRecommendUser: () => envelope([member]) });
-    await render(<RecommendGridScreen />);
+    const { navigation } = await show();
     await flush();
     await act(async () => fireEvent.press(screen.getByText('优质会员')));
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('QuilloTab', undefined, { pop: true });
+    expect(navigation.navigate).toHaveBeenCalledWith('QuilloTab', undefined, { pop: true });
     await press('返回');
-    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
     await press('留言');
     expect(screen.getByPlaceholderText('请输入留言内容...').props.maxLength).toBe(150);
   });

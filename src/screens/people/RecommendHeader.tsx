@@ -1,7 +1,9 @@
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../../images';
+import { BarButton } from '../../common/controls/BarButton';
 import { size } from '../../common/layout/windowSize';
+import { colors } from '../../common/theme';
 
 export interface RecommendHeaderProps {
   /** The list shares the service from the left icon; the grid goes back. */
@@ -18,14 +20,11 @@ export function RecommendHeader(props: RecommendHeaderProps) {
   const { left, onLeft, buttonWidth, onPremium, onMore, onContact } = props;
   return (
     <ImageBackground source={images.title_bg} resizeMode="stretch" style={styles.bar}>
-      <Pressable
-        onPress={onLeft}
-        accessibilityRole="button"
-        accessibilityLabel={left === 'share' ? '分享' : '返回'}
-        hitSlop={8}
-      >
-        <Image source={left === 'share' ? images.shares : images.back} style={styles.icon} />
-      </Pressable>
+      {left === 'share' ? (
+        <BarButton icon={images.shares} label="分享" onPress={onLeft} />
+      ) : (
+        <BarButton icon={images.back} label="返回" onPress={onLeft} />
+      )}
       <View style={styles.middle}>
         <Pressable
           onPress={onPremium}
@@ -42,14 +41,7 @@ export function RecommendHeader(props: RecommendHeaderProps) {
           <Text style={styles.more}>更多浏览</Text>
         </Pressable>
       </View>
-      <Pressable
-        onPress={onContact}
-        accessibilityRole="button"
-        accessibilityLabel="联系我们"
-        hitSlop={8}
-      >
-        <Image source={images.feedback_red} style={styles.icon} />
-      </Pressable>
+      <BarButton icon={images.feedback_red} label="联系我们" onPress={onContact} />
     </ImageBackground>
   );
 }
@@ -86,20 +78,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 8,
   },
-  icon: { width: 32, height: 32 },
   middle: { flexDirection: 'row' },
   button: {
     height: 30,
     marginHorizontal: 4,
     borderRadius: 15,
-    backgroundColor: '#fff',
+    backgroundColor: colors.page,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  premium: { color: 'red', fontSize: 14 },
-  more: { color: 'grey', fontSize: 14 },
+  premium: { color: colors.premium, fontSize: 14 },
+  more: { color: colors.textGrey, fontSize: 14 },
   switchRow: { height: 36, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   switchTouch: { width: 80, height: 28, alignItems: 'center', justifyContent: 'center' },
   viewIcon: { width: 24, height: 24 },

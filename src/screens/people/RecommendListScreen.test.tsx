@@ -1,21 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rootStore } from '../../app/rootStore';
+import { createStores } from '../../app/StoreProvider';
 import { showToast } from '../../common/feedback/toast';
 import { downloadNotOpenedText } from '../../common/version/VersionDialog';
 import { openLink } from '../../platform/links';
 import { RecommendListScreen } from './RecommendListScreen';
 import { envelope, fakeApi, flush, held } from '../../../test/apiFake';
+import { renderScreen } from '../../../test/renderScreen';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
-jest.mock('../../common/feedback/toast', () => ({
-  showToast: jest.fn(),
-  setToastPosition: jest.fn(),
-}));
 jest.mock('../../platform/links', () => ({ openLink: jest.fn(async () => true) }));
 
 const members = (from: number, count: number) =>
@@ -35,18 +27,20 @@ const photos = () => screen.queryAllByRole('imagebutton');
 const endReached = () =>
   act(async () => fireEvent(screen.getByTestId('member-list'), 'onEndReached'));
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  mockNavigation.navigate.mockClear();
-  rootStore.SaveMyUserID('7');
-  rootStore.SaveMyGender('2');
-});
+/** A woman signed in as member 7, or nobody signed in. */
+const show = (signedIn = '7') => {
+  const stores = createStores();
+  stores.rootStore.SaveMyGender('2');
+  return renderScreen(<RecommendListScreen />, { stores, signedIn });
+};
+
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('recommendation list', () => {
   it('pages 4, 4 and 1 rows, ends at the null page and asks for nothing more', async () => {
     const server = fakeApi({ getRecommendUser: recommend, getVersion: sameVersion });
-    await render(<RecommendListScreen />);
+    await show();
     await flush();
     expect(photos()).toHaveLength(4);
     await endReached();
@@ -66,11 +60,10 @@ describe('recommendation list', () => {
   });
 
   it('sends a member who is not signed in to sign-in, and still checks the version', async () => {
-    rootStore.SaveMyUserID('');
     const server = fakeApi({ getRecommendUser: recommend, getVersion: sameVersion });
-    await render(<RecommendListScreen />);
+    const { navigation } = await show('');
     await flush();
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('QuilloLogin', undefined, { pop: true });
+    expect(navigation.navigate).toHaveBeenCalledWith('QuilloLogin', undefined, { pop: true });
     expect(server.of('getRecommendUser')).toEqual([]);
     expect(server.of('getVersion')).toHaveLength(1);
   });
@@ -81,7 +74,7 @@ describe('recommendation list', () => {
       getRecommendUser: () => firstPage.promise,
       getVersion: () => envelope([{ VersionNo: '9.0', DownloadAddr: 'http://dl/app', IsMust: 0 }]),
     });
-    await render(<RecommendListScreen />);
+    const { navigation } = await show();
     await flush();
     expect(screen.queryByText('系统更新')).toBeNull();
     await firstPage.release(envelope(members(1, 4)));
@@ -92,7 +85,7 @@ describe('recommendation list', () => {
     expect(screen.getByText('系统更新')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('取 消')));
     expect(screen.queryByText('系统更新')).toBeNull();
-    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('says so when the download address cannot be opened, and stays', async () => {
@@ -101,7 +94,7 @@ describe('recommendation list', () => {
       getRecommendUser: recommend,
       getVersion: () => envelope([{ VersionNo: '9.0', DownloadAddr: '', IsMust: 0 }]),
     });
-    await render(<RecommendListScreen />);
+    await show();
     await flush();
     await act(async () => fireEvent.press(screen.getByText('立刻更新')));
     expect(showToast).toHaveBeenLastCalledWith(downloadNotOpenedText);
@@ -113,10 +106,10 @@ describe('recommendation list', () => {
       getRecommendUser: recommend,
       getVersion: () => envelope([{ VersionNo: '2.2', IsMust: must }]),
     });
-    await render(<RecommendListScreen />);
+    const { navigation } = await show();
     await flush();
     await act(async () => fireEvent.press(screen.getByText('取 消')));
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('QuilloLogin', undefined, { pop: true });
+    expect(navigation.navigate).toHaveBeenCalledWith('QuilloLogin', undefined, { pop: true });
   });
 
   it('opens the tapped member and writes to the member of the row', async () => {
@@ -125,11 +118,11 @@ describe('recommendation list', () => {
       getVersion: sameVersion,
       sendMessage: () => envelope(null, '发送成功'),
     });
-    await render(<RecommendListScreen />);
+    const { stores, navigation } = await show();
     await flush();
     await act(async () => fireEvent.press(screen.getByLabelText('会员3')));
-    expect(rootStore.SelectedUserID).toBe('3');
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('QuilloUserProfile', undefined, {
+    expect(stores.rootStore.SelectedUserID).toBe('3');
+    expect(navigation.navigate).toHaveBeenCalledWith('QuilloUserProfile', undefined, {
       pop: true,
     });
     await act(async () => fireEvent.press(screen.getAllByLabelText('留言')[1]));
@@ -149,7 +142,7 @@ describe('recommendation list', () => {
         envelope([{ UserID: '5' }, null, 'x', { UserID: 6, UserName: null, Age: '31' }]),
       getVersion: () => envelope('not a list'),
     });
-    await render(<RecommendListScreen />);
+    await show();
     await flush();
     expect(photos()).toHaveLength(2);
     expect(screen.getByText('31岁')).toBeTruthy();

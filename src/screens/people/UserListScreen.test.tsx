@@ -1,22 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rootStore } from '../../app/rootStore';
 import { loadAreaWheelItems } from '../../common/area/area';
 import type { WheelPickerSheetProps } from '../../common/picker/WheelPickerSheet';
 import { showToast } from '../../common/feedback/toast';
 import { failureTexts } from '../../net/failures';
 import { envelope, fakeApi, flush, held } from '../../../test/apiFake';
+import { renderScreen } from '../../../test/renderScreen';
 import { UserListScreen } from './UserListScreen';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
-jest.mock('../../common/feedback/toast', () => ({
-  showToast: jest.fn(),
-  setToastPosition: jest.fn(),
-}));
 jest.mock('../../common/area/area', () => {
   const actual = jest.requireActual('../../common/area/area');
   return { ...actual, loadAreaWheelItems: jest.fn(actual.loadAreaWheelItems) };
@@ -56,18 +47,18 @@ const openFields = {
 const photos = () => screen.queryAllByRole('imagebutton');
 const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
 const after = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+const show = () => renderScreen(<UserListScreen />, { signedIn: '7' });
 
 beforeEach(() => {
   jest.useFakeTimers();
   mockOpened.length = 0;
-  rootStore.SaveMyUserID('7');
 });
 afterEach(() => jest.useRealTimers());
 
 describe('member search', () => {
   it('asks first with every filter open', async () => {
     const server = fakeApi({ getUserByFilter: () => envelope(members(1, 8)) });
-    await render(<UserListScreen />);
+    await show();
     await flush();
     expect(server.of('getUserByFilter').map((r) => r.fields)).toEqual([openFields]);
     expect(photos()).toHaveLength(8);
@@ -77,7 +68,7 @@ describe('member search', () => {
     const server = fakeApi({
       getUserByFilter: (fields) => envelope(fields.Gender === '2' ? members(20, 2) : members(1, 8)),
     });
-    await render(<UserListScreen />);
+    await show();
     await flush();
     mockChoices['请选择性别'] = ['女'];
     await press('性别');
@@ -93,7 +84,7 @@ describe('member search', () => {
 
   it('sends the residence as province and city, starting the wheels at 北京', async () => {
     const server = fakeApi({ getUserByFilter: () => envelope(members(1, 3)) });
-    await render(<UserListScreen />);
+    await show();
     await flush();
     mockChoices['请选择省市区'] = ['北京', '北京', '东城区'];
     await press('所在地');
@@ -112,7 +103,7 @@ describe('member search', () => {
 
   it('says so when the area table does not arrive, and loads it again at the next tap', async () => {
     fakeApi({ getUserByFilter: () => envelope(members(1, 3)) });
-    await render(<UserListScreen />);
+    await show();
     await flush();
     jest.mocked(loadAreaWheelItems).mockRejectedValueOnce(new Error('chunk did not arrive'));
     await press('所在地');
@@ -137,7 +128,7 @@ describe('member search', () => {
         return envelope(null);
       },
     });
-    await render(<UserListScreen />);
+    await show();
     await flush();
     await act(async () => fireEvent(screen.getByTestId('member-list'), 'onEndReached'));
     mockChoices['年龄范围'] = ['40-50'];
@@ -151,7 +142,7 @@ describe('member search', () => {
 
   it('uses a typed name in the next request of any kind, and 重置 opens every filter', async () => {
     const server = fakeApi({ getUserByFilter: () => envelope(members(1, 8)) });
-    await render(<UserListScreen />);
+    await show();
     await flush();
     const field = screen.getByPlaceholderText("输入用户'昵称'查找...");
     expect(field.props.maxLength).toBe(10);

@@ -4,25 +4,27 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, TextInput, View } 
 
 import { images } from '../../../images';
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
+import { useStores } from '../../app/StoreProvider';
 import { areaLabel, areaStart, loadAreaWheelItems } from '../../common/area/area';
+import { BarButton } from '../../common/controls/BarButton';
+import { showToast } from '../../common/feedback/toast';
 import { size } from '../../common/layout/windowSize';
 import { listSettings } from '../../common/list/listSettings';
-import { log } from '../../lib/log';
 import { usePagedList } from '../../common/list/usePagedList';
 import { WheelPickerSheet, type WheelNode } from '../../common/picker/WheelPickerSheet';
-import { showToast } from '../../common/feedback/toast';
+import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
 import { useScreenScope } from '../../common/screen/useScreenScope';
+import { colors } from '../../common/theme';
+import { log } from '../../lib/log';
 import { endpoints } from '../../net/endpoints';
 import { failure } from '../../net/failures';
-import type { MemberRecord } from '../../net/records';
+import type { MemberRecord } from '../../net/peopleRecords';
 import { PhotoGrid } from './listParts';
 import { openProfile } from './openProfile';
 import { ageItems, genderItems, openLabels, searchFields, type SearchLabels } from './searchRules';
-import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
 
 const setting = listSettings.memberSearch;
 const QUERY_DELAY_MS = 100;
-const red = 'rgba(255, 0, 0, 1)';
 const ageWheel: WheelNode[] = ageItems.map((label) => ({ label }));
 const genderWheel: WheelNode[] = genderItems.map((label) => ({ label }));
 
@@ -32,6 +34,7 @@ type Picker = 'age' | 'gender' | 'residence' | undefined;
 export function UserListScreen() {
   const navigation = useNavigation<AppNavigation>();
   const scope = useScreenScope();
+  const { rootStore } = useStores();
   // The filters as the next request of any kind reads them, an end-reached included.
   const labels = useRef<SearchLabels>(openLabels);
   const [shown, setShown] = useState<SearchLabels>(openLabels);
@@ -84,21 +87,21 @@ export function UserListScreen() {
     newQuery(next);
   };
   const cancel = () => setPicker(undefined);
-  const open = useCallback((userID: unknown) => openProfile(navigation, userID), [navigation]);
+  const open = useCallback(
+    (userID: string) => openProfile(navigation, rootStore, userID),
+    [navigation, rootStore],
+  );
 
   if (list.isLoading) return list.renderLoadingView();
 
   return (
     <View style={styles.screen}>
       <ImageBackground source={images.title_bg} resizeMode="stretch" style={styles.bar}>
-        <Pressable
+        <BarButton
+          icon={images.home}
+          label="首页"
           onPress={() => navigate(navigation, 'QuilloTab')}
-          accessibilityRole="button"
-          accessibilityLabel="首页"
-          style={styles.home}
-        >
-          <Image source={images.home} style={styles.homeIcon} />
-        </Pressable>
+        />
         <View style={styles.searchBox}>
           <TextInput
             style={styles.nameField}
@@ -106,7 +109,7 @@ export function UserListScreen() {
             onChangeText={(usernameText) => change({ usernameText })}
             maxLength={10}
             placeholder="输入用户'昵称'查找..."
-            placeholderTextColor="#eee"
+            placeholderTextColor={colors.hintOnDark}
             underlineColorAndroid="transparent"
           />
           <Pressable
@@ -117,13 +120,7 @@ export function UserListScreen() {
             <Image source={images.find} style={styles.find} />
           </Pressable>
         </View>
-        <Pressable
-          onPress={() => newQuery(openLabels)}
-          accessibilityRole="button"
-          style={styles.reset}
-        >
-          <Text style={styles.resetText}>重置</Text>
-        </Pressable>
+        <BarButton text="重置" onPress={() => newQuery(openLabels)} />
       </ImageBackground>
       <View style={styles.filters}>
         <Filter label={shown.residenceText} onPress={openResidence} />
@@ -135,7 +132,7 @@ export function UserListScreen() {
         visible={picker === 'age'}
         title="年龄范围"
         items={ageWheel}
-        itemColor={red}
+        itemColor={colors.alert}
         onConfirm={([ageText]) => confirm({ ageText })}
         onCancel={cancel}
       />
@@ -143,7 +140,7 @@ export function UserListScreen() {
         visible={picker === 'gender'}
         title="请选择性别"
         items={genderWheel}
-        itemColor={red}
+        itemColor={colors.alert}
         onConfirm={([genderText]) => confirm({ genderText })}
         onCancel={cancel}
       />
@@ -169,7 +166,7 @@ function Filter({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.page },
   bar: {
     width: size.width,
     height: 48,
@@ -177,25 +174,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  home: { width: 60, height: 48, alignItems: 'center', justifyContent: 'center' },
-  homeIcon: { width: 28, height: 28 },
   searchBox: {
     width: 210,
     height: 38,
     borderWidth: 1,
-    borderColor: '#fff',
+    borderColor: colors.onDark,
     borderRadius: 4,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 4,
   },
-  nameField: { width: 165, height: 36, color: '#fff', fontSize: 14, padding: 0 },
+  nameField: { width: 165, height: 36, color: colors.onDark, fontSize: 14, padding: 0 },
   find: { width: 30, height: 30 },
-  reset: { width: 60, height: 42, alignItems: 'center', justifyContent: 'center' },
-  resetText: { color: '#fff', fontSize: 16 },
-  filters: { height: 40, flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#eee' },
+  filters: {
+    height: 40,
+    flexDirection: 'row',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
   filter: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  filterText: { color: 'grey', fontSize: 14, marginRight: 4 },
+  filterText: { color: colors.textGrey, fontSize: 14, marginRight: 4 },
   arrow: { width: 12, height: 8 },
 });

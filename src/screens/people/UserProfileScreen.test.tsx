@@ -1,21 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rootStore } from '../../app/rootStore';
+import { createStores } from '../../app/StoreProvider';
 import { showToast } from '../../common/feedback/toast';
 import { failureTexts } from '../../net/failures';
 import { variables } from '../../net/variables';
 import { envelope, fakeApi, flush } from '../../../test/apiFake';
+import { renderScreen } from '../../../test/renderScreen';
 import { UserProfileScreen } from './UserProfileScreen';
-
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
-jest.mock('../../common/feedback/toast', () => ({
-  showToast: jest.fn(),
-  setToastPosition: jest.fn(),
-}));
 
 const profile = {
   UserID: 12,
@@ -40,17 +31,19 @@ const star = () => screen.getByLabelText('关注');
 // The picture view may hold its source as a list of candidates.
 const starPicture = () => [screen.getByTestId('follow-star').props.source].flat()[0];
 
-beforeEach(() => {
-  mockNavigation.goBack.mockClear();
-  jest.mocked(showToast).mockClear();
-  rootStore.SaveMyUserID('7');
-  rootStore.ChangeSelectedUserID('12');
-});
+/** Member 7 looks at member 12, chosen before the screen opened. */
+const show = () => {
+  const stores = createStores();
+  stores.rootStore.ChangeSelectedUserID('12');
+  return renderScreen(<UserProfileScreen />, { stores, signedIn: '7' });
+};
+
+beforeEach(() => jest.mocked(showToast).mockClear());
 
 describe('member profile', () => {
   it('asks for the chosen member and shows the profile', async () => {
     const server = fakeApi({ getUserProfile: () => envelope(profile) });
-    await render(<UserProfileScreen />);
+    await show();
     await flush();
     expect(server.of('getUserProfile').map((r) => r.fields)).toEqual([
       { UserID: '12', MyUserID: '7' },
@@ -70,7 +63,7 @@ describe('member profile', () => {
       cancelPayAttention: () => unfollowAnswer,
       payAttentionToUser: () => envelope(null, '操作失败', 0),
     });
-    await render(<UserProfileScreen />);
+    await show();
     await flush();
     expect(starPicture()).toEqual({ uri: variables.focusOnBg });
 
@@ -102,16 +95,24 @@ describe('member profile', () => {
     ['data that is a list', () => envelope([profile])],
   ])('keeps the loading view on %s and lets the member go back', async (_, answer) => {
     fakeApi({ getUserProfile: answer });
-    await render(<UserProfileScreen />);
+    const { navigation } = await show();
     await flush();
     expect(screen.queryByText('TA 的主页')).toBeNull();
     await act(async () => fireEvent.press(screen.getByText('返回')));
-    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a profile that comes with a refusal code', async () => {
+    fakeApi({ getUserProfile: () => envelope(profile, '', 0) });
+    await show();
+    await flush();
+    expect(screen.getByText('TA 的主页')).toBeTruthy();
+    expect(screen.getByText('小丽')).toBeTruthy();
   });
 
   it('draws a profile whose fields are missing', async () => {
     fakeApi({ getUserProfile: () => envelope({ UserID: 12, ListUserImage: 'none' }) });
-    await render(<UserProfileScreen />);
+    await show();
     await flush();
     expect(screen.getByText('Ta的相册')).toBeTruthy();
     expect(screen.queryAllByLabelText(/相册照片/)).toHaveLength(0);
@@ -121,7 +122,7 @@ describe('member profile', () => {
 
   it('opens an album picture large', async () => {
     fakeApi({ getUserProfile: () => envelope(profile) });
-    await render(<UserProfileScreen />);
+    await show();
     await flush();
     await act(async () => fireEvent.press(screen.getByLabelText('相册照片 2')));
     expect(screen.getAllByLabelText('关闭')).toHaveLength(2);

@@ -1,44 +1,32 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../../images';
 import type { AppNavigation } from '../../app/navigation/navigate';
-import { rootStore } from '../../app/rootStore';
-import { asText } from '../../lib/text';
+import { useStores } from '../../app/StoreProvider';
+import { BarButton } from '../../common/controls/BarButton';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { TitleLabel } from '../../common/controls/TitleLabel';
 import { WideButton } from '../../common/controls/WideButton';
+import { SendMessageDialog, sendMessageCopies } from '../../common/dialogs/SendMessageDialog';
 import { usePhotoViewer } from '../../common/dialogs/usePhotoViewer';
+import { size } from '../../common/layout/windowSize';
 import {
   coverTextShadow,
   FollowCounts,
   ProfileDetails,
   SectionHeading,
 } from '../../common/profile/ProfileDetails';
-import { requestProfile } from '../../common/profile/requestProfile';
-import { SendMessageDialog, sendMessageCopies } from '../../common/dialogs/SendMessageDialog';
-import { size } from '../../common/layout/windowSize';
-import { showToast } from '../../common/feedback/toast';
+import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
 import { useScreenScope } from '../../common/screen/useScreenScope';
-import { readAlbum } from '../../net/decode';
-import { endpoints } from '../../net/endpoints';
-import { emptyProfile } from '../../net/peopleRecords';
-import type { ProfileRecord } from '../../net/records';
+import { colors } from '../../common/theme';
+import { emptyProfile, type ProfileRecord } from '../../net/peopleRecords';
 import { pictureUrl } from '../../net/variables';
 import { CachedPicture } from '../../platform/picture';
+import { loadMemberProfile, switchFollow } from './peopleActions';
 import { _matchStar, isFollowing } from './starRules';
-import { focusOutcome, focusRequest } from './focusRules';
-import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
 
 const coverHeight = (size.width * 600) / 750;
 
@@ -46,63 +34,49 @@ const coverHeight = (size.width * 600) / 750;
 export function UserProfileScreen() {
   const navigation = useNavigation<AppNavigation>();
   const scope = useScreenScope();
+  const { rootStore } = useStores();
   // The member is the one chosen when the screen was opened.
   const [selectedUserID] = useState(() => rootStore.SelectedUserID);
   const [isLoading, setIsLoading] = useState(true);
   const [dataSource, setDataSource] = useState<ProfileRecord>(emptyProfile);
-  const [isFocused, setIsFocused] = useState<unknown>('');
+  const [isFocused, setIsFocused] = useState('');
   const { showPhoto, photoViewer } = usePhotoViewer();
   const [modalSendMsg, setModalSendMsg] = useState(false);
 
-  const fetchData = () => {
-    const plan = endpoints.getUserProfile(
-      { UserID: selectedUserID, MyUserID: rootStore.MyUserID },
-      'member',
-    );
-    requestProfile(scope, plan, (profile) => {
+  useOnFirstShow(() =>
+    loadMemberProfile(scope, rootStore, selectedUserID, (profile) => {
       setDataSource(profile);
       setIsFocused(profile.HasFocused);
       setIsLoading(false);
-    });
-  };
+    }),
+  );
 
-  useOnFirstShow(fetchData);
-
-  const _switchFocus = (state: unknown, myUserID: string, userID: string) => {
-    scope.request(focusRequest(state, myUserID, userID), (result) => {
-      const outcome = focusOutcome(state, result);
-      if (outcome.isFocused !== undefined) setIsFocused(outcome.isFocused);
-      if (outcome.toast !== '') showToast(outcome.toast);
-    });
-  };
+  const _switchFocus = () =>
+    switchFollow(scope, rootStore, selectedUserID, isFocused, setIsFocused);
 
   const goBack = () => navigation.goBack();
 
   // A profile that never comes would hold the member here: the loading view has a way back.
   if (isLoading) return <LoadingView onBack={goBack} />;
 
-  const album = readAlbum(dataSource.ListUserImage);
   return (
     <View style={styles.screen}>
       <TitleBar
-        left={<HeaderIcon picture={images.home} label="首页" onPress={goBack} />}
-        right={<HeaderIcon picture={images.back} label="返回" onPress={goBack} />}
+        left={<BarButton icon={images.home} label="首页" onPress={goBack} />}
+        right={<BarButton icon={images.back} label="返回" onPress={goBack} />}
       >
         <TitleLabel text="TA 的主页" />
       </TitleBar>
       <ScrollView>
         <View style={styles.cover}>
-          <CachedPicture
-            uri={pictureUrl(asText(dataSource.HeadImage))}
-            style={StyleSheet.absoluteFill}
-          />
+          <CachedPicture uri={pictureUrl(dataSource.HeadImage)} style={StyleSheet.absoluteFill} />
           <Text style={styles.name} numberOfLines={1}>
-            {asText(dataSource.UserName)}
+            {dataSource.UserName}
           </Text>
           <FollowCounts who="Ta" profile={dataSource} />
           <View style={styles.starLine}>
             <Pressable
-              onPress={() => _switchFocus(isFocused, rootStore.MyUserID, selectedUserID)}
+              onPress={_switchFocus}
               accessibilityRole="button"
               accessibilityLabel="关注"
               accessibilityState={{ checked: isFollowing(isFocused) }}
@@ -125,15 +99,15 @@ export function UserProfileScreen() {
         />
         <SectionHeading text="Ta的相册" />
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-          {album.map((photo, index) => (
+          {dataSource.ListUserImage.map((photo, index) => (
             <Pressable
-              key={`${index}:${asText(photo.SysID)}`}
-              onPress={() => showPhoto(pictureUrl(asText(photo.Image)))}
+              key={`${index}:${photo.SysID}`}
+              onPress={() => showPhoto(pictureUrl(photo.Image))}
               accessibilityRole="imagebutton"
               accessibilityLabel={`相册照片 ${index + 1}`}
               style={styles.photoTouch}
             >
-              <CachedPicture uri={pictureUrl(asText(photo.Image))} style={styles.photo} />
+              <CachedPicture uri={pictureUrl(photo.Image)} style={styles.photo} />
             </Pressable>
           ))}
         </ScrollView>
@@ -150,37 +124,13 @@ export function UserProfileScreen() {
   );
 }
 
-function HeaderIcon({
-  picture,
-  label,
-  onPress,
-}: {
-  picture: ImageSourcePropType;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-      style={styles.headerIcon}
-    >
-      <Image source={picture} style={styles.icon} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  headerIcon: { paddingHorizontal: 8 },
-  icon: { width: 32, height: 32 },
+  screen: { flex: 1, backgroundColor: colors.page },
   cover: { width: size.width, height: coverHeight, alignItems: 'center' },
   name: {
     marginTop: 120,
     paddingHorizontal: 20,
-    color: '#fff',
+    color: colors.onDark,
     fontSize: 18,
     ...coverTextShadow,
   },

@@ -1,18 +1,9 @@
-import { endpoints } from '../../net/endpoints';
-import type { Result } from '../../net/request';
+import type { Outcome } from '../../net/outcome';
 import { isFollowing } from './starRules';
-
-/** The request that a tap on the star sends for the current follow state. */
-export function focusRequest(isFocused: unknown, myUserID: string, selectedUserID: string) {
-  const fields = { MyUserID: myUserID, AttentionUserID: selectedUserID };
-  return isFollowing(isFocused)
-    ? endpoints.cancelPayAttention(fields)
-    : endpoints.payAttentionToUser(fields);
-}
 
 export interface FocusOutcome {
   /** The new follow state, or undefined to keep it. */
-  isFocused?: 0 | 1;
+  isFocused?: '0' | '1';
   toast: string;
 }
 
@@ -20,7 +11,7 @@ export interface FocusOutcome {
  * Any readable reply turns the star, whatever its code says, and shows its
  * `msg`; a failed request shows the failure and keeps the star.
  */
-export function focusOutcome(wasFocused: unknown, result: Result<unknown>): FocusOutcome {
-  if (!result.ok) return { toast: result.error.message };
-  return { isFocused: isFollowing(wasFocused) ? 0 : 1, toast: result.reply.msg };
+export function focusOutcome(wasFocused: unknown, outcome: Outcome<unknown>): FocusOutcome {
+  if (outcome.kind === 'failed') return { toast: outcome.text };
+  return { isFocused: isFollowing(wasFocused) ? '0' : '1', toast: outcome.msg };
 }

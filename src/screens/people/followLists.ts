@@ -1,7 +1,7 @@
 import { listSettings, type ListSetting } from '../../common/list/listSettings';
 import type { Page } from '../../net/endpoints';
 import { endpoints } from '../../net/endpoints';
-import type { MemberRecord } from '../../net/records';
+import type { MemberRecord } from '../../net/peopleRecords';
 import type { RequestPlan } from '../../net/request';
 
 export interface FollowList {

@@ -1,14 +1,14 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { asText } from '../../lib/text';
 import type { PagedList } from '../../common/list/usePagedList';
-import type { MemberRecord } from '../../net/records';
+import { colors } from '../../common/theme';
+import type { MemberRecord } from '../../net/peopleRecords';
 import { MemberPhoto } from './MemberPhoto';
 
 /** Rows are appended, never moved, so the position keeps keys unique even for repeated ids. */
 export function memberKey(member: MemberRecord, index: number): string {
-  return `${index}:${asText(member.UserID)}`;
+  return `${index}:${member.UserID}`;
 }
 
 export function Separator() {
@@ -20,7 +20,7 @@ export interface PhotoGridProps {
   /** Side of each square photo. */
   side: number;
   separated?: boolean;
-  onOpen: (userID: unknown) => void;
+  onOpen: (userID: string) => void;
 }
 
 /** Head photos only, as many to a row as the list's settings say, paged like every member list. */
@@ -48,6 +48,6 @@ export function PhotoGrid({ list, side, separated, onOpen }: PhotoGridProps) {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  separator: { height: 1, backgroundColor: '#eee' },
+  separator: { height: 1, backgroundColor: colors.divider },
   cell: { flex: 1, alignItems: 'center', paddingVertical: 2 },
 });

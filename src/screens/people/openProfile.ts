@@ -1,8 +1,8 @@
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
-import { rootStore } from '../../app/rootStore';
+import type { RootStore } from '../../app/rootStore';
 
 /** Hands the tapped member to the profile screen and opens it. */
-export function openProfile(navigation: AppNavigation, userID: unknown): void {
+export function openProfile(navigation: AppNavigation, rootStore: RootStore, userID: string): void {
   rootStore.ChangeSelectedUserID(userID);
   navigate(navigation, 'QuilloUserProfile');
 }
