@@ -43,6 +43,18 @@ export const colors = {
   pictureShade: 'rgba(0, 0, 0, 0.5)',
   textShadow: 'rgba(0, 0, 0, 0.6)',
   textShadowStrong: 'rgba(0, 0, 0, 0.8)',
+  // chat
+  chatGround: '#ededed',
+  chatCaption: '#888',
+  otherBubble: '#fff',
+  talkKey: '#fff',
+  talkKeyHeld: '#ddd',
+  talkKeyText: '#444',
+  recordingPanel: 'rgba(0, 0, 0, 0.65)',
+  levelBarOff: 'rgba(255,255,255,0.3)',
+  codePlaceholder: '#ccc',
+  codeRequest: '#2f7bd9',
+  codeVerify: '#e0393e',
 } as const;
 
 export type ColorName = keyof typeof colors;
