@@ -60,6 +60,18 @@ export const colors = {
   premium: 'red',
   /** Hints over the dark photo of a row. */
   hintOnDark: '#eee',
+  // chat
+  chatGround: '#ededed',
+  chatCaption: '#888',
+  otherBubble: '#fff',
+  talkKey: '#fff',
+  talkKeyHeld: '#ddd',
+  talkKeyText: '#444',
+  recordingPanel: 'rgba(0, 0, 0, 0.65)',
+  levelBarOff: 'rgba(255,255,255,0.3)',
+  codePlaceholder: '#ccc',
+  codeRequest: '#2f7bd9',
+  codeVerify: '#e0393e',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -2,7 +2,7 @@ import { closeDelayMs } from '../../net/chatSocket';
 import { fakeSockets } from '../../../test/chatSocketFake';
 import { roomSettings as settings } from '../../../test/roomSettings';
 import { failure } from '../../net/failures';
-import type { Result } from '../../net/request';
+import type { RequestPlan, Result, send } from '../../net/request';
 import { ChatRoom, _formatUsername, ownSideId, otherSideId } from './ChatRoom';
 
 const minute = 60_000;
@@ -16,10 +16,17 @@ function makeRoom(answer?: () => Result<unknown>) {
     open: sockets.open,
     now: () => clock,
     toast: (t) => toasts.push(typeof t === 'string' ? t : t.message),
-    request: (async (plan: { fields: readonly (readonly [string, unknown])[] }) => {
+    // Answers as send() does: the reply's data decoded by the plan's reader.
+    request: (async (plan: RequestPlan<unknown>) => {
       asked.push(String(plan.fields[0]?.[1]));
-      return answer ? answer() : { ok: true, reply: { code: 1, msg: '', data: [] } };
-    }) as never,
+      const result = answer ? answer() : { ok: true, reply: { code: 1, msg: '', data: [] } };
+      if (!result.ok) return result;
+      const { data } = result.reply;
+      return {
+        ok: true,
+        reply: { ...result.reply, data: data === null ? null : plan.decode(data) },
+      };
+    }) as typeof send,
   });
   room._websocket();
   return {

@@ -1,7 +1,6 @@
 import { makeAutoObservable, observable } from 'mobx';
 
 import { showToast } from '../../common/feedback/toast';
-import { asText } from '../../lib/text';
 import {
   announcerName,
   chatMessage,
@@ -18,10 +17,14 @@ import {
   type OpenSocket,
   type SendOutcome,
 } from '../../net/chatSocket';
-import { recordsOf } from '../../net/decode';
-import { endpoints } from '../../net/endpoints';
-import { isSuccess, send, type RequestError } from '../../net/request';
-import { RoomMedia, type MediaServices } from './RoomMedia';
+import type { OnlineMemberRecord } from '../../net/chatRecords';
+import { send } from '../../net/request';
+import type { LoadSound } from '../../platform/voice.types';
+import { _retrieveOnlineUser, type Toast } from './roomActions';
+import { RoomPlayer } from './RoomPlayer';
+import { RoomRecorder, type RecorderServices } from './RoomRecorder';
+import { createRoomScope, type RoomScope } from './roomScope';
+import { RoomUploads, type UploadServices } from './roomUploads';
 import { siteHostName, type RoomSettings } from './roomSettings';
 
 /** The id the chat view draws on the member's own side. */
@@ -44,17 +47,16 @@ export interface ShownMessage {
   time: string;
 }
 
-export interface OnlineMember {
-  UserID: string;
-  UserName: string;
-  HeadImage: string;
-}
+export type OnlineMember = OnlineMemberRecord;
+
+/** The devices and services of the room's voice clips and pictures. */
+export type MediaServices = RecorderServices & UploadServices & { loadSound?: LoadSound };
 
 export interface RoomServices {
   open?: OpenSocket;
   now?: () => number;
   request?: typeof send;
-  toast?: (content: string | RequestError) => void;
+  toast?: Toast;
   media?: MediaServices;
 }
 
@@ -66,35 +68,30 @@ export function _formatUsername(name: string): string {
   return chars.length <= 6 ? name : `${chars.slice(0, 5).join('')}..`;
 }
 
-function onlineMembers(data: unknown): OnlineMember[] {
-  return recordsOf(data).map((row) => ({
-    UserID: asText(row.UserID),
-    UserName: asText(row.UserName),
-    HeadImage: asText(row.HeadImage),
-  }));
-}
-
 /**
- * One visit to a live chat room: its connection, its messages and who is
- * online. The screen draws it; after `leave` nothing that comes late (socket
- * frames, replies, media results) changes it any more.
+ * One visit to a live chat room: its connection, its messages, who is online, and
+ * its voice clips and pictures. The screen draws it. Its scope is the one rule of
+ * its life: after `leave` nothing that comes late (socket frames, replies, recorder,
+ * player and upload results, timers) changes it any more.
  */
 export class ChatRoom {
   messages: ShownMessage[];
   dataOnlineUser: OnlineMember[] = [];
   isFirstReceive = true;
   receiveTime: number;
-  left = false;
   /** Grows with every change of `messages`. */
   revision = 0;
 
   readonly settings: RoomSettings;
-  /** Voice clips and pictures: recording, playing and their uploads. */
-  readonly media: RoomMedia;
+  readonly scope: RoomScope;
+  /** Hold-to-talk recording; a finished clip goes to the uploads. */
+  readonly recorder: RoomRecorder;
+  /** Playing the voice clips of the list. */
+  readonly player: RoomPlayer;
+  /** Clips and pictures go to the media server before their messages go out. */
+  readonly uploads: RoomUploads;
   private socket: ChatSocket | undefined;
-  private readonly services: Required<Omit<RoomServices, 'open' | 'media'>> & {
-    open?: OpenSocket;
-  };
+  private readonly services: { open?: OpenSocket; now: () => number; toast: Toast };
   private lastId = 0;
 
   constructor(settings: RoomSettings, services: RoomServices = {}) {
@@ -102,23 +99,37 @@ export class ChatRoom {
     this.services = {
       open: services.open,
       now: services.now ?? Date.now,
-      request: services.request ?? send,
       toast: services.toast ?? showToast,
     };
-    this.media = new RoomMedia(this, {
-      now: this.services.now,
-      request: this.services.request,
+    this.scope = createRoomScope(services.request);
+    const media = { now: this.services.now, ...services.media };
+    this.uploads = new RoomUploads(this, media);
+    this.recorder = new RoomRecorder(this.scope, this.uploads.sendVoice, {
       toast: this.services.toast,
-      ...services.media,
+      ...media,
     });
+    this.player = new RoomPlayer(this.scope, media.loadSound);
     const created = this.services.now();
     this.receiveTime = created;
     this.messages = observable.array([this.welcome(created)], { deep: false });
     makeAutoObservable<ChatRoom, 'socket' | 'services' | 'lastId'>(
       this,
-      { settings: false, media: false, socket: false, services: false, lastId: false },
+      {
+        settings: false,
+        scope: false,
+        recorder: false,
+        player: false,
+        uploads: false,
+        socket: false,
+        services: false,
+        lastId: false,
+      },
       { autoBind: true },
     );
+  }
+
+  private get left(): boolean {
+    return !this.scope.alive();
   }
 
   private welcome(created: number): ShownMessage {
@@ -195,7 +206,7 @@ export class ChatRoom {
     if (!frame) return undefined;
     switch (frame.kind) {
       case 'onlineUser':
-        this._retrieveOnlineUser(frame.onlineUser);
+        _retrieveOnlineUser(this.scope, frame.onlineUser, this.setOnline, this.services.toast);
         return undefined;
       case 'newJoinedUser':
         this.dataOnlineUser = [...this.dataOnlineUser, frame.member];
@@ -238,16 +249,6 @@ export class ChatRoom {
     return minutes > tenMinutes;
   }
 
-  /** Asks who the ids of the online list are. */
-  _retrieveOnlineUser(ids: string): void {
-    void this.services.request(endpoints.getOnlineUserList({ UserIDList: ids })).then((result) => {
-      if (this.left) return;
-      if (!result.ok) this.services.toast(result.error);
-      else if (isSuccess(result.reply.code)) this.setOnline(onlineMembers(result.reply.data));
-      else this.services.toast(result.reply.msg);
-    });
-  }
-
   private setOnline(members: OnlineMember[]): void {
     this.dataOnlineUser = members;
   }
@@ -255,8 +256,9 @@ export class ChatRoom {
   /** Tells the room the member left and closes the connection; the room changes no more. */
   leave(): void {
     if (this.left) return;
-    this.left = true;
-    this.media.release();
+    this.scope.end();
+    this.recorder.release();
+    this.player.release();
     this.socket?.leave(presenceExit(this.presence));
   }
 }

@@ -1,22 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rootStore } from '../../app/rootStore';
-import { showToast } from '../../common/feedback/toast';
 import { envelope, fakeApi, flush } from '../../../test/apiFake';
+import { renderScreen, type NavigationDouble } from '../../../test/renderScreen';
+import { createStores, type Stores } from '../../app/StoreProvider';
+import { showToast } from '../../common/feedback/toast';
 import { FADE_MS } from '../../common/modal/ModalLayer';
 import { fillCodeBoxes } from './admissionRules';
 import { ChatroomListScreen } from './ChatroomListScreen';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
-jest.mock('../../common/feedback/toast', () => ({
-  showToast: jest.fn(),
-  setToastPosition: jest.fn(),
-}));
-const toast = showToast as jest.Mock;
+const toast = jest.mocked(showToast);
 
 function room(id: number, status: number | string, needInvite: number | string) {
   return {
@@ -61,22 +53,30 @@ function pages(rooms = seven) {
 const tap = (name: string) => act(async () => fireEvent.press(screen.getByLabelText(name)));
 const pressText = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
 
+let stores: Stores;
+let navigation: NavigationDouble;
+
+/** The list for member 15, whose store still holds the room chosen before. */
+async function show() {
+  const shown = await renderScreen(<ChatroomListScreen />, { stores, signedIn: '15' });
+  navigation = shown.navigation;
+}
+
 beforeEach(() => {
   jest.useRealTimers();
-  mockNavigation.navigate.mockClear();
   toast.mockClear();
-  rootStore.SaveMyUserID('15');
-  rootStore.SaveCellPhoneNo('13800138000');
-  rootStore.SaveWsUri('old');
-  rootStore.ChangeSelectedRoomID('old');
+  stores = createStores();
+  stores.rootStore.SaveCellPhoneNo('13800138000');
+  stores.rootStore.SaveWsUri('old');
+  stores.rootStore.ChangeSelectedRoomID('old');
 });
 
 describe('chat-room list', () => {
   it('empties the room fields, then asks page after page until data is null', async () => {
     const server = fakeApi({ getChatroomList: pages() });
-    await render(<ChatroomListScreen />);
-    expect(rootStore.WsUri).toBe('');
-    expect(rootStore.SelectedRoomID).toBe('');
+    await show();
+    expect(stores.rootStore.WsUri).toBe('');
+    expect(stores.rootStore.SelectedRoomID).toBe('');
     for (let k = 0; k < 5; k += 1) await flush();
     expect(server.of('getChatroomList').map((r) => r.fields)).toEqual(
       [0, 1, 2, 3].map((n) => ({ CurrentPageNo: String(n), PageSize: '3' })),
@@ -102,7 +102,7 @@ describe('chat-room list', () => {
       getChatroomList: (fields) =>
         fields.CurrentPageNo === '0' ? envelope(seven.slice(0, 3)) : new TypeError('offline'),
     });
-    await render(<ChatroomListScreen />);
+    await show();
     for (let k = 0; k < 5; k += 1) await flush();
     expect(server.of('getChatroomList')).toHaveLength(2);
     expect(toast).toHaveBeenCalledTimes(1);
@@ -119,13 +119,13 @@ describe('chat-room list', () => {
     ['聊天室7', undefined],
   ])('a tap on %s stores the room and shows %s', async (name, text) => {
     const server = fakeApi({ getChatroomList: pages() });
-    await render(<ChatroomListScreen />);
+    await show();
     for (let k = 0; k < 5; k += 1) await flush();
     await tap(name);
     const id = name.slice(3);
-    expect(rootStore.SelectedRoomID).toBe(id);
-    expect(rootStore.WsUri).toBe(`ws://h:60030/chat/${id}/`);
-    expect(rootStore.ImageDownloadUri).toBe('http://h:60031/images/');
+    expect(stores.rootStore.SelectedRoomID).toBe(id);
+    expect(stores.rootStore.WsUri).toBe(`ws://h:60030/chat/${id}/`);
+    expect(stores.rootStore.ImageDownloadUri).toBe('http://h:60031/images/');
     expect(toast.mock.calls).toEqual(text ? [[text]] : []);
     expect(server.of('checkRoomAccessRight')).toEqual([]);
   });
@@ -135,16 +135,16 @@ describe('chat-room list', () => {
     ['shows the refusal', envelope(null, '无权进入', 0), '无权进入'],
   ])('an open room checks the access right: %s', async (_n, answer, text) => {
     const server = fakeApi({ getChatroomList: pages(), checkRoomAccessRight: () => answer });
-    await render(<ChatroomListScreen />);
+    await show();
     for (let k = 0; k < 5; k += 1) await flush();
     await tap('聊天室1');
     await flush();
     expect(server.of('checkRoomAccessRight').map((r) => r.fields)).toEqual([{ UserID: '15' }]);
     if (text) {
       expect(toast).toHaveBeenCalledWith(text);
-      expect(mockNavigation.navigate).not.toHaveBeenCalled();
+      expect(navigation.navigate).not.toHaveBeenCalled();
     } else {
-      expect(mockNavigation.navigate).toHaveBeenCalledWith('QuilloEasyChat', undefined, {
+      expect(navigation.navigate).toHaveBeenCalledWith('QuilloEasyChat', undefined, {
         pop: true,
       });
     }
@@ -152,7 +152,7 @@ describe('chat-room list', () => {
 
   it('opens the invitation dialog for a closed room that needs an invitation', async () => {
     fakeApi({ getChatroomList: pages([room(7, 3, 1)]) });
-    await render(<ChatroomListScreen />);
+    await show();
     await flush();
     await tap('聊天室7');
     expect(toast).not.toHaveBeenCalled();
@@ -166,7 +166,7 @@ describe('chat-room list', () => {
       createInvatationCode: () => envelope(null, '邀请码已发送到您的手机,请查收!', 1),
       checkInvatationCode: () => envelope({ RoomID: 2 }, '验证成功', '1'),
     });
-    await render(<ChatroomListScreen />);
+    await show();
     await flush();
     await tap('聊天室2');
     jest.useFakeTimers();
@@ -188,7 +188,7 @@ describe('chat-room list', () => {
       ['InvatationCode', '4821'],
     ]);
     expect(check.headers['Content-Type']).toBe('multipart/form-data');
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('QuilloEasyChat', undefined, {
+    expect(navigation.navigate).toHaveBeenCalledWith('QuilloEasyChat', undefined, {
       pop: true,
     });
   });
@@ -198,7 +198,7 @@ describe('chat-room list', () => {
       getChatroomList: pages([room(2, 1, 1)]),
       checkInvatationCode: () => envelope(null, '邀请码错误!', 0),
     });
-    await render(<ChatroomListScreen />);
+    await show();
     await flush();
     await tap('聊天室2');
     jest.useFakeTimers();
@@ -225,7 +225,7 @@ describe('chat-room list', () => {
     ['a tap on the prompt line', () => pressText('填写您的邀请码并验证进入!')],
   ])('closes the dialog by %s and keeps the boxes when it reopens', async (_n, close) => {
     fakeApi({ getChatroomList: pages([room(2, 1, 1)]) });
-    await render(<ChatroomListScreen />);
+    await show();
     await flush();
     await tap('聊天室2');
     await act(async () => fireEvent.changeText(screen.getByTestId('invitation-code'), '12'));

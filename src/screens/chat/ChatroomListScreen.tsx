@@ -3,18 +3,16 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
-import { rootStore } from '../../app/rootStore';
+import { useStores } from '../../app/StoreProvider';
+import { showToast } from '../../common/feedback/toast';
 import { size } from '../../common/layout/windowSize';
 import { listSettings } from '../../common/list/listSettings';
 import { usePagedList } from '../../common/list/usePagedList';
-import { log } from '../../lib/log';
-import { asText } from '../../lib/text';
-import { showToast } from '../../common/feedback/toast';
 import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
 import { useScreenScope } from '../../common/screen/useScreenScope';
+import { colors } from '../../common/theme';
+import type { RoomRecord } from '../../net/chatRecords';
 import { endpoints } from '../../net/endpoints';
-import type { RoomRecord } from '../../net/records';
-import { isSuccess } from '../../net/request';
 import { CachedPicture } from '../../platform/picture';
 import {
   clearRoom,
@@ -25,6 +23,7 @@ import {
   tapAction,
   type CodeBoxes,
 } from './admissionRules';
+import { _checkInvationCode, _checkRoomAccessRight, _createInvatationCode } from './roomActions';
 import { VerifyDialog } from './VerifyDialog';
 
 const setting = listSettings.chatroomList;
@@ -35,6 +34,7 @@ const lockOutMs = 300_000;
 /** The chat rooms with their times and state; a tap admits the member to a room. */
 export function ChatroomListScreen() {
   const navigation = useNavigation<AppNavigation>();
+  const { rootStore } = useStores();
   const scope = useScreenScope();
   const list = usePagedList<RoomRecord>(setting, (page) => endpoints.getChatroomList(page));
 
@@ -69,48 +69,15 @@ export function ChatroomListScreen() {
     if (!isLoading && canLoadMore && currentPageNo > 0) _onEndReached();
   }, [currentPageNo, isLoading, canLoadMore, _onEndReached]);
 
-  const _checkRoomAccessRight = (userID: string) => {
-    scope.request(endpoints.checkRoomAccessRight({ UserID: userID }), (result) => {
-      if (!result.ok) showToast(result.error);
-      else if (isSuccess(result.reply.code)) navigate(navigation, 'QuilloEasyChat');
-      else showToast(result.reply.msg);
-    });
-  };
-
-  const _createInvatationCode = (roomID: string, phone: string) => {
-    scope.request(endpoints.createInvatationCode({ RoomID: roomID, CellPhoneNo: phone }), (r) => {
-      if (r.ok) prompt(r.reply.msg);
-    });
-  };
-
-  const _checkInvationCode = (roomID: string, phone: string, code: string) => {
-    const plan = endpoints.checkInvatationCode({
-      RoomID: roomID,
-      CellPhoneNo: phone,
-      InvatationCode: code,
-    });
-    scope.request(plan, (result) => {
-      if (!result.ok) {
-        log('checkInvatationCode failed', result.error.message);
-        return;
-      }
-      if (isSuccess(result.reply.code) && result.reply.data !== null) {
-        setModalCode(false);
-        navigate(navigation, 'QuilloEasyChat');
-        return;
-      }
-      tryCounts.current += 1;
-      prompt(result.reply.msg);
-    });
-  };
+  const enter = () => navigate(navigation, 'QuilloEasyChat');
 
   const onRoom = (record: RoomRecord) => {
-    room.current = asText(record.RoomID);
-    setSupporterImage(asText(record.SupporterImage));
-    setSupporterPhoneNo(asText(record.SupporterPhoneNo));
+    room.current = record.RoomID;
+    setSupporterImage(record.SupporterImage);
+    setSupporterPhoneNo(record.SupporterPhoneNo);
     storeRoom(rootStore, record);
     const action = tapAction(record);
-    if (action.kind === 'check') _checkRoomAccessRight(rootStore.MyUserID);
+    if (action.kind === 'check') _checkRoomAccessRight(scope, rootStore, enter);
     else if (action.kind === 'toast') showToast(action.text);
     else if (action.kind === 'invite') setModalCode(true);
   };
@@ -124,11 +91,19 @@ export function ChatroomListScreen() {
       });
       return;
     }
-    _checkInvationCode(room.current, rootStore.CellPhoneNo, codes.current.join(''));
+    _checkInvationCode(scope, rootStore, room.current, codes.current.join(''), (check) => {
+      if (check.kind === 'entered') {
+        setModalCode(false);
+        enter();
+        return;
+      }
+      tryCounts.current += 1;
+      prompt(check.msg);
+    });
   };
 
   const onGetCode = () => {
-    if (room.current !== '') _createInvatationCode(room.current, rootStore.CellPhoneNo);
+    if (room.current !== '') _createInvatationCode(scope, rootStore, room.current, prompt);
   };
 
   if (list.isLoading) return list.renderLoadingView();
@@ -137,7 +112,7 @@ export function ChatroomListScreen() {
     <View style={styles.screen}>
       <ScrollView testID="room-list" style={styles.screen}>
         {list.dataSource.map((record, k) => (
-          <RoomBlock key={`${asText(record.RoomID)}-${k}`} room={record} onTap={onRoom} />
+          <RoomBlock key={`${record.RoomID}-${k}`} room={record} onTap={onRoom} />
         ))}
       </ScrollView>
       <VerifyDialog
@@ -170,55 +145,55 @@ const RoomBlock = memo(function RoomBlock({
       <Pressable
         onPress={() => onTap(room)}
         accessibilityRole="button"
-        accessibilityLabel={asText(room.Abstract)}
+        accessibilityLabel={room.Abstract}
       >
         <View style={styles.picture}>
-          <CachedPicture uri={asText(room.ImageUrl)} style={StyleSheet.absoluteFill} />
-          <Text style={styles.abstract}>{asText(room.Abstract)}</Text>
-          <Text style={[styles.time, styles.firstTime]}>开始时间 :{asText(room.OpenTime)}</Text>
-          <Text style={styles.time}>结束时间 :{asText(room.CloseTime)}</Text>
+          <CachedPicture uri={room.ImageUrl} style={StyleSheet.absoluteFill} />
+          <Text style={styles.abstract}>{room.Abstract}</Text>
+          <Text style={[styles.time, styles.firstTime]}>开始时间 :{room.OpenTime}</Text>
+          <Text style={styles.time}>结束时间 :{room.CloseTime}</Text>
           <View style={styles.labelLine}>
             <Text style={styles.label}>{formatStatus(room.Status)}</Text>
           </View>
         </View>
       </Pressable>
-      <Text style={styles.notice}>{asText(room.Notifications)}</Text>
+      <Text style={styles.notice}>{room.Notifications}</Text>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.page },
   block: { marginBottom: 15 },
   picture: { width: size.width, height: pictureHeight },
   abstract: {
-    color: '#fff',
+    color: colors.onDark,
     fontSize: 24,
     marginTop: 10,
     marginLeft: 12,
     fontWeight: 'bold',
-    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowColor: colors.textShadow,
     textShadowRadius: 4,
   },
   // Light pictures need the shadow for white text to stay readable.
   time: {
-    color: '#fff',
+    color: colors.onDark,
     fontSize: 15,
     textAlign: 'center',
     marginTop: 4,
-    textShadowColor: 'rgba(0, 0, 0, 0.8)',
+    textShadowColor: colors.textShadowStrong,
     textShadowRadius: 4,
   },
   firstTime: { marginTop: 90 },
   labelLine: { alignItems: 'center', marginTop: 10 },
   label: {
-    color: '#fff',
+    color: colors.onDark,
     fontSize: 15,
     paddingHorizontal: 14,
     paddingVertical: 4,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.pictureShade,
   },
-  notice: { color: '#6cb4e8', fontSize: 12, marginTop: 5, marginHorizontal: 8 },
+  notice: { color: colors.notice, fontSize: 12, marginTop: 5, marginHorizontal: 8 },
 });

@@ -1,21 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { rootStore } from '../../app/rootStore';
-import { FakeSocket } from '../../../test/chatSocketFake';
 import { envelope, fakeApi, flush } from '../../../test/apiFake';
+import { FakeSocket } from '../../../test/chatSocketFake';
+import { renderScreen } from '../../../test/renderScreen';
+import { createStores } from '../../app/StoreProvider';
 import { EasyChatScreen } from './EasyChatScreen';
-
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
-jest.mock('../../common/feedback/toast', () => ({
-  showToast: jest.fn(),
-  setToastPosition: jest.fn(),
-}));
 
 let sockets: FakeSocket[] = [];
 const socket = () => sockets[sockets.length - 1];
@@ -30,13 +22,19 @@ beforeAll(() => {
 
 beforeEach(() => {
   sockets = [];
-  rootStore.SaveMyUserID('15');
-  rootStore.SaveMyUserName('陈浩然');
-  rootStore.SaveMyHeadImage('15.jpg');
-  rootStore.SaveWsUri('ws://h:60030/chat/1/');
-  rootStore.SaveUserAvatar('http://h:60008/images/');
-  rootStore.SaveSystemAvatar('http://h:60031/avatars/system.png');
 });
+
+/** The room screen for member 15 in room 1, its stores filled before the room reads them. */
+function show(ui: ReactElement = <EasyChatScreen />) {
+  const stores = createStores();
+  const store = stores.rootStore;
+  store.SaveMyUserName('陈浩然');
+  store.SaveMyHeadImage('15.jpg');
+  store.SaveWsUri('ws://h:60030/chat/1/');
+  store.SaveUserAvatar('http://h:60008/images/');
+  store.SaveSystemAvatar('http://h:60031/avatars/system.png');
+  return renderScreen(ui, { stores, signedIn: '15' });
+}
 
 const press = (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));
 
@@ -47,7 +45,7 @@ describe('live room screen', () => {
       frame: { x: 0, y: 0, width: 390, height: 844 },
       insets: { top: 47, bottom: 34, left: 0, right: 0 },
     };
-    await render(
+    await show(
       <SafeAreaProvider initialMetrics={notched}>
         <EasyChatScreen />
       </SafeAreaProvider>,
@@ -58,7 +56,7 @@ describe('live room screen', () => {
 
   it('connects as the member, shows the welcome, and sends a typed text with an emoji', async () => {
     fakeApi({});
-    await render(<EasyChatScreen />);
+    await show();
     expect(socket().url).toBe('ws://h:60030/chat/1/15');
     expect(screen.getByText(/欢迎进入Qen聊天室!/)).toBeTruthy();
     await act(async () => socket().accept());
@@ -79,7 +77,7 @@ describe('live room screen', () => {
 
   it("shows another member's message on the other side and an unknown type as text", async () => {
     fakeApi({});
-    await render(<EasyChatScreen />);
+    await show();
     await act(async () => socket().accept());
     const card = { avatar: 'a', id: '12345678', nickName: '李娜' };
     await act(async () => {
@@ -95,7 +93,7 @@ describe('live room screen', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       fakeApi({ getOnlineUserList: () => envelope('not a list') });
-      await render(<EasyChatScreen />);
+      await show();
       await act(async () => socket().accept());
       const card = { avatar: 5, id: ['12345678'], nickName: { name: '李娜' } };
       const frames: unknown[] = [
@@ -128,7 +126,7 @@ describe('live room screen', () => {
 
   it('marks a text typed after the server closed the room as not sent', async () => {
     fakeApi({});
-    await render(<EasyChatScreen />);
+    await show();
     await act(async () => {
       socket().accept();
       socket().drop();
@@ -147,7 +145,7 @@ describe('live room screen', () => {
           { UserID: 3, UserName: '欧阳娜娜小姐姐', HeadImage: '3.jpg' },
         ]),
     });
-    await render(<EasyChatScreen />);
+    await show();
     await act(async () => {
       socket().accept();
       socket().deliver('{"type":"onlineUser","onlineUser":"[\\"15\\",\\"3\\"]"}');
@@ -163,7 +161,7 @@ describe('live room screen', () => {
 
   it('shows the time and level 10 while the talk key is held before any recording', async () => {
     fakeApi({});
-    await render(<EasyChatScreen />);
+    await show();
     await act(async () => socket().accept());
     await press('语音');
     const key = screen.getByTestId('hold-to-talk');
@@ -179,9 +177,7 @@ describe('live room screen', () => {
 
   it('enters multiple selection from a long press and leaves it by "取消", with the header options following', async () => {
     fakeApi({});
-    mockNavigation.setOptions.mockClear();
-    mockNavigation.goBack.mockClear();
-    await render(<EasyChatScreen />);
+    const { navigation } = await show();
     await act(async () => socket().accept());
     const card = { avatar: 'a', id: '12345678', nickName: '李娜' };
     await act(async () =>
@@ -189,7 +185,7 @@ describe('live room screen', () => {
     );
     /** Presses the left control of the header options given last. */
     const pressHeaderLeft = () => {
-      const options = mockNavigation.setOptions.mock.calls.at(-1)?.[0];
+      const options = navigation.setOptions.mock.calls.at(-1)?.[0];
       expect(options?.title).toBe('聊天');
       return act(async () => options.headerLeft().props.onPress());
     };
@@ -208,7 +204,7 @@ describe('live room screen', () => {
     // The header's "取消" closes the selection and goes nowhere.
     await pressHeaderLeft();
     expect(boxes()).toHaveLength(0);
-    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+    expect(navigation.goBack).not.toHaveBeenCalled();
 
     // A new selection starts empty; the bar's "取消" closes it too.
     await startSelection();
@@ -219,13 +215,13 @@ describe('live room screen', () => {
 
     // Back to the plain control, which returns to the previous screen.
     await pressHeaderLeft();
-    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('tells the room on leaving', async () => {
     jest.useFakeTimers();
     fakeApi({});
-    const view = await render(<EasyChatScreen />);
+    const view = await show();
     await act(async () => socket().accept());
     await act(async () => view.unmount());
     expect(JSON.parse(socket().sent.at(-1) ?? '').type).toBe('userExited');

@@ -1,14 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sourceImages } from '../../../images';
+import { images, sourceImages } from '../../../images';
 import type { AppNavigation } from '../../app/navigation/navigate';
-import { rootStore } from '../../app/rootStore';
+import { useStores } from '../../app/StoreProvider';
+import { BarButton } from '../../common/controls/BarButton';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { PhotoViewer } from '../../common/dialogs/PhotoViewer';
+import { colors } from '../../common/theme';
 import { ChatRoom, ownSideId } from './ChatRoom';
 import { OnlineUserDialog } from './OnlineUserDialog';
 import { roomSettingsFrom } from './roomSettings';
@@ -24,6 +26,7 @@ const onWeb = Platform.OS === 'web';
 /** The live chat room: one connection while shown, its messages and who is online. */
 export function EasyChatScreen() {
   const navigation = useNavigation<WithOptions>();
+  const { rootStore } = useStores();
   // The room is read from the stores once, when the screen is created.
   const [room] = useState(() => new ChatRoom(roomSettingsFrom(rootStore)));
   const [modalOnlineUser, setModalOnlineUser] = useState(false);
@@ -51,8 +54,8 @@ export function EasyChatScreen() {
 
   const panelItems = useMemo<PanelItem[]>(
     () => [
-      { title: '照片', icon: sourceImages.photo, onPress: room.media._chooseFromAlbum },
-      { title: '拍照', icon: sourceImages.camera, onPress: room.media._openCamera },
+      { title: '照片', icon: sourceImages.photo, onPress: room.uploads._chooseFromAlbum },
+      { title: '拍照', icon: sourceImages.camera, onPress: room.uploads._openCamera },
       { title: '在线用户', icon: sourceImages.online, onPress: () => setModalOnlineUser(true) },
     ],
     [room],
@@ -108,22 +111,22 @@ const LiveChat = observer(function LiveChat({
   ChatViewProps,
   'messages' | 'revision' | 'onMessagePress' | 'voice' | 'playingId'
 >) {
-  const media = room.media;
+  const { recorder, player } = room;
   const voice: VoiceControls = {
-    currentTime: media.currentTime,
-    voiceVolume: media.voiceVolume,
-    onHoldStart: () => void media.startTalking(),
-    onRelease: () => void media.stopTalking(true),
-    onCancel: () => void media.stopTalking(false),
+    currentTime: recorder.currentTime,
+    voiceVolume: recorder.voiceVolume,
+    onHoldStart: () => void recorder.startTalking(),
+    onRelease: () => void recorder.stopTalking(true),
+    onCancel: () => void recorder.stopTalking(false),
   };
   return (
     <ChatView
       {...props}
       messages={room.messages}
       revision={room.revision}
-      onMessagePress={media.onPress}
+      onMessagePress={player.onPress}
       voice={voice}
-      playingId={media.voicePlaying ? media.activeVoiceId : undefined}
+      playingId={player.voicePlaying ? player.activeVoiceId : undefined}
     />
   );
 });
@@ -141,29 +144,13 @@ const LiveOnlineUsers = observer(function LiveOnlineUsers({
 });
 
 function CancelControl({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable onPress={onPress} style={styles.control} accessibilityRole="button" hitSlop={8}>
-      <Text style={styles.controlText}>取消</Text>
-    </Pressable>
-  );
+  return <BarButton text="取消" onPress={onPress} />;
 }
 
 function BackControl({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={styles.control}
-      accessibilityRole="button"
-      accessibilityLabel="返回"
-      hitSlop={8}
-    >
-      <Text style={styles.controlText}>‹</Text>
-    </Pressable>
-  );
+  return <BarButton icon={images.back} label="返回" onPress={onPress} />;
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ededed' },
-  control: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },
-  controlText: { color: '#fff', fontSize: 16 },
+  screen: { flex: 1, backgroundColor: colors.chatGround },
 });

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { size } from '../../common/layout/windowSize';
 import { ModalLayer } from '../../common/modal/ModalLayer';
+import { colors } from '../../common/theme';
 import { pictureUrl } from '../../net/variables';
 import { CachedPicture } from '../../platform/picture';
 import { _formatUsername, type OnlineMember } from './ChatRoom';
@@ -50,11 +51,11 @@ const styles = StyleSheet.create({
     width: size.width,
     flex: 1,
     alignSelf: 'stretch',
-    backgroundColor: 'rgba(20, 20, 30, 0.9)',
+    backgroundColor: colors.overlay,
     paddingTop: 40,
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10 },
   cell: { width: side, alignItems: 'center', marginBottom: 12 },
-  picture: { width: side, height: side, borderWidth: 1, borderColor: '#ccc' },
-  name: { color: '#fff', fontSize: 12, marginTop: 4 },
+  picture: { width: side, height: side, borderWidth: 1, borderColor: colors.borderStrong },
+  name: { color: colors.onDark, fontSize: 12, marginTop: 4 },
 });

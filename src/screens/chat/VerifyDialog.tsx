@@ -3,6 +3,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, TextInput, View } 
 import { images } from '../../../images';
 import { size } from '../../common/layout/windowSize';
 import { ModalLayer } from '../../common/modal/ModalLayer';
+import { colors } from '../../common/theme';
 import { CachedPicture } from '../../platform/picture';
 import type { CodeBoxes } from './admissionRules';
 
@@ -34,7 +35,7 @@ export function VerifyDialog(props: VerifyDialogProps) {
                 value={text}
                 maxLength={1}
                 placeholder="?"
-                placeholderTextColor="#ccc"
+                placeholderTextColor={colors.codePlaceholder}
                 onChangeText={(t) => props.onBox(k, t)}
                 accessibilityLabel={`邀请码第${k + 1}位`}
               />
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
     width: size.width,
     flex: 1,
     alignSelf: 'stretch',
-    backgroundColor: 'rgba(20, 20, 30, 0.9)',
+    backgroundColor: colors.overlay,
     alignItems: 'center',
   },
   boxes: { marginTop: 65, flexDirection: 'row', justifyContent: 'center' },
@@ -94,21 +95,21 @@ const styles = StyleSheet.create({
     height: 70,
     marginHorizontal: 6,
     borderWidth: 1,
-    borderColor: '#fff',
+    borderColor: colors.onDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxText: { width: 68, height: 68, color: '#fff', fontSize: 36, textAlign: 'center' },
+  boxText: { width: 68, height: 68, color: colors.onDark, fontSize: 36, textAlign: 'center' },
   // Kept in the layout, so that it can take the focus, but never drawn.
   hidden: { position: 'absolute', width: 1, height: 1, opacity: 0, top: 0, left: 0 },
-  prompt: { color: '#fff', fontSize: 15, marginVertical: 20, minHeight: 20 },
+  prompt: { color: colors.onDark, fontSize: 15, marginVertical: 20, minHeight: 20 },
   buttons: { flexDirection: 'row' },
   button: { width: size.width / 2, height: 55, alignItems: 'center', justifyContent: 'center' },
-  getCode: { color: '#2f7bd9', fontSize: 17 },
-  verify: { color: '#e0393e', fontSize: 17 },
+  getCode: { color: colors.codeRequest, fontSize: 17 },
+  verify: { color: colors.codeVerify, fontSize: 17 },
   supporter: { flexDirection: 'row', alignItems: 'center', marginTop: 30 },
   supporterImage: { width: 100, height: 100 },
-  phone: { color: '#fff', fontSize: 16, marginLeft: 15 },
+  phone: { color: colors.onDark, fontSize: 16, marginLeft: 15 },
   close: { marginTop: 30 },
   closeIcon: { width: 32, height: 32 },
 });

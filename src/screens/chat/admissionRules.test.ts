@@ -104,6 +104,7 @@ describe('formatStatus', () => {
     [6, '------'],
     [null, '------'],
   ])('%p → %s', (status, label) => {
-    expect(formatStatus(status)).toBe(label);
+    const [room] = readRooms([{ Status: status }]);
+    expect(formatStatus(room.Status)).toBe(label);
   });
 });

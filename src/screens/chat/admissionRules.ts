@@ -1,10 +1,9 @@
 import type { RootStore } from '../../app/rootStore';
-import type { RoomRecord } from '../../net/records';
-import { asText } from '../../lib/text';
+import type { RoomRecord } from '../../net/chatRecords';
 
 /** The state label of a room. */
-export function formatStatus(status: unknown): string {
-  switch (asText(status)) {
+export function formatStatus(status: string): string {
+  switch (status) {
     case '1':
       return '聊天室已开启';
     case '2':
@@ -37,9 +36,8 @@ const statusToasts: Record<string, string> = {
 /** A room open to all is entered after the access check; any other asks for an invitation code. */
 export function tapAction(room: RoomRecord): TapAction {
   if (room.NeedInvite !== '0') return { kind: 'invite' };
-  const status = asText(room.Status);
-  if (status === '1') return { kind: 'check' };
-  const text = statusToasts[status];
+  if (room.Status === '1') return { kind: 'check' };
+  const text = statusToasts[room.Status];
   return text === undefined ? { kind: 'nothing' } : { kind: 'toast', text };
 }
 

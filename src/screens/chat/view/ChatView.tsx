@@ -13,6 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { colors } from '../../../common/theme';
 import type { ShownMessage } from '../ChatRoom';
 import { EmojiKeyboard } from './EmojiKeyboard';
 import { ExtraPanel, type PanelItem } from './ExtraPanel';
@@ -229,16 +230,16 @@ function BarKey({ label, glyph, onPress }: { label: string; glyph: string; onPre
 }
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: '#ededed' },
+  view: { flex: 1, backgroundColor: colors.chatGround },
   list: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
     paddingHorizontal: 6,
     paddingVertical: 7,
-    backgroundColor: '#f7f7f7',
+    backgroundColor: colors.panelFaint,
     borderTopWidth: 1,
-    borderColor: '#ddd',
+    borderColor: colors.hairline,
   },
   key: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   glyph: { fontSize: 22 },
@@ -250,16 +251,16 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
     fontSize: 16,
     borderRadius: 5,
-    backgroundColor: '#fff',
+    backgroundColor: colors.page,
   },
   send: {
     height: 36,
     paddingHorizontal: 12,
     marginLeft: 4,
     borderRadius: 5,
-    backgroundColor: '#07c160',
+    backgroundColor: colors.wechat,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sendText: { color: '#fff', fontSize: 15 },
+  sendText: { color: colors.onDark, fontSize: 15 },
 });

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { size } from '../../../common/layout/windowSize';
+import { colors } from '../../../common/theme';
 import { emojiCode, emojiTable } from '../emoji';
 
 const columns = 8;
@@ -42,9 +43,14 @@ export function EmojiKeyboard({
 }
 
 const styles = StyleSheet.create({
-  keyboard: { height: 200, backgroundColor: '#f4f4f4', borderTopWidth: 1, borderColor: '#ddd' },
+  keyboard: {
+    height: 200,
+    backgroundColor: colors.panelLight,
+    borderTopWidth: 1,
+    borderColor: colors.hairline,
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 5 },
   cell: { width: cell, height: cell, alignItems: 'center', justifyContent: 'center' },
   emoji: { fontSize: 26 },
-  delete: { fontSize: 22, color: '#666' },
+  delete: { fontSize: 22, color: colors.textSecondary },
 });

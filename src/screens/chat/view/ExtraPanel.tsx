@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { size } from '../../../common/layout/windowSize';
+import { colors } from '../../../common/theme';
 
 export interface PanelItem {
   title: string;
@@ -42,19 +43,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     paddingHorizontal: 15,
     paddingVertical: 10,
-    backgroundColor: '#f4f4f4',
+    backgroundColor: colors.panelLight,
     borderTopWidth: 1,
-    borderColor: '#ddd',
+    borderColor: colors.hairline,
   },
   cell: { width: cell, height: cell, alignItems: 'center', justifyContent: 'center' },
   iconBox: {
     width: 56,
     height: 56,
     borderRadius: 10,
-    backgroundColor: '#fff',
+    backgroundColor: colors.page,
     alignItems: 'center',
     justifyContent: 'center',
   },
   icon: { width: 30, height: 30 },
-  title: { color: '#888', fontSize: 12, marginTop: 6 },
+  title: { color: colors.chatCaption, fontSize: 12, marginTop: 6 },
 });

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { size } from '../../../common/layout/windowSize';
+import { colors } from '../../../common/theme';
 
 /** What the hold-to-talk key drives; the room object answers it. */
 export interface VoiceControls {
@@ -98,14 +99,14 @@ const styles = StyleSheet.create({
     height: 36,
     borderRadius: 5,
     borderWidth: 1,
-    borderColor: '#ccc',
-    backgroundColor: '#fff',
+    borderColor: colors.borderStrong,
+    backgroundColor: colors.talkKey,
     alignItems: 'center',
     justifyContent: 'center',
     userSelect: 'none',
   },
-  keyHeld: { backgroundColor: '#ddd' },
-  keyText: { color: '#444', fontSize: 15, userSelect: 'none' },
+  keyHeld: { backgroundColor: colors.talkKeyHeld },
+  keyText: { color: colors.talkKeyText, fontSize: 15, userSelect: 'none' },
   panel: {
     position: 'absolute',
     bottom: 120,
@@ -113,15 +114,15 @@ const styles = StyleSheet.create({
     width: 160,
     height: 150,
     borderRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.65)',
+    backgroundColor: colors.recordingPanel,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10,
   },
-  panelTime: { color: '#fff', fontSize: 22 },
+  panelTime: { color: colors.onDark, fontSize: 22 },
   levels: { flexDirection: 'row', alignItems: 'flex-end', height: 40, marginVertical: 10 },
-  bar: { width: 6, marginHorizontal: 2, backgroundColor: 'rgba(255,255,255,0.3)' },
-  barOn: { backgroundColor: '#fff' },
-  panelHint: { color: '#fff', fontSize: 12, paddingHorizontal: 6 },
-  panelHintAway: { backgroundColor: '#c62828' },
+  bar: { width: 6, marginHorizontal: 2, backgroundColor: colors.levelBarOff },
+  barOn: { backgroundColor: colors.onDark },
+  panelHint: { color: colors.onDark, fontSize: 12, paddingHorizontal: 6 },
+  panelHintAway: { backgroundColor: colors.dangerStrong },
 });

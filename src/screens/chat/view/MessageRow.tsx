@@ -2,6 +2,7 @@ import { createElement, memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../../../images';
+import { colors } from '../../../common/theme';
 import { CachedPicture } from '../../../platform/picture';
 import { bubbleFor, type BubbleProps } from './bubbles';
 
@@ -82,14 +83,14 @@ function NotSent() {
 }
 
 const styles = StyleSheet.create({
-  time: { alignSelf: 'center', color: '#999', fontSize: 12, marginTop: 10 },
+  time: { alignSelf: 'center', color: colors.textMuted, fontSize: 12, marginTop: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 10, paddingTop: 10 },
   ownRow: { flexDirection: 'row-reverse' },
   check: { width: 20, height: 20, marginTop: 10, marginHorizontal: 4 },
   avatar: { width: 40, height: 40, borderRadius: 4 },
   body: { flexShrink: 1, marginHorizontal: 8, alignItems: 'flex-start', maxWidth: '75%' },
   ownBody: { alignItems: 'flex-end' },
-  name: { color: '#888', fontSize: 12, marginBottom: 3 },
+  name: { color: colors.chatCaption, fontSize: 12, marginBottom: 3 },
   bubbleLine: { flexDirection: 'row', alignItems: 'center' },
   notSent: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 6 },
   bang: {
@@ -97,12 +98,12 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     overflow: 'hidden',
-    backgroundColor: '#e53935',
-    color: '#fff',
+    backgroundColor: colors.danger,
+    color: colors.onDark,
     fontSize: 13,
     lineHeight: 18,
     textAlign: 'center',
     fontWeight: 'bold',
   },
-  notSentText: { color: '#e53935', fontSize: 12, marginLeft: 3 },
+  notSentText: { color: colors.danger, fontSize: 12, marginLeft: 3 },
 });

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { colors } from '../../../common/theme';
 import { CachedPicture } from '../../../platform/picture';
 import { readPictureContent, readVoiceContent } from '../../../net/chatFrames';
 import type { ShownMessage } from '../ChatRoom';
@@ -105,12 +106,12 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 8,
     overflow: 'hidden',
-    color: '#222',
+    color: colors.textStrong,
   },
-  ownText: { backgroundColor: '#9fe658' },
-  otherText: { backgroundColor: '#fff' },
+  ownText: { backgroundColor: colors.ownBubble },
+  otherText: { backgroundColor: colors.otherBubble },
   emoji: { fontSize: 20 },
   picture: { width: 100, height: 80, borderRadius: 4 },
   voice: { paddingHorizontal: 12, paddingVertical: 9, borderRadius: 8 },
-  voiceText: { fontSize: 15, color: '#222' },
+  voiceText: { fontSize: 15, color: colors.textStrong },
 });
