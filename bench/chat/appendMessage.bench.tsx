@@ -3,26 +3,18 @@
  * and 10 000: the frame is decoded, added to the room and the chat view draws
  * again, all measured together. Results go to bench/.out/chat-append.json.
  */
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { rootStore } from '../../src/app/rootStore';
+import { createStores } from '../../src/app/StoreProvider';
+import { renderScreen } from '../../test/renderScreen';
 import { FakeSocket } from '../../test/chatSocketFake';
 import { EasyChatScreen } from '../../src/screens/chat/EasyChatScreen';
 import { fakeApi } from '../../test/apiFake';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
-jest.mock('../../src/common/feedback/toast', () => ({
-  showToast: jest.fn(),
-  setToastPosition: jest.fn(),
-}));
-
+const stores = createStores();
 const SIZES = [100, 1_000, 10_000];
 const APPENDS = 40;
 const WARMUP = 10;
@@ -49,7 +41,7 @@ interface Figure {
 
 async function measure(held: number): Promise<Figure> {
   sockets = [];
-  const view = await render(<EasyChatScreen />);
+  const view = await renderScreen(<EasyChatScreen />, { stores });
   const socket = sockets[0];
   await act(async () => {
     socket.accept();
@@ -68,9 +60,9 @@ async function measure(held: number): Promise<Figure> {
 
 it('adds a message at a flat cost, drawing at most 10 bubbles', async () => {
   fakeApi({});
-  rootStore.SaveMyUserID('1');
-  rootStore.SaveMyUserName('陈浩然');
-  rootStore.SaveWsUri('ws://127.0.0.1:60030/chat/1/');
+  stores.rootStore.SaveMyUserID('1');
+  stores.rootStore.SaveMyUserName('陈浩然');
+  stores.rootStore.SaveWsUri('ws://127.0.0.1:60030/chat/1/');
   // Warm-up at every size: module loading and the first JIT passes.
   for (const held of SIZES) await measure(held);
   const figures: Figure[] = [];

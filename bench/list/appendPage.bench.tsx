@@ -5,25 +5,17 @@
  * Each run renders a fresh screen; the figure for a page is its median over
  * the runs. Results go to bench/.out/list.json.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { rootStore } from '../../src/app/rootStore';
+import { createStores } from '../../src/app/StoreProvider';
+import { renderScreen } from '../../test/renderScreen';
 import { RecommendListScreen } from '../../src/screens/people/RecommendListScreen';
 import { envelope, fakeApi, flush } from '../../test/apiFake';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
-jest.mock('../../src/common/feedback/toast', () => ({
-  showToast: jest.fn(),
-  setToastPosition: jest.fn(),
-}));
-
+const stores = createStores();
 const MEMBERS = 500;
 const PAGE_SIZE = 4;
 const PAGES = MEMBERS / PAGE_SIZE;
@@ -52,7 +44,7 @@ let rowsDrawn = 0;
 /** One pass down the whole list; the time of each append, by page number. */
 async function scrollThrough(): Promise<number[]> {
   const server = fakeApi({ getRecommendUser: page, getVersion: () => envelope(null) });
-  const view = await render(<RecommendListScreen />);
+  const view = await renderScreen(<RecommendListScreen />, { stores });
   await flush();
   const times: number[] = [];
   for (let k = 1; k < PAGES; k += 1) {
@@ -69,8 +61,8 @@ async function scrollThrough(): Promise<number[]> {
 }
 
 it('appends each page of the home list at a flat cost', async () => {
-  rootStore.SaveMyUserID('1');
-  rootStore.SaveMyGender('2');
+  stores.rootStore.SaveMyUserID('1');
+  stores.rootStore.SaveMyGender('2');
   await scrollThrough(); // warm-up: module loading and the first JIT passes
   const runs: number[][] = [];
   for (let run = 0; run < RUNS; run += 1) runs.push(await scrollThrough());

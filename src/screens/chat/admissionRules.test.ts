@@ -83,6 +83,7 @@ describe('a tap on a room picture', () => {
     [0, 4, { kind: 'toast', text: '聊天室人员已满,暂时无法加入!' }],
     [0, 5, { kind: 'toast', text: '系统维护中,请选择其他聊天室!' }],
     [0, 6, { kind: 'nothing' }],
+    [0, 'constructor', { kind: 'nothing' }],
     [1, 3, { kind: 'invite' }],
     [1, 1, { kind: 'invite' }],
     ['1', 2, { kind: 'invite' }],

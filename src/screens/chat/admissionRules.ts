@@ -26,18 +26,19 @@ export type TapAction =
   | { kind: 'toast'; text: string }
   | { kind: 'nothing' };
 
-const statusToasts: Record<string, string> = {
-  '2': '未到开启时间,尽请期待!',
-  '3': '聊天室已关闭,活动已结束!',
-  '4': '聊天室人员已满,暂时无法加入!',
-  '5': '系统维护中,请选择其他聊天室!',
-};
+// A map, so that a state such as "constructor" finds no text rather than an inherited one.
+const statusToasts = new Map<string, string>([
+  ['2', '未到开启时间,尽请期待!'],
+  ['3', '聊天室已关闭,活动已结束!'],
+  ['4', '聊天室人员已满,暂时无法加入!'],
+  ['5', '系统维护中,请选择其他聊天室!'],
+]);
 
 /** A room open to all is entered after the access check; any other asks for an invitation code. */
 export function tapAction(room: RoomRecord): TapAction {
   if (room.NeedInvite !== '0') return { kind: 'invite' };
   if (room.Status === '1') return { kind: 'check' };
-  const text = statusToasts[room.Status];
+  const text = statusToasts.get(room.Status);
   return text === undefined ? { kind: 'nothing' } : { kind: 'toast', text };
 }
 
