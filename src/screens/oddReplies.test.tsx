@@ -4,7 +4,7 @@ import type { FunctionComponent } from 'react';
 import { envelope, fakeApi, flush, rawReply } from '../../test/apiFake';
 import { FakeSocket } from '../../test/chatSocketFake';
 import { areaOpeners } from '../app/navigation/areaModules';
-import { routeAreas, type LaterRoute } from '../app/navigation/routes';
+import { areaRoutes, screenAreas } from '../app/navigation/routes';
 import { rootStore } from '../app/rootStore';
 import { LoginScreen } from './account/LoginScreen';
 
@@ -90,14 +90,12 @@ beforeEach(() => {
 /** Every screen of the app by its route, the sign-in screen first. */
 async function screensOf(): Promise<[string, FunctionComponent][]> {
   const later = await Promise.all(
-    (Object.entries(routeAreas) as [LaterRoute, keyof typeof areaOpeners][]).map(
-      async ([route, area]): Promise<[string, FunctionComponent]> => [
-        route,
-        (await areaOpeners[area]())[route]!,
-      ],
-    ),
+    screenAreas.map(async (area) => {
+      const screens: Readonly<Record<string, FunctionComponent>> = await areaOpeners[area]();
+      return areaRoutes[area].map((route): [string, FunctionComponent] => [route, screens[route]]);
+    }),
   );
-  return [['QuilloLogin', LoginScreen], ...later];
+  return [['QuilloLogin', LoginScreen], ...later.flat()];
 }
 
 describe('every screen given a reply it does not expect', () => {
