@@ -12,10 +12,10 @@ import {
 } from 'react-native';
 
 import { images } from '../../../images';
-import { useStores } from '../../app/StoreProvider';
 import { size } from '../layout/windowSize';
 import { KeepTouches, ModalLayer } from '../modal/ModalLayer';
 import { showToast } from '../feedback/toast';
+import { useSignInRoute } from '../screen/useRequireSignIn';
 import { useScreenScope } from '../screen/useScreenScope';
 import { _sendMsg } from './sendMsg';
 
@@ -37,7 +37,7 @@ export interface SendMessageDialogProps {
 
 /** The sheet in which a member writes a short message to another member. */
 export function SendMessageDialog({ visible, copy, recipientId, onClose }: SendMessageDialogProps) {
-  const { rootStore } = useStores();
+  const signIn = useSignInRoute();
   const scope = useScreenScope();
   const [sendMsgText, setSendMsgText] = useState('');
   const [shown, setShown] = useState(visible);
@@ -53,7 +53,7 @@ export function SendMessageDialog({ visible, copy, recipientId, onClose }: SendM
       showToast('请填写留言内容!');
       return;
     }
-    _sendMsg(scope, rootStore.MyUserID, recipientId, sendMsgText, copy.middleToast);
+    _sendMsg(scope, signIn.memberId(), recipientId, sendMsgText, copy.middleToast);
     onClose();
   };
 

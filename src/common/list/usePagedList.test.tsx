@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { answerQueue, envelope, fakeApi } from '../../../test/apiFake';
 import { endpoints } from '../../net/endpoints';
 import { failure } from '../../net/failures';
-import type { MemberRecord } from '../../net/records';
+import type { MemberRecord } from '../../net/peopleRecords';
 import { showToast } from '../feedback/toast';
 import { SignInRouteContext } from '../screen/useRequireSignIn';
 import { listSettings, type ListSetting } from './listSettings';
@@ -30,7 +30,7 @@ const rows = (from: number, count: number) =>
 /** The app's sign-in check, as the list sees it: who is signed in, and the way to sign-in. */
 let signedIn = true;
 const toSignIn = jest.fn();
-const signInRoute = { isSignedIn: () => signedIn, toSignIn };
+const signInRoute = { isSignedIn: () => signedIn, memberId: () => '7', toSignIn };
 
 let list: PagedList<MemberRecord>;
 const expose = (latest: PagedList<MemberRecord>) => {

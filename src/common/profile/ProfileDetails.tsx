@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ProfileRecord } from '../../net/records';
-import { asText } from '../../lib/text';
+import type { ProfileRecord } from '../../net/peopleRecords';
 import { personalRows } from './personalRows';
 
 /** White texts on a cover photo: a soft dark shadow keeps them readable over light ones. */
@@ -24,10 +23,10 @@ export function FollowCounts({ who, profile }: { who: string; profile: ProfileRe
   return (
     <Text style={styles.counts}>
       {`${who}的粉丝: `}
-      <Text style={styles.count}>{asText(profile.FansCount)}</Text>
+      <Text style={styles.count}>{profile.FansCount}</Text>
       {' & '}
       {`${who}已观注: `}
-      <Text style={styles.count}>{asText(profile.PayAttentionCount)}</Text>
+      <Text style={styles.count}>{profile.PayAttentionCount}</Text>
     </Text>
   );
 }
@@ -49,7 +48,7 @@ export function ProfileDetails({
     <>
       <SectionHeading text={signatureHeading} />
       <Text style={styles.signature} numberOfLines={6}>
-        {asText(profile.UserLabel)}
+        {profile.UserLabel}
       </Text>
       <View style={styles.divider} />
       <SectionHeading text={detailsHeading} />
