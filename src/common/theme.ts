@@ -43,6 +43,12 @@ export const colors = {
   pictureShade: 'rgba(0, 0, 0, 0.5)',
   textShadow: 'rgba(0, 0, 0, 0.6)',
   textShadowStrong: 'rgba(0, 0, 0, 0.8)',
+  // core
+  highlight: 'red',
+  textLabel: 'grey',
+  clear: 'transparent',
+  coverTextShadow: 'rgba(0, 0, 0, 0.75)',
+  pictureButton: 'rgba(0, 0, 0, 0.35)',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -25,6 +25,7 @@ import {
 import { ScreenBoundary } from './ScreenBoundary';
 import { openTabBar } from './tabBarModule';
 import { whenIdle } from './whenIdle';
+import { colors } from '../../common/theme';
 
 /** What the navigator hands a screen (route and navigation handle); screens read it by hooks. */
 type RouteScreen = ComponentType<object>;
@@ -144,5 +145,5 @@ export function screenFor(route: StackRoute): RouteScreen {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.page },
 });

@@ -18,6 +18,7 @@ import { showToast } from '../feedback/toast';
 import { useSignInRoute } from '../screen/useRequireSignIn';
 import { useScreenScope } from '../screen/useScreenScope';
 import { _sendMsg } from './sendMsg';
+import { colors } from '../theme';
 
 export type SendMessageCopy = { maxLength: number; middleToast: boolean };
 
@@ -72,8 +73,8 @@ export function SendMessageDialog({ visible, copy, recipientId, onClose }: SendM
             onChangeText={setSendMsgText}
             maxLength={copy.maxLength}
             placeholder="请输入留言内容..."
-            placeholderTextColor="#fff"
-            underlineColorAndroid="transparent"
+            placeholderTextColor={colors.onDark}
+            underlineColorAndroid={colors.clear}
             textAlignVertical="top"
           />
         </KeepTouches>
@@ -110,12 +111,12 @@ const styles = StyleSheet.create({
   field: {
     height: 90,
     padding: 8,
-    color: '#fff',
-    borderColor: '#fff',
+    color: colors.onDark,
+    borderColor: colors.onDark,
     borderWidth: 1,
     fontSize: 15,
   },
   buttons: { flexDirection: 'row' },
   button: { width: size.width / 2, height: 45, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#fff', fontSize: 16 },
+  buttonText: { color: colors.onBrand, fontSize: 16 },
 });

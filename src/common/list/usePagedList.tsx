@@ -19,6 +19,7 @@ import {
   withPage,
   type PageState,
 } from './pageState';
+import { colors } from '../theme';
 
 /** Builds a page request; the builder puts `CurrentPageNo` and `PageSize` last. */
 export type PageRequest<Row> = (page: Page) => RequestPlan<Row[]>;
@@ -155,7 +156,10 @@ export function usePagedList<Row>(setting: ListSetting, request: PageRequest<Row
     if (footer === 2) {
       return (
         <View style={styles.loading}>
-          <ActivityIndicator size={setting.smallIndicator ? 'small' : 'large'} color="#999" />
+          <ActivityIndicator
+            size={setting.smallIndicator ? 'small' : 'large'}
+            color={colors.textMuted}
+          />
           <Text style={styles.grey}> 正在加载数据...</Text>
         </View>
       );
@@ -223,5 +227,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  grey: { color: '#999', fontSize: 14 },
+  grey: { color: colors.textMuted, fontSize: 14 },
 });
