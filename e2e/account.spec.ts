@@ -12,6 +12,7 @@ import {
 } from './app';
 import { expect, recordPage, test, type PageRecord } from './fixtures';
 import { demo, seededMember, signInByForm } from './members';
+import { expectWheelAt, wheelItemHeight } from './wheels';
 
 /** A small picture for the file chooser. */
 function headPhoto(): Buffer {
@@ -132,75 +133,6 @@ async function expectSignInForm(page: Page): Promise<void> {
 /** The one visible control with this text (several sheets may hold one). */
 function visibleText(page: Page, text: string) {
   return page.getByText(text, { exact: true }).filter({ visible: true }).first();
-}
-
-/** The wheels' entry height, as the picker sheet sets it. */
-const wheelItemHeight = 40;
-
-interface WheelState {
-  /** The wheel's scroll offset. */
-  scrollTop: number;
-  /** The entries' labels, top to bottom. */
-  labels: string[];
-  /** The label drawn nearest the wheel's middle. */
-  centred: string | undefined;
-}
-
-/** What a shown wheel of the picker sheet scrolls to and draws in its middle. */
-function readWheel(page: Page, wheel: number): Promise<WheelState | null> {
-  return page.evaluate((testId) => {
-    const root = Array.from(
-      document.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`),
-    ).find((element) => element.getClientRects().length > 0);
-    if (!root) return null;
-    const scroller = Array.from(root.querySelectorAll<HTMLElement>('div')).find((element) =>
-      ['auto', 'scroll'].includes(getComputedStyle(element).overflowY),
-    );
-    if (!scroller) return null;
-    // Each entry is one text element without elements inside.
-    const entries = Array.from(scroller.querySelectorAll<HTMLElement>('*')).filter(
-      (element) => element.children.length === 0 && (element.textContent ?? '').trim() !== '',
-    );
-    const box = root.getBoundingClientRect();
-    const middle = box.top + box.height / 2;
-    let centred: string | undefined;
-    let nearest = Infinity;
-    for (const entry of entries) {
-      const rect = entry.getBoundingClientRect();
-      const distance = Math.abs(rect.top + rect.height / 2 - middle);
-      if (distance < nearest) {
-        nearest = distance;
-        centred = entry.textContent ?? undefined;
-      }
-    }
-    return {
-      scrollTop: scroller.scrollTop,
-      labels: entries.map((entry) => entry.textContent ?? ''),
-      centred,
-    };
-  }, `wheel-${wheel}`);
-}
-
-/** Waits until a shown wheel rests with the label in its middle, at that entry's offset. */
-async function expectWheelAt(page: Page, wheel: number, label: string): Promise<void> {
-  let state: WheelState | null = null;
-  for (let tries = 0; tries < 50; tries++) {
-    state = await readWheel(page, wheel);
-    const index = state?.labels.indexOf(label) ?? -1;
-    if (
-      state &&
-      index >= 0 &&
-      state.centred === label &&
-      Math.abs(state.scrollTop - index * wheelItemHeight) < 1
-    ) {
-      return;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(
-    `wheel ${wheel} does not rest on ${label}: ` +
-      JSON.stringify({ scrollTop: state?.scrollTop, centred: state?.centred }),
-  );
 }
 
 test.describe('the demo member, in one browser profile', () => {

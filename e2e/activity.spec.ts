@@ -2,31 +2,13 @@ import type { BrowserContext, Page, Request } from '@playwright/test';
 
 import { expectExactText, expectToast, shown, shownLabel, waitForRoute } from './app';
 import { expect, test, type PageRecord } from './fixtures';
+import { scrollToEnd } from './lists';
 import { apiSession, demo, rowsOf, type Row } from './members';
 import { formField, isPath, requestsTo, signedInPage } from './signedIn';
 
 // The sign-up below changes the data: start from the seeded activities.
 test.use({ serverSettings: { freshData: true } });
 test.describe.configure({ mode: 'serial' });
-
-/** Rolls the visible activity list down until the completion text shows. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const list = page.getByTestId('activity-list').filter({ visible: true }).first();
-  const box = await list.boundingBox();
-  if (!box) throw new Error('the activity list is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let turn = 0; turn < 200; turn += 1) {
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(100);
-    const done = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('div')).some(
-        (el) => el.offsetParent !== null && el.textContent === '已完成加载,没有更多数据了',
-      ),
-    );
-    if (done) return;
-  }
-  throw new Error('the activity list never reached its end');
-}
 
 let context: BrowserContext;
 let page: Page;
@@ -71,7 +53,7 @@ test('the activity tab pages through every activity by three, and a picture open
   const first = activities[0];
   await expect(shownLabel(page, String(first.Title))).toBeVisible();
   await expect(shown(page, `活动人数 : ${String(first.ActivityPeople)}人`).first()).toBeVisible();
-  await scrollToEnd(page);
+  await scrollToEnd(page, 'activity-list');
   await expectExactText(page, '已完成加载,没有更多数据了');
   await expect.poll(() => answers).toEqual([3, 3, 3, 1, -1]);
   expect(

@@ -1,10 +1,10 @@
-import path from 'node:path';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { newAppContext, openApp, shownLabel, waitForRoute } from './app';
+import { shownLabel } from './app';
+import { inRoom, pressTalkKey, sendPicture } from './chatRoom';
 import { chromiumArgs, findChromium } from './chromium';
 import { expect, test } from './fixtures';
-import { demo, seededMember, signIn, type Member } from './members';
+import { demo, seededMember } from './members';
 
 const chromium = findChromium();
 test.use({
@@ -15,32 +15,6 @@ test.use({
     args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   },
 });
-
-const room = '北京单身交友';
-const picture = path.join(__dirname, '..', 'images', 'login_bg.png');
-
-async function inRoom(
-  browser: Browser,
-  member: Member,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newAppContext(browser);
-  const page = await context.newPage();
-  await openApp(page);
-  await signIn(page, member);
-  await page.getByRole('tab', { name: '聊天' }).click();
-  await waitForRoute(page, '聊天');
-  await shownLabel(page, room).click();
-  await waitForRoute(page, 'QuilloEasyChat');
-  await expect(page.getByText(/欢迎进入Qen聊天室!/).filter({ visible: true })).toBeVisible();
-  return { context, page };
-}
-
-async function sendPicture(page: Page): Promise<void> {
-  if (!(await page.getByTestId('extra-panel').isVisible())) await shownLabel(page, '更多').click();
-  const chooser = page.waitForEvent('filechooser');
-  await shownLabel(page, '照片').click();
-  await (await chooser).setFiles(picture);
-}
 
 const rows = (page: Page) => page.getByTestId('message-row');
 
@@ -60,13 +34,7 @@ test('a refused upload leaves both lists unchanged', async ({ browser }) => {
 
     const refusedClip = a.page.waitForResponse((r) => r.url().endsWith('/upload/audio'));
     await shownLabel(a.page, '语音').click();
-    const key = a.page.getByTestId('hold-to-talk');
-    const box = await key.boundingBox();
-    if (!box) throw new Error('the talk key is not on screen');
-    await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await a.page.mouse.down();
-    await a.page.waitForTimeout(1500);
-    await a.page.mouse.up();
+    await pressTalkKey(a.page, 1500);
     expect((await (await refusedClip).json()).code).toBe(0);
 
     // A message sent after the refusals arrives, so anything sent before it would have too.

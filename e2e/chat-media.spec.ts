@@ -1,10 +1,10 @@
-import path from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { apiUrl, newAppContext, openApp, shownLabel, waitForRoute } from './app';
+import { shownLabel } from './app';
+import { inRoom, pressTalkKey, sendPicture, type Visitor } from './chatRoom';
 import { chromiumArgs, findChromium } from './chromium';
 import { expect, test } from './fixtures';
-import { demo, seededMember, signIn, type Member } from './members';
+import { demo, seededMember } from './members';
 
 const chromium = findChromium();
 // A fake microphone and camera, granted without asking; clips play without a gesture of their own.
@@ -20,61 +20,10 @@ test.use({
   },
 });
 
-const room = '北京单身交友';
-const picture = path.join(__dirname, '..', 'images', 'login_bg.png');
-
-async function nameOf(member: Member): Promise<string> {
-  const form = new FormData();
-  form.append('CellphoneNo', member.phone);
-  form.append('Password', member.password);
-  const response = await fetch(`${apiUrl}/User/UserLogin`, { method: 'POST', body: form });
-  const reply = (await response.json()) as { data: { UserName: string } | { UserName: string }[] };
-  return (Array.isArray(reply.data) ? reply.data[0] : reply.data).UserName;
-}
-
-interface Visitor {
-  context: BrowserContext;
-  page: Page;
-  name: string;
-  /** The texts of the frames the member's page sent on the room's connection. */
-  sent: string[];
-}
-
-async function inRoom(browser: Browser, member: Member): Promise<Visitor> {
-  const context = await newAppContext(browser);
-  const page = await context.newPage();
-  const sent: string[] = [];
-  page.on('websocket', (socket) =>
-    socket.on('framesent', (frame) => sent.push(String(frame.payload))),
-  );
-  await openApp(page);
-  await signIn(page, member);
-  await page.getByRole('tab', { name: '聊天' }).click();
-  await waitForRoute(page, '聊天');
-  await shownLabel(page, room).click();
-  await waitForRoute(page, 'QuilloEasyChat');
-  await expect(page.getByText(/欢迎进入Qen聊天室!/).filter({ visible: true })).toBeVisible();
-  return { context, page, name: await nameOf(member), sent };
-}
-
-async function sendPicture(page: Page): Promise<void> {
-  if (!(await page.getByTestId('extra-panel').isVisible())) await shownLabel(page, '更多').click();
-  const chooser = page.waitForEvent('filechooser');
-  await shownLabel(page, '照片').click();
-  await (await chooser).setFiles(picture);
-}
-
 /** Holds the talk key for a while, as a finger would, and lets go on it. */
 async function holdToTalk(page: Page, ms: number): Promise<void> {
-  const key = page.getByTestId('hold-to-talk');
-  if (!(await key.isVisible())) await shownLabel(page, '语音').click();
-  const box = await key.boundingBox();
-  if (!box) throw new Error('the talk key is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect(page.getByTestId('recording-panel')).toBeVisible();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
+  if (!(await page.getByTestId('hold-to-talk').isVisible())) await shownLabel(page, '语音').click();
+  await pressTalkKey(page, ms, () => expect(page.getByTestId('recording-panel')).toBeVisible());
   await expect(page.getByTestId('recording-panel')).toHaveCount(0);
 }
 

@@ -1,61 +1,11 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import {
-  apiUrl,
-  expectText,
-  expectToast,
-  newAppContext,
-  openApp,
-  shown,
-  shownLabel,
-  waitForRoute,
-} from './app';
+import { expectText, expectToast, shown, shownLabel, waitForRoute } from './app';
+import { chatTab, enterRoom, openRoom } from './chatRoom';
 import { expect, test } from './fixtures';
-import { demo, seededMember, signIn, type Member } from './members';
+import { demo, seededMember } from './members';
 
-const openRoom = '北京单身交友';
 const inviteRoom = '会员专属聊天室';
-
-/** A member's name as the server knows it. */
-async function nameOf(member: Member): Promise<string> {
-  const form = new FormData();
-  form.append('CellphoneNo', member.phone);
-  form.append('Password', member.password);
-  const reply = (await (
-    await fetch(`${apiUrl}/User/UserLogin`, { method: 'POST', body: form })
-  ).json()) as {
-    data: { UserName: string }[] | { UserName: string };
-  };
-  const record = Array.isArray(reply.data) ? reply.data[0] : reply.data;
-  return record.UserName;
-}
-
-interface Visitor {
-  context: BrowserContext;
-  page: Page;
-  name: string;
-}
-
-/** A member signed in on a browser profile of their own, on the chat tab. */
-async function chatTab(browser: Browser, member: Member): Promise<Visitor> {
-  const context = await newAppContext(browser);
-  const page = await context.newPage();
-  await openApp(page);
-  await signIn(page, member);
-  await page.getByRole('tab', { name: '聊天' }).click();
-  await waitForRoute(page, '聊天');
-  await expect(shownLabel(page, openRoom)).toBeVisible();
-  return { context, page, name: await nameOf(member) };
-}
-
-/** Taps an open room's picture and waits for the live room. */
-async function enter(visitor: Visitor, room = openRoom): Promise<void> {
-  await shownLabel(visitor.page, room).click();
-  await waitForRoute(visitor.page, 'QuilloEasyChat');
-  await expect(
-    visitor.page.getByText(/欢迎进入Qen聊天室! 😊/).filter({ visible: true }),
-  ).toBeVisible();
-}
 
 /** Opens the online members from the extra panel. */
 async function openOnline(page: Page): Promise<void> {
@@ -80,8 +30,8 @@ test('two members see each other online, and a text with an emoji reaches the ot
   const a = await chatTab(browser, demo);
   const b = await chatTab(browser, seededMember(2));
   try {
-    await enter(a);
-    await enter(b);
+    await enterRoom(a);
+    await enterRoom(b);
 
     await openOnline(a.page);
     await expect(online(a.page, b.name)).toBeVisible();
@@ -179,8 +129,8 @@ test('the list follows new messages at the bottom and keeps the reading place wh
   const a = await chatTab(browser, demo);
   const b = await chatTab(browser, seededMember(8));
   try {
-    await enter(a);
-    await enter(b);
+    await enterRoom(a);
+    await enterRoom(b);
     for (let k = 0; k < 20; k += 1) {
       await type(a.page, `第${k}条`);
       await a.page.getByTestId('message-input').filter({ visible: true }).press('Enter');
@@ -230,7 +180,7 @@ test('after the server has stopped, a typed message shows as not sent', async ({
   const a = await chatTab(browser, demo);
   try {
     const roomSocket = a.page.waitForEvent('websocket');
-    await enter(a);
+    await enterRoom(a);
     const socket = await roomSocket;
     await type(a.page, '第一条');
     await shown(a.page, '发送').click();

@@ -15,6 +15,7 @@ import {
 import { expect, test, type PageRecord } from './fixtures';
 import { apiSession, demo, seededMember, type Member, type Row } from './members';
 import { requestsTo, signedInPage } from './signedIn';
+import { wheelRest } from './wheels';
 
 /** A picture to hand to the file chooser; the app cuts it to 400 by 400. */
 const picture = path.join(__dirname, '..', 'images', 'app_icon.png');
@@ -54,26 +55,6 @@ function coverPicture(page: Page): Promise<{ src: string; width: number } | null
     const image = covers.at(-1)?.querySelector('img');
     return image ? { src: image.src, width: image.naturalWidth } : null;
   });
-}
-
-/** The label a shown wheel of the picker sheet rests on: its scroll offset in whole entries. */
-function wheelRest(page: Page, wheel: number): Promise<string | null> {
-  return page.evaluate((testId) => {
-    const entryHeight = 40;
-    const root = Array.from(
-      document.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`),
-    ).find((element) => element.getClientRects().length > 0);
-    const scroller = Array.from(root?.querySelectorAll<HTMLElement>('div') ?? []).find((element) =>
-      ['auto', 'scroll'].includes(getComputedStyle(element).overflowY),
-    );
-    if (!scroller || scroller.scrollTop % entryHeight !== 0) return null;
-    const labels = Array.from(scroller.querySelectorAll<HTMLElement>('*'))
-      .filter(
-        (element) => element.children.length === 0 && (element.textContent ?? '').trim() !== '',
-      )
-      .map((element) => element.textContent ?? '');
-    return labels[scroller.scrollTop / entryHeight] ?? null;
-  }, `wheel-${wheel}`);
 }
 
 test.describe('the demo member on the "我的" tab and in the settings', () => {

@@ -11,6 +11,7 @@ import {
   waitForRoute,
 } from './app';
 import { expect, recordPage, test, type PageRecord } from './fixtures';
+import { scrollToEnd } from './lists';
 import { apiSession, demo, rowsOf, seededMember, signInByForm, type Row } from './members';
 
 /** The labels (member names) of the visible member photos, in order. */
@@ -20,29 +21,6 @@ async function photoNames(page: Page, names: readonly string[]): Promise<string[
     if ((await shownLabel(page, name).count()) > 0) found.push(name);
   }
   return found;
-}
-
-/** Rolls the visible member list down until the completion text shows. */
-async function scrollToEnd(page: Page): Promise<{ sawLoading: boolean }> {
-  let sawLoading = false;
-  const list = page.getByTestId('member-list').filter({ visible: true }).first();
-  const box = await list.boundingBox();
-  expect(box, 'the member list is on screen').toBeTruthy();
-  if (!box) return { sawLoading };
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let turn = 0; turn < 200; turn += 1) {
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(100);
-    const footer = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('div'))
-        .filter((el) => el.offsetParent !== null)
-        .map((el) => el.textContent)
-        .filter((text) => text === ' 正在加载数据...' || text === '已完成加载,没有更多数据了'),
-    );
-    if (footer.includes(' 正在加载数据...')) sawLoading = true;
-    if (footer.includes('已完成加载,没有更多数据了')) return { sawLoading };
-  }
-  throw new Error('the list never reached its end');
 }
 
 // One member in one browser profile, from screen to screen: each test goes on from the last.
@@ -109,7 +87,7 @@ test('a member signed in on an earlier run lands on four rows, opens one and fol
 
 test('the home list scrolled to its end says it is loading and then that it is complete', async () => {
   await expect(shown(page, '优质会员')).toBeVisible();
-  const { sawLoading } = await scrollToEnd(page);
+  const { sawLoading } = await scrollToEnd(page, 'member-list');
   expect(sawLoading, '" 正在加载数据..." showed before the end').toBe(true);
   await expectExactText(page, '已完成加载,没有更多数据了');
 });

@@ -25,9 +25,6 @@ test('every stack route opens by its name, above the sign-in screen', async ({
     expect(await drawnRoutes(page), `${route} opens above the sign-in screen`).toContain(
       'QuilloLogin',
     );
-    const stand = page.getByText(route, { exact: true });
-    // A screen still to be built names its route; once built it must draw without errors.
-    if ((await stand.count()) > 0) await expect(stand.first()).toBeVisible();
   }
   expect(pageRecord.pageErrors).toEqual([]);
 });

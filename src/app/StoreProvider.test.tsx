@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { useRequireSignIn } from '../common/screen/useRequireSignIn';
+import { useRequireSignIn, useSignInRoute } from '../common/screen/useRequireSignIn';
 import { createStores, StoreProvider, useStores } from './StoreProvider';
 
 describe("the sign-in check over the provider's stores and the app's routes", () => {
@@ -30,5 +30,16 @@ describe("the sign-in check over the provider's stores and the app's routes", ()
     const { result } = await renderHook(() => useStores(), { wrapper });
     expect(result.current.rootStore).toBe(stores.rootStore);
     expect(result.current.rootStore).not.toBe(createStores().rootStore);
+  });
+
+  it("names the signed-in member of the provider's stores to shared controls", async () => {
+    const stores = createStores();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <StoreProvider stores={stores}>{children}</StoreProvider>
+    );
+    const { result } = await renderHook(() => useSignInRoute(), { wrapper });
+    expect(result.current.memberId()).toBe('');
+    stores.rootStore.SaveMyUserID('15');
+    expect(result.current.memberId()).toBe('15');
   });
 });

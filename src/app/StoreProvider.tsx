@@ -29,6 +29,7 @@ export function StoreProvider({ children, stores }: { children: ReactNode; store
   const signInRoute = useMemo<SignInRoute>(
     () => ({
       isSignedIn: () => value.rootStore.MyUserID !== '',
+      memberId: () => value.rootStore.MyUserID,
       toSignIn: (navigation) => navigate(navigation, 'QuilloLogin'),
     }),
     [value],

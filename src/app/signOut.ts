@@ -3,7 +3,7 @@ import { log } from '../lib/log';
 import { showToast } from '../common/feedback/toast';
 import { deleteSavedSignIn } from '../platform/savedSignIn';
 import { navigate, type AppNavigation } from './navigation/navigate';
-import { rootStore } from './rootStore';
+import { rootStore, type RootStore } from './rootStore';
 
 /** Said when the saved sign-in could not be removed; the member stays and may try again. */
 export const signOutFailedText = '退出登录失败,请重试!';
@@ -13,8 +13,12 @@ export const signOutFailedText = '退出登录失败,请重试!';
  * start does not sign in by itself, and the sign-in screen comes back with every screen
  * above it closed, the tab bar included.
  */
-export function signOut(scope: ScreenScope, navigation: AppNavigation): void {
-  rootStore.SaveMyUserID('');
+export function signOut(
+  scope: ScreenScope,
+  navigation: AppNavigation,
+  store: Pick<RootStore, 'SaveMyUserID'> = rootStore,
+): void {
+  store.SaveMyUserID('');
   scope.run(deleteSavedSignIn(), (outcome) => {
     if (outcome.ok) {
       navigate(navigation, 'QuilloLogin');

@@ -72,6 +72,12 @@ export const colors = {
   codePlaceholder: '#ccc',
   codeRequest: '#2f7bd9',
   codeVerify: '#e0393e',
+  // core
+  highlight: 'red',
+  textLabel: 'grey',
+  clear: 'transparent',
+  coverTextShadow: 'rgba(0, 0, 0, 0.75)',
+  pictureButton: 'rgba(0, 0, 0, 0.35)',
 } as const;
 
 export type ColorName = keyof typeof colors;

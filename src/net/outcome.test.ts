@@ -1,5 +1,5 @@
 import { failure } from './failures';
-import { outcomeOf } from './outcome';
+import { outcomeOf, payloadOf, readingOf } from './outcome';
 
 describe('outcomeOf', () => {
   it.each([
@@ -27,5 +27,18 @@ describe('outcomeOf', () => {
     const outcome = outcomeOf<unknown>(result);
     expect(outcome.kind).toBe(kind);
     expect('text' in outcome ? outcome.text : undefined).toBe(text);
+  });
+});
+
+describe('readingOf and payloadOf', () => {
+  it.each([
+    ['a failure', { ok: false, error: failure('timeout') } as const, 'failed', null],
+    ['code 1', { ok: true, reply: { code: 1, msg: '好', data: 'd' } } as const, 'read', 'd'],
+    // The payload of these replies is read whatever the code says.
+    ['code 0', { ok: true, reply: { code: 0, msg: '不行', data: 'd' } } as const, 'read', 'd'],
+    ['no data', { ok: true, reply: { code: 1, msg: '', data: null } } as const, 'read', null],
+  ])('%s', (_what, result, kind, data) => {
+    expect(readingOf<string>(result).kind).toBe(kind);
+    expect(payloadOf<string>(result)).toBe(data);
   });
 });

@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { renderScreen } from '../../test/renderScreen';
 import type { CachedPictureProps } from './picture';
 
 /** The picture module as a platform loads it: phones at once, the web on first need. */
@@ -34,7 +35,7 @@ describe('CachedPicture', () => {
     'on %s draws the address through the picture library, kept in memory and on disk',
     async (os) => {
       const CachedPicture = loadPicture(os);
-      await render(<CachedPicture uri={address} style={side} testID="photo" />);
+      await renderScreen(<CachedPicture uri={address} style={side} testID="photo" />);
       // The web fetches the library first; let it arrive.
       await act(async () => undefined);
       const picture = screen.getByTestId('photo');
@@ -49,7 +50,7 @@ describe('CachedPicture', () => {
 
   it('draws no picture for an empty address', async () => {
     const CachedPicture = loadPicture('ios');
-    await render(<CachedPicture uri="" style={side} testID="photo" />);
+    await renderScreen(<CachedPicture uri="" style={side} testID="photo" />);
     expect(screen.getByTestId('photo').props.source).toEqual([]);
   });
 });

@@ -1,9 +1,8 @@
-import { render } from '@testing-library/react-native';
-
+import { renderScreen } from '../../test/renderScreen';
 import { PlatformWebView } from './webView.web';
 
 const frameAddress = async (uri: string) => {
-  const frame = (await render(<PlatformWebView uri={uri} />)).toJSON();
+  const frame = (await renderScreen(<PlatformWebView uri={uri} />)).toJSON();
   if (!frame || Array.isArray(frame) || frame.type !== 'iframe') throw new Error('no frame drawn');
   return frame.props.src as string;
 };

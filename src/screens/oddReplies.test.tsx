@@ -1,27 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { FunctionComponent } from 'react';
 
 import { envelope, fakeApi, flush, rawReply } from '../../test/apiFake';
 import { FakeSocket } from '../../test/chatSocketFake';
+import { renderScreen } from '../../test/renderScreen';
 import { areaOpeners } from '../app/navigation/areaModules';
-import { routeAreas, type LaterRoute } from '../app/navigation/routes';
-import { rootStore } from '../app/rootStore';
+import { areaRoutes, screenAreas } from '../app/navigation/routes';
+import { createStores } from '../app/StoreProvider';
 import { LoginScreen } from './account/LoginScreen';
-
-const mockNavigation = {
-  navigate: jest.fn(),
-  goBack: jest.fn(),
-  setOptions: jest.fn(),
-  getState: () => ({ index: 1, routes: [{ name: 'QuilloTab' }, { name: 'Here' }] }),
-};
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
-jest.mock('../common/feedback/toast', () => ({
-  showToast: jest.fn(),
-  setToastPosition: jest.fn(),
-}));
 
 /** Every field a reply record may carry. */
 const fieldNames = [
@@ -76,7 +62,10 @@ beforeAll(() => {
   };
 });
 
-beforeEach(() => {
+/** Stores of a signed-in member who has chosen a member, an activity, a room and a message. */
+function memberStores() {
+  const stores = createStores();
+  const { rootStore } = stores;
   rootStore.SaveMyUserID('7');
   rootStore.SaveMyUserName('陈浩然');
   rootStore.SaveCellPhoneNo('13800138000');
@@ -85,19 +74,18 @@ beforeEach(() => {
   rootStore.ChangeSelectedRoomID('1');
   rootStore.SaveMessageMainID('1');
   rootStore.SaveWsUri('ws://h:60030/chat/1/');
-});
+  return stores;
+}
 
 /** Every screen of the app by its route, the sign-in screen first. */
 async function screensOf(): Promise<[string, FunctionComponent][]> {
   const later = await Promise.all(
-    (Object.entries(routeAreas) as [LaterRoute, keyof typeof areaOpeners][]).map(
-      async ([route, area]): Promise<[string, FunctionComponent]> => [
-        route,
-        (await areaOpeners[area]())[route]!,
-      ],
-    ),
+    screenAreas.map(async (area) => {
+      const screens: Readonly<Record<string, FunctionComponent>> = await areaOpeners[area]();
+      return areaRoutes[area].map((route): [string, FunctionComponent] => [route, screens[route]]);
+    }),
   );
-  return [['QuilloLogin', LoginScreen], ...later];
+  return [['QuilloLogin', LoginScreen], ...later.flat()];
 }
 
 describe('every screen given a reply it does not expect', () => {
@@ -106,7 +94,7 @@ describe('every screen given a reply it does not expect', () => {
     try {
       for (const [route, Screen] of await screensOf()) {
         answering(reply);
-        const drawn = await render(<Screen />);
+        const drawn = await renderScreen(<Screen />, { stores: memberStores() });
         // Replies to the first requests, then to those they lead to.
         for (let i = 0; i < 4; i += 1) await flush();
         expect([route, screen.toJSON() === null]).toEqual([route, false]);

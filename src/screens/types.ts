@@ -3,8 +3,8 @@ import type { FunctionComponent } from 'react';
 import type { AreaRoute, ScreenArea } from '../app/navigation/routes';
 
 /**
- * The screens that one folder provides, by route; only that folder's routes fit.
- * A folder's index.ts holds its set and is the folder's chunk: the web build
- * fetches it, with everything it imports, when one of its routes is first drawn.
+ * The screens that one folder provides, by route: every route of the folder, and no other.
+ * A folder's index.ts holds its set and is the folder's chunk: the web build fetches it,
+ * with everything it imports, when one of its routes is first drawn.
  */
-export type ScreenSet<A extends ScreenArea> = Partial<Record<AreaRoute<A>, FunctionComponent>>;
+export type ScreenSet<A extends ScreenArea> = Readonly<Record<AreaRoute<A>, FunctionComponent>>;

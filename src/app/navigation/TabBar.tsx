@@ -4,6 +4,7 @@ import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { images } from '../../../images';
 import { tabRoutes, type ScreenRoute, type TabRoute } from './routes';
 import { screenFor } from './screenRegistry';
+import { colors } from '../../common/theme';
 
 interface TabSetting {
   screen: ScreenRoute;
@@ -19,7 +20,7 @@ const tabSettings: Record<TabRoute, TabSetting> = {
   我的: { screen: 'QuilloMyProfile', on: images.menu_profile_on, off: images.menu_profile },
 };
 
-export const tabColours = { chosen: '#ce4f72', other: '#b1b1b1' } as const;
+export const tabColours = { chosen: colors.tabChosen, other: colors.tabOther } as const;
 
 const Tabs = createBottomTabNavigator();
 

@@ -6,15 +6,21 @@ import { navigate, navigationRef, type AppNavigation } from './navigate';
 import { stackRoutes } from './routes';
 
 jest.mock('../../screens/account/LoginScreen', () => ({ LoginScreen: () => null }));
-// Navigation alone: every other route draws its placeholder.
-jest.mock('../../screens/account', () => ({ accountScreens: {} }));
-jest.mock('../../screens/activity', () => ({ activityScreens: {} }));
-jest.mock('../../screens/chat', () => ({ chatScreens: {} }));
-jest.mock('../../screens/message', () => ({ messageScreens: {} }));
-jest.mock('../../screens/mine', () => ({ mineScreens: {} }));
-// List screens that lead to sign-in when nobody is signed in would leave their route.
-jest.mock('../../screens/activity', () => ({ activityScreens: {} }));
-jest.mock('../../screens/message', () => ({ messageScreens: {} }));
+// Navigation alone: every other route draws a stand-in that names it.
+function mockStandIns(area: string) {
+  const { createElement } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  const { areaRoutes } = jest.requireActual('./routes');
+  const routes: readonly string[] = areaRoutes[area];
+  return Object.fromEntries(
+    routes.map((route) => [route, () => createElement(Text, null, `stand-in:${route}`)]),
+  );
+}
+jest.mock('../../screens/account', () => ({ accountScreens: mockStandIns('account') }));
+jest.mock('../../screens/activity', () => ({ activityScreens: mockStandIns('activity') }));
+jest.mock('../../screens/chat', () => ({ chatScreens: mockStandIns('chat') }));
+jest.mock('../../screens/message', () => ({ messageScreens: mockStandIns('message') }));
+jest.mock('../../screens/mine', () => ({ mineScreens: mockStandIns('mine') }));
 // The first tab's screen: it draws a store field and leads to sign-in by its own handle.
 jest.mock('../../screens/people', () => {
   const { useNavigation } = jest.requireActual('@react-navigation/native');
@@ -29,7 +35,7 @@ jest.mock('../../screens/people', () => {
       </Pressable>
     );
   }
-  return { peopleScreens: { QuilloRecommendList: HomeProbe } };
+  return { peopleScreens: { ...mockStandIns('people'), QuilloRecommendList: HomeProbe } };
 });
 
 const routeNames = () => navigationRef.getRootState()!.routes.map((route) => route.name);
@@ -87,5 +93,6 @@ describe('navigation', () => {
       await act(async () => navigate(ref, route));
       expect(navigationRef.getCurrentRoute()?.name).toBe(route);
     }
+    expect(screen.getByText('stand-in:QuilloFeedback')).toBeTruthy();
   });
 });

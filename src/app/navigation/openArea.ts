@@ -1,5 +1,5 @@
 import { areaOpeners } from './areaModules';
-import type { AreaScreens } from './areaModules.types';
+import type { ScreenSet } from '../../screens/types';
 import type { ScreenArea } from './routes';
 
 type Opener<T> = () => T | Promise<T>;
@@ -35,12 +35,15 @@ export function openOnce<T>(open: Opener<T>): Opener<T> {
   };
 }
 
-const areas = new Map<ScreenArea, Opener<AreaScreens>>();
+const areas = new Map<ScreenArea, Opener<ScreenSet<ScreenArea>>>();
 
 /** A folder's screens now, when its chunk is in, or a promise of them. */
-export function openArea(area: ScreenArea): AreaScreens | Promise<AreaScreens> {
-  let open = areas.get(area);
-  if (!open) areas.set(area, (open = openOnce(() => areaOpeners[area]())));
+export function openArea<A extends ScreenArea>(area: A): ScreenSet<A> | Promise<ScreenSet<A>> {
+  let open = areas.get(area) as Opener<ScreenSet<A>> | undefined;
+  if (!open) {
+    open = openOnce<ScreenSet<A>>(() => areaOpeners[area]());
+    areas.set(area, open as Opener<ScreenSet<ScreenArea>>);
+  }
   return open();
 }
 

@@ -1,74 +1,62 @@
-/** The stack's routes, in registration order. */
-export const stackRoutes = [
-  'QuilloTab',
-  'QuilloLogin',
-  'QuilloRegistration',
-  'QuilloAgreement',
-  'QuilloForgetPin',
-  'QuilloRecommendList',
-  'QuilloRecommendGrid',
-  'QuilloUserList',
-  'QuilloMyFavourite',
-  'QuilloMyFans',
-  'QuilloActivity',
-  'QuilloActivityDetail',
-  'QuilloActivityMoreInfo',
-  'QuilloChatroom',
-  'QuilloEasyChat',
-  'QuilloMessageMain',
-  'QuilloMessageMore',
-  'QuilloSystemMessage',
-  'QuilloMyProfile',
-  'QuilloUserProfile',
-  'QuilloUserEdit',
-  'QuilloSettingHome',
-  'QuilloResetPassword',
-  'QuilloContactUs',
-  'QuilloFeedback',
-] as const;
+/**
+ * The screen folders whose screens load on demand (each one chunk on the web), with the
+ * routes of each folder. A route is declared here once; the stack, the folders' chunks and
+ * the folders' screen sets follow from this table.
+ */
+export const areaRoutes = {
+  account: ['QuilloRegistration', 'QuilloAgreement', 'QuilloForgetPin', 'QuilloResetPassword'],
+  people: [
+    'QuilloRecommendList',
+    'QuilloRecommendGrid',
+    'QuilloUserList',
+    'QuilloMyFavourite',
+    'QuilloMyFans',
+    'QuilloUserProfile',
+  ],
+  activity: ['QuilloActivity', 'QuilloActivityDetail', 'QuilloActivityMoreInfo'],
+  chat: ['QuilloChatroom', 'QuilloEasyChat'],
+  message: ['QuilloMessageMain', 'QuilloMessageMore', 'QuilloSystemMessage'],
+  mine: [
+    'QuilloMyProfile',
+    'QuilloUserEdit',
+    'QuilloSettingHome',
+    'QuilloContactUs',
+    'QuilloFeedback',
+  ],
+} as const;
 
-export type StackRoute = (typeof stackRoutes)[number];
-export type ScreenRoute = Exclude<StackRoute, 'QuilloTab'>;
-
-/** The screen folders whose screens load on demand, each as one chunk on the web. */
-export const screenAreas = ['account', 'people', 'activity', 'chat', 'message', 'mine'] as const;
-export type ScreenArea = (typeof screenAreas)[number];
-
-/** The first screen drawn; it comes with the shell rather than with its folder. */
-export const firstRoute = 'QuilloLogin' satisfies ScreenRoute;
-export type LaterRoute = Exclude<ScreenRoute, typeof firstRoute>;
-
-/** The folder whose chunk holds each later route's screen. */
-export const routeAreas = {
-  QuilloRegistration: 'account',
-  QuilloAgreement: 'account',
-  QuilloForgetPin: 'account',
-  QuilloResetPassword: 'account',
-  QuilloRecommendList: 'people',
-  QuilloRecommendGrid: 'people',
-  QuilloUserList: 'people',
-  QuilloMyFavourite: 'people',
-  QuilloMyFans: 'people',
-  QuilloUserProfile: 'people',
-  QuilloActivity: 'activity',
-  QuilloActivityDetail: 'activity',
-  QuilloActivityMoreInfo: 'activity',
-  QuilloChatroom: 'chat',
-  QuilloEasyChat: 'chat',
-  QuilloMessageMain: 'message',
-  QuilloMessageMore: 'message',
-  QuilloSystemMessage: 'message',
-  QuilloMyProfile: 'mine',
-  QuilloUserEdit: 'mine',
-  QuilloSettingHome: 'mine',
-  QuilloContactUs: 'mine',
-  QuilloFeedback: 'mine',
-} as const satisfies Record<LaterRoute, ScreenArea>;
+export type ScreenArea = keyof typeof areaRoutes;
+export const screenAreas = Object.keys(areaRoutes) as ScreenArea[];
 
 /** The later routes of one folder. */
-export type AreaRoute<A extends ScreenArea> = {
-  [R in LaterRoute]: (typeof routeAreas)[R] extends A ? R : never;
-}[LaterRoute];
+export type AreaRoute<A extends ScreenArea> = (typeof areaRoutes)[A][number];
+/** Every route whose screen comes with its folder's chunk. */
+export type LaterRoute = AreaRoute<ScreenArea>;
+
+/** The first screen drawn; it comes with the shell rather than with its folder. */
+export const firstRoute = 'QuilloLogin';
+/** The tab bar, a chunk of its own. */
+export const tabBarRoute = 'QuilloTab';
+
+export type StackRoute = typeof tabBarRoute | typeof firstRoute | LaterRoute;
+export type ScreenRoute = Exclude<StackRoute, typeof tabBarRoute>;
+
+/** The stack's routes, in registration order: the tab bar, sign-in, then folder by folder. */
+export const stackRoutes: readonly StackRoute[] = [
+  tabBarRoute,
+  firstRoute,
+  ...screenAreas.flatMap((area): readonly LaterRoute[] => areaRoutes[area]),
+];
+
+/** The folder that holds a route's screen. */
+export type AreaOf<R extends LaterRoute> = {
+  [A in ScreenArea]: R extends AreaRoute<A> ? A : never;
+}[ScreenArea];
+
+/** The folder whose chunk holds each later route's screen. */
+export const routeAreas = Object.fromEntries(
+  screenAreas.flatMap((area) => areaRoutes[area].map((route) => [route, area])),
+) as { readonly [R in LaterRoute]: AreaOf<R> };
 
 /** Tab titles, which are also the tabs' route names, left to right. */
 export const tabRoutes = ['推荐', '活动', '聊天', '消息', '我的'] as const;

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { FunctionComponent } from 'react';
 import { Text } from 'react-native';
 
-import type { AreaScreens } from './areaModules.types';
-import type { ScreenArea } from './routes';
+import type { LaterRoute, ScreenArea } from './routes';
 
 // Folders that arrive later, as chunks do on the web: each opener hands out a promise that the
 // test settles. The registry keeps what arrived for the whole file, so each test uses its own
@@ -31,7 +31,10 @@ import { prefetchArea } from './openArea';
 // eslint-disable-next-line import/first
 import { screenFor } from './screenRegistry';
 
-const arrive = async (area: ScreenArea, screens: AreaScreens) =>
+/** The screens a test's folder brings: only those its test opens. */
+type Arrived = Partial<Record<LaterRoute, FunctionComponent>>;
+
+const arrive = async (area: ScreenArea, screens: Arrived) =>
   act(async () => opened[area].at(-1)!.resolve(screens));
 const fail = async (area: ScreenArea) =>
   act(async () => opened[area].at(-1)!.reject(new Error('chunk failed')));
@@ -50,14 +53,6 @@ describe('screens that load on demand', () => {
     await arrive('activity', { QuilloActivityDetail: () => <Text>detail</Text> });
     expect(screen.getByTestId('screen-QuilloActivityDetail')).toBeTruthy();
     expect(screen.getByText('detail')).toBeTruthy();
-  });
-
-  it('shows a placeholder naming a route its folder has not registered', async () => {
-    const Route = screenFor('QuilloEasyChat');
-    await render(<Route />);
-    await arrive('chat', { QuilloChatroom: () => <Text>rooms</Text> });
-    expect(screen.getByText('QuilloEasyChat')).toBeTruthy();
-    expect(screen.queryByText('rooms')).toBeNull();
   });
 
   it('offers to load a folder again after a failed fetch, and then draws the screen', async () => {

@@ -11,38 +11,34 @@ import { StyleSheet, View } from 'react-native';
 
 import { preloadPictures } from '../../platform/picture';
 import { LoginScreen } from '../../screens/account/LoginScreen';
-import type { AreaScreens } from './areaModules.types';
+import type { ScreenSet } from '../../screens/types';
 import { openArea, openOnce, prefetch, prefetchArea } from './openArea';
-import { placeholder } from './Placeholder';
 import {
   firstRoute,
   routeAreas,
+  tabBarRoute,
+  type AreaRoute,
   type LaterRoute,
-  type ScreenRoute,
+  type ScreenArea,
   type StackRoute,
 } from './routes';
 import { ScreenBoundary } from './ScreenBoundary';
 import { openTabBar } from './tabBarModule';
 import { whenIdle } from './whenIdle';
+import { colors } from '../../common/theme';
 
 /** What the navigator hands a screen (route and navigation handle); screens read it by hooks. */
 type RouteScreen = ComponentType<object>;
 
 const observed = new Map<FunctionComponent, RouteScreen>();
-const placeholders = new Map<ScreenRoute, RouteScreen>();
 
 /**
- * The screen a folder registered for the route, or a placeholder that names the
- * route until it is built. Every screen observes the stores, so it is drawn
- * again when a store field it drew changes.
+ * The screen a folder registered for the route (every folder's set holds each of its
+ * routes). Every screen observes the stores, so it is drawn again when a store field it
+ * drew changes.
  */
-function registered(screens: AreaScreens, route: LaterRoute): RouteScreen {
-  const component = screens[route];
-  if (!component) {
-    let shown = placeholders.get(route);
-    if (!shown) placeholders.set(route, (shown = placeholder(route)));
-    return shown;
-  }
+function registered<A extends ScreenArea>(screens: ScreenSet<A>, route: AreaRoute<A>): RouteScreen {
+  const component: FunctionComponent = screens[route];
   let screen = observed.get(component);
   if (!screen) observed.set(component, (screen = observer(component)));
   return screen;
@@ -69,7 +65,11 @@ function lazyScreen(route: StackRoute, load: () => Promise<RouteScreen>): RouteS
 
 /** The screen to mount: the registered one when its folder is in, else a lazy one. */
 function chooseScreen(route: LaterRoute): RouteScreen {
-  const opened = openArea(routeAreas[route]);
+  return chooseIn(routeAreas[route], route);
+}
+
+function chooseIn<A extends ScreenArea>(area: A, route: AreaRoute<A>): RouteScreen {
+  const opened = openArea(area);
   return opened instanceof Promise
     ? lazyScreen(route, async () => registered(await opened, route))
     : registered(opened, route);
@@ -80,7 +80,7 @@ const openTabBarOnce = openOnce(openTabBar);
 
 function chooseTabBar(): RouteScreen {
   const opened = openTabBarOnce();
-  return opened instanceof Promise ? lazyScreen('QuilloTab', () => opened) : opened;
+  return opened instanceof Promise ? lazyScreen(tabBarRoute, () => opened) : opened;
 }
 
 const routeScreens = new Map<StackRoute, RouteScreen>();
@@ -136,7 +136,7 @@ export function screenFor(route: StackRoute): RouteScreen {
   let screen = routeScreens.get(route);
   if (!screen) {
     if (route === firstRoute) screen = FirstScreen;
-    else if (route === 'QuilloTab') screen = waitingScreen(route, chooseTabBar);
+    else if (route === tabBarRoute) screen = waitingScreen(route, chooseTabBar);
     else screen = waitingScreen(route, () => chooseScreen(route));
     routeScreens.set(route, screen);
   }
@@ -145,5 +145,5 @@ export function screenFor(route: StackRoute): RouteScreen {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.page },
 });

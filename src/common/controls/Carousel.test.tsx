@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { renderScreen } from '../../../test/renderScreen';
 import { Carousel } from './Carousel';
 
 const shownSlide = () => screen.getByTestId('carousel').props.accessibilityValue.now;
@@ -9,7 +10,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('carousel', () => {
   it('turns to the next slide every 2 s and after the last comes the first', async () => {
-    await render(<Carousel slides={['a', 'b']} width={300} height={200} />);
+    await renderScreen(<Carousel slides={['a', 'b']} width={300} height={200} />);
     expect(shownSlide()).toBe(1);
     await act(async () => jest.advanceTimersByTime(1999));
     expect(shownSlide()).toBe(1);
@@ -23,7 +24,7 @@ describe('carousel', () => {
     ['下一张', [2, 3, 1]],
     ['上一张', [3, 2, 1]],
   ])('turns by its %s button, round the end', async (button, seen) => {
-    await render(<Carousel slides={['a', 'b', 'c']} width={300} height={200} />);
+    await renderScreen(<Carousel slides={['a', 'b', 'c']} width={300} height={200} />);
     const shown: number[] = [];
     for (let k = 0; k < 3; k += 1) {
       await act(async () => fireEvent.press(screen.getByLabelText(button)));
@@ -33,7 +34,7 @@ describe('carousel', () => {
   });
 
   it('gives a slide turned to by hand its full time', async () => {
-    await render(<Carousel slides={['a', 'b', 'c']} width={300} height={200} />);
+    await renderScreen(<Carousel slides={['a', 'b', 'c']} width={300} height={200} />);
     await act(async () => jest.advanceTimersByTime(1500));
     await act(async () => fireEvent.press(screen.getByLabelText('下一张')));
     await act(async () => jest.advanceTimersByTime(1999));
@@ -43,7 +44,7 @@ describe('carousel', () => {
   });
 
   it('follows a swipe to another slide', async () => {
-    await render(<Carousel slides={['a', 'b']} width={300} height={200} />);
+    await renderScreen(<Carousel slides={['a', 'b']} width={300} height={200} />);
     const scroller = screen.getByTestId('carousel-pages');
     await act(async () =>
       fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 300, y: 0 } } }),
@@ -52,7 +53,7 @@ describe('carousel', () => {
   });
 
   it('draws every slide, an empty address without a picture', async () => {
-    await render(<Carousel slides={['a', '']} width={300} height={200} label="图" />);
+    await renderScreen(<Carousel slides={['a', '']} width={300} height={200} label="图" />);
     expect(screen.getByLabelText('图 1').props.source).toEqual([{ uri: 'a' }]);
     expect(screen.getByLabelText('图 2').props.source).toEqual([]);
   });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { CachedPicture } from '../../platform/picture';
+import { colors } from '../theme';
 
 export interface CarouselProps {
   /** Picture addresses, one slide each; an empty address leaves its slide without a picture. */
@@ -128,7 +129,7 @@ function TurnButton({
 }
 
 const styles = StyleSheet.create({
-  slide: { backgroundColor: '#f2f2f2' },
+  slide: { backgroundColor: colors.panel },
   buttonLane: {
     position: 'absolute',
     top: 0,
@@ -142,9 +143,9 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    backgroundColor: colors.pictureButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 24, lineHeight: 28 },
+  buttonText: { color: colors.onDark, fontSize: 24, lineHeight: 28 },
 });

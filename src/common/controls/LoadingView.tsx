@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../../images';
 import { size } from '../layout/windowSize';
+import { colors } from '../theme';
 
 /**
  * The way back of a stack screen that has an entry below it; none on the
@@ -41,9 +42,9 @@ export function LoadingView({ onBack }: { onBack?: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: 'transparent', alignItems: 'center' },
+  layer: { flex: 1, backgroundColor: colors.clear, alignItems: 'center' },
   progress: { width: 60, height: 60, marginTop: size.height / 2 - 100 },
   back: { position: 'absolute', left: 8, top: 8, flexDirection: 'row', alignItems: 'center' },
-  backIcon: { width: 32, height: 32, tintColor: '#ce4f72' },
-  backText: { color: '#ce4f72', fontSize: 15 },
+  backIcon: { width: 32, height: 32, tintColor: colors.brand },
+  backText: { color: colors.brand, fontSize: 15 },
 });

@@ -1,11 +1,12 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 
+import { renderScreen } from '../../../test/renderScreen';
 import { PasswordField } from './PasswordField';
 
 describe('PasswordField', () => {
   it('hides the text until the eye is tapped, and keeps it through every tap', async () => {
     const user = userEvent.setup();
-    await render(<PasswordField placeholder="密码" maxLength={10} />);
+    await renderScreen(<PasswordField placeholder="密码" maxLength={10} />);
     const field = screen.getByPlaceholderText('密码');
     await user.type(field, 'abc123');
     expect(field).toHaveProp('secureTextEntry', true);
@@ -21,7 +22,9 @@ describe('PasswordField', () => {
 
   it('passes the field settings on and draws no underline', async () => {
     const onChangeText = jest.fn();
-    await render(<PasswordField placeholder="密码" maxLength={10} onChangeText={onChangeText} />);
+    await renderScreen(
+      <PasswordField placeholder="密码" maxLength={10} onChangeText={onChangeText} />,
+    );
     const field = screen.getByPlaceholderText('密码');
     expect(field).toHaveProp('maxLength', 10);
     expect(field).toHaveProp('underlineColorAndroid', 'transparent');

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { images } from '../../../images';
+import { colors } from '../theme';
 
 export type PasswordFieldProps = TextInputProps & {
   /** The text field itself, e.g. to move the focus into it. */
@@ -43,7 +44,7 @@ export function PasswordField({
       <TextInput
         {...field}
         style={[styles.field, style]}
-        underlineColorAndroid="transparent"
+        underlineColorAndroid={colors.clear}
         multiline={false}
         secureTextEntry={!showPwd}
       />

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../theme';
 
 /** A screen's title as a label in a white rounded box, for the middle of its title bar. */
 export function TitleLabel({ text }: { text: string }) {
@@ -17,9 +18,9 @@ const styles = StyleSheet.create({
     height: 32,
     paddingHorizontal: 12,
     borderRadius: 16,
-    backgroundColor: '#fff',
+    backgroundColor: colors.page,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: 'red', fontSize: 15 },
+  text: { color: colors.highlight, fontSize: 15 },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { size } from '../layout/windowSize';
+import { colors } from '../theme';
 
 export interface WideButtonProps {
   text: string;
@@ -11,7 +12,7 @@ export interface WideButtonProps {
 }
 
 /** A bordered button across the screen, 10 in from each side, its text centred. */
-export function WideButton({ text, onPress, height, colour = '#ce4f72' }: WideButtonProps) {
+export function WideButton({ text, onPress, height, colour = colors.brand }: WideButtonProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -30,7 +31,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     borderWidth: 1,
     borderRadius: 4,
-    backgroundColor: '#fff',
+    backgroundColor: colors.page,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KeepTouches, ModalLayer } from '../modal/ModalLayer';
+import { colors } from '../theme';
 
 export interface AlertBoxProps {
   visible: boolean;
@@ -34,16 +35,16 @@ const styles = StyleSheet.create({
     width: 300,
     maxHeight: '80%',
     borderRadius: 6,
-    backgroundColor: '#fff',
+    backgroundColor: colors.page,
     overflow: 'hidden',
   },
-  text: { margin: 20, fontSize: 15, lineHeight: 22, color: '#333' },
+  text: { margin: 20, fontSize: 15, lineHeight: 22, color: colors.text },
   button: {
     height: 45,
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: colors.hairline,
   },
-  buttonText: { fontSize: 16, color: '#1e82d2' },
+  buttonText: { fontSize: 16, color: colors.link },
 });

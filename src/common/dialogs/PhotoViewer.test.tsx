@@ -1,12 +1,13 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 
+import { renderScreen } from '../../../test/renderScreen';
 import { PhotoViewer } from './PhotoViewer';
 
 async function openViewer(secondButton: 'close' | 'delete') {
   const calls: string[] = [];
   const onClose = jest.fn(() => calls.push('close'));
   const onDelete = jest.fn(() => calls.push('delete'));
-  await render(
+  await renderScreen(
     <PhotoViewer
       visible
       photoUrl="http://127.0.0.1:60008/images/p.jpg"

@@ -3,6 +3,7 @@ import { Image as Picture, Pressable, StyleSheet, View } from 'react-native';
 import { images } from '../../../images';
 import { CachedPicture } from '../../platform/picture';
 import { ModalLayer } from '../modal/ModalLayer';
+import { colors } from '../theme';
 
 export interface PhotoViewerProps {
   visible: boolean;
@@ -67,7 +68,7 @@ const styles = StyleSheet.create({
     height: 550,
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    backgroundColor: 'transparent',
+    backgroundColor: colors.clear,
   },
   close: { width: 33, height: 33 },
   photo: { width: 335, height: 335, borderRadius: 8 },

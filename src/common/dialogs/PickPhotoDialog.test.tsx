@@ -1,6 +1,7 @@
-import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-root-toast';
 
+import { renderScreen } from '../../../test/renderScreen';
 import { pickSquarePhoto, type PickedPhoto } from '../../platform/imagePicker';
 import { PickPhotoDialog } from './PickPhotoDialog';
 
@@ -20,7 +21,7 @@ async function openDialog() {
   const calls: string[] = [];
   const onClose = jest.fn(() => calls.push('close'));
   const onPicked = jest.fn((path: string) => calls.push(`picked ${path}`));
-  await render(<PickPhotoDialog visible onClose={onClose} onPicked={onPicked} />);
+  await renderScreen(<PickPhotoDialog visible onClose={onClose} onPicked={onPicked} />);
   return { onClose, onPicked, calls };
 }
 

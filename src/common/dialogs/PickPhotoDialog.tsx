@@ -7,6 +7,7 @@ import { size } from '../layout/windowSize';
 import { log } from '../../lib/log';
 import { ModalLayer } from '../modal/ModalLayer';
 import { showToast } from '../feedback/toast';
+import { colors } from '../theme';
 
 export interface PickPhotoDialogProps {
   visible: boolean;
@@ -86,18 +87,18 @@ function Choice({
 }
 
 const styles = StyleSheet.create({
-  sheet: { width: '100%', height: 245, backgroundColor: '#fff' },
-  title: { textAlign: 'center', fontSize: 16, color: '#333', paddingVertical: 16 },
+  sheet: { width: '100%', height: 245, backgroundColor: colors.page },
+  title: { textAlign: 'center', fontSize: 16, color: colors.text, paddingVertical: 16 },
   choices: { flex: 1, flexDirection: 'row' },
   choice: { width: size.width / 2, alignItems: 'center', justifyContent: 'center' },
   choiceImage: { width: 64, height: 64, marginBottom: 10 },
-  choiceText: { fontSize: 14, color: '#666' },
+  choiceText: { fontSize: 14, color: colors.textSecondary },
   cancelBar: {
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: colors.hairline,
   },
-  cancelText: { fontSize: 16, color: '#333' },
+  cancelText: { fontSize: 16, color: colors.text },
 });

@@ -1,8 +1,8 @@
-import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-root-toast';
 
 import { envelope, fakeApi } from '../../../test/apiFake';
-import { rootStore } from '../../app/rootStore';
+import { renderScreen } from '../../../test/renderScreen';
 import { SendMessageDialog, sendMessageCopies, type SendMessageCopy } from './SendMessageDialog';
 
 // The toast itself is under test here.
@@ -22,13 +22,13 @@ let api: ReturnType<typeof fakeApi>;
 beforeEach(() => {
   api = fakeApi({ sendMessage: () => envelope(null, '留言成功') });
   toastShow.mockClear();
-  rootStore.SaveMyUserID('7');
 });
 
 async function openDialog(copy: SendMessageCopy = sendMessageCopies.recommendList) {
   const onClose = jest.fn();
-  const view = await render(
+  const view = await renderScreen(
     <SendMessageDialog visible copy={copy} recipientId="42" onClose={onClose} />,
+    { signedIn: '7' },
   );
   return { onClose, view, field: screen.getByPlaceholderText('请输入留言内容...') };
 }
@@ -67,7 +67,7 @@ describe('SendMessageDialog', () => {
     const dialog = (visible: boolean) => (
       <SendMessageDialog visible={visible} copy={copy} recipientId="42" onClose={onClose} />
     );
-    const view = await render(dialog(true));
+    const view = await renderScreen(dialog(true), { signedIn: '7' });
     await user.type(screen.getByPlaceholderText('请输入留言内容...'), '草稿');
     await view.rerender(dialog(false));
     await view.rerender(dialog(true));

@@ -12,12 +12,13 @@ import {
 } from 'react-native';
 
 import { images } from '../../../images';
-import { useStores } from '../../app/StoreProvider';
 import { size } from '../layout/windowSize';
 import { KeepTouches, ModalLayer } from '../modal/ModalLayer';
 import { showToast } from '../feedback/toast';
+import { useSignInRoute } from '../screen/useRequireSignIn';
 import { useScreenScope } from '../screen/useScreenScope';
 import { _sendMsg } from './sendMsg';
+import { colors } from '../theme';
 
 export type SendMessageCopy = { maxLength: number; middleToast: boolean };
 
@@ -37,7 +38,7 @@ export interface SendMessageDialogProps {
 
 /** The sheet in which a member writes a short message to another member. */
 export function SendMessageDialog({ visible, copy, recipientId, onClose }: SendMessageDialogProps) {
-  const { rootStore } = useStores();
+  const signIn = useSignInRoute();
   const scope = useScreenScope();
   const [sendMsgText, setSendMsgText] = useState('');
   const [shown, setShown] = useState(visible);
@@ -53,7 +54,7 @@ export function SendMessageDialog({ visible, copy, recipientId, onClose }: SendM
       showToast('请填写留言内容!');
       return;
     }
-    _sendMsg(scope, rootStore.MyUserID, recipientId, sendMsgText, copy.middleToast);
+    _sendMsg(scope, signIn.memberId(), recipientId, sendMsgText, copy.middleToast);
     onClose();
   };
 
@@ -72,8 +73,8 @@ export function SendMessageDialog({ visible, copy, recipientId, onClose }: SendM
             onChangeText={setSendMsgText}
             maxLength={copy.maxLength}
             placeholder="请输入留言内容..."
-            placeholderTextColor="#fff"
-            underlineColorAndroid="transparent"
+            placeholderTextColor={colors.onDark}
+            underlineColorAndroid={colors.clear}
             textAlignVertical="top"
           />
         </KeepTouches>
@@ -110,12 +111,12 @@ const styles = StyleSheet.create({
   field: {
     height: 90,
     padding: 8,
-    color: '#fff',
-    borderColor: '#fff',
+    color: colors.onDark,
+    borderColor: colors.onDark,
     borderWidth: 1,
     fontSize: 15,
   },
   buttons: { flexDirection: 'row' },
   button: { width: size.width / 2, height: 45, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#fff', fontSize: 16 },
+  buttonText: { color: colors.onBrand, fontSize: 16 },
 });

@@ -2,7 +2,8 @@ import Toast from 'react-native-root-toast';
 
 import { envelope, fakeApi, rawReply } from '../../../test/apiFake';
 import { failureTexts } from '../../net/failures';
-import { send, type RequestPlan, type Result } from '../../net/request';
+import { outcomeOf, type Outcome } from '../../net/outcome';
+import { send, type RequestPlan } from '../../net/request';
 import { setToastPosition, toastPosition } from '../feedback/toast';
 import { _sendMsg } from './sendMsg';
 
@@ -25,9 +26,9 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 function scope() {
   let alive = true;
   return {
-    request<D>(plan: RequestPlan<D>, then: (result: Result<D>) => void) {
+    ask<D>(plan: RequestPlan<D>, then: (outcome: Outcome<D>) => void) {
       void send(plan).then((result) => {
-        if (alive) then(result);
+        if (alive) then(outcomeOf(result));
       });
     },
     close: () => {

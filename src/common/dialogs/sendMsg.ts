@@ -9,18 +9,18 @@ import type { ScreenScope } from '../screen/useScreenScope';
  * word would read as sent.
  */
 export function _sendMsg(
-  scope: Pick<ScreenScope, 'request'>,
+  scope: Pick<ScreenScope, 'ask'>,
   from: string,
   to: string,
   content: string,
   middleToast: boolean,
 ): void {
-  scope.request(
+  scope.ask(
     endpoints.sendMessage({ FromUserID: from, ToUserID: to, Content: content }),
-    (result) => {
+    (outcome) => {
       if (middleToast) setToastPosition('middle');
       // send() has logged a failure already.
-      showToast(result.ok ? result.reply.msg : result.error);
+      showToast(outcome.kind === 'failed' ? outcome.error : outcome.msg);
     },
   );
 }

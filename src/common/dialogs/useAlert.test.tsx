@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Pressable, Text, View } from 'react-native';
 
+import { renderScreen } from '../../../test/renderScreen';
 import type { UseAlert } from './useAlert.types';
 // eslint-disable-next-line import/no-duplicates -- the phone and web builds side by side
 import { useAlert as usePhoneAlert } from './useAlert';
@@ -24,7 +25,7 @@ function Holder({ use, texts }: { use: UseAlert; texts: string[] }) {
 describe('alerts', () => {
   it('hands the text to the system alert on phones and draws nothing', async () => {
     const system = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    await render(<Holder use={usePhoneAlert} texts={['上传失败']} />);
+    await renderScreen(<Holder use={usePhoneAlert} texts={['上传失败']} />);
     await act(async () => fireEvent.press(screen.getByText('show 上传失败')));
     expect(system).toHaveBeenCalledWith('上传失败');
     expect(screen.queryByText('确定')).toBeNull();
@@ -33,7 +34,7 @@ describe('alerts', () => {
 
   it('draws its own alert in a browser until its button closes it', async () => {
     const system = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    await render(<Holder use={useWebAlert} texts={['上传失败', '再次失败']} />);
+    await renderScreen(<Holder use={useWebAlert} texts={['上传失败', '再次失败']} />);
     expect(screen.queryByText('上传失败')).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByText('show 上传失败')));

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { colors } from '../theme';
 
 /** The one-pixel line between the rows of a list. */
 export function RowSeparator() {
@@ -6,5 +7,5 @@ export function RowSeparator() {
 }
 
 const styles = StyleSheet.create({
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
 });

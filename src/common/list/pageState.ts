@@ -1,5 +1,3 @@
-import { recordsOf } from '../../net/decode';
-
 /** The state of one paged list, as it lives and dies with its screen. */
 export interface PageState<Row> {
   isLoading: boolean;
@@ -23,12 +21,9 @@ export function initialPageState<Row>(): PageState<Row> {
   };
 }
 
-/**
- * A page that arrived with rows (any non-null data; a non-list counts as no rows,
- * and entries that are not records are skipped).
- */
-export function withPage<Row>(state: PageState<Row>, data: unknown): PageState<Row> {
-  const rows = recordsOf<Row>(data);
+/** A page that arrived with rows (a single request's answer without data has none). */
+export function withPage<Row>(state: PageState<Row>, data: Row[] | null): PageState<Row> {
+  const rows = data ?? [];
   return {
     ...state,
     dataSource: state.currentPageNo === 0 ? rows : state.dataSource.concat(rows),

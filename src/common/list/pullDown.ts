@@ -1,6 +1,9 @@
-import type { PagedList } from './usePagedList';
-
-type PullTarget = Pick<PagedList<unknown>, 'canLoadMore' | '_onTopRefresh' | '_refresh'>;
+/** What a pull-down needs of a paged list. */
+export interface PullTarget {
+  canLoadMore: boolean;
+  _onTopRefresh(): void;
+  _refresh(): void;
+}
 
 /**
  * A pull-down asks for the next page and shows the indicator until its answer.

@@ -1,17 +1,15 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { answerQueue, envelope, fakeApi } from '../../../test/apiFake';
+import { renderScreen } from '../../../test/renderScreen';
 import { endpoints } from '../../net/endpoints';
 import { failure } from '../../net/failures';
-import type { MemberRecord } from '../../net/records';
+import type { MemberRecord } from '../../net/peopleRecords';
 import { showToast } from '../feedback/toast';
-import { SignInRouteContext } from '../screen/useRequireSignIn';
 import { listSettings, type ListSetting } from './listSettings';
 import { usePagedList, type PagedList } from './usePagedList';
-
-jest.mock('../feedback/toast', () => ({ showToast: jest.fn(), setToastPosition: jest.fn() }));
 
 /** The API fake, whose page requests wait until the test answers them one by one. */
 function pagedApi() {
@@ -27,22 +25,14 @@ function pagedApi() {
 const rows = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ UserID: from + i, HeadImage: `${from + i}.png` }));
 
-/** The app's sign-in check, as the list sees it: who is signed in, and the way to sign-in. */
-let signedIn = true;
-const toSignIn = jest.fn();
-const signInRoute = { isSignedIn: () => signedIn, toSignIn };
-
 let list: PagedList<MemberRecord>;
 const expose = (latest: PagedList<MemberRecord>) => {
   list = latest;
 };
-function Harness(props: { setting?: ListSetting }) {
-  return (
-    <SignInRouteContext.Provider value={signInRoute}>
-      <PagedRows {...props} />
-    </SignInRouteContext.Provider>
-  );
-}
+/** The list as a signed-in member's screen holds it. */
+const showList = (props: { setting?: ListSetting } = {}) =>
+  renderScreen(<PagedRows {...props} />, { signedIn: '7' });
+
 function PagedRows({ setting = listSettings.recommendList }: { setting?: ListSetting }) {
   const paged = usePagedList(setting, (page) =>
     endpoints.getRecommendUser({ Gender: '1', ...page }),
@@ -64,14 +54,13 @@ const sentPages = (server: ReturnType<typeof pagedApi>) =>
 beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(showToast).mockClear();
-  toSignIn.mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
 describe('paged list', () => {
   it('pages until a null page, appends in order and then asks for nothing more', async () => {
     const server = pagedApi();
-    await render(<Harness />);
+    await showList();
     await act(async () => list.fetchData());
     await server.answer(rows(1, 4));
     expect(list.isLoading).toBe(false);
@@ -98,7 +87,7 @@ describe('paged list', () => {
 
   it('ignores an end-reached while a page is outstanding', async () => {
     const server = pagedApi();
-    await render(<Harness />);
+    await showList();
     await act(async () => list.fetchData());
     await act(async () => list._onEndReached());
     await act(async () => list._onEndReached());
@@ -110,7 +99,7 @@ describe('paged list', () => {
 
   it('treats an empty page as rows and a null first page as the end', async () => {
     const server = pagedApi();
-    await render(<Harness />);
+    await showList();
     await act(async () => list.fetchData());
     await server.answer([]);
     expect([list.currentPageNo, list.canLoadMore, list.showFooter]).toEqual([1, true, 0]);
@@ -121,7 +110,7 @@ describe('paged list', () => {
 
   it('reports a failed page once and asks for the same page again, whose rows then appear once', async () => {
     const server = pagedApi();
-    await render(<Harness />);
+    await showList();
     await act(async () => list.fetchData());
     await server.answer(rows(1, 4));
     await act(async () => list._onEndReached());
@@ -135,7 +124,7 @@ describe('paged list', () => {
 
   it('drops an answer that belongs to a query before a restart', async () => {
     const server = pagedApi();
-    await render(<Harness />);
+    await showList();
     await act(async () => list.fetchData());
     await server.answer(rows(1, 4));
     await act(async () => list._onEndReached());
@@ -149,7 +138,7 @@ describe('paged list', () => {
 
   it('takes the completion footer away when a new query starts', async () => {
     const server = pagedApi();
-    await render(<Harness />);
+    await showList();
     await act(async () => list.fetchData());
     await server.answer(null);
     expect(screen.getByText('已完成加载,没有更多数据了')).toBeTruthy();
@@ -163,7 +152,7 @@ describe('paged list', () => {
 
   it('changes nothing once its screen has closed', async () => {
     const server = pagedApi();
-    const view = await render(<Harness />);
+    const view = await showList();
     await act(async () => list.fetchData());
     await act(async () => list._onEndReached());
     await view.unmount();
@@ -173,7 +162,7 @@ describe('paged list', () => {
 
   it('skips entries of a page that are not records', async () => {
     const server = pagedApi();
-    await render(<Harness />);
+    await showList();
     await act(async () => list.fetchData());
     await server.answer([{ UserID: 1, HeadImage: '1.png' }, null, 7, 'x']);
     expect(screen.getByTestId('rows').props.children).toBe('1');
@@ -185,22 +174,23 @@ describe('paged list', () => {
     ['the room list, signed out', listSettings.chatroomList, false, 'page 0'],
   ])('first show of %s: %s', async (_what, setting, member, outcome) => {
     const server = pagedApi();
-    signedIn = member;
-    await render(<Harness setting={setting} />);
-    const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+    const { navigation } = await renderScreen(
+      <PagedRows setting={setting} />,
+      member ? { signedIn: '7' } : {},
+    );
     await act(async () => list.firstShow(navigation));
     if (outcome === 'sign-in') {
-      expect(toSignIn).toHaveBeenCalledWith(navigation);
+      expect(navigation.navigate.mock.calls).toEqual([['QuilloLogin', undefined, { pop: true }]]);
       expect(server.api.sent).toEqual([]);
     } else {
-      expect(toSignIn).not.toHaveBeenCalled();
+      expect(navigation.navigate).not.toHaveBeenCalled();
       expect(sentPages(server)).toEqual([{ page: '0', size: String(setting.pageSize) }]);
     }
   });
 
   it('gives the list its footer and pull-down only where its settings have them', async () => {
     pagedApi();
-    await render(<Harness />);
+    await showList();
     expect(Object.keys(list.listProps).sort()).toEqual(
       [
         'ListFooterComponent',
@@ -213,9 +203,9 @@ describe('paged list', () => {
     );
     expect(list.listProps.onEndReachedThreshold).toBe(0.2);
     expect(list.listProps.numColumns).toBe(1);
-    await render(<Harness setting={listSettings.memberSearch} />);
+    await showList({ setting: listSettings.memberSearch });
     expect(list.listProps.numColumns).toBe(2);
-    await render(<Harness setting={listSettings.chatroomList} />);
+    await showList({ setting: listSettings.chatroomList });
     expect(Object.keys(list.listProps).sort()).toEqual([
       'numColumns',
       'onEndReached',
@@ -231,7 +221,7 @@ describe('single-request list', () => {
     ['no data', null, ''],
   ])('ends the list with its one answer (%s) and never asks again', async (_what, data, shown) => {
     const server = pagedApi();
-    await render(<Harness setting={listSettings.systemNotices} />);
+    await showList({ setting: listSettings.systemNotices });
     await act(async () => list.fetchData());
     await server.answer(data);
     expect(screen.getByTestId('rows').props.children).toBe(shown);
@@ -247,7 +237,7 @@ describe('single-request list', () => {
 
   it('keeps its loading view after a failure, shows nothing and asks nothing again', async () => {
     const server = pagedApi();
-    await render(<Harness setting={listSettings.systemNotices} />);
+    await showList({ setting: listSettings.systemNotices });
     await act(async () => list.fetchData());
     await server.fail();
     await act(async () => list._onEndReached());

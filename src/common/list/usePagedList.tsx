@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Page } from '../../net/endpoints';
+import { readingOf } from '../../net/outcome';
 import type { RequestPlan } from '../../net/request';
 import { LoadingView } from '../controls/LoadingView';
 import { log } from '../../lib/log';
@@ -18,6 +19,7 @@ import {
   withPage,
   type PageState,
 } from './pageState';
+import { colors } from '../theme';
 
 /** Builds a page request; the builder puts `CurrentPageNo` and `PageSize` last. */
 export type PageRequest<Row> = (page: Page) => RequestPlan<Row[]>;
@@ -87,18 +89,20 @@ export function usePagedList<Row>(setting: ListSetting, request: PageRequest<Row
         CurrentPageNo: now.currentPageNo,
         PageSize: setting.pageSize,
       });
+      // A page is read whatever the reply's code says; a page without data ends the list.
       scope.request(plan, (result) => {
         if (asked !== generation.current) return;
         outstanding.current = false;
-        if (!result.ok) {
-          if (setting.onFailure === 'toast') showToast(result.error);
-          else if (setting.onFailure === 'log') log('page request failed', result.error.message);
+        const reading = readingOf(result);
+        if (reading.kind === 'failed') {
+          if (setting.onFailure === 'toast') showToast(reading.error);
+          else if (setting.onFailure === 'log') log('page request failed', reading.text);
           // A single-request list keeps its loading view: there is no next page to try.
           if (!setting.singleRequest) update(failed(state.current));
           return;
         }
-        const { data } = result.reply;
-        const ends = setting.singleRequest || data === null || data === undefined;
+        const { data } = reading;
+        const ends = setting.singleRequest || data === null;
         if (!ends) {
           update(withPage(state.current, data));
           return;
@@ -152,7 +156,10 @@ export function usePagedList<Row>(setting: ListSetting, request: PageRequest<Row
     if (footer === 2) {
       return (
         <View style={styles.loading}>
-          <ActivityIndicator size={setting.smallIndicator ? 'small' : 'large'} color="#999" />
+          <ActivityIndicator
+            size={setting.smallIndicator ? 'small' : 'large'}
+            color={colors.textMuted}
+          />
           <Text style={styles.grey}> 正在加载数据...</Text>
         </View>
       );
@@ -220,5 +227,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  grey: { color: '#999', fontSize: 14 },
+  grey: { color: colors.textMuted, fontSize: 14 },
 });

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
+import { renderScreen } from '../../../test/renderScreen';
 import { FADE_MS, KeepTouches, ModalLayer } from './ModalLayer';
 
 function Dialog({
@@ -34,7 +35,7 @@ describe('ModalLayer', () => {
   ])('closes on a touch on %s', async (_where, target) => {
     const onBackdropPress = jest.fn();
     const onButton = jest.fn();
-    await render(<Dialog onBackdropPress={onBackdropPress} onButton={onButton} />);
+    await renderScreen(<Dialog onBackdropPress={onBackdropPress} onButton={onButton} />);
     await userEvent.setup().press(target());
     expect(onBackdropPress).toHaveBeenCalledTimes(1);
     expect(onButton).not.toHaveBeenCalled();
@@ -43,7 +44,7 @@ describe('ModalLayer', () => {
   it('lets a button inside take its own touch', async () => {
     const onBackdropPress = jest.fn();
     const onButton = jest.fn();
-    await render(<Dialog onBackdropPress={onBackdropPress} onButton={onButton} />);
+    await renderScreen(<Dialog onBackdropPress={onBackdropPress} onButton={onButton} />);
     await userEvent.setup().press(screen.getByRole('button', { name: '按钮' }));
     expect(onButton).toHaveBeenCalledTimes(1);
     expect(onBackdropPress).not.toHaveBeenCalled();
@@ -51,13 +52,13 @@ describe('ModalLayer', () => {
 
   it('keeps touches inside a kept area', async () => {
     const onBackdropPress = jest.fn();
-    await render(<Dialog onBackdropPress={onBackdropPress} onButton={jest.fn()} />);
+    await renderScreen(<Dialog onBackdropPress={onBackdropPress} onButton={jest.fn()} />);
     await userEvent.setup().press(screen.getByText('字段'));
     expect(onBackdropPress).not.toHaveBeenCalled();
   });
 
   it('shows nothing while hidden', async () => {
-    await render(
+    await renderScreen(
       <ModalLayer visible={false}>
         <Text>标题</Text>
       </ModalLayer>,
@@ -69,7 +70,9 @@ describe('ModalLayer', () => {
     async function closeIt() {
       const onBackdropPress = jest.fn();
       const onButton = jest.fn();
-      const view = await render(<Dialog onBackdropPress={onBackdropPress} onButton={onButton} />);
+      const view = await renderScreen(
+        <Dialog onBackdropPress={onBackdropPress} onButton={onButton} />,
+      );
       await view.rerender(
         <Dialog visible={false} onBackdropPress={onBackdropPress} onButton={onButton} />,
       );

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { colors } from '../theme';
 
 export interface ModalLayerProps {
   visible: boolean;
@@ -119,7 +120,7 @@ export function ModalLayer({
 
 const styles = StyleSheet.create({
   layer: { flex: 1 },
-  dim: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  dim: { backgroundColor: colors.backdrop },
   bottom: { justifyContent: 'flex-end' },
   center: { justifyContent: 'center', alignItems: 'center' },
 });

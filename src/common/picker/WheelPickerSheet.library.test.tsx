@@ -1,12 +1,13 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 
+import { renderScreen } from '../../../test/renderScreen';
 import { dateWheelItems } from './dateWheels';
 import { WheelPickerSheet } from './WheelPickerSheet';
 
 // With the real wheel library: the sheet mounts its wheels and confirms the start.
 it('confirms the starting date on the library wheels', async () => {
   const onConfirm = jest.fn();
-  await render(
+  await renderScreen(
     <WheelPickerSheet
       visible
       title="选择日期"

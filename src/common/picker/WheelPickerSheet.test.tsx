@@ -1,6 +1,7 @@
-import { render, screen, userEvent, within } from '@testing-library/react-native';
+import { screen, userEvent, within } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
+import { renderScreen } from '../../../test/renderScreen';
 import { WheelPickerSheet, type WheelNode } from './WheelPickerSheet';
 
 /**
@@ -74,7 +75,7 @@ function sheet(visible: boolean, more: Partial<Parameters<typeof WheelPickerShee
 
 describe('WheelPickerSheet', () => {
   it('shows one wheel per level, titled, with the starting labels', async () => {
-    await render(sheet(true, { initial: ['河北', '唐山', '路南区'] }));
+    await renderScreen(sheet(true, { initial: ['河北', '唐山', '路南区'] }));
     expect(screen.getByText('请选择省市区')).toBeOnTheScreen();
     expect(screen.getByText('确认')).toBeOnTheScreen();
     expect(screen.getByText('取消')).toBeOnTheScreen();
@@ -87,7 +88,7 @@ describe('WheelPickerSheet', () => {
   it('derives each child list from its parent and resets it to the first entry', async () => {
     const onConfirm = jest.fn();
     const onChange = jest.fn();
-    await render(sheet(true, { onConfirm, onChange }));
+    await renderScreen(sheet(true, { onConfirm, onChange }));
     await turn(0, '河北');
     expect(entries(1)).toEqual(['石家庄', '唐山']);
     expect(entries(2)).toEqual(['长安区', '桥西区']);
@@ -105,7 +106,7 @@ describe('WheelPickerSheet', () => {
     ['a short list', ['河北']],
   ])('starts at the first entries for %s', async (_what, initial) => {
     const onConfirm = jest.fn();
-    await render(sheet(true, { initial, onConfirm }));
+    await renderScreen(sheet(true, { initial, onConfirm }));
     await userEvent.setup().press(screen.getByText('确认'));
     const expected =
       initial?.[0] === '河北' ? ['河北', '石家庄', '长安区'] : ['北京', '北京', '东城区'];
@@ -114,7 +115,7 @@ describe('WheelPickerSheet', () => {
 
   it('gives one label for a flat list, in its own colours and texts', async () => {
     const onConfirm = jest.fn();
-    await render(
+    await renderScreen(
       <WheelPickerSheet
         visible
         title="请选择性别"
@@ -134,7 +135,7 @@ describe('WheelPickerSheet', () => {
 
   it('leaves the later wheels of a short branch empty', async () => {
     const onConfirm = jest.fn();
-    await render(
+    await renderScreen(
       <WheelPickerSheet
         visible
         title="地区"
@@ -156,7 +157,7 @@ describe('WheelPickerSheet', () => {
   ])('cancels on %s, confirming nothing, and starts anew when reopened', async (_w, target) => {
     const onConfirm = jest.fn();
     const onCancel = jest.fn();
-    const view = await render(sheet(true, { onConfirm, onCancel }));
+    const view = await renderScreen(sheet(true, { onConfirm, onCancel }));
     await turn(0, '河北');
     await userEvent.setup().press(target());
     expect(onCancel).toHaveBeenCalledTimes(1);
@@ -169,7 +170,7 @@ describe('WheelPickerSheet', () => {
 
   it('keeps its wheels when the sheet itself is touched', async () => {
     const onCancel = jest.fn();
-    await render(sheet(true, { onCancel }));
+    await renderScreen(sheet(true, { onCancel }));
     await userEvent.setup().press(screen.getByText('请选择省市区'));
     expect(onCancel).not.toHaveBeenCalled();
   });

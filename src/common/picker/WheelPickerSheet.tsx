@@ -7,6 +7,7 @@ import type { PickerItem, WheelPickerComponent } from './wheelLibrary';
 import { wheelLoader } from './wheelLoad';
 import { WheelFrame } from './WheelFrame';
 import { choose, turnWheel, wheelCount, wheelLists, type WheelNode } from './wheelTree';
+import { colors } from '../theme';
 
 export type { WheelNode } from './wheelTree';
 
@@ -159,17 +160,17 @@ function Sheet({
 }
 
 const styles = StyleSheet.create({
-  sheet: { width: '100%', backgroundColor: '#fff' },
+  sheet: { width: '100%', backgroundColor: colors.page },
   bar: {
     height: 44,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.hairline,
   },
   barButton: { height: '100%', paddingHorizontal: 16, justifyContent: 'center' },
-  barText: { fontSize: 16, color: '#1e82d2' },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, color: '#333' },
+  barText: { fontSize: 16, color: colors.link },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, color: colors.text },
   wheels: { flexDirection: 'row', paddingVertical: 8 },
   // As tall as the wheels, so that the sheet keeps its height while they load.
   wheel: { flex: 1, minHeight: itemHeight * visibleItemCount },

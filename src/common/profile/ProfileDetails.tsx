@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ProfileRecord } from '../../net/records';
-import { asText } from '../../lib/text';
+import type { ProfileRecord } from '../../net/peopleRecords';
 import { personalRows } from './personalRows';
+import { colors } from '../theme';
 
 /** White texts on a cover photo: a soft dark shadow keeps them readable over light ones. */
 export const coverTextShadow = {
-  textShadowColor: 'rgba(0, 0, 0, 0.75)',
+  textShadowColor: colors.coverTextShadow,
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 4,
 } as const;
@@ -24,10 +24,10 @@ export function FollowCounts({ who, profile }: { who: string; profile: ProfileRe
   return (
     <Text style={styles.counts}>
       {`${who}的粉丝: `}
-      <Text style={styles.count}>{asText(profile.FansCount)}</Text>
+      <Text style={styles.count}>{profile.FansCount}</Text>
       {' & '}
       {`${who}已观注: `}
-      <Text style={styles.count}>{asText(profile.PayAttentionCount)}</Text>
+      <Text style={styles.count}>{profile.PayAttentionCount}</Text>
     </Text>
   );
 }
@@ -49,7 +49,7 @@ export function ProfileDetails({
     <>
       <SectionHeading text={signatureHeading} />
       <Text style={styles.signature} numberOfLines={6}>
-        {asText(profile.UserLabel)}
+        {profile.UserLabel}
       </Text>
       <View style={styles.divider} />
       <SectionHeading text={detailsHeading} />
@@ -65,12 +65,18 @@ export function ProfileDetails({
 }
 
 const styles = StyleSheet.create({
-  counts: { marginTop: 6, color: '#fff', fontSize: 14, ...coverTextShadow },
-  count: { color: 'red', fontSize: 18 },
-  heading: { marginTop: 14, marginHorizontal: 10, fontSize: 16, color: '#333' },
-  signature: { marginTop: 6, marginHorizontal: 10, fontSize: 14, color: '#666', lineHeight: 20 },
-  divider: { height: 1, marginTop: 14, backgroundColor: '#eee' },
+  counts: { marginTop: 6, color: colors.onDark, fontSize: 14, ...coverTextShadow },
+  count: { color: colors.highlight, fontSize: 18 },
+  heading: { marginTop: 14, marginHorizontal: 10, fontSize: 16, color: colors.text },
+  signature: {
+    marginTop: 6,
+    marginHorizontal: 10,
+    fontSize: 14,
+    color: colors.textSecondary,
+    lineHeight: 20,
+  },
+  divider: { height: 1, marginTop: 14, backgroundColor: colors.divider },
   infoRow: { flexDirection: 'row', marginTop: 8, marginHorizontal: 10 },
-  infoLabel: { width: 80, fontSize: 14, color: 'grey' },
-  infoValue: { flex: 1, fontSize: 14, color: '#333' },
+  infoLabel: { width: 80, fontSize: 14, color: colors.textLabel },
+  infoValue: { flex: 1, fontSize: 14, color: colors.text },
 });

@@ -1,16 +1,15 @@
-import { asText } from '../../lib/text';
-import type { ProfileRecord } from '../../net/records';
+import type { ProfileRecord } from '../../net/peopleRecords';
 
 /** The seven rows of personal details; the joined rows keep their "-" when both sides are empty. */
 export function personalRows(profile: ProfileRecord): [label: string, value: string][] {
-  const joined = (a: unknown, b: unknown) => `${asText(a)}-${asText(b)}`;
+  const joined = (a: string, b: string) => `${a}-${b}`;
   return [
-    ['用户编号:', asText(profile.UserID)],
+    ['用户编号:', profile.UserID],
     ['藉贯:', joined(profile.OriginProvince, profile.OriginCity)],
     ['常在地:', joined(profile.ResidenceProvince, profile.ResidenceCity)],
-    ['职业:', asText(profile.Occupation)],
-    ['毕业学校:', asText(profile.College)],
-    ['学历:', asText(profile.Education)],
-    ['兴趣爱好:', asText(profile.Hobbies)],
+    ['职业:', profile.Occupation],
+    ['毕业学校:', profile.College],
+    ['学历:', profile.Education],
+    ['兴趣爱好:', profile.Hobbies],
   ];
 }

@@ -1,5 +1,5 @@
-import { readProfileRecord } from '../../net/decode';
-import type { ProfileRecord } from '../../net/records';
+import { readingOf } from '../../net/outcome';
+import type { ProfileRecord } from '../../net/peopleRecords';
 import type { RequestPlan } from '../../net/request';
 import { log } from '../../lib/log';
 import type { ScreenScope } from '../screen/useScreenScope';
@@ -14,9 +14,11 @@ export function requestProfile(
   plan: RequestPlan<ProfileRecord>,
   then: (profile: ProfileRecord) => void,
 ): void {
+  // The profile is read whatever the reply's code says.
   scope.request(plan, (result) => {
-    const profile = readProfileRecord(result);
-    if (profile) then(profile);
-    else log('getUserProfile gave no profile', result.ok ? result.reply.msg : result.error.message);
+    const reading = readingOf(result);
+    if (reading.kind === 'read' && reading.data) then(reading.data);
+    else
+      log('getUserProfile gave no profile', reading.kind === 'read' ? reading.msg : reading.text);
   });
 }

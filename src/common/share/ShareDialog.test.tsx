@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { renderScreen } from '../../../test/renderScreen';
 import { envelope, fakeApi } from '../../../test/apiFake';
 import { setShareBinding, type ShareBinding } from '../../platform/share';
 import { showToast } from '../feedback/toast';
 import { ShareDialog } from './ShareDialog';
-
-jest.mock('../feedback/toast', () => ({ showToast: jest.fn(), setToastPosition: jest.fn() }));
 
 const versionReply = envelope([
   {
@@ -50,7 +49,7 @@ async function tap(text: string) {
 
 describe('ShareDialog', () => {
   it('fetches the content once, however often it is opened', async () => {
-    await render(<Holder />);
+    await renderScreen(<Holder />);
     await openDialog();
     await tap('取消分享');
     expect(screen.queryByText('选择分享方式')).toBeNull();
@@ -68,7 +67,7 @@ describe('ShareDialog', () => {
     ['QQ好友', '没有安装腾讯QQ软件,请安装后再试'],
     ['QQ空间', '没有安装腾讯QQ软件,请安装后再试'],
   ])('without the SDKs, %s tells that the app is missing and stays open', async (label, text) => {
-    await render(<Holder />);
+    await renderScreen(<Holder />);
     await openDialog();
     await tap(label);
     expect(showToast).toHaveBeenCalledWith(text);
@@ -82,7 +81,7 @@ describe('ShareDialog', () => {
       .mockResolvedValueOnce({ ok: false, message: '用户取消了分享' });
     const registerApp = jest.fn();
     setShareBinding({ registerApp, isInstalled: async (app) => app === 'qq', shareNews });
-    await render(<Holder />);
+    await renderScreen(<Holder />);
     await openDialog();
     await tap('QQ空间');
     expect(shareNews).toHaveBeenCalledWith('qqZone', {
@@ -107,7 +106,7 @@ describe('ShareDialog', () => {
     fakeApi({ getVersion: () => new Error('offline') });
     const shareNews = jest.fn(async () => ({ ok: true }) as const);
     setShareBinding({ registerApp: () => undefined, isInstalled: async () => true, shareNews });
-    await render(<Holder />);
+    await renderScreen(<Holder />);
     await openDialog();
     await tap('微信好友');
     expect(shareNews).toHaveBeenCalledWith('wechatSession', {
@@ -127,7 +126,7 @@ describe('ShareDialog', () => {
         throw new Error('SDK 出错');
       },
     });
-    await render(<Holder />);
+    await renderScreen(<Holder />);
     await openDialog();
     await tap('微信朋友圈');
     expect(showToast).toHaveBeenCalledWith('SDK 出错');

@@ -10,6 +10,7 @@ import { showToast } from '../feedback/toast';
 import { useScreenScope } from '../screen/useScreenScope';
 import { emptyMessage, readShareReply, shareTo } from './shareContent';
 import { shareTargets, type ShareTargetSetting } from './shareTargets';
+import { colors } from '../theme';
 
 export interface ShareDialogProps {
   show: boolean;
@@ -81,12 +82,17 @@ export function ShareDialog({ show, closeModal }: ShareDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { height: 245, backgroundColor: '#fff', justifyContent: 'space-between' },
-  title: { marginTop: 16, textAlign: 'center', fontSize: 16, color: '#333' },
+  sheet: { height: 245, backgroundColor: colors.page, justifyContent: 'space-between' },
+  title: { marginTop: 16, textAlign: 'center', fontSize: 16, color: colors.text },
   targets: { flexDirection: 'row' },
   target: { width: size.width / 4, alignItems: 'center' },
   picture: { width: 60, height: 60 },
-  label: { marginTop: 8, fontSize: 13, color: '#666' },
-  bar: { height: 48, backgroundColor: '#eee', alignItems: 'center', justifyContent: 'center' },
-  barText: { fontSize: 16, color: '#666' },
+  label: { marginTop: 8, fontSize: 13, color: colors.textSecondary },
+  bar: {
+    height: 48,
+    backgroundColor: colors.divider,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barText: { fontSize: 16, color: colors.textSecondary },
 });

@@ -1,7 +1,6 @@
-import { asText } from '../../lib/text';
-import { readVersionRecord } from '../../net/decode';
-import type { VersionRecord } from '../../net/records';
+import { payloadOf } from '../../net/outcome';
 import type { Result } from '../../net/request';
+import type { VersionRecord } from '../../net/versionRecords';
 import { isInstalled, shareNews, type NewsMessage } from '../../platform/share';
 import type { ShareTargetSetting } from './shareTargets';
 
@@ -15,14 +14,14 @@ export const emptyMessage: NewsMessage = {
 
 /** The share message that a getVersion reply describes; undefined keeps the empty one. */
 export function readShareReply(result: Result<VersionRecord>): NewsMessage | undefined {
-  const record = readVersionRecord(result);
+  const record = payloadOf(result);
   if (!record) return undefined;
   return {
     type: 'news',
-    title: asText(record.ShareTitle),
-    description: asText(record.ShareDescr),
-    thumbImage: asText(record.ThumbImage),
-    webpageUrl: asText(record.ShareUrl),
+    title: record.ShareTitle,
+    description: record.ShareDescr,
+    thumbImage: record.ThumbImage,
+    webpageUrl: record.ShareUrl,
   };
 }
 

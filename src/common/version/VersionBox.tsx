@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { KeepTouches, ModalLayer } from '../modal/ModalLayer';
+import { colors } from '../theme';
 
 /** Where the box's top sits, measured up from the bottom of the screen. */
 const TOP_FROM_BOTTOM = 400;
@@ -72,14 +73,14 @@ const styles = StyleSheet.create({
   box: {
     width: 300,
     height: BOX_HEIGHT,
-    backgroundColor: '#fff',
+    backgroundColor: colors.page,
     borderRadius: 6,
     overflow: 'hidden',
     justifyContent: 'space-between',
   },
-  title: { marginTop: 16, textAlign: 'center', fontSize: 18, color: '#333' },
-  text: { marginHorizontal: 12, textAlign: 'center', fontSize: 15, color: '#666' },
+  title: { marginTop: 16, textAlign: 'center', fontSize: 18, color: colors.text },
+  text: { marginHorizontal: 12, textAlign: 'center', fontSize: 15, color: colors.textSecondary },
   buttons: { flexDirection: 'row', justifyContent: 'center' },
   button: { height: 45, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#fff', fontSize: 16 },
+  buttonText: { color: colors.onBrand, fontSize: 16 },
 });

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 
 import { images } from '../../../images';
-import { navigate, type AppNavigation } from '../../app/navigation/navigate';
 import { openLink } from '../../platform/links';
 import { showToast } from '../feedback/toast';
+import { useSignInRoute, type ScreenNavigation } from '../screen/useRequireSignIn';
 import { isMandatory, type VersionInfo } from './checkVersion';
 import { BoxButton, VersionBox } from './VersionBox';
 
@@ -23,9 +23,10 @@ export interface VersionDialogProps {
  * sign-in screen, which closes every screen above it.
  */
 export function VersionDialog({ visible, version, onClose, onUpdate }: VersionDialogProps) {
-  const navigation = useNavigation<AppNavigation>();
+  const navigation = useNavigation<ScreenNavigation>();
+  const signIn = useSignInRoute();
   const refuse = () => {
-    if (isMandatory(version.isMustUpgrade)) navigate(navigation, 'QuilloLogin');
+    if (isMandatory(version.isMustUpgrade)) signIn.toSignIn(navigation);
     else onClose();
   };
   // An address that nothing opens (none sent, not a web address) would leave the tap unanswered.

@@ -1,5 +1,5 @@
 import { endpoints } from '../../net/endpoints';
-import type { VersionRecord } from '../../net/records';
+import type { VersionRecord } from '../../net/versionRecords';
 import type { Result } from '../../net/request';
 import { isNewerVersion, leadingNumber, readVersionReply } from './checkVersion';
 

@@ -1,9 +1,8 @@
-import { asText } from '../../lib/text';
 import { endpoints } from '../../net/endpoints';
-import { readVersionRecord } from '../../net/decode';
-import type { VersionRecord } from '../../net/records';
+import { payloadOf } from '../../net/outcome';
 import type { Result } from '../../net/request';
 import { variables } from '../../net/variables';
+import type { VersionRecord } from '../../net/versionRecords';
 import type { ScreenScope } from '../screen/useScreenScope';
 
 /** The newest version as the server published it. */
@@ -53,14 +52,14 @@ export function readVersionReply(
   result: Result<VersionRecord>,
   configured: string = variables.versionNo,
 ): VersionCheck | undefined {
-  const record = readVersionRecord(result);
+  const record = payloadOf(result);
   if (!record) return undefined;
-  const versionNo = asText(record.VersionNo);
+  const versionNo = record.VersionNo;
   return {
     versionNo,
-    appDownloadAddr: asText(record.DownloadAddr),
-    isMustUpgrade: asText(record.IsMust),
-    versionRemark: asText(record.Remark),
+    appDownloadAddr: record.DownloadAddr,
+    isMustUpgrade: record.IsMust,
+    versionRemark: record.Remark,
     newer: isNewerVersion(configured, versionNo),
   };
 }
