@@ -3,7 +3,7 @@ import { log } from '../lib/log';
 import { showToast } from '../common/feedback/toast';
 import { deleteSavedSignIn } from '../platform/savedSignIn';
 import { navigate, type AppNavigation } from './navigation/navigate';
-import { rootStore, type RootStore } from './rootStore';
+import type { RootStore } from './rootStore';
 
 /** Said when the saved sign-in could not be removed; the member stays and may try again. */
 export const signOutFailedText = '退出登录失败,请重试!';
@@ -16,7 +16,7 @@ export const signOutFailedText = '退出登录失败,请重试!';
 export function signOut(
   scope: ScreenScope,
   navigation: AppNavigation,
-  store: Pick<RootStore, 'SaveMyUserID'> = rootStore,
+  store: Pick<RootStore, 'SaveMyUserID'>,
 ): void {
   store.SaveMyUserID('');
   scope.run(deleteSavedSignIn(), (outcome) => {

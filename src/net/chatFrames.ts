@@ -2,7 +2,7 @@
  * The frames of a chat room's WebSocket: one JSON object per text frame, written
  * compactly with the keys in a fixed order (JSON.stringify keeps insertion order).
  */
-import { isRecord } from './decode';
+import { isRecord } from '../lib/isRecord';
 
 /** The system announcer's name in the welcome message and the join announcement. */
 export const announcerName = 'Tavin Rook';

@@ -6,6 +6,7 @@
  */
 import * as v from 'valibot';
 
+import { isRecord } from '../lib/isRecord';
 import { asText } from '../lib/text';
 
 /** A scalar field as its text; anything else, or nothing, is the empty text. */
@@ -24,12 +25,7 @@ type RecordSchema = v.GenericSchema<unknown, object>;
 
 /** A reply record: an object that is not a list, read field by field. */
 export function record<E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(
-    v.custom<Record<string, unknown>>(
-      (value) => typeof value === 'object' && !Array.isArray(value),
-    ),
-    v.object(entries),
-  );
+  return v.pipe(v.custom<Record<string, unknown>>(isRecord), v.object(entries));
 }
 
 function entriesOf<S extends RecordSchema>(schema: S, value: unknown): v.InferOutput<S>[] {

@@ -2,8 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeApi } from '../../../test/apiFake';
 import { renderScreen, type NavigationDouble } from '../../../test/renderScreen';
-import { deviceStore } from '../../app/deviceStore';
-import { rootStore } from '../../app/rootStore';
+import { createStores, type Stores } from '../../app/StoreProvider';
 import { showToast } from '../../common/feedback/toast';
 import { failureTexts } from '../../net/failures';
 import { deleteSavedSignIn } from '../../platform/savedSignIn';
@@ -18,16 +17,11 @@ function answerChange(reply: unknown) {
 }
 
 let navigation: NavigationDouble;
+let stores: Stores;
 
-/**
- * Signing out ends the app's own session, so the screen is drawn with the app's stores
- * rather than fresh ones.
- */
 async function change(current: string, next: string, again: string) {
-  ({ navigation } = await renderScreen(<ResetPasswordScreen />, {
-    stores: { rootStore, deviceStore },
-    signedIn: '7',
-  }));
+  stores = createStores();
+  ({ navigation } = await renderScreen(<ResetPasswordScreen />, { stores, signedIn: '7' }));
   await fireEvent.changeText(await screen.findByPlaceholderText('请输入当前密码'), current);
   await fireEvent.changeText(screen.getByPlaceholderText('请输入新密码'), next);
   await fireEvent.changeText(screen.getByPlaceholderText('请再次输入新密码'), again);
@@ -52,7 +46,7 @@ describe('password change', () => {
       ],
     ]);
     expect(showToast).toHaveBeenCalledWith('密码修改成功! 请重新登录!');
-    expect(rootStore.MyUserID).toBe('');
+    expect(stores.rootStore.MyUserID).toBe('');
     if (leaves) {
       expect(navigation.navigate).toHaveBeenCalledWith('QuilloLogin', undefined, { pop: true });
     } else {
@@ -65,7 +59,7 @@ describe('password change', () => {
     answerChange({ code: 0, msg: '原密码错误!', data: null });
     await change('wrong1', 'abc123', 'abc123');
     expect(showToast).toHaveBeenCalledWith('原密码错误!');
-    expect(rootStore.MyUserID).toBe('7');
+    expect(stores.rootStore.MyUserID).toBe('7');
     expect(deleteSavedSignIn).not.toHaveBeenCalled();
   });
 
@@ -76,7 +70,7 @@ describe('password change', () => {
     expect(showToast).toHaveBeenCalledWith(
       expect.objectContaining({ message: failureTexts['cannot-connect'] }),
     );
-    expect(rootStore.MyUserID).toBe('7');
+    expect(stores.rootStore.MyUserID).toBe('7');
     expect(deleteSavedSignIn).not.toHaveBeenCalled();
   });
 });

@@ -26,7 +26,9 @@ export function ResetPasswordScreen() {
   const [passwordConfirmText, setPasswordConfirmText] = useState('');
 
   const _resetPinNo = (current: string, next: string) => {
-    changePassword(scope, rootStore, { current, next }, () => signOut(scope, navigation));
+    changePassword(scope, rootStore, { current, next }, () =>
+      signOut(scope, navigation, rootStore),
+    );
   };
 
   const onSubmit = () => {

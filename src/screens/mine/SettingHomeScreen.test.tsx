@@ -1,8 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { deviceStore } from '../../app/deviceStore';
-import { rootStore } from '../../app/rootStore';
-import type { Stores } from '../../app/StoreProvider';
+import { createStores, type Stores } from '../../app/StoreProvider';
 import { showToast } from '../../common/feedback/toast';
 import { deleteSavedSignIn } from '../../platform/savedSignIn';
 import { answerQueue, envelope, fakeApi, flush } from '../../../test/apiFake';
@@ -15,21 +13,21 @@ const press = (text: string) => act(async () => fireEvent.press(screen.getByText
 const versionReply = (VersionNo: string, IsMust = 0) =>
   envelope([{ VersionNo, DownloadAddr: 'http://x/app.apk', IsMust, ShareTitle: '佩罗拉' }]);
 
-// Sign-out ends the session of the app's own stores, so the screen is drawn with them.
-const appStores: Stores = { rootStore, deviceStore };
+let stores: Stores;
 let navigation: NavigationDouble;
 
 beforeEach(() => {
   navigation = navigationDouble();
+  stores = createStores();
   jest.mocked(showToast).mockClear();
   jest.mocked(deleteSavedSignIn).mockReset();
-  rootStore.SaveMyUserID('7');
-  rootStore.SaveCellPhoneNo('13800138000');
+  stores.rootStore.SaveMyUserID('7');
+  stores.rootStore.SaveCellPhoneNo('13800138000');
 });
 
 async function openSettings(version: () => unknown = () => versionReply('2.11')) {
   const server = fakeApi({ getVersion: version });
-  await renderScreen(<SettingHomeScreen />, { stores: appStores, navigation });
+  await renderScreen(<SettingHomeScreen />, { stores, navigation });
   await flush();
   return server;
 }
@@ -57,7 +55,7 @@ describe('settings home', () => {
     await press('清除缓存');
     expect(jest.mocked(showToast).mock.calls).toEqual([['缓存清理完成'], ['缓存清理完成']]);
     expect(deleteSavedSignIn).not.toHaveBeenCalled();
-    expect(rootStore.MyUserID).toBe('7');
+    expect(stores.rootStore.MyUserID).toBe('7');
   });
 
   it('"分享应用" opens the share dialog without asking again', async () => {
@@ -100,14 +98,14 @@ describe('settings home', () => {
     await flush();
     await press('取 消');
     expect(navigation.navigate).toHaveBeenCalledWith('QuilloLogin', undefined, { pop: true });
-    expect(rootStore.MyUserID).toBe('7');
+    expect(stores.rootStore.MyUserID).toBe('7');
     expect(deleteSavedSignIn).not.toHaveBeenCalled();
   });
 
   it('a version reply that comes while the sign-out confirmation is open leaves it alone', async () => {
     const versions = answerQueue();
     fakeApi({ getVersion: versions.route });
-    await renderScreen(<SettingHomeScreen />, { stores: appStores, navigation });
+    await renderScreen(<SettingHomeScreen />, { stores, navigation });
     await versions.answer(versionReply('2.11')); // the share dialog's content
     await press('版本检测');
     await press('退出登录');
@@ -135,7 +133,7 @@ describe('sign-out', () => {
     expect(screen.getByText('确定退出登录？')).toBeTruthy();
     await press('取 消');
     expect(screen.queryByText('退出确认')).toBeNull();
-    expect(rootStore.MyUserID).toBe('7');
+    expect(stores.rootStore.MyUserID).toBe('7');
     expect(deleteSavedSignIn).not.toHaveBeenCalled();
   });
 
@@ -149,7 +147,7 @@ describe('sign-out', () => {
   it('"确 定" empties the member id, then deletes the saved sign-in, then goes to sign-in', async () => {
     const seen: string[] = [];
     jest.mocked(deleteSavedSignIn).mockImplementation(async () => {
-      seen.push(`MyUserID "${rootStore.MyUserID}"`);
+      seen.push(`MyUserID "${stores.rootStore.MyUserID}"`);
       return { ok: true };
     });
     await openSettings();
@@ -159,7 +157,7 @@ describe('sign-out', () => {
     expect(seen).toEqual(['MyUserID ""']);
     expect(navigation.navigate).toHaveBeenCalledWith('QuilloLogin', undefined, { pop: true });
     // The member's other fields stay until the next sign-in sets them.
-    expect(rootStore.CellPhoneNo).toBe('13800138000');
+    expect(stores.rootStore.CellPhoneNo).toBe('13800138000');
   });
 
   it('stays, signed out, when the saved sign-in cannot be removed', async () => {
@@ -168,7 +166,7 @@ describe('sign-out', () => {
     await press('退出登录');
     await press('确 定');
     await flush();
-    expect(rootStore.MyUserID).toBe('');
+    expect(stores.rootStore.MyUserID).toBe('');
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(screen.getByText('退出确认')).toBeTruthy();
     expect(showToast).toHaveBeenCalledTimes(1);

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { images } from '../../../images';
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
+import { useStores } from '../../app/StoreProvider';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { TitleLabel } from '../../common/controls/TitleLabel';
 import { size } from '../../common/layout/windowSize';
@@ -27,6 +28,7 @@ type Dialog = 'logoutConfirm' | 'version' | 'justMsg' | null;
 export function SettingHomeScreen() {
   const navigation = useNavigation<AppNavigation>();
   const scope = useScreenScope();
+  const { rootStore } = useStores();
   const [showShareDialog, setShowShareDialog] = useState(false);
   const [dialog, setDialog] = useState<Dialog>(null);
   const [version, setVersion] = useState<VersionInfo>(noVersion);
@@ -59,7 +61,7 @@ export function SettingHomeScreen() {
         text="确 定"
         background={images.btn_confirm_bg}
         width={150}
-        onPress={() => signOutMember(scope, navigation)}
+        onPress={() => signOutMember(scope, navigation, rootStore)}
       />
     </VersionBox>
   );

@@ -148,6 +148,10 @@ export function sendContactMail(
 }
 
 /** Signs the member out and returns to sign-in. */
-export function signOutMember(scope: ScreenScope, navigation: AppNavigation): void {
-  signOut(scope, navigation);
+export function signOutMember(
+  scope: ScreenScope,
+  navigation: AppNavigation,
+  store: Pick<RootStore, 'SaveMyUserID'>,
+): void {
+  signOut(scope, navigation, store);
 }
