@@ -33,6 +33,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // Inline requires stay off, as Expo leaves them: on the web they only moved start-up work from
 // loading the scripts into the first render, and phones already run a folder's screens only when
-// one is first drawn (src/app/navigation/areaModules.native.ts).
+// one is first drawn (src/app/navigation/areaModules.ts).
 
 module.exports = config;
