@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
 import { readOutbox } from '../src/outbox';
 import { HEAD_PHOTO_ALLOWANCE_MS, HeadPhotoPermits } from '../src/headPhotos';
 import { Client, pngFile, startHarness, type Harness } from './apiHarness';
@@ -274,5 +277,65 @@ describe('passwords', () => {
     assert.equal((await change('pelora1')).code, 1);
     assert.equal((await change('chg123')).msg, '登录失效,请重新登录!');
     assert.equal((await client.login('13900000005', 'chg123')).code, 1);
+  });
+});
+
+describe('sessions in the data folder', () => {
+  const unread = (client: Client, id: string) =>
+    client.form('/Message/GetUnreadMessageCount', [['MyUserID', id]]);
+
+  test('a restart over the same folder keeps every member signed in', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelora-restart-'));
+    const first = await startHarness({ dataDir });
+    const client = new Client(first.base);
+    assert.equal((await client.login('13900000007')).code, 1);
+    await first.server.close();
+    const second = await startHarness({ dataDir });
+    try {
+      const again = new Client(second.base);
+      again.keep([`${client.cookie}; Path=/`]);
+      const reply = await unread(again, '7');
+      assert.deepEqual([reply.status, reply.code], [200, 1], reply.msg);
+    } finally {
+      await second.close();
+    }
+  });
+
+  test('the folder keeps the hash of a token, never the token', async () => {
+    const client = new Client(h.base);
+    await client.login('13900000009');
+    const token = client.cookie.replace(/^pelora_sid=/, '');
+    const db = new Database(path.join(h.dataDir, 'pelora.sqlite'), { readonly: true });
+    const stored = db.prepare("SELECT id FROM sessions WHERE member = '9'").pluck().all();
+    db.close();
+    assert.deepEqual(stored, [crypto.createHash('sha256').update(token).digest('hex')]);
+    for (const file of ['pelora.sqlite', 'pelora.sqlite-wal']) {
+      const full = path.join(h.dataDir, file);
+      const bytes = fs.existsSync(full) ? fs.readFileSync(full) : Buffer.alloc(0);
+      assert.equal(bytes.includes(token), false, file);
+    }
+  });
+
+  test('an ended session answers 401 with the envelope; other refusals stay 200', async () => {
+    const lifetimeMs = 1000;
+    const short = await startHarness({}, { limits: { sessionLifetimeMs: lifetimeMs } });
+    try {
+      const client = new Client(short.base);
+      assert.equal((await client.login('13900000011')).code, 1);
+      await new Promise((resolve) => setTimeout(resolve, lifetimeMs + 50));
+      const ended = await unread(client, '11');
+      assert.deepEqual(
+        [ended.status, ended.code, ended.msg, ended.data],
+        [401, 0, '登录失效,请重新登录!', null],
+      );
+      assert.match(ended.headers.get('content-type') ?? '', /^application\/json/);
+      const wrong = await client.login('13900000011', 'wrong1');
+      assert.deepEqual([wrong.status, wrong.code], [200, 0]);
+      // A fresh sign-in is good again: the 401 came from the session's end alone.
+      assert.equal((await client.login('13900000011')).code, 1);
+      assert.deepEqual((await unread(client, '11')).status, 200);
+    } finally {
+      await short.close();
+    }
   });
 });
