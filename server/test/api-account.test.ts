@@ -339,3 +339,127 @@ describe('sessions in the data folder', () => {
     }
   });
 });
+
+describe('a profile edit and its head photo', () => {
+  const edit = (client: Client, id: string, headName: string, extra: [string, string][] = []) =>
+    client.query(
+      '/User/UserInfoEdit',
+      [['UserID', id], ['Username', '改名'], ['HeadImageFileName', headName], ...extra],
+      false,
+    );
+  const upload = (client: Client, name: string) =>
+    client.form('/User/userHeadPhotoUpload', [
+      ['HeadImageFile', pngFile(name)],
+      ['ImageFileName', name],
+    ]);
+  const headOf = async (client: Client, id: string) =>
+    (
+      (
+        await client.form('/User/GetUserProfile', [
+          ['UserID', id],
+          ['MyUserID', id],
+        ])
+      ).data as { HeadImage: string }
+    ).HeadImage;
+  const tooLong: [string, string] = ['Occupation', '职'.repeat(51)];
+
+  // Each step is an edit (with its head photo name, refused or saved) or an upload of a name.
+  type Step = ['edit', string, 'refused' | 'saved'] | ['upload', string, 0 | 1];
+  const cases: [string, Step[]][] = [
+    [
+      'a refused edit allows no upload of its name',
+      [
+        ['edit', 'a1.png', 'refused'],
+        ['upload', 'a1.png', 0],
+      ],
+    ],
+    [
+      'a saved edit allows its name once',
+      [
+        ['edit', 'b1.png', 'saved'],
+        ['upload', 'b1.png', 1],
+        ['upload', 'b1.png', 0],
+      ],
+    ],
+    [
+      'a refused edit leaves the last saved one’s name, and allows its own none',
+      [
+        ['edit', 'c1.png', 'saved'],
+        ['edit', 'c2.png', 'refused'],
+        ['upload', 'c2.png', 0],
+        ['upload', 'c1.png', 1],
+      ],
+    ],
+    [
+      'a saved edit that keeps the picture withdraws an earlier name',
+      [
+        ['edit', 'd1.png', 'saved'],
+        ['edit', '', 'saved'],
+        ['upload', 'd1.png', 0],
+      ],
+    ],
+  ];
+  for (const [k, [what, steps]] of cases.entries()) {
+    test(what, async () => {
+      const id = String(15 + 2 * k);
+      const client = new Client(h.base);
+      assert.equal((await client.login(`139000000${id}`)).code, 1);
+      for (const step of steps) {
+        if (step[0] === 'edit') {
+          const [, name, outcome] = step;
+          const reply = await edit(client, id, name, outcome === 'refused' ? [tooLong] : []);
+          assert.equal(reply.code, outcome === 'saved' ? 1 : 0, reply.msg);
+          continue;
+        }
+        const [, name, code] = step;
+        const filesBefore = fs.readdirSync(path.join(h.dataDir, 'images')).length;
+        const headBefore = await headOf(client, id);
+        const reply = await upload(client, name);
+        assert.equal(reply.code, code, `${name}: ${reply.msg}`);
+        if (code === 1) continue;
+        assert.equal(reply.msg, '请先保存资料再上传头像!');
+        assert.equal(await headOf(client, id), headBefore, 'the head photo stays');
+        assert.equal(
+          fs.readdirSync(path.join(h.dataDir, 'images')).length,
+          filesBefore,
+          'no file stored',
+        );
+      }
+    });
+  }
+});
+
+describe('the profile fields’ lengths', () => {
+  // The app's inputs take the same lengths.
+  const fields: [string, number, string][] = [
+    ['Username', 20, '昵称'],
+    ['OriginProvince', 20, '籍贯'],
+    ['ResidenceCity', 20, '所在地'],
+    ['Education', 20, '学历'],
+    ['College', 50, '毕业学校'],
+    ['Occupation', 50, '职业'],
+    ['Hobbies', 100, '兴趣爱好'],
+    ['UserLabel', 200, '个性签名'],
+  ];
+  for (const [field, max, what] of fields) {
+    test(`${field}: ${max} characters are saved, ${max + 1} refused`, async () => {
+      const client = new Client(h.base);
+      await client.login('13900000025');
+      const save = (text: string) =>
+        client.query(
+          '/User/UserInfoEdit',
+          [
+            ['UserID', '25'],
+            ...(field === 'Username' ? [] : [['Username', '会员'] as [string, string]]),
+            ['HeadImageFileName', ''],
+            [field, text],
+          ],
+          false,
+        );
+      // Characters, not UTF-16 units: an emoji counts as one.
+      assert.equal((await save('😀'.repeat(max))).code, 1);
+      const refused = await save('好'.repeat(max + 1));
+      assert.deepEqual([refused.code, refused.msg], [0, `${what}不能超过${max}个字!`]);
+    });
+  }
+});

@@ -6,6 +6,7 @@ import { fail, ok, Refusal, SIGNED_OUT } from '../http/envelope';
 import type { ApiRequest, Routes } from '../http/endpoint';
 import { extensionOf, isPictureName } from '../http/files';
 import { fileOf } from '../http/input';
+import { textLengths } from '../limits';
 import { hashPassword, verifyPassword } from '../passwords';
 import { spentTicketCookie, ticketCookie, UPLOAD_TICKET_COOKIE } from '../headPhotos';
 import { readCookie } from '../session';
@@ -24,6 +25,8 @@ import {
 const BAD_PHONE = '手机号码输入有误!';
 const BAD_PASSWORD = '密码为长度大于6-10位的数字和字母组合!';
 const SMS_KINDS = new Set(['REG', 'RPWD']);
+/** A head photo that no saved profile edit announced, or whose one upload was made. */
+const UNANNOUNCED_HEAD_PHOTO = '请先保存资料再上传头像!';
 
 /** Reads a date of birth as the registration sends it ("1990,-5-,12") or as YYYY-MM-DD. */
 export function parseBirth(text: string, today: Date = new Date()): string | null {
@@ -135,8 +138,12 @@ export function accountRoutes(ctx: AppContext): Routes {
     },
 
     '/SMS/SendEmail': (request) => {
-      const subject = limitLength(request.fields.required('Subjects'), 200, '邮件主题');
-      const body = limitLength(request.fields.required('Bodys'), 2000, '邮件内容');
+      const subject = limitLength(
+        request.fields.required('Subjects'),
+        textLengths.mailSubject,
+        '邮件主题',
+      );
+      const body = limitLength(request.fields.required('Bodys'), textLengths.mailBody, '邮件内容');
       const allowed = request.sessionUserId
         ? quotas.mailsPerMember.take(request.sessionUserId)
         : quotas.mailsPerAddress.take(request.address);
@@ -162,12 +169,16 @@ export function accountRoutes(ctx: AppContext): Routes {
 
     '/User/UserRegistration': async (request) => {
       const { fields } = request;
-      const name = limitLength(fields.required('UserName').trim(), 20, '昵称');
+      const name = limitLength(fields.required('UserName').trim(), textLengths.name, '昵称');
       const gender = fields.text('Gender').trim();
       if (gender !== '1' && gender !== '2') return fail('请选择性别!');
       const birth = parseBirth(fields.required('DateOfBirth'));
       if (!birth) return fail('出生日期填写有误!');
-      const education = limitLength(fields.required('Education').trim(), 20, '学历');
+      const education = limitLength(
+        fields.required('Education').trim(),
+        textLengths.education,
+        '学历',
+      );
       const headName = fields.required('HeadImageFileName');
       if (!isPictureName(headName)) return fail('头像文件名不正确!');
       const phone = phoneField(request, 'CellphoneNo');
@@ -204,7 +215,7 @@ export function accountRoutes(ctx: AppContext): Routes {
       } else {
         memberId = request.sessionUserId;
         if (memberId === null) return fail(SIGNED_OUT);
-        if (!ctx.headPhotos.takeAnnounced(memberId, name)) return fail('请先保存资料再上传头像!');
+        if (!ctx.headPhotos.takeAnnounced(memberId, name)) return fail(UNANNOUNCED_HEAD_PHOTO);
       }
       const member = storage.findMemberById(Number(memberId));
       if (!member) return fail(SIGNED_OUT);
@@ -223,25 +234,26 @@ export function accountRoutes(ctx: AppContext): Routes {
       const { fields } = request;
       const headName = fields.text('HeadImageFileName');
       if (headName !== '' && !isPictureName(headName)) return fail('头像文件名不正确!');
-      // The client uploads the announced picture after any reply, so the announcement holds
-      // even when a field below is refused.
-      if (headName !== '') ctx.headPhotos.announce(String(member.id), headName);
       const text = (name: string, max: number, what: string) =>
         limitLength(fields.text(name), max, what);
       const name = fields.text('Username').trim();
       if (name === '') return fail('请填写昵称!');
+      const { place } = textLengths;
       storage.updateProfile(member.id, {
-        name: limitLength(name, 20, '昵称'),
-        originProvince: text('OriginProvince', 20, '籍贯'),
-        originCity: text('OriginCity', 20, '籍贯'),
-        residenceProvince: text('ResidenceProvince', 20, '所在地'),
-        residenceCity: text('ResidenceCity', 20, '所在地'),
-        education: text('Education', 20, '学历'),
-        college: text('College', 50, '毕业学校'),
-        occupation: text('Occupation', 50, '职业'),
-        hobbies: text('Hobbies', 100, '兴趣爱好'),
-        label: text('UserLabel', 200, '个性签名'),
+        name: limitLength(name, textLengths.name, '昵称'),
+        originProvince: text('OriginProvince', place, '籍贯'),
+        originCity: text('OriginCity', place, '籍贯'),
+        residenceProvince: text('ResidenceProvince', place, '所在地'),
+        residenceCity: text('ResidenceCity', place, '所在地'),
+        education: text('Education', textLengths.education, '学历'),
+        college: text('College', textLengths.college, '毕业学校'),
+        occupation: text('Occupation', textLengths.occupation, '职业'),
+        hobbies: text('Hobbies', textLengths.hobbies, '兴趣爱好'),
+        label: text('UserLabel', textLengths.label, '个性签名'),
       });
+      // Only a saved edit allows its head photo: the app uploads after any reply, and a refused
+      // edit's picture must not be stored. An edit that keeps the picture allows none.
+      ctx.headPhotos.announce(String(member.id), headName === '' ? null : headName);
       return ok('资料修改成功!');
     },
 
