@@ -103,25 +103,37 @@ interface Failures {
 export type SignInAttempt =
   | {
       ok: true;
-      /** How long to wait before checking the password. */
-      delayMs: number;
+      /**
+       * Resolves when this check may run: once the checks begun before it from the same
+       * address for the same number have ended, and then after the wait that the number's
+       * failures call for.
+       */
+      ready(): Promise<void>;
       /** Reports the outcome; call exactly once. */
       end(success: boolean): void;
     }
   | { ok: false; retryMinutes: number };
 
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
- * Failed sign-ins per phone number and per client address. After the free failures each one
- * doubles the wait before the next check; at the lock count the number (or the address) is
- * locked, and during the lock even the right password is refused. Checks still running count
- * as failures, so a burst of parallel guesses cannot pass the lock.
+ * Failed sign-ins, kept three ways. Per phone number: after the free failures each one doubles
+ * the wait before the next check of that number, from anywhere; the number is never locked, so
+ * that guesses from elsewhere cannot keep the member out. Per number and client address: at the
+ * lock count that pair is locked, and during the lock even the right password is refused from
+ * there. Per client address: at its own count the address is locked for every number. Checks
+ * still running count as failures, so a burst cannot pass a lock, and the checks of one pair
+ * run one after another, so a burst cannot skip the waits either.
  */
 export class SignInGuard {
   private readonly keys = new Map<string, Failures>();
+  /** The end of the last check begun, per number and address. */
+  private readonly turns = new Map<string, Promise<void>>();
 
   constructor(
     private readonly limits: SignInLimits,
     private readonly clock: () => number = Date.now,
+    private readonly wait: (ms: number) => Promise<void> = sleep,
   ) {}
 
   private state(key: string, now: number): Failures {
@@ -141,16 +153,29 @@ export class SignInGuard {
     }
   }
 
+  /**
+   * The wait before a check of a number: it grows with the number's failures, and the checks
+   * of it still running from other addresses count as failures, so that a burst spread over
+   * many addresses waits the longest.
+   */
+  delayFor(phone: string, ownPending = 0): number {
+    const number = this.state(`n:${phone}`, this.clock());
+    const over = number.times.length + number.pending - ownPending - this.limits.signInFreeFailures;
+    return over < 0 ? 0 : this.limits.signInDelayMs * 2 ** Math.min(over, 3);
+  }
+
   begin(phone: string, address: string): SignInAttempt {
     const now = this.clock();
     this.sweep(now);
+    const pairKey = `p:${phone}\n${address}`;
     const number = this.state(`n:${phone}`, now);
+    const pair = this.state(pairKey, now);
     const from = this.state(`a:${address}`, now);
-    const checks: [Failures, number][] = [
-      [number, this.limits.signInLockFailures],
+    const locks: [Failures, number][] = [
+      [pair, this.limits.signInLockFailures],
       [from, this.limits.signInAddressLockFailures],
     ];
-    for (const [state, lockAt] of checks) {
+    for (const [state, lockAt] of locks) {
       if (state.lockedUntil > now) {
         return { ok: false, retryMinutes: Math.ceil((state.lockedUntil - now) / 60_000) };
       }
@@ -158,26 +183,37 @@ export class SignInGuard {
         return { ok: false, retryMinutes: Math.ceil(this.limits.signInLockMs / 60_000) };
       }
     }
-    // The wait grows with the failures; checks still running hold the lock back, not this.
-    const over = number.times.length - this.limits.signInFreeFailures;
-    const delayMs = over < 0 ? 0 : this.limits.signInDelayMs * 2 ** Math.min(over, 3);
-    number.pending += 1;
-    from.pending += 1;
+    for (const state of [number, pair, from]) state.pending += 1;
+    const before = this.turns.get(pairKey) ?? Promise.resolve();
+    let release = () => {};
+    const done = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const turn = before.then(() => done);
+    this.turns.set(pairKey, turn);
     let ended = false;
     return {
       ok: true,
-      delayMs,
+      ready: async () => {
+        await before;
+        // The pair's own checks run one after another and count once they have ended.
+        const delayMs = this.delayFor(phone, pair.pending);
+        if (delayMs > 0) await this.wait(delayMs);
+      },
       end: (success) => {
         if (ended) return;
         ended = true;
+        release();
+        if (this.turns.get(pairKey) === turn) this.turns.delete(pairKey);
         const at = this.clock();
-        number.pending -= 1;
-        from.pending -= 1;
+        for (const state of [number, pair, from]) state.pending -= 1;
         if (success) {
           number.times = [];
+          pair.times = [];
           return;
         }
-        for (const [state, lockAt] of checks) {
+        number.times.push(at);
+        for (const [state, lockAt] of locks) {
           state.times.push(at);
           if (state.times.length >= lockAt) state.lockedUntil = at + this.limits.signInLockMs;
         }

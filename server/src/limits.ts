@@ -31,7 +31,7 @@ export interface Limits {
   signInFreeFailures: number;
   /** The first delay after the free failures; each further failure doubles it. */
   signInDelayMs: number;
-  /** Failed sign-ins per phone number that lock it. */
+  /** Failed sign-ins per phone number from one client address that lock the number there. */
   signInLockFailures: number;
   /** Failed sign-ins per client address that lock the address. */
   signInAddressLockFailures: number;

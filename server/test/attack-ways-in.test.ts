@@ -2,6 +2,7 @@
 // it now meets.
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
+import http from 'node:http';
 import { after, before, describe, mock, test } from 'node:test';
 import WebSocket from 'ws';
 import { chatMessage } from '../../src/net/chatFrames';
@@ -163,6 +164,35 @@ describe('two members saving the same head photo name in the same second', () =>
   });
 });
 
+/** A sign-in sent from another local address, as from another machine. */
+function loginFrom(localAddress: string, phone: string, password: string): Promise<Reply> {
+  const body = new URLSearchParams({ CellphoneNo: phone, Password: password }).toString();
+  const url = new URL(`${h.base}/User/UserLogin`);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        localAddress,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => {
+          const envelope = JSON.parse(text) as Omit<Reply, 'status' | 'headers'>;
+          resolve({ ...envelope, status: response.statusCode ?? 0, headers: new Headers() });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
 describe('sign-in guessing', () => {
   test('after the lock count even the right password is refused with a clear message', async () => {
     const client = new Client(h.base);
@@ -176,6 +206,16 @@ describe('sign-in guessing', () => {
     assert.equal(client.cookie, '', 'no session');
     // Another number from the same address still signs in.
     assert.equal((await client.login('13900000017', 'pelora1')).code, 1);
+  });
+
+  test('guesses from one address lock the number there only: the member still signs in from their own', async () => {
+    const phone = '13900000047';
+    for (let i = 0; i < 3; i += 1) {
+      assert.equal((await loginFrom('127.0.0.2', phone, `wrong${i}x`)).msg, '手机号码或密码错误!');
+    }
+    assert.match((await loginFrom('127.0.0.2', phone, 'pelora1')).msg, LOCKED);
+    const own = await new Client(h.base).login(phone, 'pelora1');
+    assert.equal(own.code, 1, own.msg);
   });
 
   test('a burst of parallel guesses is held to the lock count', async () => {
@@ -228,16 +268,38 @@ describe('the sign-in guard', () => {
     signInLockMs: 15 * MINUTE,
   };
 
-  test('the wait grows with each failure past the free ones, up to eight times the first', () => {
-    const guard = new SignInGuard(limits, () => 0);
+  /** A guard whose waits are recorded and take no time. */
+  const recordingGuard = (over: Partial<typeof limits> = {}, clock = () => 0) => {
     const waits: number[] = [];
-    for (let i = 0; i < 8; i += 1) {
-      const attempt = guard.begin('13700000001', 'a');
-      assert.ok(attempt.ok, `attempt ${i + 1}`);
-      waits.push(attempt.delayMs);
-      attempt.end(false);
-    }
-    assert.deepEqual(waits, [0, 0, 100, 200, 400, 800, 800, 800]);
+    const guard = new SignInGuard({ ...limits, ...over }, clock, async (ms) => {
+      waits.push(ms);
+    });
+    return { guard, waits };
+  };
+  const guess = async (guard: SignInGuard, phone: string, address: string) => {
+    const attempt = guard.begin(phone, address);
+    assert.ok(attempt.ok, `${phone} from ${address}`);
+    await attempt.ready();
+    attempt.end(false);
+  };
+
+  for (const parallel of [false, true]) {
+    test(`the wait grows with each failure past the free ones, up to eight times the first${parallel ? ', for parallel guesses too' : ''}`, async () => {
+      const { guard, waits } = recordingGuard();
+      if (parallel) {
+        await Promise.all(Array.from({ length: 8 }, () => guess(guard, '13700000001', 'a')));
+      } else {
+        for (let i = 0; i < 8; i += 1) await guess(guard, '13700000001', 'a');
+      }
+      assert.deepEqual(waits, [100, 200, 400, 800, 800, 800]);
+    });
+  }
+
+  test('guesses of one number from many addresses wait as long, each from its own lock', async () => {
+    const { guard, waits } = recordingGuard();
+    await Promise.all(Array.from({ length: 8 }, (_, k) => guess(guard, '13700000002', `a${k}`)));
+    assert.deepEqual(waits, Array(8).fill(800), 'the others still running count as failures');
+    assert.equal(guard.delayFor('13700000002'), 800, 'the number’s next check waits the longest');
   });
 
   interface LockCase {
@@ -247,8 +309,8 @@ describe('the sign-in guard', () => {
     /** How long after them the number `probe` signs in from `from`. */
     after: number;
     probe: [string, string];
-    /** 'checked', or the minutes of the lock it meets. */
-    outcome: 'checked' | number;
+    /** The wait before the check, or the minutes of the lock it meets. */
+    outcome: { waitMs: number } | number;
   }
   const times = (n: number, make: (k: number) => [string, string]) =>
     Array.from({ length: n }, (_, k) => make(k));
@@ -265,7 +327,7 @@ describe('the sign-in guard', () => {
       failures: times(8, () => ['n', 'a']),
       after: 0,
       probe: ['n', 'b'],
-      outcome: 15,
+      outcome: { waitMs: 800 },
     },
     {
       what: 'a number a minute before its lock ends',
@@ -279,21 +341,28 @@ describe('the sign-in guard', () => {
       failures: times(8, () => ['n', 'a']),
       after: 15 * MINUTE,
       probe: ['n', 'a'],
-      outcome: 'checked',
+      outcome: { waitMs: 0 },
     },
     {
       what: 'a number one failure short of its lock',
       failures: times(7, () => ['n', 'a']),
       after: 0,
       probe: ['n', 'a'],
-      outcome: 'checked',
+      outcome: { waitMs: 800 },
     },
     {
-      what: 'a number tried from many addresses',
+      what: 'a number tried from many addresses, from yet another',
       failures: times(8, (k) => ['n', `a${k}`]),
       after: 0,
       probe: ['n', 'z'],
-      outcome: 15,
+      outcome: { waitMs: 800 },
+    },
+    {
+      what: 'a number tried from many addresses, from one of them',
+      failures: times(8, (k) => ['n', `a${k}`]),
+      after: 0,
+      probe: ['n', 'a0'],
+      outcome: { waitMs: 800 },
     },
     {
       what: 'an address at its lock count, for a number it has not tried',
@@ -307,23 +376,28 @@ describe('the sign-in guard', () => {
       failures: times(20, (k) => [`n${k}`, 'a']),
       after: 0,
       probe: ['fresh', 'b'],
-      outcome: 'checked',
+      outcome: { waitMs: 0 },
     },
   ];
   for (const { what, failures, after, probe, outcome } of cases) {
-    const expected = outcome === 'checked' ? 'checked' : `locked, ${outcome} min to go`;
-    test(`${what}: ${expected}`, () => {
+    const expected =
+      typeof outcome === 'number'
+        ? `locked, ${outcome} min to go`
+        : `checked after ${outcome.waitMs} ms`;
+    test(`${what}: ${expected}`, async () => {
       let now = 0;
-      const guard = new SignInGuard(limits, () => now);
-      for (const [phone, address] of failures) {
-        const attempt = guard.begin(phone, address);
-        assert.ok(attempt.ok, `${phone} from ${address}`);
-        attempt.end(false);
-      }
+      const { guard, waits } = recordingGuard({}, () => now);
+      for (const [phone, address] of failures) await guess(guard, phone, address);
       now += after;
+      waits.length = 0;
       const attempt = guard.begin(...probe);
-      if (outcome === 'checked') assert.equal(attempt.ok, true);
-      else assert.deepEqual(attempt, { ok: false, retryMinutes: outcome });
+      if (typeof outcome === 'number') {
+        assert.deepEqual(attempt, { ok: false, retryMinutes: outcome });
+        return;
+      }
+      assert.ok(attempt.ok);
+      await attempt.ready();
+      assert.deepEqual(waits, outcome.waitMs === 0 ? [] : [outcome.waitMs]);
     });
   }
 
@@ -336,13 +410,13 @@ describe('the sign-in guard', () => {
     };
     fail('n');
     fail('n');
+    assert.equal(guard.delayFor('n'), 100);
     const right = guard.begin('n', 'a');
     assert.ok(right.ok);
-    assert.equal(right.delayMs, 100);
     right.end(true);
+    assert.equal(guard.delayFor('n'), 0, 'the number starts afresh');
     const next = guard.begin('n', 'a');
     assert.ok(next.ok);
-    assert.equal(next.delayMs, 0, 'the number starts afresh');
     next.end(false);
     assert.equal(guard.begin('other', 'a').ok, false, 'the address has failed three times');
   });

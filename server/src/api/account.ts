@@ -80,17 +80,16 @@ function standInHash(): Promise<string> {
   return standIn;
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 type PasswordCheck =
   | { kind: 'match'; member: Member }
   | { kind: 'wrong' }
   | { kind: 'locked'; retryMinutes: number };
 
 /**
- * Checks a number's password under the sign-in guard: waits that grow with the failures, then
- * a lock during which even the right password is refused. The member is looked up after the
- * wait; an unknown number costs a hash all the same.
+ * Checks a number's password under the sign-in guard: waits that grow with the number's
+ * failures, then a lock of the number from this address during which even the right password
+ * is refused from there. The member is looked up after the wait; an unknown number costs a
+ * hash all the same.
  */
 async function guardedPasswordCheck(
   ctx: AppContext,
@@ -103,7 +102,7 @@ async function guardedPasswordCheck(
   if (!attempt.ok) return { kind: 'locked', retryMinutes: attempt.retryMinutes };
   let success = false;
   try {
-    if (attempt.delayMs > 0) await wait(attempt.delayMs);
+    await attempt.ready();
     const member = memberOf();
     const matches = await verifyPassword(password, member?.passwordHash ?? (await standInHash()));
     if (member === undefined || !matches) return { kind: 'wrong' };
