@@ -121,7 +121,8 @@ export class SessionStore {
 
   /** The Set-Cookie value for a fresh session token, living as long as the session may. */
   cookie(token: string): string {
-    const maxAge = Math.floor(this.limits.sessionLifetimeMs / 1000);
+    // Rounded up: a cookie of Max-Age=0 would be deleted at once.
+    const maxAge = Math.ceil(this.limits.sessionLifetimeMs / 1000);
     return `${SESSION_COOKIE}=${token}; Path=/; Max-Age=${maxAge}; HttpOnly; SameSite=Lax`;
   }
 

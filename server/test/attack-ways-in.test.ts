@@ -723,3 +723,103 @@ describe('sessions', () => {
     });
   }
 });
+
+describe('chat sockets end with the session they were opened with', () => {
+  let short: Harness;
+  let capped: Harness;
+  const lifetimeMs = 1000;
+  before(async () => {
+    short = await startHarness({}, { limits: { sessionLifetimeMs: lifetimeMs } });
+    capped = await startHarness({}, { limits: { sessionsPerMember: 1 } });
+  });
+  after(async () => {
+    await short.close();
+    await capped.close();
+  });
+
+  const openChat = (at: Harness, id: string, cookie: string): Promise<WebSocket> =>
+    new Promise((resolve, reject) => {
+      const socket = new WebSocket(`ws://127.0.0.1:${at.server.ports.chat}/chat/1/${id}`, {
+        headers: { Cookie: cookie },
+      });
+      socket.once('open', () => resolve(socket));
+      socket.once('unexpected-response', (_req, res) => reject(new Error(`${res.statusCode}`)));
+    });
+  const closed = (socket: WebSocket) =>
+    new Promise<void>((resolve) => {
+      if (socket.readyState === WebSocket.CLOSED) resolve();
+      else socket.once('close', () => resolve());
+    });
+  const alive = (socket: WebSocket) =>
+    new Promise<boolean>((resolve) => {
+      socket.once('pong', () => resolve(true));
+      socket.once('close', () => resolve(false));
+      socket.ping();
+    });
+
+  type End = (at: Harness, ended: Client, phone: string, id: string) => Promise<unknown>;
+  const ends: [string, () => Harness, string, End][] = [
+    [
+      'a password change',
+      () => h,
+      '13900000049',
+      (_at, ended, _phone, id) =>
+        ended.form('/User/ResetPassword', [
+          ['UserID', id],
+          ['OriginPwd', 'pelora1'],
+          ['NewPwd', 'chg123'],
+        ]),
+    ],
+    [
+      'a forgotten password’s reset',
+      () => h,
+      '13900000051',
+      async (at, ended, phone) => {
+        await ended.form('/SMS/SendSMS', [
+          ['CellphoneNo', phone],
+          ['Cates', 'RPWD'],
+        ]);
+        return ended.form('/User/ForgetPassword', [
+          ['CellphoneNo', phone],
+          ['Password', 'rst123'],
+          ['MsgCode', at.latestCode(phone, 'RPWD')],
+        ]);
+      },
+    ],
+    ['a sign-out', () => h, '13900000053', (_at, ended) => ended.form('/User/UserLogout', [])],
+    [
+      'the end of its lifetime',
+      () => short,
+      '13900000055',
+      () => new Promise((resolve) => setTimeout(resolve, lifetimeMs)),
+    ],
+    [
+      'a newer sign-in past the cap',
+      () => capped,
+      '13900000057',
+      (at, _ended, phone) => new Client(at.base).login(phone),
+    ],
+  ];
+  for (const [what, harness, phone, end] of ends) {
+    test(`${what} closes a socket opened with the session`, { timeout: 10_000 }, async () => {
+      const at = harness();
+      const id = String(Number(phone.slice(-2)));
+      const member = new Client(at.base);
+      assert.equal((await member.login(phone)).code, 1);
+      const socket = await openChat(at, id, member.cookie);
+      await end(at, member, phone, id);
+      await closed(socket);
+    });
+  }
+
+  test('another session’s sign-out leaves the socket open', { timeout: 10_000 }, async () => {
+    const [first, second] = [new Client(h.base), new Client(h.base)];
+    await first.login('13900000029');
+    await second.login('13900000029');
+    const socket = await openChat(h, '29', first.cookie);
+    assert.equal((await second.form('/User/UserLogout', [])).code, 1);
+    assert.equal(await alive(socket), true);
+    await first.form('/User/UserLogout', []);
+    await closed(socket);
+  });
+});

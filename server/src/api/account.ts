@@ -9,7 +9,7 @@ import { fileOf } from '../http/input';
 import { textLengths } from '../limits';
 import { hashPassword, verifyPassword } from '../passwords';
 import { spentTicketCookie, ticketCookie, UPLOAD_TICKET_COOKIE } from '../headPhotos';
-import { readCookie } from '../session';
+import { readCookie, SESSION_COOKIE } from '../session';
 import { BLANK_PROFILE, type Member } from '../storage';
 import { albumShown } from './album';
 import {
@@ -164,6 +164,15 @@ export function accountRoutes(ctx: AppContext): Routes {
       const { member } = check;
       request.setCookie(ctx.sessions.cookie(ctx.sessions.create(String(member.id))));
       return ok('登录成功', loginRecord(member));
+    },
+
+    // Ends the session the cookie names, and with it the chat sockets it opened. Signing out
+    // needs no session: without one there is nothing to end.
+    '/User/UserLogout': (request) => {
+      const token = readCookie(request.cookieHeader, SESSION_COOKIE);
+      if (token !== null) ctx.sessions.drop(token);
+      request.setCookie(ctx.sessions.spentCookie());
+      return ok('已退出登录');
     },
 
     '/User/UserRegistration': async (request) => {
