@@ -823,3 +823,87 @@ describe('chat sockets end with the session they were opened with', () => {
     await closed(socket);
   });
 });
+
+describe('member names and pictures that pass for another', () => {
+  const rename = async (name: string) => {
+    const client = new Client(h.base);
+    await client.login('13900000054');
+    return client.query(
+      '/User/UserInfoEdit',
+      [
+        ['UserID', '54'],
+        ['Username', name],
+        ['HeadImageFileName', ''],
+      ],
+      false,
+    );
+  };
+  const names: [string, string, string | null][] = [
+    ['the announcer’s name', 'Tavin Rook', '该昵称不可使用!'],
+    ['it in other case and spacing', ' tavin  ROOK ', '该昵称不可使用!'],
+    ['it in full-width letters', 'Ｔａｖｉｎ　Ｒｏｏｋ', '该昵称不可使用!'],
+    ['it with an invisible space inside', 'Tavin\u200bRook', '该昵称不可使用!'],
+    ['a right-to-left override', 'abc\u202efed', '昵称含有不可用的字符!'],
+    ['an isolate', 'abc\u2067def', '昵称含有不可用的字符!'],
+    ['a NUL', 'abc\u0000def', '昵称含有不可用的字符!'],
+    ['a line break', 'abc\r\ndef', '昵称含有不可用的字符!'],
+    ['invisible characters only', '\u200b\u200d\ufeff', '请填写昵称!'],
+    ['a blank letter only', '\u3164', '请填写昵称!'],
+    ['a name with the announcer’s in it', 'Tavin Rook 的朋友', null],
+    ['another member’s name', '陈浩然', null],
+  ];
+  for (const [what, name, refusal] of names) {
+    test(`${what}: ${refusal ?? 'saved'}`, async () => {
+      const reply = await rename(name);
+      assert.deepEqual([reply.code, reply.msg], refusal ? [0, refusal] : [1, '资料修改成功!']);
+    });
+  }
+
+  test('a registration under the announcer’s name is refused', async () => {
+    const device = new Client(h.base);
+    await device.form('/SMS/SendSMS', [
+      ['CellphoneNo', '13711112000'],
+      ['Cates', 'REG'],
+    ]);
+    const reply = await device.query('/User/UserRegistration', [
+      ['UserName', 'Tavin Rook'],
+      ['Gender', '1'],
+      ['DateOfBirth', '1992,-3-,4'],
+      ['Education', '本科'],
+      ['HeadImageFileName', 'r.png'],
+      ['CellphoneNo', '13711112000'],
+      ['Password', 'abc123'],
+      ['MsgCode', h.latestCode('13711112000', 'REG')],
+    ]);
+    assert.deepEqual([reply.code, reply.msg], [0, '该昵称不可使用!']);
+  });
+
+  test('a head photo of the announcer’s bytes is refused, and the name stays allowed', async () => {
+    const announcer = Buffer.from(
+      await (
+        await fetch(`http://127.0.0.1:${h.server.ports.media}/avatars/system.png`)
+      ).arrayBuffer(),
+    );
+    const client = new Client(h.base);
+    await client.login('13900000056');
+    const name = '20261225101010.png';
+    const edit = await client.query(
+      '/User/UserInfoEdit',
+      [
+        ['UserID', '56'],
+        ['Username', '会员'],
+        ['HeadImageFileName', name],
+      ],
+      false,
+    );
+    assert.equal(edit.code, 1, edit.msg);
+    const send = (bytes: Buffer) =>
+      client.form('/User/userHeadPhotoUpload', [
+        ['HeadImageFile', { blob: new Blob([new Uint8Array(bytes)]), fileName: name }],
+        ['ImageFileName', name],
+      ]);
+    const copied = await send(announcer);
+    assert.deepEqual([copied.code, copied.msg], [0, '不能使用聊天室系统头像!']);
+    assert.equal((await send(Buffer.from('a picture of my own'))).code, 1);
+  });
+});

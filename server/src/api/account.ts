@@ -12,6 +12,7 @@ import { spentTicketCookie, ticketCookie, UPLOAD_TICKET_COOKIE } from '../headPh
 import { readCookie, SESSION_COOKIE } from '../session';
 import { BLANK_PROFILE, type Member } from '../storage';
 import { albumShown } from './album';
+import { isAnnouncerPicture, memberName } from './names';
 import {
   actingMember,
   checkPassword,
@@ -177,7 +178,7 @@ export function accountRoutes(ctx: AppContext): Routes {
 
     '/User/UserRegistration': async (request) => {
       const { fields } = request;
-      const name = limitLength(fields.required('UserName').trim(), textLengths.name, '昵称');
+      const name = memberName(fields.required('UserName'));
       const gender = fields.text('Gender').trim();
       if (gender !== '1' && gender !== '2') return fail('请选择性别!');
       const birth = parseBirth(fields.required('DateOfBirth'));
@@ -212,6 +213,8 @@ export function accountRoutes(ctx: AppContext): Routes {
       const name = request.fields.text('ImageFileName') || file.fileName;
       if (!isPictureName(name)) return fail('头像文件名不正确!');
       if (file.data.length === 0) return fail('上传文件为空!');
+      // Checked before any permit is used up, so that the member may then send another.
+      if (isAnnouncerPicture(file.data)) return fail('不能使用聊天室系统头像!');
       // Right after registration the ticket stands in for the session, once; it comes first,
       // because the device may still hold the cookie of the member who signed out before
       // registering (sign-out never reaches the server). Otherwise a signed-in member uploads
@@ -244,11 +247,10 @@ export function accountRoutes(ctx: AppContext): Routes {
       if (headName !== '' && !isPictureName(headName)) return fail('头像文件名不正确!');
       const text = (name: string, max: number, what: string) =>
         limitLength(fields.text(name), max, what);
-      const name = fields.text('Username').trim();
-      if (name === '') return fail('请填写昵称!');
+      const name = memberName(fields.text('Username'));
       const { place } = textLengths;
       storage.updateProfile(member.id, {
-        name: limitLength(name, textLengths.name, '昵称'),
+        name,
         originProvince: text('OriginProvince', place, '籍贯'),
         originCity: text('OriginCity', place, '籍贯'),
         residenceProvince: text('ResidenceProvince', place, '所在地'),
