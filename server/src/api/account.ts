@@ -13,6 +13,7 @@ import { readCookie, SESSION_COOKIE } from '../session';
 import { BLANK_PROFILE, type Member } from '../storage';
 import { albumShown } from './album';
 import { isAnnouncerPicture, memberName } from './names';
+import { spendSmsQuota } from './smsQuota';
 import {
   actingMember,
   checkPassword,
@@ -121,19 +122,16 @@ export function accountRoutes(ctx: AppContext): Routes {
       const phone = phoneField(request, 'CellphoneNo');
       const cates = request.fields.required('Cates').trim();
       if (!SMS_KINDS.has(cates)) return fail('参数Cates不正确!');
+      // Each code gives a few tries, so codes are what a guesser spends: a few a day per
+      // number, and a few an hour per client address. Every answer counts, and before it says
+      // whether the number is a member's, so that the quota bounds that question too.
+      const refused = spendSmsQuota(ctx, phone, request.address);
+      if (refused !== null) return fail(refused);
       const registered = storage.findMemberByPhone(phone) !== undefined;
       if (cates === 'REG' && registered) return fail('该手机号码已注册,请直接登录!');
       if (cates === 'RPWD' && !registered) return fail('该手机号码尚未注册!');
-      // Each code gives a few tries, so codes are what a guesser spends: a few a day per
-      // number, and a few an hour per client address.
-      if (!quotas.smsPerNumber.allows(phone)) return fail('该手机号码今日获取验证码次数已达上限!');
-      if (!quotas.smsPerAddress.allows(request.address)) {
-        return fail('获取验证码过于频繁,请1小时后再试!');
-      }
       const issued = ctx.smsCodes.issue(phone, cates);
       if (!issued.ok) return fail('验证码发送过于频繁,请1分钟后再试!');
-      quotas.smsPerNumber.count(phone);
-      quotas.smsPerAddress.count(request.address);
       return ok('验证码已发送,请注意查收!');
     },
 
