@@ -907,3 +907,52 @@ describe('member names and pictures that pass for another', () => {
     assert.equal((await send(Buffer.from('a picture of my own'))).code, 1);
   });
 });
+
+describe('requests from another origin', () => {
+  // Member 58 writes to member 57; the latest message of 57's conversations tells what came.
+  const latestTo57 = async () => {
+    const receiver = new Client(h.base);
+    await receiver.login('13900000057');
+    const list = await receiver.form('/Message/GetMessageMain', [
+      ['MyUserID', '57'],
+      ['CurrentPageNo', '0'],
+      ['PageSize', '20'],
+    ]);
+    return ((list.data ?? []) as { Content: string }[]).map((c) => c.Content);
+  };
+  const origins: [string, string | null, boolean][] = [
+    ['the phone app, which sends no origin', null, true],
+    ['the web app', 'http://127.0.0.1:8081', true],
+    ['a page on another port of the same host', 'http://127.0.0.1:60010', false],
+    ['a page of another site', 'https://pelora.example.net', false],
+    ['a sandboxed page', 'null', false],
+  ];
+  for (const [what, origin, allowed] of origins) {
+    test(`${what}: ${allowed ? 'allowed' : 'refused with 403, nothing changed'}`, async () => {
+      const writer = new Client(h.base);
+      await writer.login('13900000058');
+      const reply = await writer.form(
+        '/Message/CreateMessge',
+        [
+          ['FromUserID', '58'],
+          ['ToUserID', '57'],
+          ['Content', `from ${what}`],
+        ],
+        origin === null ? {} : { Origin: origin },
+      );
+      const came = (await latestTo57()).includes(`from ${what}`);
+      if (allowed) assert.deepEqual([reply.code, came], [1, true], reply.msg);
+      else {
+        assert.deepEqual([reply.status, reply.code, reply.msg], [403, 0, '请求来源不被允许!']);
+        assert.equal(came, false);
+      }
+    });
+  }
+
+  test('a picture is still served to a page of any origin', async () => {
+    const response = await fetch(`${h.base}/images/seed_head_1_1.png`, {
+      headers: { Origin: 'https://pelora.example.net' },
+    });
+    assert.equal(response.status, 200);
+  });
+});
