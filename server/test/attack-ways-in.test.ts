@@ -949,6 +949,19 @@ describe('requests from another origin', () => {
     });
   }
 
+  test('an upload to the rooms’ media server from another origin is refused', async () => {
+    const member = new Client(h.base);
+    await member.login('13900000058');
+    const form = new FormData();
+    form.append('ImageFile', pngFile('x').blob, `58-${Date.now()}.png`);
+    const response = await fetch(`http://127.0.0.1:${h.server.ports.media}/upload/image`, {
+      method: 'POST',
+      body: form,
+      headers: { Cookie: member.cookie, Origin: 'http://127.0.0.1:60010' },
+    });
+    assert.equal(response.status, 403);
+  });
+
   test('a picture is still served to a page of any origin', async () => {
     const response = await fetch(`${h.base}/images/seed_head_1_1.png`, {
       headers: { Origin: 'https://pelora.example.net' },
