@@ -215,7 +215,7 @@ export function accountRoutes(ctx: AppContext): Routes {
       if (isAnnouncerPicture(file.data)) return fail('不能使用聊天室系统头像!');
       // Right after registration the ticket stands in for the session, once; it comes first,
       // because the device may still hold the cookie of the member who signed out before
-      // registering (sign-out never reaches the server). Otherwise a signed-in member uploads
+      // registering (a sign-out need not reach the server). Otherwise a signed-in member uploads
       // the head photo that their own profile edit announced.
       const ticket = readCookie(request.cookieHeader, UPLOAD_TICKET_COOKIE);
       let memberId = ticket ? ctx.headPhotos.takeTicket(ticket, name) : null;
