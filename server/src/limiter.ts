@@ -104,15 +104,23 @@ export type SignInAttempt =
   | {
       ok: true;
       /**
-       * Resolves when this check may run: once the checks begun before it from the same
-       * address for the same number have ended, and then after the wait that the number's
-       * failures call for.
+       * Resolves when this check may run: once it has its turn among the checks of the same
+       * number from the same address, and then after the wait that the number's failures
+       * call for.
        */
       ready(): Promise<void>;
       /** Reports the outcome; call exactly once. */
       end(success: boolean): void;
     }
   | { ok: false; retryMinutes: number };
+
+/** The checks of one number from one address: how many run, and who waits for a turn. */
+interface Turns {
+  running: number;
+  /** Checks waiting for their turn, woken or not. */
+  queued: number;
+  waiting: (() => void)[];
+}
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -122,13 +130,13 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * that guesses from elsewhere cannot keep the member out. Per number and client address: at the
  * lock count that pair is locked, and during the lock even the right password is refused from
  * there. Per client address: at its own count the address is locked for every number. Checks
- * still running count as failures, so a burst cannot pass a lock, and the checks of one pair
- * run one after another, so a burst cannot skip the waits either.
+ * still running count as failures, so a burst cannot pass a lock; and once a pair's free
+ * failures are spent its checks run one after another, so a burst cannot skip the waits either.
  */
 export class SignInGuard {
   private readonly keys = new Map<string, Failures>();
-  /** The end of the last check begun, per number and address. */
-  private readonly turns = new Map<string, Promise<void>>();
+  /** The turns of the checks per number and address, while any runs or waits. */
+  private readonly turns = new Map<string, Turns>();
 
   constructor(
     private readonly limits: SignInLimits,
@@ -151,6 +159,36 @@ export class SignInGuard {
       const idle = state.pending === 0 && state.lockedUntil <= now;
       if (idle && state.times.every((t) => t <= since)) this.keys.delete(key);
     }
+  }
+
+  /**
+   * How many checks of a number from one address may run at once: as many as the free
+   * failures left, which wait for nothing anyway, and one once they are spent, so that each
+   * check after them waits for the outcome of the one before and for its own delay.
+   */
+  private allowance(phone: string): number {
+    const failures = this.state(`n:${phone}`, this.clock()).times.length;
+    return Math.max(1, this.limits.signInFreeFailures - failures);
+  }
+
+  private async takeTurn(pairKey: string, phone: string): Promise<void> {
+    const turns = this.turns.get(pairKey) ?? { running: 0, queued: 0, waiting: [] };
+    this.turns.set(pairKey, turns);
+    turns.queued += 1;
+    while (turns.running >= this.allowance(phone)) {
+      await new Promise<void>((resolve) => turns.waiting.push(resolve));
+    }
+    turns.queued -= 1;
+    turns.running += 1;
+  }
+
+  private endTurn(pairKey: string): void {
+    const turns = this.turns.get(pairKey);
+    if (turns === undefined) return;
+    turns.running -= 1;
+    if (turns.running === 0 && turns.queued === 0) this.turns.delete(pairKey);
+    // Every waiter looks again, in its order: a success may have opened more than one turn.
+    for (const wake of turns.waiting.splice(0)) wake();
   }
 
   /**
@@ -184,27 +222,21 @@ export class SignInGuard {
       }
     }
     for (const state of [number, pair, from]) state.pending += 1;
-    const before = this.turns.get(pairKey) ?? Promise.resolve();
-    let release = () => {};
-    const done = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const turn = before.then(() => done);
-    this.turns.set(pairKey, turn);
+    let running = false;
     let ended = false;
     return {
       ok: true,
       ready: async () => {
-        await before;
-        // The pair's own checks run one after another and count once they have ended.
+        await this.takeTurn(pairKey, phone);
+        running = true;
+        // The pair's own checks take their turns and count once they have ended.
         const delayMs = this.delayFor(phone, pair.pending);
         if (delayMs > 0) await this.wait(delayMs);
       },
       end: (success) => {
         if (ended) return;
         ended = true;
-        release();
-        if (this.turns.get(pairKey) === turn) this.turns.delete(pairKey);
+        if (running) this.endTurn(pairKey);
         const at = this.clock();
         for (const state of [number, pair, from]) state.pending -= 1;
         if (success) {
