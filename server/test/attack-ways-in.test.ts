@@ -244,6 +244,23 @@ describe('sign-in guessing', () => {
     assert.match((await new Client(h.base).login('13900000043', 'pelora1')).msg, LOCKED);
   });
 
+  for (const [what, phone] of [
+    ['ten digits', '1390000001'],
+    ['twelve digits', '139000000151'],
+    ['a long text', '1'.repeat(100_000)],
+  ]) {
+    test(`a number of ${what} is refused before the password is checked`, async () => {
+      const hashing = mock.method(crypto, 'scrypt');
+      try {
+        const reply = await new Client(h.base).login(phone, 'pelora1');
+        assert.deepEqual([reply.code, reply.msg], [0, '手机号码输入有误!']);
+        assert.equal(hashing.mock.callCount(), 0);
+      } finally {
+        hashing.mock.restore();
+      }
+    });
+  }
+
   test('an unknown number costs a password hash, like a known one', async () => {
     const hashing = mock.method(crypto, 'scrypt');
     try {

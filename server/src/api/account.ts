@@ -151,7 +151,8 @@ export function accountRoutes(ctx: AppContext): Routes {
     },
 
     '/User/UserLogin': async (request) => {
-      const phone = request.fields.required('CellphoneNo').trim();
+      // Refused before the guard, which keeps a few bytes per number it has seen.
+      const phone = phoneField(request, 'CellphoneNo');
       const password = request.fields.required('Password');
       const check = await guardedPasswordCheck(ctx, request, phone, password, () =>
         storage.findMemberByPhone(phone),
