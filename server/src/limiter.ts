@@ -144,6 +144,11 @@ export class SignInGuard {
     private readonly wait: (ms: number) => Promise<void> = sleep,
   ) {}
 
+  /** Numbers, pairs and addresses the guard keeps failures of. */
+  get size(): number {
+    return this.keys.size;
+  }
+
   private state(key: string, now: number): Failures {
     const since = now - this.limits.signInLockMs;
     const state = this.keys.get(key) ?? { times: [], lockedUntil: 0, pending: 0 };
@@ -202,25 +207,37 @@ export class SignInGuard {
     return over < 0 ? 0 : this.limits.signInDelayMs * 2 ** Math.min(over, 3);
   }
 
+  /** The refusal of a key that is locked, or that its checks still running would lock. */
+  private lockOf(
+    state: Failures,
+    lockAt: number,
+    now: number,
+  ): { ok: false; retryMinutes: number } | null {
+    if (state.lockedUntil > now) {
+      return { ok: false, retryMinutes: Math.ceil((state.lockedUntil - now) / 60_000) };
+    }
+    if (state.times.length + state.pending >= lockAt) {
+      return { ok: false, retryMinutes: Math.ceil(this.limits.signInLockMs / 60_000) };
+    }
+    return null;
+  }
+
   begin(phone: string, address: string): SignInAttempt {
     const now = this.clock();
     this.sweep(now);
     const pairKey = `p:${phone}\n${address}`;
+    const from = this.state(`a:${address}`, now);
+    // A locked address is turned away before any key of the number is made for it.
+    const addressLock = this.lockOf(from, this.limits.signInAddressLockFailures, now);
+    if (addressLock !== null) return addressLock;
     const number = this.state(`n:${phone}`, now);
     const pair = this.state(pairKey, now);
-    const from = this.state(`a:${address}`, now);
+    const pairLock = this.lockOf(pair, this.limits.signInLockFailures, now);
+    if (pairLock !== null) return pairLock;
     const locks: [Failures, number][] = [
       [pair, this.limits.signInLockFailures],
       [from, this.limits.signInAddressLockFailures],
     ];
-    for (const [state, lockAt] of locks) {
-      if (state.lockedUntil > now) {
-        return { ok: false, retryMinutes: Math.ceil((state.lockedUntil - now) / 60_000) };
-      }
-      if (state.times.length + state.pending >= lockAt) {
-        return { ok: false, retryMinutes: Math.ceil(this.limits.signInLockMs / 60_000) };
-      }
-    }
     for (const state of [number, pair, from]) state.pending += 1;
     let running = false;
     let ended = false;

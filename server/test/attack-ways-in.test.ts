@@ -418,6 +418,14 @@ describe('the sign-in guard', () => {
     });
   }
 
+  test('a locked address’s guesses at fresh numbers leave no keys', async () => {
+    const { guard } = recordingGuard({ signInAddressLockFailures: 3 });
+    for (const phone of ['n1', 'n2', 'n3']) await guess(guard, phone, 'a');
+    const kept = guard.size;
+    for (let k = 0; k < 100; k += 1) assert.equal(guard.begin(`fresh${k}`, 'a').ok, false);
+    assert.equal(guard.size, kept);
+  });
+
   test('a right password forgets the number’s failures, not the address’s', () => {
     const guard = new SignInGuard({ ...limits, signInAddressLockFailures: 3 }, () => 0);
     const fail = (phone: string) => {
