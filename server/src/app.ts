@@ -1,4 +1,5 @@
 import path from 'node:path';
+import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { apiRoutes } from './api';
@@ -21,7 +22,7 @@ import type { Limits } from './limits';
 import { headImageOf } from './api/common';
 import { startRooms } from './rooms/index';
 import { chatOpens } from './roomStates';
-import { saveVersion, seedIfEmpty } from './seed';
+import { placeSeedPictures, saveVersion, seedIfEmpty } from './seed';
 import { contactServer, pictureServer, siteServer } from './sites';
 import {
   outboxMailSender,
@@ -63,6 +64,7 @@ function apiServer(ctx: AppContext): FastifyInstance {
   });
   allowOrigins(app, ctx.settings.webOrigins);
   answerErrorsWithEnvelope(app, ctx.log);
+  void app.register(cookie);
   void app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
   // Plain forms are read as well; the client sends multipart, tools often send these.
   app.addContentTypeParser(
@@ -84,6 +86,7 @@ export async function startServer(
   const storage = openStorage(settings.dataDir);
   if (await seedIfEmpty(storage)) log('seeded the demo data');
   saveVersion(storage, settings);
+  await placeSeedPictures(path.join(settings.dataDir, 'images'));
 
   const limits: Limits = { ...settings.limits, ...options.limits };
   const smsSender = options.smsSender ?? outboxSmsSender(settings.dataDir, log);

@@ -1,4 +1,4 @@
-import type { Env } from './config';
+import type { Env } from './env';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;

@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import type { CookieSerializeOptions } from '@fastify/cookie';
+import { parseCookie } from 'cookie';
 import type { Limits } from './limits';
 
 /** Name of the cookie that carries a signed-in member's session token. */
@@ -71,10 +73,18 @@ export class SessionStore {
     return session.userId;
   }
 
-  /** The member the session cookie of a Cookie header names, or null. */
-  userOfCookie(cookieHeader: string | undefined): string | null {
-    const token = readCookie(cookieHeader, SESSION_COOKIE);
+  /** The member the session cookie among a request's cookies names, or null. */
+  userOfCookies(cookies: Readonly<Record<string, string | undefined>>): string | null {
+    const token = cookies[SESSION_COOKIE];
     return token ? this.userOf(token) : null;
+  }
+
+  /**
+   * The same from a raw Cookie header, where no framework parsed it (the chat port's
+   * upgrades), by the parser that the listeners' cookie plugin uses.
+   */
+  userOfCookie(cookieHeader: string | undefined): string | null {
+    return this.userOfCookies(cookieHeader ? parseCookie(cookieHeader) : {});
   }
 
   /** Forgets a token (sign-out). */
@@ -93,10 +103,10 @@ export class SessionStore {
     this.byMember.delete(userId);
   }
 
-  /** The Set-Cookie value for a fresh session token, living as long as the session may. */
-  cookie(token: string): string {
+  /** The session cookie's attributes: it lives as long as the session may. */
+  cookieOptions(): CookieSerializeOptions {
     const maxAge = Math.floor(this.limits.sessionLifetimeMs / 1000);
-    return `${SESSION_COOKIE}=${token}; Path=/; Max-Age=${maxAge}; HttpOnly; SameSite=Lax`;
+    return { path: '/', maxAge, httpOnly: true, sameSite: 'lax' };
   }
 
   /** Forgets every session that has ended. */
@@ -120,21 +130,4 @@ export class SessionStore {
       if (this.ended(session, now)) this.drop(token);
     }
   }
-}
-
-/** Reads one cookie's value from a raw Cookie header. */
-export function readCookie(cookieHeader: string | undefined, name: string): string | null {
-  if (!cookieHeader) return null;
-  for (const part of cookieHeader.split(';')) {
-    const eq = part.indexOf('=');
-    if (eq < 0) continue;
-    if (part.slice(0, eq).trim() !== name) continue;
-    const raw = part.slice(eq + 1).trim();
-    try {
-      return decodeURIComponent(raw);
-    } catch {
-      return raw;
-    }
-  }
-  return null;
 }

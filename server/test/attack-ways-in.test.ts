@@ -564,12 +564,14 @@ describe('sessions', () => {
       body: new URLSearchParams({ CellphoneNo: '13900000035', Password: 'pelora1' }),
     });
     assert.equal(client.cookie, '');
-    assert.match(
-      response.headers.getSetCookie()[0],
-      new RegExp(
-        `^${SESSION_COOKIE}=[\\w-]+; Path=/; Max-Age=${(60 * DAY) / 1000}; HttpOnly; SameSite=Lax$`,
-      ),
-    );
+    const [pair, ...attributes] = response.headers.getSetCookie()[0].split('; ');
+    assert.match(pair, new RegExp(`^${SESSION_COOKIE}=[\\w-]+$`));
+    assert.deepEqual(attributes.sort(), [
+      'HttpOnly',
+      `Max-Age=${(60 * DAY) / 1000}`,
+      'Path=/',
+      'SameSite=Lax',
+    ]);
   });
 
   const limits = { sessionIdleMs: 14 * DAY, sessionLifetimeMs: 60 * DAY, sessionsPerMember: 5 };

@@ -7,8 +7,8 @@ import type { ApiRequest, Routes } from '../http/endpoint';
 import { extensionOf, isPictureName } from '../http/files';
 import { fileOf } from '../http/input';
 import { hashPassword, verifyPassword } from '../passwords';
-import { spentTicketCookie, ticketCookie, UPLOAD_TICKET_COOKIE } from '../headPhotos';
-import { readCookie } from '../session';
+import { TICKET_COOKIE_OPTIONS, UPLOAD_TICKET_COOKIE } from '../headPhotos';
+import { SESSION_COOKIE } from '../session';
 import { BLANK_PROFILE, type Member } from '../storage';
 import { albumShown } from './album';
 import {
@@ -156,7 +156,8 @@ export function accountRoutes(ctx: AppContext): Routes {
       }
       if (check.kind === 'wrong') return fail('手机号码或密码错误!');
       const { member } = check;
-      request.setCookie(ctx.sessions.cookie(ctx.sessions.create(String(member.id))));
+      const token = ctx.sessions.create(String(member.id));
+      request.setCookie(SESSION_COOKIE, token, ctx.sessions.cookieOptions());
       return ok('登录成功', loginRecord(member));
     },
 
@@ -184,7 +185,8 @@ export function accountRoutes(ctx: AppContext): Routes {
       );
       // The ticket cookie lets the new member, and only the device that registered, upload
       // the announced head photo once before signing in.
-      request.setCookie(ticketCookie(ctx.headPhotos.issueTicket(String(id), headName)));
+      const ticket = ctx.headPhotos.issueTicket(String(id), headName);
+      request.setCookie(UPLOAD_TICKET_COOKIE, ticket, TICKET_COOKIE_OPTIONS);
       return ok('注册成功');
     },
 
@@ -197,10 +199,10 @@ export function accountRoutes(ctx: AppContext): Routes {
       // because the device may still hold the cookie of the member who signed out before
       // registering (sign-out never reaches the server). Otherwise a signed-in member uploads
       // the head photo that their own profile edit announced.
-      const ticket = readCookie(request.cookieHeader, UPLOAD_TICKET_COOKIE);
+      const ticket = request.cookies[UPLOAD_TICKET_COOKIE];
       let memberId = ticket ? ctx.headPhotos.takeTicket(ticket, name) : null;
       if (memberId !== null) {
-        request.setCookie(spentTicketCookie());
+        request.clearCookie(UPLOAD_TICKET_COOKIE, TICKET_COOKIE_OPTIONS);
       } else {
         memberId = request.sessionUserId;
         if (memberId === null) return fail(SIGNED_OUT);

@@ -1,4 +1,5 @@
 import type { Socket } from 'node:net';
+import type { CookieSerializeOptions } from '@fastify/cookie';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SessionStore } from '../session';
 import { fail, Refusal, type Envelope } from './envelope';
@@ -7,12 +8,14 @@ import { readInput, type RequestInput } from './input';
 export interface ApiRequest extends RequestInput {
   /** The member the session cookie names, or null. */
   sessionUserId: string | null;
-  /** The raw Cookie header, for cookies other than the session's. */
-  cookieHeader: string | undefined;
+  /** The request's cookies, for those other than the session's. */
+  cookies: Readonly<Record<string, string | undefined>>;
   /** The client's address. */
   address: string;
-  /** Adds a Set-Cookie header to the reply. */
-  setCookie(value: string): void;
+  /** Sets a cookie with the reply. */
+  setCookie(name: string, value: string, options: CookieSerializeOptions): void;
+  /** Removes a cookie the client holds (the options name its path). */
+  clearCookie(name: string, options: CookieSerializeOptions): void;
 }
 
 export type Handler = (request: ApiRequest) => Envelope | Promise<Envelope>;
@@ -26,18 +29,18 @@ export function registerRoutes(app: FastifyInstance, routes: Routes, sessions: S
     app.post(path, async (request, reply) => {
       try {
         const input = await readInput(request);
-        const cookies: string[] = [];
-        const envelope = await handler({
+        return await handler({
           ...input,
-          sessionUserId: sessions.userOfCookie(request.headers.cookie),
-          cookieHeader: request.headers.cookie,
+          sessionUserId: sessions.userOfCookies(request.cookies),
+          cookies: request.cookies,
           address: request.ip,
-          setCookie: (value) => {
-            cookies.push(value);
+          setCookie: (name, value, options) => {
+            void reply.setCookie(name, value, options);
+          },
+          clearCookie: (name, options) => {
+            void reply.clearCookie(name, options);
           },
         });
-        if (cookies.length > 0) reply.header('Set-Cookie', cookies);
-        return envelope;
       } catch (error) {
         if (error instanceof Refusal) return fail(error.reply);
         throw error;

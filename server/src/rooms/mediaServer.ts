@@ -1,6 +1,7 @@
 import { mkdir, readdir, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import { clientErrorAsEnvelope, frameworkErrorsAsEnvelope } from '../http/endpoint';
 import { guardedFastify } from '../http/guard';
@@ -80,6 +81,7 @@ export async function startMediaServer(opts: MediaServerOptions): Promise<Listen
     preservePath: true,
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 4096, parts: 11 },
   });
+  await app.register(cookie);
   allowOrigins(app, opts.webOrigins);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(MISSING));
   app.setErrorHandler((err, _request, reply) => {
@@ -89,7 +91,7 @@ export async function startMediaServer(opts: MediaServerOptions): Promise<Listen
   });
 
   async function upload(kind: MediaKind, request: FastifyRequest, reply: FastifyReply) {
-    const userId = opts.sessions.userOfCookie(request.headers.cookie);
+    const userId = opts.sessions.userOfCookies(request.cookies);
     if (userId === null) return reply.code(401).send(NO_SESSION);
     if (!uploads.take(userId)) return reply.code(429).send(TOO_OFTEN);
     if (Number(request.headers['content-length'] ?? 0) > MAX_REQUEST_BYTES) {
