@@ -49,6 +49,12 @@ export class HeadPhotoPermits {
     return ticket;
   }
 
+  /** Whether a ticket is one issued and still good, whatever file it is for; uses nothing. */
+  holdsTicket(ticket: string | undefined): boolean {
+    dropExpired(this.tickets, this.clock());
+    return ticket !== undefined && this.tickets.has(ticket);
+  }
+
   /** Uses up a ticket for this file name: the member it was issued for, or null. */
   takeTicket(ticket: string, fileName: string): string | null {
     dropExpired(this.tickets, this.clock());

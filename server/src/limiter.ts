@@ -91,6 +91,7 @@ export type SignInLimits = Pick<
   | 'signInLockFailures'
   | 'signInAddressLockFailures'
   | 'signInLockMs'
+  | 'signInGuardKeys'
 >;
 
 interface Failures {
@@ -124,28 +125,48 @@ export class SignInGuard {
     private readonly clock: () => number = Date.now,
   ) {}
 
+  /** Keys held now (phone numbers and addresses). */
+  get size(): number {
+    return this.keys.size;
+  }
+
+  /** The key's state; a fresh one is kept only once an attempt goes ahead (`keep`). */
   private state(key: string, now: number): Failures {
     const since = now - this.limits.signInLockMs;
     const state = this.keys.get(key) ?? { times: [], lockedUntil: 0, pending: 0 };
     state.times = state.times.filter((t) => t > since);
-    this.keys.set(key, state);
     return state;
   }
 
-  private sweep(now: number): void {
-    if (this.keys.size <= SWEEP_ABOVE) return;
-    for (const [key, state] of this.keys) {
-      const since = now - this.limits.signInLockMs;
-      const idle = state.pending === 0 && state.lockedUntil <= now;
-      if (idle && state.times.every((t) => t <= since)) this.keys.delete(key);
+  private idle(state: Failures, now: number): boolean {
+    const since = now - this.limits.signInLockMs;
+    return state.pending === 0 && state.lockedUntil <= now && state.times.every((t) => t <= since);
+  }
+
+  /**
+   * Keeps a key's state within the cap: past it the keys with nothing recent go, and if none
+   * has, the oldest. Each key is a checked phone number or an address, and holds at most the
+   * lock count of times, so the cap bounds the bytes too.
+   */
+  private keep(key: string, state: Failures, now: number): void {
+    if (this.keys.get(key) === state) return;
+    if (this.keys.size >= Math.min(SWEEP_ABOVE, this.limits.signInGuardKeys)) {
+      for (const [k, s] of this.keys) if (this.idle(s, now)) this.keys.delete(k);
     }
+    while (this.keys.size >= this.limits.signInGuardKeys) {
+      const oldest = this.keys.keys().next();
+      if (oldest.done === true) break;
+      this.keys.delete(oldest.value);
+    }
+    this.keys.set(key, state);
   }
 
   begin(phone: string, address: string): SignInAttempt {
     const now = this.clock();
-    this.sweep(now);
-    const number = this.state(`n:${phone}`, now);
-    const from = this.state(`a:${address}`, now);
+    const numberKey = `n:${phone}`;
+    const addressKey = `a:${address}`;
+    const number = this.state(numberKey, now);
+    const from = this.state(addressKey, now);
     const checks: [Failures, number][] = [
       [number, this.limits.signInLockFailures],
       [from, this.limits.signInAddressLockFailures],
@@ -161,6 +182,9 @@ export class SignInGuard {
     // The wait grows with the failures; checks still running hold the lock back, not this.
     const over = number.times.length - this.limits.signInFreeFailures;
     const delayMs = over < 0 ? 0 : this.limits.signInDelayMs * 2 ** Math.min(over, 3);
+    // Only an attempt that goes ahead is remembered: a locked address or number adds no key.
+    this.keep(numberKey, number, now);
+    this.keep(addressKey, from, now);
     number.pending += 1;
     from.pending += 1;
     let ended = false;

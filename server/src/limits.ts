@@ -37,6 +37,8 @@ export interface Limits {
   signInAddressLockFailures: number;
   /** How long a lock lasts; failures older than this are forgotten. */
   signInLockMs: number;
+  /** Phone numbers and addresses the sign-in guard remembers at most. */
+  signInGuardKeys: number;
 
   /** Time before a number may be sent another code. */
   smsResendIntervalMs: number;
@@ -47,6 +49,8 @@ export interface Limits {
   albumPhotosPerMember: number;
   messagesPerMemberPerMinute: number;
   mediaUploadsPerMemberPerHour: number;
+  /** Pixels an uploaded picture may decode to (head, album and room pictures). */
+  picturePixels: number;
 
   /** Bytes waiting for a chat receiver beyond which it is cut off (1008). */
   chatReceiverBufferBytes: number;
@@ -91,6 +95,7 @@ export const limitSettings: Record<keyof Limits, LimitSetting> = {
     fallback: 100,
   },
   signInLockMs: { env: 'PELORA_SIGN_IN_LOCK_MS', fallback: 15 * MINUTE },
+  signInGuardKeys: { env: 'PELORA_SIGN_IN_GUARD_KEYS', fallback: 100_000 },
   smsResendIntervalMs: { env: 'PELORA_SMS_RESEND_INTERVAL_MS', fallback: 1 * MINUTE },
   smsCodesPerNumberPerDay: { env: 'PELORA_SMS_PER_NUMBER_PER_DAY', fallback: 5 },
   smsCodesPerAddressPerHour: { env: 'PELORA_SMS_PER_ADDRESS_PER_HOUR', fallback: 20 },
@@ -105,6 +110,7 @@ export const limitSettings: Record<keyof Limits, LimitSetting> = {
     env: 'PELORA_MEDIA_UPLOADS_PER_MEMBER_PER_HOUR',
     fallback: 120,
   },
+  picturePixels: { env: 'PELORA_PICTURE_PIXELS', fallback: 40_000_000 },
   chatReceiverBufferBytes: {
     env: 'PELORA_CHAT_RECEIVER_BUFFER_BYTES',
     fallback: 1024 * 1024,

@@ -57,12 +57,21 @@ describe('malformed multipart bodies answer 400 with the envelope and one log li
         'Content-Type: image/png\r\n\r\n\x89PNG',
     ],
   ];
+  // Signed in: the upload route reads no body of a caller who may not upload.
+  let member: Client;
+  before(async () => {
+    member = new Client(h.base);
+    await member.login();
+  });
   for (const [what, body] of bodies) {
     test(what, async () => {
       const before = h.logs.length;
       const response = await fetch(`${h.base}/UserPhoto/UserPhotoUpload`, {
         method: 'POST',
-        headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+        headers: {
+          'Content-Type': `multipart/form-data; boundary=${boundary}`,
+          Cookie: member.cookie,
+        },
         body,
       });
       await assertEnvelope(response, 400);
@@ -149,6 +158,64 @@ describe('framework errors answer the envelope', () => {
     );
     assert.equal(answer.status, 400);
     assert.deepEqual(JSON.parse(answer.body), { code: 0, msg: '请求格式有误!', data: null });
+  });
+});
+
+describe('bodies a route does not read', () => {
+  const manyFields = () => {
+    const form = new FormData();
+    for (let n = 0; n < 30; n += 1) form.append(`F${n}`, 'x');
+    return form;
+  };
+  const longField = (name: string, bytes: number) => {
+    const form = new FormData();
+    form.append('CellphoneNo', '13800138000');
+    form.append(name, '1'.repeat(bytes));
+    return form;
+  };
+  const cases: [string, RequestInit, number, string][] = [
+    [
+      'a JSON body',
+      {
+        body: JSON.stringify({ CellphoneNo: '13800138000' }),
+        headers: { 'Content-Type': 'application/json' },
+      },
+      415,
+      '不支持的请求格式!',
+    ],
+    [
+      'a text body',
+      { body: 'x'.repeat(1000), headers: { 'Content-Type': 'text/plain' } },
+      415,
+      '不支持的请求格式!',
+    ],
+    [
+      'a url-encoded body of 1 MiB',
+      { body: new URLSearchParams({ CellphoneNo: '1'.repeat(1024 * 1024) }) },
+      413,
+      '请求内容过长!',
+    ],
+    ['more fields than any request has', { body: manyFields() }, 413, '请求参数过多!'],
+    ['a text field of 5 KB', { body: longField('Password', 5000) }, 200, '参数Password过长!'],
+  ];
+  for (const [what, init, status, msg] of cases) {
+    test(`${what}: ${status} ${msg}`, async () => {
+      const response = await fetch(`${h.base}/User/UserLogin`, { method: 'POST', ...init });
+      assert.equal(response.status, status);
+      assert.deepEqual(await response.json(), { code: 0, msg, data: null });
+    });
+  }
+
+  test('the longer texts of the protocol still pass: a mail body, a full room’s online list', async () => {
+    const mail = new Client(h.base);
+    const sent = await mail.form('/SMS/SendEmail', [
+      ['Subjects', '主题'],
+      ['Bodys', '字'.repeat(2000)],
+    ]);
+    assert.equal(sent.code, 1, sent.msg);
+    const ids = JSON.stringify(Array.from({ length: 1000 }, (_, n) => String(1_000_000_000 + n)));
+    const online = await mail.form('/Chatroom/GetOnlineUserList', [['UserIDList', ids]]);
+    assert.equal(online.code, 1, online.msg);
   });
 });
 

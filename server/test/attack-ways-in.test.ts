@@ -7,7 +7,7 @@ import WebSocket from 'ws';
 import { chatMessage } from '../../src/net/chatFrames';
 import { SignInGuard } from '../src/limiter';
 import { SESSION_COOKIE, SessionStore } from '../src/session';
-import { Client, pngFile, startHarness, type Harness, type Reply } from './apiHarness';
+import { Client, PNG_BYTES, pngFile, startHarness, type Harness, type Reply } from './apiHarness';
 
 const DAY = 24 * 3600_000;
 const LOCKED = /^登录失败次数过多,请\d+分钟后再试!$/;
@@ -127,8 +127,8 @@ describe('two members saving the same head photo name in the same second', () =>
   test('each keeps a file of their own', async () => {
     const name = '20261224121212.png';
     const members: [string, string, Buffer][] = [
-      ['13900000039', '39', Buffer.from('first member’s picture')],
-      ['13900000041', '41', Buffer.from('second member’s picture')],
+      ['13900000039', '39', Buffer.concat([PNG_BYTES, Buffer.from('first member’s picture')])],
+      ['13900000041', '41', Buffer.concat([PNG_BYTES, Buffer.from('second member’s picture')])],
     ];
     const heads: string[] = [];
     for (const [phone, id, bytes] of members) {
@@ -226,6 +226,7 @@ describe('the sign-in guard', () => {
     signInLockFailures: 8,
     signInAddressLockFailures: 20,
     signInLockMs: 15 * MINUTE,
+    signInGuardKeys: 1000,
   };
 
   test('the wait grows with each failure past the free ones, up to eight times the first', () => {

@@ -201,7 +201,7 @@ describe('chat room relay', () => {
   });
 
   it(
-    'drops oversized frames and frames that are not JSON objects, and keeps the connection',
+    'drops frames that are not JSON objects, and keeps the connection',
     { timeout: 10_000 },
     async () => {
       const room = freshRoom();
@@ -212,8 +212,6 @@ describe('chat room relay', () => {
       const padding = (bytes: number) => 'x'.repeat(bytes - text('').length);
       const padded = (bytes: number) => text(padding(bytes));
       const dropped: (string | Buffer)[] = [
-        padded(MAX_FRAME_BYTES + 1),
-        padded(2 * 1024 * 1024),
         '[1,2]',
         'null',
         '"text"',
@@ -235,7 +233,7 @@ describe('chat room relay', () => {
     },
   );
 
-  it('closes the connection (1009) only on a frame above the hard limit', async () => {
+  it('closes the connection (1009) on a frame above the largest of the protocol', async () => {
     const room = freshRoom();
     const a = await enter(room, '85');
     const b = await enter(room, '86');

@@ -4,8 +4,11 @@ import path from 'node:path';
 import type { AppContext } from '../context';
 import { fail, ok, Refusal, SIGNED_OUT } from '../http/envelope';
 import type { ApiRequest, Routes } from '../http/endpoint';
+import type { Upload } from '../http/fields';
 import { extensionOf, isPictureName } from '../http/files';
 import { fileOf } from '../http/input';
+import { keepUpload } from '../http/keepUpload';
+import { checkPicture, PICTURE_REFUSALS } from '../http/pictureHeader';
 import { hashPassword, verifyPassword } from '../passwords';
 import { TICKET_COOKIE_OPTIONS, UPLOAD_TICKET_COOKIE } from '../headPhotos';
 import { SESSION_COOKIE } from '../session';
@@ -62,10 +65,9 @@ function loginRecord(member: Member) {
 }
 
 /** Saves an uploaded head photo under a name of the member's own, so no upload replaces another's. */
-function saveHeadPhoto(ctx: AppContext, memberId: number, announced: string, data: Buffer): string {
+function saveHeadPhoto(ctx: AppContext, memberId: number, announced: string, file: Upload): string {
   const stored = `head_${memberId}_${Date.now()}.${extensionOf(announced)}`;
-  fs.mkdirSync(ctx.imagesDir, { recursive: true });
-  fs.writeFileSync(path.join(ctx.imagesDir, stored), data);
+  keepUpload(file, ctx.imagesDir, stored, false);
   return stored;
 }
 
@@ -146,7 +148,8 @@ export function accountRoutes(ctx: AppContext): Routes {
     },
 
     '/User/UserLogin': async (request) => {
-      const phone = request.fields.required('CellphoneNo').trim();
+      // Refused before the guard: only a number that can be a member's is ever remembered.
+      const phone = phoneField(request, 'CellphoneNo');
       const password = request.fields.required('Password');
       const check = await guardedPasswordCheck(ctx, request, phone, password, () =>
         storage.findMemberByPhone(phone),
@@ -190,11 +193,13 @@ export function accountRoutes(ctx: AppContext): Routes {
       return ok('注册成功');
     },
 
-    '/User/userHeadPhotoUpload': (request) => {
+    '/User/userHeadPhotoUpload': async (request) => {
       const file = fileOf(request, 'HeadImageFile');
       const name = request.fields.text('ImageFileName') || file.fileName;
       if (!isPictureName(name)) return fail('头像文件名不正确!');
-      if (file.data.length === 0) return fail('上传文件为空!');
+      if (file.size === 0) return fail('上传文件为空!');
+      const picture = await checkPicture(file.path, ctx.limits.picturePixels);
+      if (picture !== 'ok') return fail(PICTURE_REFUSALS[picture]);
       // Right after registration the ticket stands in for the session, once; it comes first,
       // because the device may still hold the cookie of the member who signed out before
       // registering (sign-out never reaches the server). Otherwise a signed-in member uploads
@@ -210,7 +215,7 @@ export function accountRoutes(ctx: AppContext): Routes {
       }
       const member = storage.findMemberById(Number(memberId));
       if (!member) return fail(SIGNED_OUT);
-      const stored = saveHeadPhoto(ctx, member.id, name, file.data);
+      const stored = saveHeadPhoto(ctx, member.id, name, file);
       storage.setHeadImage(member.id, stored);
       // The photo it replaces goes, so that replacing it again and again cannot fill the disk.
       const replaced = member.headImage;

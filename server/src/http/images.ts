@@ -5,6 +5,9 @@ import type { AppContext } from '../context';
 import { fail } from './envelope';
 import { contentTypes, extensionOf, isPictureName } from './files';
 
+/** What one picture answer holds in memory while its reader is slow. */
+const SEND_CHUNK_BYTES = 64 * 1024;
+
 /**
  * Whether an album photo may be shown to this viewer: an approved one to anyone, one under
  * review or refused to its owner only. Pictures that are no album photo are public.
@@ -33,12 +36,19 @@ export function serveImages(app: FastifyInstance, ctx: AppContext): void {
     // Answered as if missing, so that a name does not tell whether a photo waits for review.
     if (audience === false) return reply.code(404).send(fail('图片不存在!'));
     const file = path.join(imagesDir, name);
-    const data = await fs.promises.readFile(file).catch(() => undefined);
-    if (!data) return reply.code(404).send(fail('图片不存在!'));
-    return reply
-      .type(contentTypes[extensionOf(name)] ?? 'application/octet-stream')
-      .header('Cache-Control', audience === 'owner' ? 'private, no-store' : 'public, max-age=3600')
-      .header('X-Content-Type-Options', 'nosniff')
-      .send(data);
+    const info = await fs.promises.stat(file).catch(() => undefined);
+    if (!info?.isFile()) return reply.code(404).send(fail('图片不存在!'));
+    return (
+      reply
+        .type(contentTypes[extensionOf(name)] ?? 'application/octet-stream')
+        .header('Content-Length', info.size)
+        .header(
+          'Cache-Control',
+          audience === 'owner' ? 'private, no-store' : 'public, max-age=3600',
+        )
+        .header('X-Content-Type-Options', 'nosniff')
+        // Streamed: a reader that is slow holds one chunk of the file, not all of it.
+        .send(fs.createReadStream(file, { highWaterMark: SEND_CHUNK_BYTES }))
+    );
   });
 }

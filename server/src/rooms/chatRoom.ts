@@ -53,7 +53,10 @@ export class ChatRoom {
     for (const older of this.members) {
       if (older.userId !== userId) continue;
       this.remove(older);
+      // Closed at once, not after a closing handshake: until then a replaced socket would
+      // still read (and hold) whatever its client sends.
       older.socket.close(REPLACED_CLOSE_CODE, 'replaced');
+      older.socket.terminate();
     }
     const online = [...this.members].filter(isListed).map((m) => m.userId);
     const member: Member = {

@@ -6,17 +6,17 @@ import { listen, type Listening } from '../http/listen';
 import type { ListenerLimits } from '../limits';
 import type { SessionStore } from '../session';
 import { ChatRoom, type RoomLimits } from './chatRoom';
+import { MAX_FRAME_BYTES } from './frames';
 import { upgradeOriginAllowed } from './origins';
 import type { MemberCard } from './speakers';
 
 /**
- * The deliberate hard limit on one frame, and so on what one connection's incoming frame can
- * take in memory: `ws` reads a frame whole before the room sees it and closes the connection
- * (1009) on a larger one. Frames between MAX_FRAME_BYTES (frames.ts) and this are read, then
- * dropped, and the connection stays. It lies well above anything a client may send by
- * mistake, such as a picture of the largest upload size (10 MiB) inlined as base64 (13.4 MiB).
+ * The largest message a connection may send, fragments included: `ws` reads a message whole
+ * before the room sees it and closes the connection (1009) on a larger one, so this is also
+ * what one connection's incoming message can take in memory. No frame of the protocol is
+ * larger.
  */
-export const MAX_PAYLOAD_BYTES = 16 * 1024 * 1024;
+export const MAX_PAYLOAD_BYTES = MAX_FRAME_BYTES;
 /** How often connections are asked for a sign of life; one missed answer ends them. */
 const HEARTBEAT_MS = 30_000;
 

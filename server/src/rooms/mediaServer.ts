@@ -10,9 +10,10 @@ import type { Limits, ListenerLimits } from '../limits';
 import { RateLimit } from '../limiter';
 import type { SessionStore } from '../session';
 import { allowOrigins } from '../http/cors';
+import { checkPicture, PICTURE_REFUSALS } from '../http/pictureHeader';
 import { MAX_UPLOAD_BYTES, type MediaKind, mediaType, ownsName } from './mediaFiles';
 import { sendStored } from './mediaSend';
-import { isPartialName, storeNew } from './mediaStore';
+import { isPartialName, type StoreCheck, storeNew } from './mediaStore';
 import { drawSystemAvatar } from './systemAvatar';
 
 /** Paths of the media server; the rooms' addresses are built from them. */
@@ -31,7 +32,7 @@ export interface MediaServerOptions {
   webOrigins: readonly string[];
   log: (msg: string) => void;
   sessions: SessionStore;
-  limits: ListenerLimits & Pick<Limits, 'mediaUploadsPerMemberPerHour'>;
+  limits: ListenerLimits & Pick<Limits, 'mediaUploadsPerMemberPerHour' | 'picturePixels'>;
 }
 
 interface Envelope {
@@ -90,6 +91,15 @@ export async function startMediaServer(opts: MediaServerOptions): Promise<Listen
     return reply.code(status).send(refusal('请求无效!'));
   });
 
+  // A picture must be one the app can show; a voice clip is taken as it comes.
+  const checks: Record<MediaKind, StoreCheck | undefined> = {
+    audio: undefined,
+    image: async (file) => {
+      const outcome = await checkPicture(file, opts.limits.picturePixels);
+      return outcome === 'ok' ? null : PICTURE_REFUSALS[outcome];
+    },
+  };
+
   async function upload(kind: MediaKind, request: FastifyRequest, reply: FastifyReply) {
     const userId = opts.sessions.userOfCookies(request.cookies);
     if (userId === null) return reply.code(401).send(NO_SESSION);
@@ -117,9 +127,10 @@ export async function startMediaServer(opts: MediaServerOptions): Promise<Listen
     };
     request.raw.once('close', onClose);
     try {
-      const outcome = await storeNew(dirs[kind], name, part.file);
+      const outcome = await storeNew(dirs[kind], name, part.file, checks[kind]);
       if (outcome === 'too-large') return reply.code(413).send(TOO_LARGE);
       if (outcome === 'taken') return reply.code(409).send(TAKEN);
+      if (typeof outcome === 'object') return reply.code(415).send(refusal(outcome.refused));
       return reply.send({ code: '1', msg: '上传成功', data: { FileName: name } });
     } catch (err) {
       opts.log(`media upload ${name}: ${err instanceof Error ? err.message : String(err)}`);
