@@ -32,6 +32,7 @@ import {
   type SmsSender,
 } from './sms';
 import { SessionStore } from './session';
+import { sweepOrphanPictures } from './orphanPictures';
 import { openStorage } from './storage';
 
 export interface StartOptions {
@@ -96,8 +97,10 @@ export async function startServer(
   if (await seedIfEmpty(storage)) log('seeded the demo data');
   saveVersion(storage, settings);
   await placeSeedPictures(path.join(settings.dataDir, 'images'));
-  // Uploads that a crash cut short.
+  // Uploads that a crash cut short, and pictures whose row a crash kept from being written.
   await sweepUploads(path.join(settings.dataDir, 'uploads'));
+  const orphans = await sweepOrphanPictures(storage, path.join(settings.dataDir, 'images'));
+  if (orphans > 0) log(`removed ${orphans} pictures that no member or album refers to`);
 
   const limits: Limits = { ...settings.limits, ...options.limits };
   const smsSender = options.smsSender ?? outboxSmsSender(settings.dataDir, log);

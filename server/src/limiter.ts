@@ -73,6 +73,12 @@ export class FrameBucket {
     this.last = clock();
   }
 
+  /** Whether the bucket has refilled to its burst: nothing is owed. */
+  get full(): boolean {
+    const elapsed = (this.clock() - this.last) / 1000;
+    return this.tokens + elapsed * this.perSecond >= this.burst;
+  }
+
   /** Whether one more frame may pass now; it uses up its share when it may. */
   take(): boolean {
     const now = this.clock();

@@ -1,5 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-import { clientErrorAsEnvelope, frameworkErrorsAsEnvelope } from './http/endpoint';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import {
+  clientErrorAsEnvelope,
+  frameworkErrorsAsEnvelope,
+  sendErrorEnvelope,
+} from './http/endpoint';
 import { guardedFastify } from './http/guard';
 import type { ListenerLimits } from './limits';
 import { staticPictures } from './seed/drawing/draw';
@@ -27,6 +31,9 @@ function plainSite(limits: ListenerLimits): FastifyInstance {
     frameworkErrors: frameworkErrorsAsEnvelope,
     clientErrorHandler: clientErrorAsEnvelope,
   });
+  // The pages read no bodies; any failure answers the envelope, never the framework's JSON.
+  app.removeAllContentTypeParsers();
+  app.setErrorHandler((error: FastifyError, _request, reply) => sendErrorEnvelope(error, reply));
   app.setNotFoundHandler((_request, reply) => {
     void reply.code(404).type('text/html; charset=utf-8').send(htmlPage('页面不存在', ''));
   });

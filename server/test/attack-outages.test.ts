@@ -9,7 +9,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { chatMessage } from '../../src/net/chatFrames';
+import { chatMessage, presenceJoin } from '../../src/net/chatFrames';
 import type { Ports } from '../src/config';
 import { SignInGuard } from '../src/limiter';
 import { defaultLimits } from '../src/limits';
@@ -153,6 +153,7 @@ describe('chat receivers and senders', () => {
       chatReceiverBufferBytes: BOUND,
       chatFramesPerSecond: 100_000,
       chatFrameBurst: 100_000,
+      chatFanoutBytesPerSecond: 1024 * 1024 * 1024,
     });
   });
   after(() => fixture.stop());
@@ -224,6 +225,10 @@ describe('chat receivers and senders', () => {
       const honest = await Peer.open(fixture.rooms.addresses(room).WsUri + '503', {
         Cookie: cookieFor('503'),
       });
+      sender.send(presenceJoin({ UserID: '501', UserName: 'n', HeadImage: 'h' }));
+      // The online list, then the sender's presence.
+      await honest.next();
+      await honest.next();
       let got = 0;
       let waiting: (() => void) | null = null;
       honest.socket.on('message', () => {
@@ -262,13 +267,17 @@ describe('chat receivers and senders', () => {
   );
 
   test('a sender over its rate has its frames dropped', async () => {
-    const limited = await startFixture({ chatFramesPerSecond: 1, chatFrameBurst: 5 });
+    // A burst of six: the presence frame, then five chat frames.
+    const limited = await startFixture({ chatFramesPerSecond: 1, chatFrameBurst: 6 });
     try {
       const uri = limited.rooms.addresses('601').WsUri;
       const a = await Peer.open(uri + '601', { Cookie: cookieFor('601') });
       const b = await Peer.open(uri + '602', { Cookie: cookieFor('602') });
       const c = await Peer.open(uri + '603', { Cookie: cookieFor('603') });
       for (const peer of [a, b, c]) await peer.next();
+      a.send(presenceJoin({ UserID: '601', UserName: 'n', HeadImage: 'h' }));
+      c.send(presenceJoin({ UserID: '603', UserName: 'n', HeadImage: 'h' }));
+      for (const peer of [b, b, c, a]) await peer.next();
       for (let i = 1; i <= 20; i += 1) {
         a.send(chatMessage({ type: 'text', content: String(i), avatar: 'a', nickName: 'n' }));
       }

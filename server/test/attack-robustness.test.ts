@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { readOutbox } from '../src/outbox';
-import { Client, startHarness, type Harness } from './apiHarness';
+import { Client, PNG_BYTES, pngFile, startHarness, type Harness } from './apiHarness';
 
 let h: Harness;
 before(async () => {
@@ -263,6 +263,43 @@ describe('interrupted media uploads', () => {
   }
 });
 
+describe('envelopes of the other listeners', () => {
+  test('an upload to the media server whose body ends early is the client’s fault: 400', async () => {
+    const client = new Client(h.base);
+    await client.login('13900000058');
+    const boundary = 'early';
+    const body =
+      `--${boundary}\r\nContent-Disposition: form-data; name="AudioFile"; filename="58-1.m4a"\r\n` +
+      'Content-Type: multipart/form-data\r\n\r\n' +
+      'x'.repeat(1000);
+    const before = h.logs.length;
+    const response = await fetch(`http://127.0.0.1:${h.server.ports.media}/upload/audio`, {
+      method: 'POST',
+      body,
+      headers: {
+        Cookie: client.cookie,
+        'Content-Type': `multipart/form-data; boundary=${boundary}`,
+      },
+    });
+    await assertEnvelope(response, 400);
+    const lines = h.logs.slice(before);
+    assert.equal(lines.length, 1, lines.join('\n'));
+    assert.match(lines[0], /refused/);
+  });
+
+  for (const listener of ['site', 'contact', 'pictures'] as const) {
+    test(`broken JSON to the ${listener} listener gets its own page, not the framework’s answer`, async () => {
+      const response = await fetch(`http://127.0.0.1:${h.server.ports[listener]}/agreements.html`, {
+        method: 'POST',
+        body: '{',
+        headers: { 'Content-Type': 'application/json' },
+      });
+      assert.equal(response.status, 404);
+      assert.match(response.headers.get('content-type') ?? '', /^text\/html/);
+    });
+  }
+});
+
 describe('the log', () => {
   test('says where a code went, never the code, a password or a token', async () => {
     const client = new Client(h.base);
@@ -297,5 +334,34 @@ describe('the log', () => {
       h.logs.some((line) => /[\r\n]/.test(line)),
       false,
     );
+  });
+});
+
+describe('a crash between a picture’s file and its row', () => {
+  test('leaves files that no row names, and the next start removes them', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelora-orphans-'));
+    const first = await startHarness({ dataDir });
+    const member = new Client(first.base);
+    await member.login();
+    const kept = await member.form('/UserPhoto/UserPhotoUpload', [
+      ['PhotoFile', pngFile('1_1766484000123.png')],
+    ]);
+    assert.equal(kept.code, 1, kept.msg);
+    await first.server.close();
+
+    const images = path.join(dataDir, 'images');
+    // What a kill -9 after the file's rename and before the row's commit leaves behind.
+    for (const name of ['album_1_1766484000999.png', 'head_1_1766484000999.jpg']) {
+      fs.writeFileSync(path.join(images, name), PNG_BYTES);
+    }
+    const again = await startHarness({ dataDir });
+    try {
+      const left = fs.readdirSync(images).filter((name) => /^(album|head)_/.test(name));
+      assert.deepEqual(left, ['album_1_1766484000123.png']);
+      assert.ok(fs.existsSync(path.join(images, 'seed_head_1_1.png')), 'the drawn pictures stay');
+      assert.ok(again.logs.some((line) => /removed 2 pictures/.test(line)));
+    } finally {
+      await again.close();
+    }
   });
 });

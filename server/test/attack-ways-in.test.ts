@@ -509,8 +509,20 @@ describe('chat rooms', () => {
         chatInfo: { avatar: 'x', id: '12345678', nickName: '客服' },
       },
     ];
+    const presence = JSON.stringify({
+      type: 'newJoinedUser',
+      chatInfo: { UserID: '33', UserName: me.UserName, HeadImage: me.HeadImage },
+    });
     const first = (await open('chat/1/33', writer.cookie)) as WebSocket;
-    for (const frame of frames) first.send(JSON.stringify(frame));
+    // The member is announced after the first frame; only then does it speak.
+    const [opening, ...rest] = frames;
+    for (const frame of [
+      JSON.stringify(opening),
+      presence,
+      ...rest.map((f) => JSON.stringify(f)),
+    ]) {
+      first.send(frame);
+    }
     // A second announcement later is dropped too.
     first.send(
       JSON.stringify({ type: 'text', content: joined, targetId: '33', chatInfo: announcer }),
@@ -538,6 +550,7 @@ describe('chat rooms', () => {
     honest.send(
       JSON.stringify({ type: 'text', content: joined, targetId: '33', chatInfo: announcer }),
     );
+    honest.send(presence);
     honest.send(
       chatMessage({ type: 'text', content: 'end', avatar: me.HeadImage, nickName: me.UserName }),
     );

@@ -274,7 +274,7 @@ describe('upload refusals', () => {
         });
         return (await res.json()) as Reply;
       },
-      msg: '上传失败,请稍后再试!',
+      msg: '上传内容不完整!',
     },
   ];
   for (const c of cases) {

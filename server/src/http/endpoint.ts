@@ -3,6 +3,7 @@ import type { CookieSerializeOptions } from '@fastify/cookie';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SessionStore } from '../session';
 import { fail, Refusal, SIGNED_OUT, type Envelope } from './envelope';
+import { clientKey } from './clientKey';
 import type { Upload } from './fields';
 import {
   discardUploads,
@@ -17,7 +18,7 @@ export interface ApiRequest extends RequestInput {
   sessionUserId: string | null;
   /** The request's cookies, for those other than the session's. */
   cookies: Readonly<Record<string, string | undefined>>;
-  /** The client's address. */
+  /** The client's address as the per-address limits count it: an IPv6 client by its /64. */
   address: string;
   /** Sets a cookie with the reply. */
   setCookie(name: string, value: string, options: CookieSerializeOptions): void;
@@ -92,7 +93,7 @@ export function registerRoutes(app: FastifyInstance, routes: Routes, options: Ro
         return await handler({
           ...input,
           ...caller,
-          address: request.ip,
+          address: clientKey(request.ip),
           setCookie: (name, value, cookieOptions) => {
             void reply.setCookie(name, value, cookieOptions);
           },
@@ -149,6 +150,12 @@ export function answerErrorsWithEnvelope(app: FastifyInstance, log: (msg: string
   app.setNotFoundHandler((_request, reply) => {
     sendFailure(reply, 404, '请求的接口不存在!');
   });
+}
+
+/** Answers a failure with the envelope, by the framework's code or the status. */
+export function sendErrorEnvelope(error: FastifyError, reply: FastifyReply): void {
+  const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+  sendFailure(reply, status, messageFor(error));
 }
 
 /**

@@ -8,6 +8,7 @@ import type { SessionStore } from '../session';
 import { ChatRoom, type RoomLimits } from './chatRoom';
 import { MAX_FRAME_BYTES } from './frames';
 import { upgradeOriginAllowed } from './origins';
+import { SpeakerLimits } from './speakerLimits';
 import type { MemberCard } from './speakers';
 
 /**
@@ -69,6 +70,8 @@ function refuse(socket: Duplex, status: number, reason: string): void {
 /** The chat servers of every room, on one port: each room is its own path. */
 export async function startChatServer(opts: ChatServerOptions): Promise<ChatListening> {
   const rooms = new Map<string, ChatRoom>();
+  // Kept apart from the rooms, so that a room that empties and fills again keeps them too.
+  const speakerLimits = new SpeakerLimits(opts.limits);
   const alive = new WeakSet<WebSocket>();
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD_BYTES });
   const server = http.createServer(httpServerOptions(opts.limits), (_req, res) => {
@@ -110,6 +113,7 @@ export async function startChatServer(opts: ChatServerOptions): Promise<ChatList
         },
         opts.limits,
         opts.announcerAvatar(),
+        (userId) => speakerLimits.of(roomId, userId),
       );
       rooms.set(roomId, created);
       room = created;
