@@ -21,7 +21,7 @@ import { ChatRoom } from '../src/rooms/chatRoom';
 import { SpeakerLimits } from '../src/rooms/speakerLimits';
 import { SessionStore } from '../src/session';
 import { Client, pngFile, startHarness, type Harness } from './apiHarness';
-import { type Fixture, Peer, cookieFor, startFixture } from './roomsFixture';
+import { type Fixture, Peer, cookieFor, nameOf, startFixture } from './roomsFixture';
 
 let h: Harness;
 before(async () => {
@@ -265,7 +265,13 @@ describe('chat limits over reconnects and large rooms', () => {
       c.send(text('marker'));
       const heard = (await textsUntil(b, 'marker')).map((content) => content.split(':')[0]);
       assert.deepEqual(heard, ['1', '2', 'marker']);
-      await Promise.all([a.close(), b.close(), c.close()]);
+      // In debt, the member still leaves the others' online lists.
+      await a.close();
+      assert.deepEqual(await b.next(), {
+        type: 'userExited',
+        chatInfo: { UserID: '811', UserName: nameOf('811'), HeadImage: '811.jpg' },
+      });
+      await Promise.all([b.close(), c.close()]);
     } finally {
       await fixture.stop();
     }

@@ -138,7 +138,7 @@ export class ChatRoom {
       UserName: member.speaker.name,
       HeadImage: member.speaker.headImage,
     };
-    this.relay(member, presenceFrame('newJoinedUser', member.presence));
+    this.relay(member, presenceFrame('newJoinedUser', member.presence), 'presence');
   }
 
   /**
@@ -167,7 +167,9 @@ export class ChatRoom {
   private exit(member: Member): void {
     if (member.exited) return;
     member.exited = true;
-    if (member.presence !== null) this.relay(member, presenceFrame('userExited', member.presence));
+    if (member.presence !== null) {
+      this.relay(member, presenceFrame('userExited', member.presence), 'presence');
+    }
   }
 
   /** Takes the connection out of the room; false when it was already out. */
@@ -178,13 +180,16 @@ export class ChatRoom {
 
   /**
    * Sends a frame to every other member, within what the sender may fan out: its size times
-   * the receivers, per second.
+   * the receivers, per second. Presence frames are paid for but always go, so that the
+   * others' online lists stay exact.
    */
-  private relay(from: Member, text: string): void {
+  private relay(from: Member, text: string, kind: 'chat' | 'presence' = 'chat'): void {
     const receivers = [...this.members].filter((member) => member !== from);
     if (receivers.length === 0) return;
     const data = Buffer.from(text);
-    if (!from.limit.fanout.take(data.length * receivers.length)) return;
+    const cost = data.length * receivers.length;
+    if (kind === 'presence') from.limit.fanout.charge(cost);
+    else if (!from.limit.fanout.take(cost)) return;
     this.deliveries.push({ data, receivers, next: 0 });
     if (!this.delivering) this.deliver();
   }

@@ -23,16 +23,25 @@ export class ByteBudget {
     this.last = clock();
   }
 
+  /** Pays for a frame if anything is left; false (and nothing paid) when nothing is. */
   take(bytes: number): boolean {
-    const now = this.clock();
-    this.tokens = Math.min(
-      this.perSecond,
-      this.tokens + ((now - this.last) / 1000) * this.perSecond,
-    );
-    this.last = now;
+    this.refill();
     if (this.tokens <= 0) return false;
     this.tokens -= bytes;
     return true;
+  }
+
+  /** Pays for a frame that goes whatever is left. */
+  charge(bytes: number): void {
+    this.refill();
+    this.tokens -= bytes;
+  }
+
+  private refill(): void {
+    const now = this.clock();
+    const refilled = this.tokens + ((now - this.last) / 1000) * this.perSecond;
+    this.tokens = Math.min(this.perSecond, refilled);
+    this.last = now;
   }
 
   /** Whether nothing has been spent that is not yet paid back. */
