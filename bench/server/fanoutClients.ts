@@ -1,6 +1,6 @@
 // Runs in its own process, so that the clients do not share the server's event loop.
 import WebSocket from 'ws';
-import { chatMessage } from '../../src/net/chatFrames';
+import { chatMessage, presenceJoin } from '../../src/net/chatFrames';
 import type { FanoutOutcome, FanoutTask, Seat } from './fanoutProtocol';
 
 /** A round that takes longer than this ends the run. */
@@ -14,6 +14,19 @@ function connect(wsUri: string, seat: Seat): Promise<WebSocket> {
     socket.once('open', () => resolve(socket));
     socket.on('error', reject);
     socket.once('unexpected-response', (_req, res) => reject(new Error(`HTTP ${res.statusCode}`)));
+  });
+}
+
+/** Resolves with the next frame the socket receives after the online list. */
+function nextFrame(socket: WebSocket): Promise<string> {
+  return new Promise((resolve) => {
+    const onMessage = (data: WebSocket.RawData) => {
+      const text = String(data);
+      if (text.startsWith('{"type":"onlineUser"')) return;
+      socket.off('message', onMessage);
+      resolve(text);
+    };
+    socket.on('message', onMessage);
   });
 }
 
@@ -33,6 +46,10 @@ async function run(task: FanoutTask): Promise<number[]> {
     receivers.push(...(await Promise.all(batch.map((seat) => connect(task.wsUri, seat)))));
   }
   const sender = await connect(task.wsUri, task.sender);
+  // A member speaks once it has announced itself, as the app does on entering.
+  const joined = Promise.all(receivers.map((socket) => nextFrame(socket)));
+  sender.send(presenceJoin({ UserID: task.sender.userId, UserName: '王浩然', HeadImage: '1.jpg' }));
+  await joined;
 
   let pending = 0;
   let finish: (() => void) | null = null;

@@ -1,4 +1,5 @@
-// Server benchmark: API throughput and latency under autocannon, and chat fan-out latency.
+// Server benchmark: API throughput and latency under autocannon, chat fan-out latency, and
+// the API's throughput while a large room fans out.
 // Loopback only; every run is bounded in time and the whole benchmark stops by itself.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,7 @@ import { SESSION_COOKIE, type SessionStore } from '../../server/src/session';
 import { BLANK_PROFILE, openStorage } from '../../server/src/storage';
 import { type EndpointLoad, LOAD_SECONDS, checkEndpoint, loadEndpoint, settle } from './apiLoad';
 import { runFanout } from './fanout';
+import { busyRoom } from './roomLoad';
 import { holdSlowConnections } from './slowLoad';
 import type { Seat } from './fanoutProtocol';
 import { growth, ms, percentile, table } from './stats';
@@ -21,6 +23,14 @@ const FANOUT_LIMIT_MS = 60_000;
 const SLOW_CONNECTIONS = 2000;
 /** Connections of the load beside the slow ones. */
 const SLOW_LOAD_CONNECTIONS = 50;
+/** The large room: its receivers, and one member's frames at the member's limit. */
+const ROOM_RECEIVERS = 2000;
+const ROOM_FRAME_BYTES = 60_000;
+const ROOM_FRAMES_PER_SECOND = 10;
+/** Connections of the API load beside the room. */
+const ROOM_LOAD_CONNECTIONS = 50;
+/** The API's throughput beside the room may fall by at most this share. */
+const ROOM_LOAD_TOLERANCE = 0.2;
 /** The whole benchmark ends by this time, whatever happens. */
 const OVERALL_LIMIT_MS = 5 * 60_000;
 
@@ -193,6 +203,75 @@ async function fanoutPart(wsUri: string, sessions: SessionStore, ids: string[]):
   ].join('\n');
 }
 
+/**
+ * getRecommendUser's throughput alone and while a room of ROOM_RECEIVERS members receives one
+ * member's frames at the member's limits (the server's own chat limits, not lifted).
+ */
+async function busyRoomPart(apiBase: string, wsUri: string, sessions: SessionStore, ids: string[]) {
+  const endpoint = endpoints[0];
+  await settle(apiBase, endpoint);
+  const alone = await loadEndpoint(apiBase, endpoint, ROOM_LOAD_CONNECTIONS);
+  const [senderId, ...receiverIds] = ids;
+  const room = await busyRoom({
+    wsUri,
+    sender: seat(sessions, senderId),
+    receivers: receiverIds.slice(0, ROOM_RECEIVERS).map((id) => seat(sessions, id)),
+    frameBytes: ROOM_FRAME_BYTES,
+    framesPerSecond: ROOM_FRAMES_PER_SECOND,
+  });
+  const beside = await loadEndpoint(apiBase, endpoint, ROOM_LOAD_CONNECTIONS);
+  const report = await room.stop();
+  const row = (what: string, f: typeof alone) => [
+    what,
+    f.requestsPerSecond.toFixed(0),
+    String(f.p50),
+    String(f.p99),
+    String(f.errors),
+  ];
+  const share = beside.requestsPerSecond / alone.requestsPerSecond;
+  const mbPerSecond = report.bytes / report.seconds / 1e6;
+  return [
+    `getRecommendUser, ${ROOM_LOAD_CONNECTIONS} connections, ${LOAD_SECONDS} s, alone and while a room of ${ROOM_RECEIVERS} receives one member's ${ROOM_FRAME_BYTES / 1000} KB frames at ${ROOM_FRAMES_PER_SECOND} a second`,
+    table(
+      ['load', 'req/s', 'p50 ms', 'p99 ms', 'errors'],
+      [row('alone', alone), row(`beside the room`, beside)],
+    ),
+    '',
+    `Throughput beside the room: ${growth(alone.requestsPerSecond, beside.requestsPerSecond)} of alone, ` +
+      `${share >= 1 - ROOM_LOAD_TOLERANCE ? 'within' : 'NOT within'} ${ROOM_LOAD_TOLERANCE * 100} %. ` +
+      `The sender sent ${report.sent} frames; the room delivered ${report.frames} (${mbPerSecond.toFixed(1)} MB/s to its receivers), ` +
+      `${report.closed} receivers were cut off.`,
+  ].join('\n');
+}
+
+/** A second server with the chat limits as they ship, for the large room. */
+async function busyRoomServer(): Promise<string> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'pelora-bench-room-'));
+  const server = await startServer(
+    {
+      ...readSettings(),
+      dataDir,
+      bind: '127.0.0.1',
+      publicHost: '127.0.0.1',
+      ports: { api: 0, site: 0, contact: 0, pictures: 0, chat: 0, media: 0 },
+    },
+    // Every receiver comes from the loopback address.
+    { log: () => undefined, limits: { connectionsPerAddress: 100_000 } },
+  );
+  try {
+    const seats = addMembers(dataDir, ROOM_RECEIVERS + 1);
+    return await busyRoomPart(
+      server.apiBase,
+      `ws://127.0.0.1:${server.ports.chat}/chat/1/`,
+      server.sessions,
+      seats,
+    );
+  } finally {
+    await server.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'pelora-bench-'));
   const settings = {
@@ -210,6 +289,7 @@ async function main(): Promise<void> {
       connectionsPerAddress: 100_000,
       chatFramesPerSecond: 1_000_000,
       chatFrameBurst: 1_000_000,
+      chatFanoutBytesPerSecond: 1024 * 1024 * 1024,
       headersTimeoutMs: 120_000,
       requestTimeoutMs: 120_000,
       // Parallel checks of one number count as failures until they end; the load signs in
@@ -233,6 +313,8 @@ async function main(): Promise<void> {
     await server.close();
     await rm(dataDir, { recursive: true, force: true });
   }
+  console.log('');
+  console.log(await busyRoomServer());
 }
 
 const watchdog = setTimeout(() => {

@@ -1,7 +1,8 @@
 import path from 'node:path';
+import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import { apiRoutes } from './api';
+import { apiRoutes, apiUploads } from './api';
 import { hostPart, type Ports, type Settings } from './config';
 import type { AppContext } from './context';
 import { allowOrigins } from './http/cors';
@@ -13,7 +14,7 @@ import {
 } from './http/endpoint';
 import { guardedFastify } from './http/guard';
 import { listenApp } from './http/listen';
-import { MAX_UPLOAD_BYTES } from './http/input';
+import { MAX_FORM_BYTES, sweepUploads } from './http/input';
 import { serveImages } from './http/images';
 import { HeadPhotoPermits } from './headPhotos';
 import { RateLimit, RefusalLimiter, SignInGuard } from './limiter';
@@ -21,7 +22,7 @@ import type { Limits } from './limits';
 import { headImageOf } from './api/common';
 import { startRooms } from './rooms/index';
 import { chatOpens } from './roomStates';
-import { saveVersion, seedIfEmpty } from './seed';
+import { placeSeedPictures, saveVersion, seedIfEmpty } from './seed';
 import { contactServer, pictureServer, siteServer } from './sites';
 import {
   outboxMailSender,
@@ -31,6 +32,7 @@ import {
   type SmsSender,
 } from './sms';
 import { SessionStore } from './session';
+import { sweepOrphanPictures } from './orphanPictures';
 import { openStorage } from './storage';
 
 export interface StartOptions {
@@ -55,7 +57,8 @@ export interface RunningServer {
 /** The API listener: the endpoints, the pictures under /images/, CORS and envelope errors. */
 function apiServer(ctx: AppContext): FastifyInstance {
   const app = guardedFastify(ctx.limits, {
-    bodyLimit: MAX_UPLOAD_BYTES + 1024 * 1024,
+    // Bodies of text fields only; a route's multipart body is bounded where it is read.
+    bodyLimit: MAX_FORM_BYTES,
     // Picture names run to 120 characters; longer path parts answer the envelope.
     routerOptions: { maxParamLength: 256 },
     frameworkErrors: frameworkErrorsAsEnvelope,
@@ -63,7 +66,10 @@ function apiServer(ctx: AppContext): FastifyInstance {
   });
   allowOrigins(app, ctx.settings.webOrigins);
   answerErrorsWithEnvelope(app, ctx.log);
-  void app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
+  // Only the forms the routes read: no JSON, no text bodies.
+  app.removeAllContentTypeParsers();
+  void app.register(cookie);
+  void app.register(multipart);
   // Plain forms are read as well; the client sends multipart, tools often send these.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -71,7 +77,13 @@ function apiServer(ctx: AppContext): FastifyInstance {
     (_request, body, done) => done(null, new URLSearchParams(String(body))),
   );
   serveImages(app, ctx);
-  void app.register(async (scope) => registerRoutes(scope, apiRoutes(ctx), ctx.sessions));
+  void app.register(async (scope) =>
+    registerRoutes(scope, apiRoutes(ctx), {
+      sessions: ctx.sessions,
+      uploads: apiUploads(ctx),
+      uploadsDir: ctx.uploadsDir,
+    }),
+  );
   return app;
 }
 
@@ -84,6 +96,11 @@ export async function startServer(
   const storage = openStorage(settings.dataDir);
   if (await seedIfEmpty(storage)) log('seeded the demo data');
   saveVersion(storage, settings);
+  await placeSeedPictures(path.join(settings.dataDir, 'images'));
+  // Uploads that a crash cut short, and pictures whose row a crash kept from being written.
+  await sweepUploads(path.join(settings.dataDir, 'uploads'));
+  const orphans = await sweepOrphanPictures(storage, path.join(settings.dataDir, 'images'));
+  if (orphans > 0) log(`removed ${orphans} pictures that no member or album refers to`);
 
   const limits: Limits = { ...settings.limits, ...options.limits };
   const smsSender = options.smsSender ?? outboxSmsSender(settings.dataDir, log);
@@ -97,6 +114,7 @@ export async function startServer(
     smsSender,
     mail: options.mailSender ?? outboxMailSender(settings.dataDir, log),
     imagesDir: path.join(settings.dataDir, 'images'),
+    uploadsDir: path.join(settings.dataDir, 'uploads'),
     addresses: { api: '', site: '', contact: '', pictures: '' },
     rooms: null,
     invitationLimiter: new RefusalLimiter(10, 5 * 60_000),

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Env } from './env';
 import { readLimits, type Limits } from './limits';
 
 /** Everything the server needs to start; every port may be 0 for an ephemeral one. */
@@ -38,9 +39,6 @@ export const defaultPorts: Ports = {
 export function hostPart(host: string): string {
   return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
 }
-
-/** Environment variables, as process.env holds them. */
-export type Env = Readonly<Record<string, string | undefined>>;
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 

@@ -24,6 +24,8 @@ export interface AppContext {
   mail: MailSender;
   /** Folder of head photos, album photos and drawn pictures served under /images/. */
   imagesDir: string;
+  /** Folder where uploads wait while their request is handled. */
+  uploadsDir: string;
   addresses: Addresses;
   rooms: Rooms | null;
   invitationLimiter: RefusalLimiter;

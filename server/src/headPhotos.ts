@@ -1,3 +1,4 @@
+import type { CookieSerializeOptions } from '@fastify/cookie';
 import { randomToken } from './session';
 
 /** Name of the cookie that lets a new member upload the head photo before signing in. */
@@ -48,6 +49,12 @@ export class HeadPhotoPermits {
     return ticket;
   }
 
+  /** Whether a ticket is one issued and still good, whatever file it is for; uses nothing. */
+  holdsTicket(ticket: string | undefined): boolean {
+    dropExpired(this.tickets, this.clock());
+    return ticket !== undefined && this.tickets.has(ticket);
+  }
+
   /** Uses up a ticket for this file name: the member it was issued for, or null. */
   takeTicket(ticket: string, fileName: string): string | null {
     dropExpired(this.tickets, this.clock());
@@ -80,13 +87,10 @@ export class HeadPhotoPermits {
   }
 }
 
-/** The Set-Cookie value that carries a ticket to the upload, and nowhere else. */
-export function ticketCookie(ticket: string): string {
-  const maxAge = Math.floor(HEAD_PHOTO_ALLOWANCE_MS / 1000);
-  return `${UPLOAD_TICKET_COOKIE}=${ticket}; Path=${HEAD_PHOTO_PATH}; Max-Age=${maxAge}; HttpOnly; SameSite=Lax`;
-}
-
-/** The Set-Cookie value that removes a used ticket. */
-export function spentTicketCookie(): string {
-  return `${UPLOAD_TICKET_COOKIE}=; Path=${HEAD_PHOTO_PATH}; Max-Age=0; HttpOnly; SameSite=Lax`;
-}
+/** The ticket cookie's attributes: it goes to the upload, and nowhere else. */
+export const TICKET_COOKIE_OPTIONS: Readonly<CookieSerializeOptions> = {
+  path: HEAD_PHOTO_PATH,
+  maxAge: Math.floor(HEAD_PHOTO_ALLOWANCE_MS / 1000),
+  httpOnly: true,
+  sameSite: 'lax',
+};

@@ -73,6 +73,12 @@ export class FrameBucket {
     this.last = clock();
   }
 
+  /** Whether the bucket has refilled to its burst: nothing is owed. */
+  get full(): boolean {
+    const elapsed = (this.clock() - this.last) / 1000;
+    return this.tokens + elapsed * this.perSecond >= this.burst;
+  }
+
   /** Whether one more frame may pass now; it uses up its share when it may. */
   take(): boolean {
     const now = this.clock();
@@ -91,6 +97,7 @@ export type SignInLimits = Pick<
   | 'signInLockFailures'
   | 'signInAddressLockFailures'
   | 'signInLockMs'
+  | 'signInGuardKeys'
 >;
 
 interface Failures {
@@ -144,26 +151,41 @@ export class SignInGuard {
     private readonly wait: (ms: number) => Promise<void> = sleep,
   ) {}
 
-  /** Numbers, pairs and addresses the guard keeps failures of. */
+  /** Keys held now: numbers, number and address pairs, and addresses. */
   get size(): number {
     return this.keys.size;
   }
 
+  /** The key's state; a fresh one is kept only once an attempt goes ahead (`keep`). */
   private state(key: string, now: number): Failures {
     const since = now - this.limits.signInLockMs;
     const state = this.keys.get(key) ?? { times: [], lockedUntil: 0, pending: 0 };
     state.times = state.times.filter((t) => t > since);
-    this.keys.set(key, state);
     return state;
   }
 
-  private sweep(now: number): void {
-    if (this.keys.size <= SWEEP_ABOVE) return;
-    for (const [key, state] of this.keys) {
-      const since = now - this.limits.signInLockMs;
-      const idle = state.pending === 0 && state.lockedUntil <= now;
-      if (idle && state.times.every((t) => t <= since)) this.keys.delete(key);
+  private idle(state: Failures, now: number): boolean {
+    const since = now - this.limits.signInLockMs;
+    return state.pending === 0 && state.lockedUntil <= now && state.times.every((t) => t <= since);
+  }
+
+  /**
+   * Keeps a key's state within the cap: past it the keys with nothing recent go, and if none
+   * has, the oldest. Each key is a checked phone number, a number and address pair or an
+   * address, and holds a bounded count of times (a lock's, or as many as make the longest
+   * wait), so the cap bounds the bytes too.
+   */
+  private keep(key: string, state: Failures, now: number): void {
+    if (this.keys.get(key) === state) return;
+    if (this.keys.size >= Math.min(SWEEP_ABOVE, this.limits.signInGuardKeys)) {
+      for (const [k, s] of this.keys) if (this.idle(s, now)) this.keys.delete(k);
     }
+    while (this.keys.size >= this.limits.signInGuardKeys) {
+      const oldest = this.keys.keys().next();
+      if (oldest.done === true) break;
+      this.keys.delete(oldest.value);
+    }
+    this.keys.set(key, state);
   }
 
   /**
@@ -224,16 +246,21 @@ export class SignInGuard {
 
   begin(phone: string, address: string): SignInAttempt {
     const now = this.clock();
-    this.sweep(now);
+    const numberKey = `n:${phone}`;
     const pairKey = `p:${phone}\n${address}`;
-    const from = this.state(`a:${address}`, now);
+    const addressKey = `a:${address}`;
+    const from = this.state(addressKey, now);
     // A locked address is turned away before any key of the number is made for it.
     const addressLock = this.lockOf(from, this.limits.signInAddressLockFailures, now);
     if (addressLock !== null) return addressLock;
-    const number = this.state(`n:${phone}`, now);
+    const number = this.state(numberKey, now);
     const pair = this.state(pairKey, now);
     const pairLock = this.lockOf(pair, this.limits.signInLockFailures, now);
     if (pairLock !== null) return pairLock;
+    // Only an attempt that goes ahead is remembered: a locked address or pair adds no key.
+    this.keep(numberKey, number, now);
+    this.keep(pairKey, pair, now);
+    this.keep(addressKey, from, now);
     const locks: [Failures, number][] = [
       [pair, this.limits.signInLockFailures],
       [from, this.limits.signInAddressLockFailures],
@@ -261,7 +288,8 @@ export class SignInGuard {
           pair.times = [];
           return;
         }
-        number.times.push(at);
+        // Past this many the wait no longer grows, so older failures need not be kept.
+        number.times = [...number.times, at].slice(-(this.limits.signInFreeFailures + 3));
         for (const [state, lockAt] of locks) {
           state.times.push(at);
           if (state.times.length >= lockAt) state.lockedUntil = at + this.limits.signInLockMs;

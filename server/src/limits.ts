@@ -1,4 +1,4 @@
-import type { Env } from './config';
+import type { Env } from './env';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -37,6 +37,8 @@ export interface Limits {
   signInAddressLockFailures: number;
   /** How long a lock lasts; failures older than this are forgotten. */
   signInLockMs: number;
+  /** Phone numbers and addresses the sign-in guard remembers at most. */
+  signInGuardKeys: number;
 
   /** Time before a number may be sent another code. */
   smsResendIntervalMs: number;
@@ -47,13 +49,25 @@ export interface Limits {
   albumPhotosPerMember: number;
   messagesPerMemberPerMinute: number;
   mediaUploadsPerMemberPerHour: number;
+  /** How long the rooms' voice clips and pictures are kept. */
+  roomMediaRetentionMs: number;
+  /** Bytes of room media one member may hold within the retention. */
+  roomMediaBytesPerMember: number;
+  /** Downloads of room media per client address a minute that find no file. */
+  mediaMissesPerAddressPerMinute: number;
+  /** Pixels an uploaded picture may decode to (head, album and room pictures). */
+  picturePixels: number;
 
   /** Bytes waiting for a chat receiver beyond which it is cut off (1008). */
   chatReceiverBufferBytes: number;
-  /** Chat frames a connection may send per second, on average. */
+  /** Chat frames a member may send into a room per second, on average, over reconnects. */
   chatFramesPerSecond: number;
-  /** Chat frames a connection may send at once before the rate applies. */
+  /** Chat frames a member may send into a room at once before the rate applies. */
   chatFrameBurst: number;
+  /** Bytes per second a member's frames may make the room send: size times receivers. */
+  chatFanoutBytesPerSecond: number;
+  /** Receivers a room sends one frame to before it lets other work run. */
+  chatFanoutBatch: number;
 }
 
 /**
@@ -110,6 +124,7 @@ export const limitSettings: Record<keyof Limits, LimitSetting> = {
     fallback: 100,
   },
   signInLockMs: { env: 'PELORA_SIGN_IN_LOCK_MS', fallback: 15 * MINUTE },
+  signInGuardKeys: { env: 'PELORA_SIGN_IN_GUARD_KEYS', fallback: 100_000 },
   smsResendIntervalMs: { env: 'PELORA_SMS_RESEND_INTERVAL_MS', fallback: 1 * MINUTE },
   smsCodesPerNumberPerDay: { env: 'PELORA_SMS_PER_NUMBER_PER_DAY', fallback: 5 },
   smsCodesPerAddressPerHour: { env: 'PELORA_SMS_PER_ADDRESS_PER_HOUR', fallback: 20 },
@@ -124,12 +139,27 @@ export const limitSettings: Record<keyof Limits, LimitSetting> = {
     env: 'PELORA_MEDIA_UPLOADS_PER_MEMBER_PER_HOUR',
     fallback: 120,
   },
+  roomMediaRetentionMs: { env: 'PELORA_ROOM_MEDIA_RETENTION_MS', fallback: 30 * DAY },
+  roomMediaBytesPerMember: {
+    env: 'PELORA_ROOM_MEDIA_BYTES_PER_MEMBER',
+    fallback: 200 * 1024 * 1024,
+  },
+  mediaMissesPerAddressPerMinute: {
+    env: 'PELORA_MEDIA_MISSES_PER_ADDRESS_PER_MINUTE',
+    fallback: 30,
+  },
+  picturePixels: { env: 'PELORA_PICTURE_PIXELS', fallback: 40_000_000 },
   chatReceiverBufferBytes: {
     env: 'PELORA_CHAT_RECEIVER_BUFFER_BYTES',
     fallback: 1024 * 1024,
   },
   chatFramesPerSecond: { env: 'PELORA_CHAT_FRAMES_PER_SECOND', fallback: 10 },
   chatFrameBurst: { env: 'PELORA_CHAT_FRAME_BURST', fallback: 30 },
+  chatFanoutBytesPerSecond: {
+    env: 'PELORA_CHAT_FANOUT_BYTES_PER_SECOND',
+    fallback: 16 * 1024 * 1024,
+  },
+  chatFanoutBatch: { env: 'PELORA_CHAT_FANOUT_BATCH', fallback: 200 },
 };
 
 const names = Object.keys(limitSettings) as (keyof Limits)[];

@@ -1,4 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { CookieSerializeOptions } from '@fastify/cookie';
+import { parseCookie } from 'cookie';
 import type { Limits } from './limits';
 import { openMemoryDatabase } from './storage/db';
 import { sessionsStore, type EndedSession, type SessionRecords } from './storage/sessions';
@@ -98,15 +100,23 @@ export class SessionStore {
     return this.sessionOf(token)?.userId ?? null;
   }
 
-  /** The live session the session cookie of a Cookie header names, or null. */
-  sessionOfCookie(cookieHeader: string | undefined): LiveSession | null {
-    const token = readCookie(cookieHeader, SESSION_COOKIE);
+  /** The live session the session cookie among a request's cookies names, or null. */
+  sessionOfCookies(cookies: Readonly<Record<string, string | undefined>>): LiveSession | null {
+    const token = cookies[SESSION_COOKIE];
     return token ? this.sessionOf(token) : null;
   }
 
-  /** The member the session cookie of a Cookie header names, or null. */
-  userOfCookie(cookieHeader: string | undefined): string | null {
-    return this.sessionOfCookie(cookieHeader)?.userId ?? null;
+  /**
+   * The same from a raw Cookie header, where no framework parsed it (the chat port's
+   * upgrades), by the parser that the listeners' cookie plugin uses.
+   */
+  sessionOfCookie(cookieHeader: string | undefined): LiveSession | null {
+    return this.sessionOfCookies(cookieHeader ? parseCookie(cookieHeader) : {});
+  }
+
+  /** The member the session cookie among a request's cookies names, or null. */
+  userOfCookies(cookies: Readonly<Record<string, string | undefined>>): string | null {
+    return this.sessionOfCookies(cookies)?.userId ?? null;
   }
 
   /** Ends the session of a token (sign-out). */
@@ -119,16 +129,11 @@ export class SessionStore {
     this.tell(this.records.deleteMemberSessions(userId));
   }
 
-  /** The Set-Cookie value for a fresh session token, living as long as the session may. */
-  cookie(token: string): string {
+  /** The session cookie's attributes: it lives as long as the session may. */
+  cookieOptions(): CookieSerializeOptions {
     // Rounded up: a cookie of Max-Age=0 would be deleted at once.
     const maxAge = Math.ceil(this.limits.sessionLifetimeMs / 1000);
-    return `${SESSION_COOKIE}=${token}; Path=/; Max-Age=${maxAge}; HttpOnly; SameSite=Lax`;
-  }
-
-  /** The Set-Cookie value that removes the session cookie. */
-  spentCookie(): string {
-    return `${SESSION_COOKIE}=; Path=/; Max-Age=0; HttpOnly; SameSite=Lax`;
+    return { path: '/', maxAge, httpOnly: true, sameSite: 'lax' };
   }
 
   /** Ends every session past its idle time or its lifetime. */
@@ -152,21 +157,4 @@ export class SessionStore {
     if (ended.length === 0) return;
     for (const listener of this.listeners) listener(ended);
   }
-}
-
-/** Reads one cookie's value from a raw Cookie header. */
-export function readCookie(cookieHeader: string | undefined, name: string): string | null {
-  if (!cookieHeader) return null;
-  for (const part of cookieHeader.split(';')) {
-    const eq = part.indexOf('=');
-    if (eq < 0) continue;
-    if (part.slice(0, eq).trim() !== name) continue;
-    const raw = part.slice(eq + 1).trim();
-    try {
-      return decodeURIComponent(raw);
-    } catch {
-      return raw;
-    }
-  }
-  return null;
 }

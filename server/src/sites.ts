@@ -1,8 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import { clientErrorAsEnvelope, frameworkErrorsAsEnvelope } from './http/endpoint';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import {
+  clientErrorAsEnvelope,
+  frameworkErrorsAsEnvelope,
+  sendErrorEnvelope,
+} from './http/endpoint';
 import { guardedFastify } from './http/guard';
 import type { ListenerLimits } from './limits';
-import { staticPictures } from './pictures/draw';
+import { staticPictures } from './seed/drawing/draw';
 import type { Storage } from './storage';
 
 function escapeHtml(text: string): string {
@@ -27,6 +31,9 @@ function plainSite(limits: ListenerLimits): FastifyInstance {
     frameworkErrors: frameworkErrorsAsEnvelope,
     clientErrorHandler: clientErrorAsEnvelope,
   });
+  // The pages read no bodies; any failure answers the envelope, never the framework's JSON.
+  app.removeAllContentTypeParsers();
+  app.setErrorHandler((error: FastifyError, _request, reply) => sendErrorEnvelope(error, reply));
   app.setNotFoundHandler((_request, reply) => {
     void reply.code(404).type('text/html; charset=utf-8').send(htmlPage('页面不存在', ''));
   });
@@ -104,16 +111,13 @@ export function contactServer(limits: ListenerLimits): FastifyInstance {
 /** The static picture server with its four fixed pictures. */
 export function pictureServer(limits: ListenerLimits): FastifyInstance {
   const app = plainSite(limits);
-  const cache = new Map<string, Buffer>();
+  // Four small pictures, drawn once here rather than by a request.
+  const drawn = new Map(
+    Object.entries(staticPictures).map(([name, draw]) => [name, draw().encode()]),
+  );
   app.get<{ Params: { name: string } }>('/pictures/:name', async (request, reply) => {
-    const name = request.params.name;
-    const draw = Object.hasOwn(staticPictures, name) ? staticPictures[name] : undefined;
-    if (!draw) return reply.callNotFound();
-    let data = cache.get(name);
-    if (!data) {
-      data = draw().encode();
-      cache.set(name, data);
-    }
+    const data = drawn.get(request.params.name);
+    if (!data) return reply.callNotFound();
     return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(data);
   });
   return app;

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { Client, PNG_BYTES, pngFile, startHarness, type Harness } from './apiHarness';
+import { pictureOf } from './pictureBytes';
 
 let h: Harness;
 let demo: Client;
@@ -215,7 +216,7 @@ describe('photo album', () => {
     const name = '1_1766484000777.png';
     const first = await demo.form('/UserPhoto/UserPhotoUpload', [['PhotoFile', pngFile(name)]]);
     assert.equal(first.code, 1, first.msg);
-    const other = new Blob([Buffer.from('not the first photo')]);
+    const other = new Blob([new Uint8Array(pictureOf.gif())]);
     const again = await demo.form('/UserPhoto/UserPhotoUpload', [
       ['PhotoFile', { blob: other, fileName: name }],
     ]);

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { readOutbox } from '../src/outbox';
-import { Client, startHarness, type Harness } from './apiHarness';
+import { Client, PNG_BYTES, pngFile, startHarness, type Harness } from './apiHarness';
 
 let h: Harness;
 before(async () => {
@@ -57,12 +57,21 @@ describe('malformed multipart bodies answer 400 with the envelope and one log li
         'Content-Type: image/png\r\n\r\n\x89PNG',
     ],
   ];
+  // Signed in: the upload route reads no body of a caller who may not upload.
+  let member: Client;
+  before(async () => {
+    member = new Client(h.base);
+    await member.login();
+  });
   for (const [what, body] of bodies) {
     test(what, async () => {
       const before = h.logs.length;
       const response = await fetch(`${h.base}/UserPhoto/UserPhotoUpload`, {
         method: 'POST',
-        headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+        headers: {
+          'Content-Type': `multipart/form-data; boundary=${boundary}`,
+          Cookie: member.cookie,
+        },
         body,
       });
       await assertEnvelope(response, 400);
@@ -152,6 +161,64 @@ describe('framework errors answer the envelope', () => {
   });
 });
 
+describe('bodies a route does not read', () => {
+  const manyFields = () => {
+    const form = new FormData();
+    for (let n = 0; n < 30; n += 1) form.append(`F${n}`, 'x');
+    return form;
+  };
+  const longField = (name: string, bytes: number) => {
+    const form = new FormData();
+    form.append('CellphoneNo', '13800138000');
+    form.append(name, '1'.repeat(bytes));
+    return form;
+  };
+  const cases: [string, RequestInit, number, string][] = [
+    [
+      'a JSON body',
+      {
+        body: JSON.stringify({ CellphoneNo: '13800138000' }),
+        headers: { 'Content-Type': 'application/json' },
+      },
+      415,
+      '不支持的请求格式!',
+    ],
+    [
+      'a text body',
+      { body: 'x'.repeat(1000), headers: { 'Content-Type': 'text/plain' } },
+      415,
+      '不支持的请求格式!',
+    ],
+    [
+      'a url-encoded body of 1 MiB',
+      { body: new URLSearchParams({ CellphoneNo: '1'.repeat(1024 * 1024) }) },
+      413,
+      '请求内容过长!',
+    ],
+    ['more fields than any request has', { body: manyFields() }, 413, '请求参数过多!'],
+    ['a text field of 5 KB', { body: longField('Password', 5000) }, 200, '参数Password过长!'],
+  ];
+  for (const [what, init, status, msg] of cases) {
+    test(`${what}: ${status} ${msg}`, async () => {
+      const response = await fetch(`${h.base}/User/UserLogin`, { method: 'POST', ...init });
+      assert.equal(response.status, status);
+      assert.deepEqual(await response.json(), { code: 0, msg, data: null });
+    });
+  }
+
+  test('the longer texts of the protocol still pass: a mail body, a full room’s online list', async () => {
+    const mail = new Client(h.base);
+    const sent = await mail.form('/SMS/SendEmail', [
+      ['Subjects', '主题'],
+      ['Bodys', '字'.repeat(2000)],
+    ]);
+    assert.equal(sent.code, 1, sent.msg);
+    const ids = JSON.stringify(Array.from({ length: 1000 }, (_, n) => String(1_000_000_000 + n)));
+    const online = await mail.form('/Chatroom/GetOnlineUserList', [['UserIDList', ids]]);
+    assert.equal(online.code, 1, online.msg);
+  });
+});
+
 describe('interrupted media uploads', () => {
   const dirs = () => ['audio', 'images'].map((kind) => path.join(h.dataDir, 'rooms', kind));
   const partials = () =>
@@ -196,6 +263,43 @@ describe('interrupted media uploads', () => {
   }
 });
 
+describe('envelopes of the other listeners', () => {
+  test('an upload to the media server whose body ends early is the client’s fault: 400', async () => {
+    const client = new Client(h.base);
+    await client.login('13900000058');
+    const boundary = 'early';
+    const body =
+      `--${boundary}\r\nContent-Disposition: form-data; name="AudioFile"; filename="58-1.m4a"\r\n` +
+      'Content-Type: multipart/form-data\r\n\r\n' +
+      'x'.repeat(1000);
+    const before = h.logs.length;
+    const response = await fetch(`http://127.0.0.1:${h.server.ports.media}/upload/audio`, {
+      method: 'POST',
+      body,
+      headers: {
+        Cookie: client.cookie,
+        'Content-Type': `multipart/form-data; boundary=${boundary}`,
+      },
+    });
+    await assertEnvelope(response, 400);
+    const lines = h.logs.slice(before);
+    assert.equal(lines.length, 1, lines.join('\n'));
+    assert.match(lines[0], /refused/);
+  });
+
+  for (const listener of ['site', 'contact', 'pictures'] as const) {
+    test(`broken JSON to the ${listener} listener gets its own page, not the framework’s answer`, async () => {
+      const response = await fetch(`http://127.0.0.1:${h.server.ports[listener]}/agreements.html`, {
+        method: 'POST',
+        body: '{',
+        headers: { 'Content-Type': 'application/json' },
+      });
+      assert.equal(response.status, 404);
+      assert.match(response.headers.get('content-type') ?? '', /^text\/html/);
+    });
+  }
+});
+
 describe('the log', () => {
   test('says where a code went, never the code, a password or a token', async () => {
     const client = new Client(h.base);
@@ -230,5 +334,34 @@ describe('the log', () => {
       h.logs.some((line) => /[\r\n]/.test(line)),
       false,
     );
+  });
+});
+
+describe('a crash between a picture’s file and its row', () => {
+  test('leaves files that no row names, and the next start removes them', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelora-orphans-'));
+    const first = await startHarness({ dataDir });
+    const member = new Client(first.base);
+    await member.login();
+    const kept = await member.form('/UserPhoto/UserPhotoUpload', [
+      ['PhotoFile', pngFile('1_1766484000123.png')],
+    ]);
+    assert.equal(kept.code, 1, kept.msg);
+    await first.server.close();
+
+    const images = path.join(dataDir, 'images');
+    // What a kill -9 after the file's rename and before the row's commit leaves behind.
+    for (const name of ['album_1_1766484000999.png', 'head_1_1766484000999.jpg']) {
+      fs.writeFileSync(path.join(images, name), PNG_BYTES);
+    }
+    const again = await startHarness({ dataDir });
+    try {
+      const left = fs.readdirSync(images).filter((name) => /^(album|head)_/.test(name));
+      assert.deepEqual(left, ['album_1_1766484000123.png']);
+      assert.ok(fs.existsSync(path.join(images, 'seed_head_1_1.png')), 'the drawn pictures stay');
+      assert.ok(again.logs.some((line) => /removed 2 pictures/.test(line)));
+    } finally {
+      await again.close();
+    }
   });
 });

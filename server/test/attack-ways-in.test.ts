@@ -8,7 +8,7 @@ import WebSocket from 'ws';
 import { chatMessage } from '../../src/net/chatFrames';
 import { SignInGuard } from '../src/limiter';
 import { SESSION_COOKIE, SessionStore } from '../src/session';
-import { Client, pngFile, startHarness, type Harness, type Reply } from './apiHarness';
+import { Client, PNG_BYTES, pngFile, startHarness, type Harness, type Reply } from './apiHarness';
 
 const DAY = 24 * 3600_000;
 const LOCKED = /^登录失败次数过多,请\d+分钟后再试!$/;
@@ -128,8 +128,8 @@ describe('two members saving the same head photo name in the same second', () =>
   test('each keeps a file of their own', async () => {
     const name = '20261224121212.png';
     const members: [string, string, Buffer][] = [
-      ['13900000039', '39', Buffer.from('first member’s picture')],
-      ['13900000041', '41', Buffer.from('second member’s picture')],
+      ['13900000039', '39', Buffer.concat([PNG_BYTES, Buffer.from('first member’s picture')])],
+      ['13900000041', '41', Buffer.concat([PNG_BYTES, Buffer.from('second member’s picture')])],
     ];
     const heads: string[] = [];
     for (const [phone, id, bytes] of members) {
@@ -247,7 +247,8 @@ describe('sign-in guessing', () => {
   for (const [what, phone] of [
     ['ten digits', '1390000001'],
     ['twelve digits', '139000000151'],
-    ['a long text', '1'.repeat(100_000)],
+    // Within a text field's size: a longer one is refused with the body.
+    ['a long text', '1'.repeat(4000)],
   ]) {
     test(`a number of ${what} is refused before the password is checked`, async () => {
       const hashing = mock.method(crypto, 'scrypt');
@@ -283,6 +284,7 @@ describe('the sign-in guard', () => {
     signInLockFailures: 8,
     signInAddressLockFailures: 20,
     signInLockMs: 15 * MINUTE,
+    signInGuardKeys: 1000,
   };
 
   /** A guard whose waits are recorded and take no time. */
@@ -607,8 +609,20 @@ describe('chat rooms', () => {
         chatInfo: { avatar: 'x', id: '12345678', nickName: '客服' },
       },
     ];
+    const presence = JSON.stringify({
+      type: 'newJoinedUser',
+      chatInfo: { UserID: '33', UserName: me.UserName, HeadImage: me.HeadImage },
+    });
     const first = (await open('chat/1/33', writer.cookie)) as WebSocket;
-    for (const frame of frames) first.send(JSON.stringify(frame));
+    // The member is announced after the first frame; only then does it speak.
+    const [opening, ...rest] = frames;
+    for (const frame of [
+      JSON.stringify(opening),
+      presence,
+      ...rest.map((f) => JSON.stringify(f)),
+    ]) {
+      first.send(frame);
+    }
     // A second announcement later is dropped too.
     first.send(
       JSON.stringify({ type: 'text', content: joined, targetId: '33', chatInfo: announcer }),
@@ -636,6 +650,7 @@ describe('chat rooms', () => {
     honest.send(
       JSON.stringify({ type: 'text', content: joined, targetId: '33', chatInfo: announcer }),
     );
+    honest.send(presence);
     honest.send(
       chatMessage({ type: 'text', content: 'end', avatar: me.HeadImage, nickName: me.UserName }),
     );
@@ -663,12 +678,14 @@ describe('sessions', () => {
       body: new URLSearchParams({ CellphoneNo: '13900000035', Password: 'pelora1' }),
     });
     assert.equal(client.cookie, '');
-    assert.match(
-      response.headers.getSetCookie()[0],
-      new RegExp(
-        `^${SESSION_COOKIE}=[\\w-]+; Path=/; Max-Age=${(60 * DAY) / 1000}; HttpOnly; SameSite=Lax$`,
-      ),
-    );
+    const [pair, ...attributes] = response.headers.getSetCookie()[0].split('; ');
+    assert.match(pair, new RegExp(`^${SESSION_COOKIE}=[\\w-]+$`));
+    assert.deepEqual(attributes.sort(), [
+      'HttpOnly',
+      `Max-Age=${(60 * DAY) / 1000}`,
+      'Path=/',
+      'SameSite=Lax',
+    ]);
   });
 
   const limits = { sessionIdleMs: 14 * DAY, sessionLifetimeMs: 60 * DAY, sessionsPerMember: 5 };
@@ -929,7 +946,7 @@ describe('member names and pictures that pass for another', () => {
       ]);
     const copied = await send(announcer);
     assert.deepEqual([copied.code, copied.msg], [0, '不能使用聊天室系统头像!']);
-    assert.equal((await send(Buffer.from('a picture of my own'))).code, 1);
+    assert.equal((await send(PNG_BYTES)).code, 1);
   });
 });
 

@@ -2,9 +2,14 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { describe, test } from 'node:test';
 import { PNG } from 'pngjs';
-import { DEFAULT_HEAD_IMAGE, drawGenerated } from '../src/pictures/draw';
-import { albumScene } from '../src/pictures/scenes';
-import { SEED_ALBUM_STATES, SEED_MEMBERS, seedPicture } from '../src/seed/pictures';
+import { drawGenerated } from '../src/seed/drawing/draw';
+import { albumScene } from '../src/seed/drawing/scenes';
+import {
+  DEFAULT_HEAD_IMAGE,
+  SEED_ALBUM_STATES,
+  SEED_MEMBERS,
+  seedPicture,
+} from '../src/seed/pictures';
 
 async function drawn(name: string): Promise<PNG> {
   const data = await drawGenerated(name);

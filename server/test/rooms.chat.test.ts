@@ -47,6 +47,17 @@ async function enter(roomId: string, userId: string): Promise<{ peer: Peer; onli
   return { peer, online: JSON.parse(first.onlineUser) };
 }
 
+/**
+ * Announces a member, as its client does before it speaks, and reads the announcement off
+ * the sockets of the others in the room.
+ */
+async function announce(sender: Peer, userId: string, others: Peer[]): Promise<void> {
+  sender.send(joinFrom(userId, 'x'));
+  for (const other of others) {
+    assert.equal(((await other.next()) as { type: string }).type, 'newJoinedUser');
+  }
+}
+
 /** The presence record a member's client sends, under the name the client holds. */
 function presenceFrom(userId: string, name: string): Presence {
   return { UserID: userId, UserName: name, HeadImage: `${userId}.jpg` };
@@ -156,6 +167,7 @@ describe('chat room presence', () => {
     assert.equal(await closed, REPLACED_CLOSE_CODE);
     assert.equal(((await b.peer.next()) as { type: string }).type, 'userExited');
 
+    await announce(renewed.peer, '51', [b.peer]);
     renewed.peer.send(chat('still here'));
     assert.deepEqual(await b.peer.next(), relayed('still here', '51'));
     await Promise.all([renewed.peer.close(), b.peer.close()]);
@@ -168,6 +180,8 @@ describe('chat room relay', () => {
     const a = await enter(room, '61');
     const b = await enter(room, '62');
     const c = await enter(room, '63');
+    await announce(a.peer, '61', [b.peer, c.peer]);
+    await announce(b.peer, '62', [a.peer, c.peer]);
     const voice = voiceMessage(
       { uri: 'http://h/audio?AudioFileName=61-1.aac', length: 7 },
       { userID: '61', avatar: 'x', nickName: '阿明', time: 1 },
@@ -192,6 +206,9 @@ describe('chat room relay', () => {
     const a = await enter(one, '71');
     const b = await enter(two, '72');
     const c = await enter(one, '73');
+    await announce(a.peer, '71', [c.peer]);
+    await announce(b.peer, '72', []);
+    await announce(c.peer, '73', [a.peer]);
     a.peer.send(chat('room one'));
     c.peer.send(chat('marker'));
     assert.deepEqual(await c.peer.next(), relayed('room one', '71'));
@@ -201,19 +218,18 @@ describe('chat room relay', () => {
   });
 
   it(
-    'drops oversized frames and frames that are not JSON objects, and keeps the connection',
+    'drops frames that are not JSON objects, and keeps the connection',
     { timeout: 10_000 },
     async () => {
       const room = freshRoom();
       const a = await enter(room, '81');
       const b = await enter(room, '82');
+      await announce(a.peer, '81', [b.peer]);
       const text = (content: string) =>
         chatMessage({ type: 'text', content, avatar: 'a', nickName: 'n' });
       const padding = (bytes: number) => 'x'.repeat(bytes - text('').length);
       const padded = (bytes: number) => text(padding(bytes));
       const dropped: (string | Buffer)[] = [
-        padded(MAX_FRAME_BYTES + 1),
-        padded(2 * 1024 * 1024),
         '[1,2]',
         'null',
         '"text"',
@@ -235,7 +251,7 @@ describe('chat room relay', () => {
     },
   );
 
-  it('closes the connection (1009) only on a frame above the hard limit', async () => {
+  it('closes the connection (1009) on a frame above the largest of the protocol', async () => {
     const room = freshRoom();
     const a = await enter(room, '85');
     const b = await enter(room, '86');
@@ -244,6 +260,7 @@ describe('chat room relay', () => {
     assert.equal(await closed, 1009);
     // The room goes on for the others.
     const c = await enter(room, '87');
+    await announce(b.peer, '86', [c.peer]);
     b.peer.send(chat('still relayed'));
     assert.deepEqual(await c.peer.next(), relayed('still relayed', '86'));
     await Promise.all([b.peer.close(), c.peer.close()]);

@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { PNG } from 'pngjs';
 import { type RoomAddresses } from '../src/rooms';
 import { MAX_UPLOAD_BYTES } from '../src/rooms/mediaFiles';
+import { pictureOf } from './pictureBytes';
 import { API_BASE, type Fixture, WEB_ORIGIN, cookieFor, startFixture } from './roomsFixture';
 
 let fixture: Fixture;
@@ -99,18 +100,17 @@ describe('voice clips and pictures', () => {
     });
   }
 
-  const imageTypes = [
-    ['png', 'image/png'],
-    ['jpg', 'image/jpeg'],
-    ['jpeg', 'image/jpeg'],
-    ['JPG', 'image/jpeg'],
-    ['gif', 'image/gif'],
-    ['webp', 'image/webp'],
+  const imageTypes: [string, string, keyof typeof pictureOf][] = [
+    ['png', 'image/png', 'png'],
+    ['jpg', 'image/jpeg', 'jpeg'],
+    ['jpeg', 'image/jpeg', 'jpeg'],
+    ['JPG', 'image/jpeg', 'jpeg'],
+    ['gif', 'image/gif', 'gif'],
   ];
-  for (const [ext, type] of imageTypes) {
+  for (const [ext, type, format] of imageTypes) {
     it(`stores a .${ext} picture and serves it at the download prefix plus its name`, async () => {
       const name = uploadName('15', ext);
-      const picture = Buffer.from(`picture ${name}`);
+      const picture = pictureOf[format](`picture ${name}`);
       assert.equal((await uploadImage(name, picture)).code, '1');
       assert.deepEqual(
         await readFile(path.join(fixture.dataDir, 'rooms', 'images', name)),
@@ -143,13 +143,15 @@ describe('voice clips and pictures', () => {
 
   it('keeps the first file when a name is uploaded again', async () => {
     const name = uploadName('15', 'png');
-    assert.equal((await uploadImage(name, Buffer.from('first'))).code, '1');
-    assert.deepEqual(await uploadImage(name, Buffer.from('second')), {
+    const first = pictureOf.png('first');
+    assert.equal((await uploadImage(name, first)).code, '1');
+    assert.deepEqual(await uploadImage(name, pictureOf.png('second')), {
       code: 0,
       msg: '文件已存在!',
       data: null,
     });
-    assert.equal(await (await fetch(room.ImageDownloadUri + name)).text(), 'first');
+    const kept = await fetch(room.ImageDownloadUri + name);
+    assert.deepEqual(Buffer.from(await kept.arrayBuffer()), first);
   });
 
   it('accepts a file of the largest size and refuses one byte more', async () => {
@@ -272,7 +274,7 @@ describe('upload refusals', () => {
         });
         return (await res.json()) as Reply;
       },
-      msg: '上传失败,请稍后再试!',
+      msg: '上传内容不完整!',
     },
   ];
   for (const c of cases) {
@@ -323,7 +325,7 @@ describe('web app access', () => {
     assert.match(preflight.headers.get('access-control-allow-methods') ?? '', /POST/);
 
     const form = new FormData();
-    form.append('ImageFile', new Blob(['x']), uploadName('15', 'gif'));
+    form.append('ImageFile', new Blob([new Uint8Array(pictureOf.gif())]), uploadName('15', 'gif'));
     const res = await fetch(room.ImageUploadUri, {
       method: 'POST',
       body: form,

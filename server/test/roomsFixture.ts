@@ -24,8 +24,12 @@ export function nameOf(userId: string): string {
 }
 
 /** The rooms' servers on ephemeral ports over a fresh data directory. */
-export async function startFixture(limits: Partial<Limits> = {}): Promise<Fixture> {
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'pelora-rooms-'));
+export async function startFixture(
+  limits: Partial<Limits> = {},
+  /** A data directory prepared beforehand; a fresh one when absent. */
+  prepared?: string,
+): Promise<Fixture> {
+  const dataDir = prepared ?? (await mkdtemp(path.join(tmpdir(), 'pelora-rooms-')));
   const rooms = await startRooms({
     bind: '127.0.0.1',
     dataDir,

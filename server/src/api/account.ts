@@ -4,12 +4,15 @@ import path from 'node:path';
 import type { AppContext } from '../context';
 import { fail, ok, Refusal, SIGNED_OUT } from '../http/envelope';
 import type { ApiRequest, Routes } from '../http/endpoint';
+import type { Upload } from '../http/fields';
 import { extensionOf, isPictureName } from '../http/files';
 import { fileOf } from '../http/input';
+import { keepUpload } from '../http/keepUpload';
+import { checkPicture, PICTURE_REFUSALS } from '../http/pictureHeader';
 import { textLengths } from '../limits';
 import { hashPassword, verifyPassword } from '../passwords';
-import { spentTicketCookie, ticketCookie, UPLOAD_TICKET_COOKIE } from '../headPhotos';
-import { readCookie, SESSION_COOKIE } from '../session';
+import { TICKET_COOKIE_OPTIONS, UPLOAD_TICKET_COOKIE } from '../headPhotos';
+import { SESSION_COOKIE } from '../session';
 import { BLANK_PROFILE, type Member } from '../storage';
 import { albumShown } from './album';
 import { isAnnouncerPicture, memberName } from './names';
@@ -67,10 +70,9 @@ function loginRecord(member: Member) {
 }
 
 /** Saves an uploaded head photo under a name of the member's own, so no upload replaces another's. */
-function saveHeadPhoto(ctx: AppContext, memberId: number, announced: string, data: Buffer): string {
+function saveHeadPhoto(ctx: AppContext, memberId: number, announced: string, file: Upload): string {
   const stored = `head_${memberId}_${Date.now()}.${extensionOf(announced)}`;
-  fs.mkdirSync(ctx.imagesDir, { recursive: true });
-  fs.writeFileSync(path.join(ctx.imagesDir, stored), data);
+  keepUpload(file, ctx.imagesDir, stored, false);
   return stored;
 }
 
@@ -151,7 +153,7 @@ export function accountRoutes(ctx: AppContext): Routes {
     },
 
     '/User/UserLogin': async (request) => {
-      // Refused before the guard, which keeps a few bytes per number it has seen.
+      // Refused before the guard: only a number that can be a member's is ever remembered.
       const phone = phoneField(request, 'CellphoneNo');
       const password = request.fields.required('Password');
       const check = await guardedPasswordCheck(ctx, request, phone, password, () =>
@@ -162,16 +164,17 @@ export function accountRoutes(ctx: AppContext): Routes {
       }
       if (check.kind === 'wrong') return fail('手机号码或密码错误!');
       const { member } = check;
-      request.setCookie(ctx.sessions.cookie(ctx.sessions.create(String(member.id))));
+      const token = ctx.sessions.create(String(member.id));
+      request.setCookie(SESSION_COOKIE, token, ctx.sessions.cookieOptions());
       return ok('登录成功', loginRecord(member));
     },
 
     // Ends the session the cookie names, and with it the chat sockets it opened. Signing out
     // needs no session: without one there is nothing to end.
     '/User/UserLogout': (request) => {
-      const token = readCookie(request.cookieHeader, SESSION_COOKIE);
-      if (token !== null) ctx.sessions.drop(token);
-      request.setCookie(ctx.sessions.spentCookie());
+      const token = request.cookies[SESSION_COOKIE];
+      if (token) ctx.sessions.drop(token);
+      request.clearCookie(SESSION_COOKIE, ctx.sessions.cookieOptions());
       return ok('已退出登录');
     },
 
@@ -203,25 +206,28 @@ export function accountRoutes(ctx: AppContext): Routes {
       );
       // The ticket cookie lets the new member, and only the device that registered, upload
       // the announced head photo once before signing in.
-      request.setCookie(ticketCookie(ctx.headPhotos.issueTicket(String(id), headName)));
+      const ticket = ctx.headPhotos.issueTicket(String(id), headName);
+      request.setCookie(UPLOAD_TICKET_COOKIE, ticket, TICKET_COOKIE_OPTIONS);
       return ok('注册成功');
     },
 
-    '/User/userHeadPhotoUpload': (request) => {
+    '/User/userHeadPhotoUpload': async (request) => {
       const file = fileOf(request, 'HeadImageFile');
       const name = request.fields.text('ImageFileName') || file.fileName;
       if (!isPictureName(name)) return fail('头像文件名不正确!');
-      if (file.data.length === 0) return fail('上传文件为空!');
+      if (file.size === 0) return fail('上传文件为空!');
+      const picture = await checkPicture(file.path, ctx.limits.picturePixels);
+      if (picture !== 'ok') return fail(PICTURE_REFUSALS[picture]);
       // Checked before any permit is used up, so that the member may then send another.
-      if (isAnnouncerPicture(file.data)) return fail('不能使用聊天室系统头像!');
+      if (await isAnnouncerPicture(file)) return fail('不能使用聊天室系统头像!');
       // Right after registration the ticket stands in for the session, once; it comes first,
       // because the device may still hold the cookie of the member who signed out before
       // registering (a sign-out need not reach the server). Otherwise a signed-in member uploads
       // the head photo that their own profile edit announced.
-      const ticket = readCookie(request.cookieHeader, UPLOAD_TICKET_COOKIE);
+      const ticket = request.cookies[UPLOAD_TICKET_COOKIE];
       let memberId = ticket ? ctx.headPhotos.takeTicket(ticket, name) : null;
       if (memberId !== null) {
-        request.setCookie(spentTicketCookie());
+        request.clearCookie(UPLOAD_TICKET_COOKIE, TICKET_COOKIE_OPTIONS);
       } else {
         memberId = request.sessionUserId;
         if (memberId === null) return fail(SIGNED_OUT);
@@ -229,7 +235,7 @@ export function accountRoutes(ctx: AppContext): Routes {
       }
       const member = storage.findMemberById(Number(memberId));
       if (!member) return fail(SIGNED_OUT);
-      const stored = saveHeadPhoto(ctx, member.id, name, file.data);
+      const stored = saveHeadPhoto(ctx, member.id, name, file);
       storage.setHeadImage(member.id, stored);
       // The photo it replaces goes, so that replacing it again and again cannot fill the disk.
       const replaced = member.headImage;

@@ -5,6 +5,8 @@ import { fail, ok, page, SIGNED_OUT } from '../http/envelope';
 import type { ApiRequest, Routes } from '../http/endpoint';
 import { isPictureName } from '../http/files';
 import { fileOf } from '../http/input';
+import { keepUpload } from '../http/keepUpload';
+import { checkPicture, PICTURE_REFUSALS } from '../http/pictureHeader';
 import type { Member } from '../storage';
 import { memberNamed } from './common';
 
@@ -24,25 +26,21 @@ export function albumShown(ctx: AppContext, request: ApiRequest, member: Member)
 export function albumRoutes(ctx: AppContext): Routes {
   const { storage } = ctx;
   return {
-    '/UserPhoto/UserPhotoUpload': (request) => {
+    '/UserPhoto/UserPhotoUpload': async (request) => {
       const file = fileOf(request, 'PhotoFile');
       const match = ALBUM_NAME.exec(file.fileName);
       if (!match || !isPictureName(file.fileName)) return fail('照片文件名不正确!');
       const memberId = Number(match[1]);
       if (request.sessionUserId !== String(memberId)) return fail(SIGNED_OUT);
-      if (file.data.length === 0) return fail('上传文件为空!');
+      if (file.size === 0) return fail('上传文件为空!');
       const most = ctx.limits.albumPhotosPerMember;
       if (storage.countPhotos(memberId) >= most) return fail(`相册最多只能上传${most}张照片!`);
+      const picture = await checkPicture(file.path, ctx.limits.picturePixels);
+      if (picture !== 'ok') return fail(PICTURE_REFUSALS[picture]);
       const stored = `album_${file.fileName}`;
-      fs.mkdirSync(ctx.imagesDir, { recursive: true });
       // A name is written once: a second upload under it would change a photo already
       // reviewed, or leave two album entries on one file.
-      try {
-        fs.writeFileSync(path.join(ctx.imagesDir, stored), file.data, { flag: 'wx' });
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code === 'EEXIST') return fail(PHOTO_TAKEN);
-        throw error;
-      }
+      if (!keepUpload(file, ctx.imagesDir, stored, true)) return fail(PHOTO_TAKEN);
       const id = storage.addPhoto(memberId, stored, 0, Date.now());
       return ok('上传成功,请等待审核', { SysID: id, Image: stored, IsApproved: 0 });
     },

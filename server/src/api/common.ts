@@ -1,7 +1,7 @@
 import type { AppContext } from '../context';
 import { Refusal, SIGNED_OUT } from '../http/envelope';
 import type { ApiRequest } from '../http/endpoint';
-import { DEFAULT_HEAD_IMAGE } from '../pictures/draw';
+import { DEFAULT_HEAD_IMAGE } from '../seed/pictures';
 import type { Member } from '../storage';
 
 export const NO_MEMBER = '该会员不存在!';

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import { fail } from '../http/envelope';
-import type { Routes } from '../http/endpoint';
+import type { Routes, UploadRoute } from '../http/endpoint';
+import { UPLOAD_TICKET_COOKIE } from '../headPhotos';
 import { accountRoutes } from './account';
 import { activityRoutes } from './activities';
 import { albumRoutes } from './album';
@@ -37,5 +38,24 @@ export function apiRoutes(ctx: AppContext): Routes {
     ...invitationRoutes(ctx),
     ...versionRoutes(ctx),
     ...closed,
+  };
+}
+
+/**
+ * The routes that take a file, and who may send one: a signed-in member, or for the head
+ * photo also the device that just registered and holds its ticket.
+ */
+export function apiUploads(ctx: AppContext): Record<string, UploadRoute> {
+  return {
+    '/User/userHeadPhotoUpload': {
+      field: 'HeadImageFile',
+      admits: (caller) =>
+        caller.sessionUserId !== null ||
+        ctx.headPhotos.holdsTicket(caller.cookies[UPLOAD_TICKET_COOKIE]),
+    },
+    '/UserPhoto/UserPhotoUpload': {
+      field: 'PhotoFile',
+      admits: (caller) => caller.sessionUserId !== null,
+    },
   };
 }

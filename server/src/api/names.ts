@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { createHash } from 'node:crypto';
 import { Refusal } from '../http/envelope';
 import { textLengths } from '../limits';
@@ -31,11 +32,16 @@ export function memberName(raw: string): string {
   return name;
 }
 
-let announcerHash: string | null = null;
+let announcer: { size: number; hash: string } | null = null;
 const sha256 = (data: Buffer) => createHash('sha256').update(data).digest('hex');
 
-/** Whether a picture is byte for byte the announcer's, which no member may wear. */
-export function isAnnouncerPicture(data: Buffer): boolean {
-  announcerHash ??= sha256(drawSystemAvatar());
-  return sha256(data) === announcerHash;
+/** Whether an uploaded picture is byte for byte the announcer's, which no member may wear. */
+export async function isAnnouncerPicture(file: { path: string; size: number }): Promise<boolean> {
+  if (announcer === null) {
+    const avatar = drawSystemAvatar();
+    announcer = { size: avatar.length, hash: sha256(avatar) };
+  }
+  // Only a file of the picture's size is read: the others cannot be it.
+  if (file.size !== announcer.size) return false;
+  return sha256(await readFile(file.path)) === announcer.hash;
 }

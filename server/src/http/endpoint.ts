@@ -1,18 +1,29 @@
 import type { Socket } from 'node:net';
+import type { CookieSerializeOptions } from '@fastify/cookie';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SessionStore } from '../session';
-import { fail, Refusal, statusOf, type Envelope } from './envelope';
-import { readInput, type RequestInput } from './input';
+import { fail, Refusal, SIGNED_OUT, statusOf, type Envelope } from './envelope';
+import { clientKey } from './clientKey';
+import type { Upload } from './fields';
+import {
+  discardUploads,
+  MAX_FORM_BYTES,
+  MAX_UPLOAD_BYTES,
+  readInput,
+  type RequestInput,
+} from './input';
 
 export interface ApiRequest extends RequestInput {
   /** The member the session cookie names, or null. */
   sessionUserId: string | null;
-  /** The raw Cookie header, for cookies other than the session's. */
-  cookieHeader: string | undefined;
-  /** The client's address. */
+  /** The request's cookies, for those other than the session's. */
+  cookies: Readonly<Record<string, string | undefined>>;
+  /** The client's address as the per-address limits count it: an IPv6 client by its /64. */
   address: string;
-  /** Adds a Set-Cookie header to the reply. */
-  setCookie(value: string): void;
+  /** Sets a cookie with the reply. */
+  setCookie(name: string, value: string, options: CookieSerializeOptions): void;
+  /** Removes a cookie the client holds (the options name its path). */
+  clearCookie(name: string, options: CookieSerializeOptions): void;
 }
 
 export type Handler = (request: ApiRequest) => Envelope | Promise<Envelope>;
@@ -20,28 +31,87 @@ export type Handler = (request: ApiRequest) => Envelope | Promise<Envelope>;
 /** Endpoint handlers by path. */
 export type Routes = Record<string, Handler>;
 
-/** Registers POST handlers whose refusals become code-0 envelopes. */
-export function registerRoutes(app: FastifyInstance, routes: Routes, sessions: SessionStore): void {
+/** Who calls, as the cookies tell before the body is read. */
+export interface Caller {
+  sessionUserId: string | null;
+  cookies: Readonly<Record<string, string | undefined>>;
+}
+
+/** A route that takes a file part. */
+export interface UploadRoute {
+  /** The file part's field. */
+  field: string;
+  /** Whether the caller may upload at all; a caller who may not is refused unread. */
+  admits(caller: Caller): boolean;
+}
+
+export interface RouteOptions {
+  sessions: SessionStore;
+  /** The routes that take a file, by path; every other route refuses file parts. */
+  uploads: Readonly<Record<string, UploadRoute>>;
+  /** Where file parts are written while their request is handled. */
+  uploadsDir: string;
+}
+
+/** Room for the multipart framing and the text fields around the largest file. */
+const UPLOAD_REQUEST_BYTES = MAX_UPLOAD_BYTES + 64 * 1024;
+/** Room for the multipart framing of a request of text fields only. */
+const FORM_REQUEST_BYTES = 2 * MAX_FORM_BYTES;
+
+/** A body over the route's size, refused before it is read: for a file route, the file's. */
+function tooLarge(upload: boolean): Error {
+  return Object.assign(new Error('request body too large'), {
+    statusCode: 413,
+    code: upload ? 'FST_REQ_FILE_TOO_LARGE' : 'FST_ERR_CTP_BODY_TOO_LARGE',
+  });
+}
+
+/** Sends an endpoint's envelope with its status (401 when the session is missing or ended). */
+function send(reply: FastifyReply, envelope: Envelope): FastifyReply {
+  return reply.code(statusOf(envelope)).send(envelope);
+}
+
+/**
+ * Registers POST handlers whose refusals become code-0 envelopes. A body is read only when
+ * its declared size fits the route, and a file route's body only once the caller may upload.
+ */
+export function registerRoutes(app: FastifyInstance, routes: Routes, options: RouteOptions): void {
+  const { sessions } = options;
   for (const [path, handler] of Object.entries(routes)) {
-    app.post(path, async (request, reply) => {
+    const upload = Object.hasOwn(options.uploads, path) ? options.uploads[path] : undefined;
+    const most = upload ? UPLOAD_REQUEST_BYTES : FORM_REQUEST_BYTES;
+    app.post(path, { bodyLimit: MAX_FORM_BYTES }, async (request, reply) => {
+      const files: Upload[] = [];
       try {
-        const input = await readInput(request);
-        const cookies: string[] = [];
+        if (Number(request.headers['content-length'] ?? 0) > most)
+          throw tooLarge(upload !== undefined);
+        const caller: Caller = {
+          sessionUserId: sessions.userOfCookies(request.cookies),
+          cookies: request.cookies,
+        };
+        if (upload && !upload.admits(caller)) return await send(reply, fail(SIGNED_OUT));
+        const input = await readInput(
+          request,
+          { fileField: upload?.field, uploadsDir: options.uploadsDir },
+          files,
+        );
         const envelope = await handler({
           ...input,
-          sessionUserId: sessions.userOfCookie(request.headers.cookie),
-          cookieHeader: request.headers.cookie,
-          address: request.ip,
-          setCookie: (value) => {
-            cookies.push(value);
+          ...caller,
+          address: clientKey(request.ip),
+          setCookie: (name, value, cookieOptions) => {
+            void reply.setCookie(name, value, cookieOptions);
+          },
+          clearCookie: (name, cookieOptions) => {
+            void reply.clearCookie(name, cookieOptions);
           },
         });
-        if (cookies.length > 0) reply.header('Set-Cookie', cookies);
-        return await reply.code(statusOf(envelope)).send(envelope);
+        return await send(reply, envelope);
       } catch (error) {
-        if (!(error instanceof Refusal)) throw error;
-        const refused = fail(error.reply);
-        return await reply.code(statusOf(refused)).send(refused);
+        if (error instanceof Refusal) return await send(reply, fail(error.reply));
+        throw error;
+      } finally {
+        await discardUploads(files);
       }
     });
   }
@@ -49,10 +119,10 @@ export function registerRoutes(app: FastifyInstance, routes: Routes, sessions: S
 
 /** The envelope's message for a refused request, by the framework's code or the status. */
 function messageFor(error: { code?: string; statusCode?: number }): string {
-  if (error.code === 'FST_REQ_FILE_TOO_LARGE' || error.statusCode === 413) {
-    return '上传文件不能超过10MB!';
-  }
   if (error.code === 'FST_FILES_LIMIT' || error.code === 'FST_PARTS_LIMIT') return '上传内容过多!';
+  if (error.code === 'FST_FIELDS_LIMIT') return '请求参数过多!';
+  if (error.code === 'FST_REQ_FILE_TOO_LARGE') return '上传文件不能超过10MB!';
+  if (error.statusCode === 413) return '请求内容过长!';
   if (error.statusCode === 415) return '不支持的请求格式!';
   if (error.statusCode === 414 || error.statusCode === 431) return '请求过长!';
   if (error.statusCode === 408) return '请求超时!';
@@ -86,6 +156,12 @@ export function answerErrorsWithEnvelope(app: FastifyInstance, log: (msg: string
   app.setNotFoundHandler((_request, reply) => {
     sendFailure(reply, 404, '请求的接口不存在!');
   });
+}
+
+/** Answers a failure with the envelope, by the framework's code or the status. */
+export function sendErrorEnvelope(error: FastifyError, reply: FastifyReply): void {
+  const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+  sendFailure(reply, status, messageFor(error));
 }
 
 /**

@@ -1,10 +1,12 @@
 import { Refusal } from './envelope';
 
-/** An uploaded file part, read whole. */
+/** An uploaded file part, as written to a file of its own while the request is handled. */
 export interface Upload {
   field: string;
   fileName: string;
-  data: Buffer;
+  /** Where the part's bytes are; a handler that keeps them moves the file away. */
+  path: string;
+  size: number;
 }
 
 /** The text fields of one request, from its query and its multipart body. */

@@ -2,6 +2,7 @@ import type { Server as HttpServer, ServerOptions } from 'node:http';
 import type { Server } from 'node:net';
 import Fastify, { type FastifyHttpOptions, type FastifyInstance } from 'fastify';
 import type { ListenerLimits } from '../limits';
+import { clientKey } from './clientKey';
 
 /** Options of a plain HTTP server that end slow requests. */
 export function httpServerOptions(limits: ListenerLimits): ServerOptions {
@@ -39,13 +40,14 @@ export function endIdleConnections(server: HttpServer, limits: ListenerLimits): 
 }
 
 /**
- * Caps the connections open at once from one client address; one more is closed as soon as
- * it is accepted, so one client cannot take every socket the process may open.
+ * Caps the connections open at once from one client address (an IPv6 client by its /64); one
+ * more is closed as soon as it is accepted, so one client cannot take every socket the
+ * process may open.
  */
 export function capConnectionsPerAddress(server: Server, perAddress: number): void {
   const open = new Map<string, number>();
   server.on('connection', (socket) => {
-    const address = socket.remoteAddress ?? '';
+    const address = clientKey(socket.remoteAddress);
     const count = (open.get(address) ?? 0) + 1;
     if (count > perAddress) {
       socket.destroy();

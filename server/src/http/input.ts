@@ -1,9 +1,34 @@
+import { randomUUID } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { mkdir, readdir, stat, unlink } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { Refusal } from './envelope';
 import { Fields, type Upload } from './fields';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+/** Bytes a text field may hold: the protocol's texts are short. */
+export const FIELD_BYTES = 4 * 1024;
+/** The fields that carry longer texts: a mail's body, the ids of a full room's online list. */
+const LONG_FIELD_BYTES: Readonly<Record<string, number>> = {
+  Bodys: 8 * 1024,
+  UserIDList: 24 * 1024,
+};
+const LONGEST_FIELD_BYTES = Math.max(FIELD_BYTES, ...Object.values(LONG_FIELD_BYTES));
+/** Text fields per request: the longest request of the protocol has twelve. */
+const MAX_FIELDS = 20;
+
+/** The bytes a field of that name may hold. */
+export function fieldBytes(name: string): number {
+  return Object.hasOwn(LONG_FIELD_BYTES, name) ? LONG_FIELD_BYTES[name] : FIELD_BYTES;
+}
+
+/** A body of plain text fields (url-encoded) never needs more than this. */
+export const MAX_FORM_BYTES = MAX_FIELDS * 1024 + LONGEST_FIELD_BYTES;
 
 function firstText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
@@ -51,14 +76,20 @@ async function settleBoundary(request: FastifyRequest): Promise<boolean> {
   return true;
 }
 
+/** A refusal of the request as a whole, with the status and code the error handler reads. */
+function refused(statusCode: number, code: string, message: string): Error {
+  return Object.assign(new Error(message), { statusCode, code });
+}
+
 /**
  * The body parser's errors that carry no status (a broken multipart body) are the client's
  * fault: they answer 400, not 500.
  */
 function malformed(error: unknown): unknown {
+  if (error instanceof Refusal) return error;
   if (typeof error === 'object' && error !== null && 'statusCode' in error) return error;
   const reason = error instanceof Error ? error.message : String(error);
-  return Object.assign(new Error(`malformed multipart body: ${reason}`), { statusCode: 400 });
+  return refused(400, 'FST_MALFORMED_BODY', `malformed multipart body: ${reason}`);
 }
 
 export interface RequestInput {
@@ -66,41 +97,110 @@ export interface RequestInput {
   files: Upload[];
 }
 
+/** What a route reads of a body. */
+export interface InputRules {
+  /** The one file part the route takes; none when it takes no file. */
+  fileField?: string;
+  /** Where file parts are written while the request is handled. */
+  uploadsDir: string;
+}
+
+/** Refuses a text longer than its field may be. */
+function keepField(values: Map<string, string>, name: string, value: string): void {
+  if (Buffer.byteLength(value) > fieldBytes(name)) throw new Refusal(`参数${name}过长!`);
+  values.set(name, value);
+}
+
+/** Writes a file part to a fresh file of its own, refused once it passes the upload size. */
+async function saveFilePart(
+  part: MultipartFile,
+  raw: IncomingMessage,
+  dir: string,
+  files: Upload[],
+): Promise<void> {
+  const file = path.join(dir, `${randomUUID()}.part`);
+  const upload: Upload = { field: part.fieldname, fileName: part.filename, path: file, size: 0 };
+  // Listed first, so that the file goes with the request however the write ends.
+  files.push(upload);
+  // A client that goes away mid-upload ends the part, so that its half is removed.
+  const onClose = () => {
+    if (!raw.complete) part.file.destroy(new Error('upload interrupted'));
+  };
+  raw.once('close', onClose);
+  try {
+    await pipeline(part.file, createWriteStream(file, { flags: 'wx' }));
+  } finally {
+    raw.off('close', onClose);
+  }
+  if (part.file.truncated) throw refused(413, 'FST_REQ_FILE_TOO_LARGE', 'upload too large');
+  upload.size = (await stat(file)).size;
+}
+
 /**
  * Reads a request's fields from its query text and, when there is one, its multipart or
  * url-encoded body (the body wins when both carry a field). A multipart content type without
- * a boundary is how the query-carried requests come, with no body at all.
+ * a boundary is how the query-carried requests come, with no body at all. A file part is
+ * read only on a route that takes one, and goes to a file, never into memory; the caller
+ * removes the files with `discardUploads` once the request is answered.
  */
-export async function readInput(request: FastifyRequest): Promise<RequestInput> {
+export async function readInput(
+  request: FastifyRequest,
+  rules: InputRules,
+  files: Upload[],
+): Promise<RequestInput> {
   const values = new Map<string, string>();
   const query = request.query;
   if (query && typeof query === 'object') {
     for (const [name, value] of Object.entries(query as Record<string, unknown>)) {
       const text = firstText(value);
-      if (text !== undefined) values.set(name, text);
+      if (text !== undefined) keepField(values, name, text);
     }
   }
-  const files: Upload[] = [];
   if (request.isMultipart() && (await settleBoundary(request))) {
     const parts = request.parts({
-      limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 40, fieldSize: 64 * 1024 },
+      limits: {
+        fileSize: MAX_UPLOAD_BYTES,
+        files: 1,
+        fields: MAX_FIELDS,
+        parts: MAX_FIELDS + 1,
+        fieldSize: LONGEST_FIELD_BYTES + 1,
+      },
     });
     try {
       for await (const part of parts) {
         if (part.type === 'file') {
-          const data = await part.toBuffer();
-          files.push({ field: part.fieldname, fileName: part.filename, data });
+          if (part.fieldname !== rules.fileField) {
+            throw refused(413, 'FST_FILES_LIMIT', `unexpected file part ${part.fieldname}`);
+          }
+          await mkdir(rules.uploadsDir, { recursive: true });
+          await saveFilePart(part, request.raw, rules.uploadsDir, files);
         } else if (typeof part.value === 'string') {
-          values.set(part.fieldname, part.value);
+          if (part.valueTruncated) throw new Refusal(`参数${part.fieldname}过长!`);
+          keepField(values, part.fieldname, part.value);
         }
       }
     } catch (error) {
       throw malformed(error);
     }
   } else if (request.body instanceof URLSearchParams) {
-    for (const [name, value] of request.body) values.set(name, value);
+    for (const [name, value] of request.body) keepField(values, name, value);
   }
   return { fields: new Fields(values), files };
+}
+
+/** Removes the files of a request's file parts that its handler did not keep. */
+export async function discardUploads(files: readonly Upload[]): Promise<void> {
+  await Promise.all(files.map((file) => unlink(file.path).catch(() => undefined)));
+}
+
+/** Removes the file parts that a crash left behind. */
+export async function sweepUploads(dir: string): Promise<void> {
+  const names = await readdir(dir).catch(() => [] as string[]);
+  await Promise.all(
+    names
+      .filter((name) => name.endsWith('.part'))
+      .map((name) => unlink(path.join(dir, name)).catch(() => undefined)),
+  );
 }
 
 /** The one file part of the named field; refused when it is missing. */

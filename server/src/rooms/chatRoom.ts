@@ -1,7 +1,7 @@
 import { WebSocket } from 'ws';
-import { FrameBucket } from '../limiter';
 import type { Limits } from '../limits';
 import { type Presence, isObject, onlineUserFrame, presenceFrame, readFrame } from './frames';
+import type { SpeakerLimit } from './speakerLimits';
 import { ANNOUNCEMENT_ID, ANNOUNCEMENT_TAIL, ANNOUNCER_NAME, type Speaker } from './speakers';
 
 /** Close code sent to a connection that the same member's newer connection replaced. */
@@ -13,7 +13,11 @@ const CUT_OFF_GRACE_MS = 2000;
 
 export type RoomLimits = Pick<
   Limits,
-  'chatReceiverBufferBytes' | 'chatFramesPerSecond' | 'chatFrameBurst'
+  | 'chatReceiverBufferBytes'
+  | 'chatFramesPerSecond'
+  | 'chatFrameBurst'
+  | 'chatFanoutBytesPerSecond'
+  | 'chatFanoutBatch'
 >;
 
 /** One member's connection to a room. */
@@ -21,7 +25,8 @@ interface Member {
   readonly userId: string;
   readonly socket: WebSocket;
   readonly speaker: Speaker;
-  readonly bucket: FrameBucket;
+  /** The member's limits in this room, shared by all its connections. */
+  readonly limit: SpeakerLimit;
   /** Set once the connection's first frame was read; only that one may announce the join. */
   readAny: boolean;
   /** Set once the member has announced itself; only announced members are listed online. */
@@ -32,13 +37,25 @@ interface Member {
   cutOff: boolean;
 }
 
+/** A frame on its way to the members who were in the room when it was sent. */
+interface Delivery {
+  data: Buffer;
+  receivers: Member[];
+  /** The next receiver to send it to. */
+  next: number;
+}
+
 /**
  * The members connected to one room. Chat frames go to every other member, under the name
  * and picture of the member whose connection sent them. Presence is kept here, one
- * connection per member, so that the online lists the members keep stay exact.
+ * connection per member, so that the online lists the members keep stay exact. Frames go out
+ * in the order they came, a batch of receivers at a time, so that a large room never holds
+ * the process for long.
  */
 export class ChatRoom {
   private readonly members = new Set<Member>();
+  private readonly deliveries: Delivery[] = [];
+  private delivering = false;
 
   /** `onEmpty` runs when the last connection has gone. */
   constructor(
@@ -46,6 +63,8 @@ export class ChatRoom {
     private readonly limits: RoomLimits,
     /** Complete address of the announcer's picture. */
     private readonly announcerAvatar: string,
+    /** A member's limits in this room, the same for each of its connections. */
+    private readonly limitOf: (userId: string) => SpeakerLimit,
   ) {}
 
   /** Adds a connection, replacing the member's older one, and sends it who is online. */
@@ -53,14 +72,17 @@ export class ChatRoom {
     for (const older of this.members) {
       if (older.userId !== userId) continue;
       this.remove(older);
+      // Closed at once, not after a closing handshake: until then a replaced socket would
+      // still read (and hold) whatever its client sends.
       older.socket.close(REPLACED_CLOSE_CODE, 'replaced');
+      older.socket.terminate();
     }
     const online = [...this.members].filter(isListed).map((m) => m.userId);
     const member: Member = {
       userId,
       socket,
       speaker,
-      bucket: new FrameBucket(this.limits.chatFramesPerSecond, this.limits.chatFrameBurst),
+      limit: this.limitOf(userId),
       readAny: false,
       presence: null,
       exited: false,
@@ -71,7 +93,7 @@ export class ChatRoom {
     socket.on('message', (data, isBinary) => {
       if (!this.members.has(member)) return;
       // Over its rate a sender's frames are dropped before they cost any parsing.
-      if (!member.bucket.take()) return;
+      if (!member.limit.frames.take()) return;
       const frame = readFrame(data, isBinary);
       if (frame === null) return;
       const first = !member.readAny;
@@ -99,6 +121,7 @@ export class ChatRoom {
   closeAll(): void {
     for (const member of this.members) member.socket.terminate();
     this.members.clear();
+    this.deliveries.length = 0;
   }
 
   /** Bytes waiting to go out to this room's members. */
@@ -115,13 +138,14 @@ export class ChatRoom {
       UserName: member.speaker.name,
       HeadImage: member.speaker.headImage,
     };
-    this.relay(member, presenceFrame('newJoinedUser', member.presence));
+    this.relay(member, presenceFrame('newJoinedUser', member.presence), 'presence');
   }
 
   /**
-   * Passes a chat frame on under the sender's own name and picture. The join announcement
-   * speaks for the announcer, so it passes only once, as the connection's first frame, in
-   * its one form: the member's own name and the fixed tail.
+   * Passes a chat frame on under the sender's own name and picture, once the connection has
+   * announced the member: a member who is not listed online does not speak. The join
+   * announcement speaks for the announcer, so it passes only once, as the connection's first
+   * frame, in its one form: the member's own name and the fixed tail.
    */
   private chat(member: Member, value: Record<string, unknown>, first: boolean): void {
     const chatInfo = value.chatInfo;
@@ -132,6 +156,7 @@ export class ChatRoom {
       chatInfo.avatar = this.announcerAvatar;
       chatInfo.nickName = ANNOUNCER_NAME;
     } else {
+      if (member.presence === null) return;
       chatInfo.avatar = member.speaker.avatar;
       chatInfo.nickName = member.speaker.name;
     }
@@ -142,7 +167,9 @@ export class ChatRoom {
   private exit(member: Member): void {
     if (member.exited) return;
     member.exited = true;
-    if (member.presence !== null) this.relay(member, presenceFrame('userExited', member.presence));
+    if (member.presence !== null) {
+      this.relay(member, presenceFrame('userExited', member.presence), 'presence');
+    }
   }
 
   /** Takes the connection out of the room; false when it was already out. */
@@ -151,17 +178,44 @@ export class ChatRoom {
     return this.members.delete(member);
   }
 
-  private relay(from: Member, text: string): void {
-    for (const member of this.members) {
-      if (member !== from) this.send(member, text);
+  /**
+   * Sends a frame to every other member, within what the sender may fan out: its size times
+   * the receivers, per second. Presence frames are paid for but always go, so that the
+   * others' online lists stay exact.
+   */
+  private relay(from: Member, text: string, kind: 'chat' | 'presence' = 'chat'): void {
+    const receivers = [...this.members].filter((member) => member !== from);
+    if (receivers.length === 0) return;
+    const data = Buffer.from(text);
+    const cost = data.length * receivers.length;
+    if (kind === 'presence') from.limit.fanout.charge(cost);
+    else if (!from.limit.fanout.take(cost)) return;
+    this.deliveries.push({ data, receivers, next: 0 });
+    if (!this.delivering) this.deliver();
+  }
+
+  /** Sends waiting frames, one batch of receivers now and the rest on later turns. */
+  private deliver(): void {
+    this.delivering = true;
+    let batch = this.limits.chatFanoutBatch;
+    while (batch > 0 && this.deliveries.length > 0) {
+      const delivery = this.deliveries[0];
+      while (batch > 0 && delivery.next < delivery.receivers.length) {
+        this.send(delivery.receivers[delivery.next], delivery.data);
+        delivery.next += 1;
+        batch -= 1;
+      }
+      if (delivery.next === delivery.receivers.length) this.deliveries.shift();
     }
+    if (this.deliveries.length === 0) this.delivering = false;
+    else setImmediate(() => this.deliver());
   }
 
   /**
    * Sends a frame unless the receiver still holds more than its share unread: a receiver
    * that stops reading is cut off (1008) instead of growing the server's memory.
    */
-  private send(member: Member, text: string): void {
+  private send(member: Member, data: string | Buffer): void {
     const { socket } = member;
     if (member.cutOff || socket.readyState !== WebSocket.OPEN) return;
     if (socket.bufferedAmount > this.limits.chatReceiverBufferBytes) {
@@ -170,7 +224,7 @@ export class ChatRoom {
       setTimeout(() => socket.terminate(), CUT_OFF_GRACE_MS).unref();
       return;
     }
-    socket.send(text);
+    socket.send(data, { binary: false });
   }
 }
 

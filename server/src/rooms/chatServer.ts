@@ -6,17 +6,18 @@ import { listen, type Listening } from '../http/listen';
 import type { ListenerLimits } from '../limits';
 import type { SessionStore } from '../session';
 import { ChatRoom, type RoomLimits } from './chatRoom';
+import { MAX_FRAME_BYTES } from './frames';
 import { upgradeOriginAllowed } from './origins';
+import { SpeakerLimits } from './speakerLimits';
 import type { MemberCard } from './speakers';
 
 /**
- * The deliberate hard limit on one frame, and so on what one connection's incoming frame can
- * take in memory: `ws` reads a frame whole before the room sees it and closes the connection
- * (1009) on a larger one. Frames between MAX_FRAME_BYTES (frames.ts) and this are read, then
- * dropped, and the connection stays. It lies well above anything a client may send by
- * mistake, such as a picture of the largest upload size (10 MiB) inlined as base64 (13.4 MiB).
+ * The largest message a connection may send, fragments included: `ws` reads a message whole
+ * before the room sees it and closes the connection (1009) on a larger one, so this is also
+ * what one connection's incoming message can take in memory. No frame of the protocol is
+ * larger.
  */
-export const MAX_PAYLOAD_BYTES = 16 * 1024 * 1024;
+export const MAX_PAYLOAD_BYTES = MAX_FRAME_BYTES;
 /** How often connections are asked for a sign of life; one missed answer ends them. */
 const HEARTBEAT_MS = 30_000;
 
@@ -69,6 +70,8 @@ function refuse(socket: Duplex, status: number, reason: string): void {
 /** The chat servers of every room, on one port: each room is its own path. */
 export async function startChatServer(opts: ChatServerOptions): Promise<ChatListening> {
   const rooms = new Map<string, ChatRoom>();
+  // Kept apart from the rooms, so that a room that empties and fills again keeps them too.
+  const speakerLimits = new SpeakerLimits(opts.limits);
   const alive = new WeakSet<WebSocket>();
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD_BYTES });
   const server = http.createServer(httpServerOptions(opts.limits), (_req, res) => {
@@ -111,6 +114,7 @@ export async function startChatServer(opts: ChatServerOptions): Promise<ChatList
         },
         opts.limits,
         opts.announcerAvatar(),
+        (userId) => speakerLimits.of(roomId, userId),
       );
       rooms.set(roomId, created);
       room = created;

@@ -1,6 +1,6 @@
 import type { RawData } from 'ws';
 
-/** Largest frame passed on; bigger ones are dropped without closing the connection. */
+/** Largest frame of the protocol; the chat server closes a connection that sends a larger one. */
 export const MAX_FRAME_BYTES = 64 * 1024;
 
 /** A member's presence record as the room's clients list it. */

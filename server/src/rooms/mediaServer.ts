@@ -1,17 +1,21 @@
-import { mkdir, readdir, unlink } from 'node:fs/promises';
+import { mkdir, readdir, stat, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import { clientErrorAsEnvelope, frameworkErrorsAsEnvelope } from '../http/endpoint';
 import { guardedFastify } from '../http/guard';
 import { listenApp, type Listening } from '../http/listen';
 import type { Limits, ListenerLimits } from '../limits';
-import { RateLimit } from '../limiter';
+import { clientKey } from '../http/clientKey';
+import { RateLimit, RefusalLimiter } from '../limiter';
 import type { SessionStore } from '../session';
 import { allowOrigins } from '../http/cors';
+import { checkPicture, PICTURE_REFUSALS } from '../http/pictureHeader';
 import { MAX_UPLOAD_BYTES, type MediaKind, mediaType, ownsName } from './mediaFiles';
 import { sendStored } from './mediaSend';
-import { isPartialName, storeNew } from './mediaStore';
+import { MediaLedger } from './mediaLedger';
+import { isPartialName, type StoreCheck, storeNew } from './mediaStore';
 import { drawSystemAvatar } from './systemAvatar';
 
 /** Paths of the media server; the rooms' addresses are built from them. */
@@ -30,7 +34,15 @@ export interface MediaServerOptions {
   webOrigins: readonly string[];
   log: (msg: string) => void;
   sessions: SessionStore;
-  limits: ListenerLimits & Pick<Limits, 'mediaUploadsPerMemberPerHour'>;
+  limits: ListenerLimits &
+    Pick<
+      Limits,
+      | 'mediaUploadsPerMemberPerHour'
+      | 'picturePixels'
+      | 'mediaMissesPerAddressPerMinute'
+      | 'roomMediaRetentionMs'
+      | 'roomMediaBytesPerMember'
+    >;
 }
 
 interface Envelope {
@@ -47,8 +59,14 @@ const BAD_NAME = refusal('文件名不合法!');
 const TOO_LARGE = refusal('文件不能超过10MB!');
 const TAKEN = refusal('文件已存在!');
 const FAILED = refusal('上传失败,请稍后再试!');
+const INCOMPLETE = refusal('上传内容不完整!');
+const QUOTA_FULL = refusal('您的聊天文件空间已满,请稍后再试!');
+
+/** How often stored media past their retention are removed. */
+const RETENTION_SWEEP_MS = 3600_000;
 const MISSING = refusal('文件不存在!');
 const TOO_OFTEN = refusal('上传过于频繁,请稍后再试!');
+const TOO_MANY_MISSES = refusal('请求过于频繁,请稍后再试!');
 
 /** Room for the multipart framing around one file of the largest size. */
 const MAX_REQUEST_BYTES = MAX_UPLOAD_BYTES + 64 * 1024;
@@ -68,8 +86,16 @@ export async function startMediaServer(opts: MediaServerOptions): Promise<Listen
   await mkdir(dirs.image, { recursive: true });
   // Uploads cut short by a crash leave their half-written files behind.
   for (const dir of Object.values(dirs)) await removePartials(dir);
+  const ledger = new MediaLedger(Object.values(dirs), opts.limits.roomMediaRetentionMs);
+  await ledger.sweep();
+  const retention = setInterval(() => void ledger.sweep(), RETENTION_SWEEP_MS);
+  retention.unref();
   const avatar = drawSystemAvatar();
   const uploads = new RateLimit(opts.limits.mediaUploadsPerMemberPerHour, 3600_000);
+  // Names of room media follow the clock, and the players of the phones fetch them without
+  // the session cookie: what keeps a name from being found by trying is that an address may
+  // miss only so often. Past that, it gets no answer about any name for a while.
+  const misses = new RefusalLimiter(opts.limits.mediaMissesPerAddressPerMinute, 60_000);
 
   const app = guardedFastify(opts.limits, {
     frameworkErrors: frameworkErrorsAsEnvelope,
@@ -80,6 +106,7 @@ export async function startMediaServer(opts: MediaServerOptions): Promise<Listen
     preservePath: true,
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 4096, parts: 11 },
   });
+  await app.register(cookie);
   allowOrigins(app, opts.webOrigins);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(MISSING));
   app.setErrorHandler((err, _request, reply) => {
@@ -88,8 +115,32 @@ export async function startMediaServer(opts: MediaServerOptions): Promise<Listen
     return reply.code(status).send(refusal('请求无效!'));
   });
 
+  // A picture must be one the app can show; a voice clip is taken as it comes.
+  const checks: Record<MediaKind, StoreCheck> = {
+    audio: async () => null,
+    image: async (file) => {
+      const outcome = await checkPicture(file, opts.limits.picturePixels);
+      return outcome === 'ok' ? null : PICTURE_REFUSALS[outcome];
+    },
+  };
+
+  /** The kind's check, then the member's quota, which the file's bytes take at once. */
+  const checkFor =
+    (kind: MediaKind, userId: string, taken: { bytes: number }): StoreCheck =>
+    async (file) => {
+      const refused = await checks[kind](file);
+      if (refused !== null) return refused;
+      const { size } = await stat(file);
+      if (ledger.bytesOf(userId) + size > opts.limits.roomMediaBytesPerMember) {
+        return QUOTA_FULL.msg;
+      }
+      ledger.add(userId, size);
+      taken.bytes = size;
+      return null;
+    };
+
   async function upload(kind: MediaKind, request: FastifyRequest, reply: FastifyReply) {
-    const userId = opts.sessions.userOfCookie(request.headers.cookie);
+    const userId = opts.sessions.userOfCookies(request.cookies);
     if (userId === null) return reply.code(401).send(NO_SESSION);
     if (!uploads.take(userId)) return reply.code(429).send(TOO_OFTEN);
     if (Number(request.headers['content-length'] ?? 0) > MAX_REQUEST_BYTES) {
@@ -115,12 +166,21 @@ export async function startMediaServer(opts: MediaServerOptions): Promise<Listen
     };
     request.raw.once('close', onClose);
     try {
-      const outcome = await storeNew(dirs[kind], name, part.file);
+      const taken = { bytes: 0 };
+      const outcome = await storeNew(dirs[kind], name, part.file, checkFor(kind, userId, taken));
+      if (outcome !== 'stored') ledger.add(userId, -taken.bytes);
       if (outcome === 'too-large') return reply.code(413).send(TOO_LARGE);
       if (outcome === 'taken') return reply.code(409).send(TAKEN);
+      if (typeof outcome === 'object') return reply.code(415).send(refusal(outcome.refused));
       return reply.send({ code: '1', msg: '上传成功', data: { FileName: name } });
     } catch (err) {
-      opts.log(`media upload ${name}: ${err instanceof Error ? err.message : String(err)}`);
+      const reason = err instanceof Error ? err.message : String(err);
+      // A body cut short is the client's doing; only a failure of the disk is the server's.
+      if (!isSystemError(err)) {
+        opts.log(`media upload ${name} refused: ${reason}`);
+        return reply.code(400).send(INCOMPLETE);
+      }
+      opts.log(`media upload ${name}: ${reason}`);
       return reply.code(500).send(FAILED);
     } finally {
       request.raw.off('close', onClose);
@@ -133,12 +193,16 @@ export async function startMediaServer(opts: MediaServerOptions): Promise<Listen
     request: FastifyRequest,
     reply: FastifyReply,
   ) {
+    const address = clientKey(request.ip);
+    if (misses.blocked(address)) return reply.code(429).send(TOO_MANY_MISSES);
+    const missing = () => {
+      misses.refuse(address);
+      return reply.code(404).send(MISSING);
+    };
     const type = typeof name === 'string' ? mediaType(kind, name) : null;
-    if (typeof name !== 'string' || type === null) return reply.code(404).send(MISSING);
+    if (typeof name !== 'string' || type === null) return missing();
     const file = path.join(dirs[kind], name);
-    return (
-      (await sendStored(reply, file, type, request.headers.range)) ?? reply.code(404).send(MISSING)
-    );
+    return (await sendStored(reply, file, type, request.headers.range)) ?? missing();
   }
 
   app.post(MEDIA_PATHS.audioUpload, (request, reply) => upload('audio', request, reply));
@@ -157,6 +221,7 @@ export async function startMediaServer(opts: MediaServerOptions): Promise<Listen
       .send(avatar),
   );
 
+  app.addHook('onClose', async () => clearInterval(retention));
   return listenApp(app, opts.bind, opts.port);
 }
 
@@ -174,4 +239,13 @@ function statusOf(err: unknown): number {
       ? (err as { statusCode?: unknown }).statusCode
       : undefined;
   return typeof status === 'number' && status >= 400 && status < 500 ? status : 500;
+}
+
+/** Whether an error comes from the system (the disk), not from what the client sent. */
+function isSystemError(err: unknown): boolean {
+  return (
+    typeof err === 'object' &&
+    err !== null &&
+    typeof (err as { syscall?: unknown }).syscall === 'string'
+  );
 }

@@ -10,7 +10,10 @@ export function isPartialName(name: string): boolean {
   return name.startsWith('.') && name.endsWith('.part');
 }
 
-export type StoreOutcome = 'stored' | 'too-large' | 'taken';
+export type StoreOutcome = 'stored' | 'too-large' | 'taken' | { refused: string };
+
+/** Judges a written file before it takes its name: null to keep it, else the refusal's text. */
+export type StoreCheck = (file: string) => Promise<string | null>;
 
 /**
  * Writes an uploaded file under its name. It is written aside first and linked into place, so
@@ -21,11 +24,14 @@ export async function storeNew(
   dir: string,
   name: string,
   file: Readable & { truncated: boolean },
+  check: StoreCheck = async () => null,
 ): Promise<StoreOutcome> {
   const partial = path.join(dir, `.${randomUUID()}.part`);
   try {
     await pipeline(file, createWriteStream(partial, { flags: 'wx' }));
     if (file.truncated) return 'too-large';
+    const refused = await check(partial);
+    if (refused !== null) return { refused };
     await link(partial, path.join(dir, name));
     return 'stored';
   } catch (err) {

@@ -1,11 +1,11 @@
 import type { Settings } from '../config';
 import { hashPassword } from '../passwords';
-import { prng } from '../pictures/draw';
+import { prng } from './drawing/draw';
 import type { Storage } from '../storage';
 import * as text from './data';
 import { SEED_ALBUM_STATES, SEED_MEMBERS, seedGender, seedPicture } from './pictures';
 
-export { SEED_MEMBERS } from './pictures';
+export { placeSeedPictures, SEED_MEMBERS } from './pictures';
 
 /** The documented demo member. */
 export const DEMO_PHONE = '13800138000';

@@ -1,5 +1,10 @@
-import { DEFAULT_HEAD_IMAGE } from '../pictures/draw';
+import { access, mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { drawGeneratedInto } from './drawing/draw';
 import * as text from './data';
+
+/** The picture shown for a member who has no head photo yet. */
+export const DEFAULT_HEAD_IMAGE = 'seed_head_0_1.png';
 
 /** Number of demo members; ids run from 1. */
 export const SEED_MEMBERS = 60;
@@ -46,4 +51,28 @@ export function seedPictureNames(): ReadonlySet<string> {
   });
   names = all;
   return all;
+}
+
+/** Drawings rendered at once; the renderer works on the thread pool. */
+const DRAWING_BATCH = 8;
+
+/**
+ * Puts every drawn picture the demo data uses into the pictures folder, where it is missing,
+ * so that requests only ever read files. Rendered drawings are cached for the machine's user,
+ * so this costs a few file links after the first start.
+ */
+export async function placeSeedPictures(imagesDir: string): Promise<void> {
+  await mkdir(imagesDir, { recursive: true });
+  const missing: string[] = [];
+  for (const name of seedPictureNames()) {
+    const present = await access(path.join(imagesDir, name)).then(
+      () => true,
+      () => false,
+    );
+    if (!present) missing.push(name);
+  }
+  for (let at = 0; at < missing.length; at += DRAWING_BATCH) {
+    const batch = missing.slice(at, at + DRAWING_BATCH);
+    await Promise.all(batch.map((name) => drawGeneratedInto(name, path.join(imagesDir, name))));
+  }
 }

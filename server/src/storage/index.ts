@@ -29,6 +29,15 @@ function storeOver(db: Db) {
     ...codesStore(db),
     ...sessionsStore(db),
     ...versionsStore(db),
+    /** Every picture file name a member or an album photo refers to. */
+    pictureNamesInUse(): Set<string> {
+      const rows = db
+        .prepare(
+          "SELECT image AS name FROM photos UNION SELECT head_image FROM members WHERE head_image <> ''",
+        )
+        .all() as { name: string }[];
+      return new Set(rows.map((row) => row.name));
+    },
     /** Runs the work as one transaction. */
     transaction<T>(work: () => T): T {
       return db.transaction(work)();

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
+import { copyFile, link, mkdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { renderAsync } from '@resvg/resvg-js';
@@ -35,14 +35,22 @@ async function ownCacheDir(): Promise<string | undefined> {
   }
 }
 
+const keyOf = (svg: string, width: number) =>
+  createHash('sha256').update(`${width}\n${svg}`).digest('hex').slice(0, 40);
+
+/** The cache file of a drawing, or undefined when there is no cache to use. */
+async function cacheFileOf(key: string): Promise<string | undefined> {
+  const dir = await ownCacheDir();
+  return dir && path.join(dir, `${key}.png`);
+}
+
 /** The PNG of an SVG drawing at a width, from the cache when it was rendered before. */
 export function renderCached(svg: string, width: number): Promise<Buffer> {
-  const key = createHash('sha256').update(`${width}\n${svg}`).digest('hex').slice(0, 40);
+  const key = keyOf(svg, width);
   let job = pending.get(key);
   if (!job) {
     job = (async () => {
-      const dir = await ownCacheDir();
-      const file = dir && path.join(dir, `${key}.png`);
+      const file = await cacheFileOf(key);
       if (file) {
         try {
           return await readFile(file);
@@ -66,4 +74,26 @@ export function renderCached(svg: string, width: number): Promise<Buffer> {
     pending.set(key, job);
   }
   return job;
+}
+
+/**
+ * Puts the PNG of a drawing at `target`, whole or not at all: linked from the cache where the
+ * two share a file system, written otherwise.
+ */
+export async function renderInto(svg: string, width: number, target: string): Promise<void> {
+  const png = await renderCached(svg, width);
+  const cached = await cacheFileOf(keyOf(svg, width));
+  const part = `${target}.${randomBytes(6).toString('hex')}.part`;
+  try {
+    try {
+      if (cached === undefined) throw new Error('no cache');
+      await link(cached, part);
+    } catch {
+      await (cached === undefined ? writeFile(part, png) : copyFile(cached, part));
+    }
+    await rename(part, target);
+  } catch (error) {
+    await unlink(part).catch(() => undefined);
+    throw error;
+  }
 }

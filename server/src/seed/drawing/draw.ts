@@ -1,6 +1,6 @@
 import { Canvas, type Rgb } from './canvas';
 import { defaultHeadSvg, memberHeadSvg } from './heads';
-import { renderCached } from './render';
+import { renderCached, renderInto } from './render';
 import { activityScene, albumScene, roomScene, sceneSvg } from './scenes';
 
 export { prng } from './paint';
@@ -101,5 +101,10 @@ export async function drawGenerated(name: string): Promise<Buffer | undefined> {
   return drawing && renderCached(drawing.svg, drawing.width);
 }
 
-/** The picture shown for a member who has no head photo yet. */
-export const DEFAULT_HEAD_IMAGE = 'seed_head_0_1.png';
+/** Draws a generated picture into a file; false when the name is not one of them. */
+export async function drawGeneratedInto(name: string, target: string): Promise<boolean> {
+  const drawing = await drawingOf(name);
+  if (drawing === undefined) return false;
+  await renderInto(drawing.svg, drawing.width, target);
+  return true;
+}
