@@ -21,6 +21,8 @@ export interface Installed {
 export const knownMismatches: Readonly<Record<string, string>> = {
   '@testing-library/react-native@14.1.1':
     'a test-only library; the whole unit suite passes with it on Node 20, and 13.x would bring back the deprecated react-test-renderer',
+  '@axe-core/playwright@4.14.0':
+    'a test-only library; the accessibility browser tests run it on Node 20, and it is the runner of the axe-core version they check against',
 };
 
 export interface Mismatch {

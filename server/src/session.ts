@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { CookieSerializeOptions } from '@fastify/cookie';
-import { parseCookie } from 'cookie';
+import { parse as parseCookie } from 'cookie';
 import type { Limits } from './limits';
 import { openMemoryDatabase } from './storage/db';
 import { sessionsStore, type EndedSession, type SessionRecords } from './storage/sessions';
