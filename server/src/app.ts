@@ -100,7 +100,7 @@ export async function startServer(
     addresses: { api: '', site: '', contact: '', pictures: '' },
     rooms: null,
     invitationLimiter: new RefusalLimiter(10, 5 * 60_000),
-    sessions: new SessionStore(limits),
+    sessions: new SessionStore(limits, Date.now, storage),
     headPhotos: new HeadPhotoPermits(),
     limits,
     quotas: {
@@ -118,6 +118,7 @@ export async function startServer(
   const closeAll = async () => {
     await Promise.allSettled(listeners.map((app) => app.close()));
     await ctx.rooms?.close();
+    ctx.sessions.close();
     storage.close();
   };
   try {

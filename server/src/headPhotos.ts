@@ -57,12 +57,16 @@ export class HeadPhotoPermits {
     return permit.userId;
   }
 
-  /** Remembers a signed-in member's announced head photo name. */
-  announce(userId: string, fileName: string): void {
+  /**
+   * Remembers the head photo name of a signed-in member's saved profile edit, replacing any
+   * earlier one; null (an edit that keeps the picture) leaves none.
+   */
+  announce(userId: string, fileName: string | null): void {
     const now = this.clock();
     dropExpired(this.announced, now);
     // Deleted first, so that a renewed announcement moves to the end of the deadline order.
     this.announced.delete(userId);
+    if (fileName === null) return;
     this.announced.set(userId, { fileName, until: now + HEAD_PHOTO_ALLOWANCE_MS });
   }
 

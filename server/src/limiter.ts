@@ -103,26 +103,51 @@ interface Failures {
 export type SignInAttempt =
   | {
       ok: true;
-      /** How long to wait before checking the password. */
-      delayMs: number;
+      /**
+       * Resolves when this check may run: once it has its turn among the checks of the same
+       * number from the same address, and then after the wait that the number's failures
+       * call for.
+       */
+      ready(): Promise<void>;
       /** Reports the outcome; call exactly once. */
       end(success: boolean): void;
     }
   | { ok: false; retryMinutes: number };
 
+/** The checks of one number from one address: how many run, and who waits for a turn. */
+interface Turns {
+  running: number;
+  /** Checks waiting for their turn, woken or not. */
+  queued: number;
+  waiting: (() => void)[];
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
- * Failed sign-ins per phone number and per client address. After the free failures each one
- * doubles the wait before the next check; at the lock count the number (or the address) is
- * locked, and during the lock even the right password is refused. Checks still running count
- * as failures, so a burst of parallel guesses cannot pass the lock.
+ * Failed sign-ins, kept three ways. Per phone number: after the free failures each one doubles
+ * the wait before the next check of that number, from anywhere; the number is never locked, so
+ * that guesses from elsewhere cannot keep the member out. Per number and client address: at the
+ * lock count that pair is locked, and during the lock even the right password is refused from
+ * there. Per client address: at its own count the address is locked for every number. Checks
+ * still running count as failures, so a burst cannot pass a lock; and once a pair's free
+ * failures are spent its checks run one after another, so a burst cannot skip the waits either.
  */
 export class SignInGuard {
   private readonly keys = new Map<string, Failures>();
+  /** The turns of the checks per number and address, while any runs or waits. */
+  private readonly turns = new Map<string, Turns>();
 
   constructor(
     private readonly limits: SignInLimits,
     private readonly clock: () => number = Date.now,
+    private readonly wait: (ms: number) => Promise<void> = sleep,
   ) {}
+
+  /** Numbers, pairs and addresses the guard keeps failures of. */
+  get size(): number {
+    return this.keys.size;
+  }
 
   private state(key: string, now: number): Failures {
     const since = now - this.limits.signInLockMs;
@@ -141,43 +166,103 @@ export class SignInGuard {
     }
   }
 
+  /**
+   * How many checks of a number from one address may run at once: as many as the free
+   * failures left, which wait for nothing anyway, and one once they are spent, so that each
+   * check after them waits for the outcome of the one before and for its own delay.
+   */
+  private allowance(phone: string): number {
+    const failures = this.state(`n:${phone}`, this.clock()).times.length;
+    return Math.max(1, this.limits.signInFreeFailures - failures);
+  }
+
+  private async takeTurn(pairKey: string, phone: string): Promise<void> {
+    const turns = this.turns.get(pairKey) ?? { running: 0, queued: 0, waiting: [] };
+    this.turns.set(pairKey, turns);
+    turns.queued += 1;
+    while (turns.running >= this.allowance(phone)) {
+      await new Promise<void>((resolve) => turns.waiting.push(resolve));
+    }
+    turns.queued -= 1;
+    turns.running += 1;
+  }
+
+  private endTurn(pairKey: string): void {
+    const turns = this.turns.get(pairKey);
+    if (turns === undefined) return;
+    turns.running -= 1;
+    if (turns.running === 0 && turns.queued === 0) this.turns.delete(pairKey);
+    // Every waiter looks again, in its order: a success may have opened more than one turn.
+    for (const wake of turns.waiting.splice(0)) wake();
+  }
+
+  /**
+   * The wait before a check of a number: it grows with the number's failures, and the checks
+   * of it still running from other addresses count as failures, so that a burst spread over
+   * many addresses waits the longest.
+   */
+  delayFor(phone: string, ownPending = 0): number {
+    const number = this.state(`n:${phone}`, this.clock());
+    const over = number.times.length + number.pending - ownPending - this.limits.signInFreeFailures;
+    return over < 0 ? 0 : this.limits.signInDelayMs * 2 ** Math.min(over, 3);
+  }
+
+  /** The refusal of a key that is locked, or that its checks still running would lock. */
+  private lockOf(
+    state: Failures,
+    lockAt: number,
+    now: number,
+  ): { ok: false; retryMinutes: number } | null {
+    if (state.lockedUntil > now) {
+      return { ok: false, retryMinutes: Math.ceil((state.lockedUntil - now) / 60_000) };
+    }
+    if (state.times.length + state.pending >= lockAt) {
+      return { ok: false, retryMinutes: Math.ceil(this.limits.signInLockMs / 60_000) };
+    }
+    return null;
+  }
+
   begin(phone: string, address: string): SignInAttempt {
     const now = this.clock();
     this.sweep(now);
-    const number = this.state(`n:${phone}`, now);
+    const pairKey = `p:${phone}\n${address}`;
     const from = this.state(`a:${address}`, now);
-    const checks: [Failures, number][] = [
-      [number, this.limits.signInLockFailures],
+    // A locked address is turned away before any key of the number is made for it.
+    const addressLock = this.lockOf(from, this.limits.signInAddressLockFailures, now);
+    if (addressLock !== null) return addressLock;
+    const number = this.state(`n:${phone}`, now);
+    const pair = this.state(pairKey, now);
+    const pairLock = this.lockOf(pair, this.limits.signInLockFailures, now);
+    if (pairLock !== null) return pairLock;
+    const locks: [Failures, number][] = [
+      [pair, this.limits.signInLockFailures],
       [from, this.limits.signInAddressLockFailures],
     ];
-    for (const [state, lockAt] of checks) {
-      if (state.lockedUntil > now) {
-        return { ok: false, retryMinutes: Math.ceil((state.lockedUntil - now) / 60_000) };
-      }
-      if (state.times.length + state.pending >= lockAt) {
-        return { ok: false, retryMinutes: Math.ceil(this.limits.signInLockMs / 60_000) };
-      }
-    }
-    // The wait grows with the failures; checks still running hold the lock back, not this.
-    const over = number.times.length - this.limits.signInFreeFailures;
-    const delayMs = over < 0 ? 0 : this.limits.signInDelayMs * 2 ** Math.min(over, 3);
-    number.pending += 1;
-    from.pending += 1;
+    for (const state of [number, pair, from]) state.pending += 1;
+    let running = false;
     let ended = false;
     return {
       ok: true,
-      delayMs,
+      ready: async () => {
+        await this.takeTurn(pairKey, phone);
+        running = true;
+        // The pair's own checks take their turns and count once they have ended.
+        const delayMs = this.delayFor(phone, pair.pending);
+        if (delayMs > 0) await this.wait(delayMs);
+      },
       end: (success) => {
         if (ended) return;
         ended = true;
+        if (running) this.endTurn(pairKey);
         const at = this.clock();
-        number.pending -= 1;
-        from.pending -= 1;
+        for (const state of [number, pair, from]) state.pending -= 1;
         if (success) {
           number.times = [];
+          pair.times = [];
           return;
         }
-        for (const [state, lockAt] of checks) {
+        number.times.push(at);
+        for (const [state, lockAt] of locks) {
           state.times.push(at);
           if (state.times.length >= lockAt) state.lockedUntil = at + this.limits.signInLockMs;
         }

@@ -31,7 +31,7 @@ export interface Limits {
   signInFreeFailures: number;
   /** The first delay after the free failures; each further failure doubles it. */
   signInDelayMs: number;
-  /** Failed sign-ins per phone number that lock it. */
+  /** Failed sign-ins per phone number from one client address that lock the number there. */
   signInLockFailures: number;
   /** Failed sign-ins per client address that lock the address. */
   signInAddressLockFailures: number;
@@ -55,6 +55,25 @@ export interface Limits {
   /** Chat frames a connection may send at once before the rate applies. */
   chatFrameBurst: number;
 }
+
+/**
+ * The longest texts, in characters, that the API takes. They are fixed rather than settings:
+ * the app's inputs take no more than these, so that a member cannot type what would be refused.
+ */
+export const textLengths = {
+  /** A member's name (`UserName`, `Username`), also as a search term. */
+  name: 20,
+  education: 20,
+  /** Each of a province and a city, of origin and of residence. */
+  place: 20,
+  college: 50,
+  occupation: 50,
+  hobbies: 100,
+  label: 200,
+  message: 500,
+  mailSubject: 200,
+  mailBody: 2000,
+} as const;
 
 /** The limits every listener applies to its connections. */
 export type ListenerLimits = Pick<

@@ -1,18 +1,25 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { Limits } from './limits';
+import { openMemoryDatabase } from './storage/db';
+import { sessionsStore, type EndedSession, type SessionRecords } from './storage/sessions';
+
+export type { EndedSession } from './storage/sessions';
 
 /** Name of the cookie that carries a signed-in member's session token. */
 export const SESSION_COOKIE = 'pelora_sid';
+
+/** The longest wait between two sweeps of ended sessions. */
+const SWEEP_EVERY_MS = 60_000;
 
 export type SessionLimits = Pick<
   Limits,
   'sessionIdleMs' | 'sessionLifetimeMs' | 'sessionsPerMember'
 >;
 
-interface Session {
+/** A live session: its id (the token's hash) and its member. */
+export interface LiveSession {
+  id: string;
   userId: string;
-  createdAt: number;
-  lastUsedAt: number;
 }
 
 /** A fresh random token, safe in a cookie. */
@@ -20,105 +27,130 @@ export function randomToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
+/** The id a token's session is stored under. The token has 256 random bits, so one hash suffices. */
+export function sessionId(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
 /**
- * Signed-in members' sessions, in memory: a restart signs everyone out, and the client signs
- * in again with its saved sign-in at its next start. The store is bounded by the sessions'
- * lifetimes and by the cap per member, so one account's sign-ins never end another's.
+ * Signed-in members' sessions, kept in the database under the hash of their token, so that a
+ * restart signs nobody out and a copy of the database signs nobody in. A session ends when it
+ * goes unused too long, at the end of its lifetime, when the member's newer sign-ins pass the
+ * cap, at a new password, or when it is dropped; whoever listens to `onEnd` hears of each.
  */
 export class SessionStore {
-  private readonly sessions = new Map<string, Session>();
-  /** Each member's tokens, oldest first. */
-  private readonly byMember = new Map<string, string[]>();
-  private lastSweep: number;
+  private readonly listeners = new Set<(ended: readonly EndedSession[]) => void>();
+  private readonly sweeper: NodeJS.Timeout;
+  /** A use is written only this long after the last one written: one write per request would cost more than the read. */
+  private readonly touchEveryMs: number;
 
   constructor(
     private readonly limits: SessionLimits,
     private readonly clock: () => number = Date.now,
+    // A database of its own unless the server's is given, for a store used on its own.
+    private readonly records: SessionRecords = sessionsStore(openMemoryDatabase()),
   ) {
-    this.lastSweep = clock();
+    const shortest = Math.min(limits.sessionIdleMs, limits.sessionLifetimeMs);
+    this.touchEveryMs = Math.min(SWEEP_EVERY_MS, Math.floor(shortest / 100));
+    this.sweeper = setInterval(() => this.sweep(), Math.min(SWEEP_EVERY_MS, shortest));
+    this.sweeper.unref();
   }
 
   get size(): number {
-    return this.sessions.size;
+    return this.records.countSessions();
   }
 
-  /** Makes a fresh token for the member and remembers it. */
+  /** Calls the listener with the sessions that end from now on, whichever way they end. */
+  onEnd(listener: (ended: readonly EndedSession[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Makes a fresh token for the member and remembers its hash. */
   create(userId: string): string {
     const now = this.clock();
-    this.sweepNow(now);
+    this.sweep();
     const token = randomToken();
-    this.sessions.set(token, { userId, createdAt: now, lastUsedAt: now });
-    const tokens = this.byMember.get(userId) ?? [];
-    tokens.push(token);
-    while (tokens.length > this.limits.sessionsPerMember) {
-      const oldest = tokens.shift();
-      if (oldest !== undefined) this.sessions.delete(oldest);
-    }
-    this.byMember.set(userId, tokens);
+    const row = { id: sessionId(token), userId, createdAt: now, lastUsedAt: now };
+    this.tell(this.records.insertSession(row, this.limits.sessionsPerMember));
     return token;
   }
 
-  /** The member a token names, or null when it is unknown or has ended; a use keeps it alive. */
-  userOf(token: string): string | null {
-    const session = this.sessions.get(token);
+  /** The live session a token names, or null when it is unknown or has ended; a use keeps it alive. */
+  sessionOf(token: string): LiveSession | null {
+    const id = sessionId(token);
+    const session = this.records.findSession(id);
     if (session === undefined) return null;
     const now = this.clock();
-    if (this.ended(session, now)) {
-      this.drop(token);
+    const ended =
+      now - session.lastUsedAt >= this.limits.sessionIdleMs ||
+      now - session.createdAt >= this.limits.sessionLifetimeMs;
+    if (ended) {
+      this.tell(this.records.deleteSession(id));
       return null;
     }
-    session.lastUsedAt = now;
-    return session.userId;
+    if (now - session.lastUsedAt >= this.touchEveryMs) this.records.touchSession(id, now);
+    return { id, userId: session.userId };
+  }
+
+  /** The member a token names, or null when it is unknown or has ended. */
+  userOf(token: string): string | null {
+    return this.sessionOf(token)?.userId ?? null;
+  }
+
+  /** The live session the session cookie of a Cookie header names, or null. */
+  sessionOfCookie(cookieHeader: string | undefined): LiveSession | null {
+    const token = readCookie(cookieHeader, SESSION_COOKIE);
+    return token ? this.sessionOf(token) : null;
   }
 
   /** The member the session cookie of a Cookie header names, or null. */
   userOfCookie(cookieHeader: string | undefined): string | null {
-    const token = readCookie(cookieHeader, SESSION_COOKIE);
-    return token ? this.userOf(token) : null;
+    return this.sessionOfCookie(cookieHeader)?.userId ?? null;
   }
 
-  /** Forgets a token (sign-out). */
+  /** Ends the session of a token (sign-out). */
   drop(token: string): void {
-    const session = this.sessions.get(token);
-    if (session === undefined) return;
-    this.sessions.delete(token);
-    const tokens = (this.byMember.get(session.userId) ?? []).filter((t) => t !== token);
-    if (tokens.length === 0) this.byMember.delete(session.userId);
-    else this.byMember.set(session.userId, tokens);
+    this.tell(this.records.deleteSession(sessionId(token)));
   }
 
   /** Ends every session of a member, e.g. after a password change. */
   dropMember(userId: string): void {
-    for (const token of this.byMember.get(userId) ?? []) this.sessions.delete(token);
-    this.byMember.delete(userId);
+    this.tell(this.records.deleteMemberSessions(userId));
   }
 
   /** The Set-Cookie value for a fresh session token, living as long as the session may. */
   cookie(token: string): string {
-    const maxAge = Math.floor(this.limits.sessionLifetimeMs / 1000);
+    // Rounded up: a cookie of Max-Age=0 would be deleted at once.
+    const maxAge = Math.ceil(this.limits.sessionLifetimeMs / 1000);
     return `${SESSION_COOKIE}=${token}; Path=/; Max-Age=${maxAge}; HttpOnly; SameSite=Lax`;
   }
 
-  /** Forgets every session that has ended. */
-  sweep(): void {
-    this.sweepNow(this.clock());
+  /** The Set-Cookie value that removes the session cookie. */
+  spentCookie(): string {
+    return `${SESSION_COOKIE}=; Path=/; Max-Age=0; HttpOnly; SameSite=Lax`;
   }
 
-  private ended(session: Session, now: number): boolean {
-    return (
-      now - session.lastUsedAt >= this.limits.sessionIdleMs ||
-      now - session.createdAt >= this.limits.sessionLifetimeMs
+  /** Ends every session past its idle time or its lifetime. */
+  sweep(): void {
+    const now = this.clock();
+    this.tell(
+      this.records.deleteEndedSessions(
+        now - this.limits.sessionIdleMs,
+        now - this.limits.sessionLifetimeMs,
+      ),
     );
   }
 
-  // Runs at most once a minute, from sign-ins, so ended sessions of members who never come
-  // back do not stay.
-  private sweepNow(now: number): void {
-    if (now - this.lastSweep < 60_000 && now >= this.lastSweep) return;
-    this.lastSweep = now;
-    for (const [token, session] of this.sessions) {
-      if (this.ended(session, now)) this.drop(token);
-    }
+  /** Stops the sweeps; the records stay with their database. */
+  close(): void {
+    clearInterval(this.sweeper);
+    this.listeners.clear();
+  }
+
+  private tell(ended: readonly EndedSession[]): void {
+    if (ended.length === 0) return;
+    for (const listener of this.listeners) listener(ended);
   }
 }
 

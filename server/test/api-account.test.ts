@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
 import { readOutbox } from '../src/outbox';
 import { HEAD_PHOTO_ALLOWANCE_MS, HeadPhotoPermits } from '../src/headPhotos';
 import { Client, pngFile, startHarness, type Harness } from './apiHarness';
@@ -275,4 +278,188 @@ describe('passwords', () => {
     assert.equal((await change('chg123')).msg, '登录失效,请重新登录!');
     assert.equal((await client.login('13900000005', 'chg123')).code, 1);
   });
+});
+
+describe('sessions in the data folder', () => {
+  const unread = (client: Client, id: string) =>
+    client.form('/Message/GetUnreadMessageCount', [['MyUserID', id]]);
+
+  test('a restart over the same folder keeps every member signed in', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelora-restart-'));
+    const first = await startHarness({ dataDir });
+    const client = new Client(first.base);
+    assert.equal((await client.login('13900000007')).code, 1);
+    await first.server.close();
+    const second = await startHarness({ dataDir });
+    try {
+      const again = new Client(second.base);
+      again.keep([`${client.cookie}; Path=/`]);
+      const reply = await unread(again, '7');
+      assert.deepEqual([reply.status, reply.code], [200, 1], reply.msg);
+    } finally {
+      await second.close();
+    }
+  });
+
+  test('the folder keeps the hash of a token, never the token', async () => {
+    const client = new Client(h.base);
+    await client.login('13900000009');
+    const token = client.cookie.replace(/^pelora_sid=/, '');
+    const db = new Database(path.join(h.dataDir, 'pelora.sqlite'), { readonly: true });
+    const stored = db.prepare("SELECT id FROM sessions WHERE member = '9'").pluck().all();
+    db.close();
+    assert.deepEqual(stored, [crypto.createHash('sha256').update(token).digest('hex')]);
+    for (const file of ['pelora.sqlite', 'pelora.sqlite-wal']) {
+      const full = path.join(h.dataDir, file);
+      const bytes = fs.existsSync(full) ? fs.readFileSync(full) : Buffer.alloc(0);
+      assert.equal(bytes.includes(token), false, file);
+    }
+  });
+
+  test('an ended session answers 401 with the envelope; other refusals stay 200', async () => {
+    const lifetimeMs = 1000;
+    const short = await startHarness({}, { limits: { sessionLifetimeMs: lifetimeMs } });
+    try {
+      const client = new Client(short.base);
+      assert.equal((await client.login('13900000011')).code, 1);
+      await new Promise((resolve) => setTimeout(resolve, lifetimeMs + 50));
+      const ended = await unread(client, '11');
+      assert.deepEqual(
+        [ended.status, ended.code, ended.msg, ended.data],
+        [401, 0, '登录失效,请重新登录!', null],
+      );
+      assert.match(ended.headers.get('content-type') ?? '', /^application\/json/);
+      const wrong = await client.login('13900000011', 'wrong1');
+      assert.deepEqual([wrong.status, wrong.code], [200, 0]);
+      // A fresh sign-in is good again: the 401 came from the session's end alone.
+      assert.equal((await client.login('13900000011')).code, 1);
+      assert.deepEqual((await unread(client, '11')).status, 200);
+    } finally {
+      await short.close();
+    }
+  });
+});
+
+describe('a profile edit and its head photo', () => {
+  const edit = (client: Client, id: string, headName: string, extra: [string, string][] = []) =>
+    client.query(
+      '/User/UserInfoEdit',
+      [['UserID', id], ['Username', '改名'], ['HeadImageFileName', headName], ...extra],
+      false,
+    );
+  const upload = (client: Client, name: string) =>
+    client.form('/User/userHeadPhotoUpload', [
+      ['HeadImageFile', pngFile(name)],
+      ['ImageFileName', name],
+    ]);
+  const headOf = async (client: Client, id: string) =>
+    (
+      (
+        await client.form('/User/GetUserProfile', [
+          ['UserID', id],
+          ['MyUserID', id],
+        ])
+      ).data as { HeadImage: string }
+    ).HeadImage;
+  const tooLong: [string, string] = ['Occupation', '职'.repeat(51)];
+
+  // Each step is an edit (with its head photo name, refused or saved) or an upload of a name.
+  type Step = ['edit', string, 'refused' | 'saved'] | ['upload', string, 0 | 1];
+  const cases: [string, Step[]][] = [
+    [
+      'a refused edit allows no upload of its name',
+      [
+        ['edit', 'a1.png', 'refused'],
+        ['upload', 'a1.png', 0],
+      ],
+    ],
+    [
+      'a saved edit allows its name once',
+      [
+        ['edit', 'b1.png', 'saved'],
+        ['upload', 'b1.png', 1],
+        ['upload', 'b1.png', 0],
+      ],
+    ],
+    [
+      'a refused edit leaves the last saved one’s name, and allows its own none',
+      [
+        ['edit', 'c1.png', 'saved'],
+        ['edit', 'c2.png', 'refused'],
+        ['upload', 'c2.png', 0],
+        ['upload', 'c1.png', 1],
+      ],
+    ],
+    [
+      'a saved edit that keeps the picture withdraws an earlier name',
+      [
+        ['edit', 'd1.png', 'saved'],
+        ['edit', '', 'saved'],
+        ['upload', 'd1.png', 0],
+      ],
+    ],
+  ];
+  for (const [k, [what, steps]] of cases.entries()) {
+    test(what, async () => {
+      const id = String(15 + 2 * k);
+      const client = new Client(h.base);
+      assert.equal((await client.login(`139000000${id}`)).code, 1);
+      for (const step of steps) {
+        if (step[0] === 'edit') {
+          const [, name, outcome] = step;
+          const reply = await edit(client, id, name, outcome === 'refused' ? [tooLong] : []);
+          assert.equal(reply.code, outcome === 'saved' ? 1 : 0, reply.msg);
+          continue;
+        }
+        const [, name, code] = step;
+        const filesBefore = fs.readdirSync(path.join(h.dataDir, 'images')).length;
+        const headBefore = await headOf(client, id);
+        const reply = await upload(client, name);
+        assert.equal(reply.code, code, `${name}: ${reply.msg}`);
+        if (code === 1) continue;
+        assert.equal(reply.msg, '请先保存资料再上传头像!');
+        assert.equal(await headOf(client, id), headBefore, 'the head photo stays');
+        assert.equal(
+          fs.readdirSync(path.join(h.dataDir, 'images')).length,
+          filesBefore,
+          'no file stored',
+        );
+      }
+    });
+  }
+});
+
+describe('the profile fields’ lengths', () => {
+  // The app's inputs take the same lengths.
+  const fields: [string, number, string][] = [
+    ['Username', 20, '昵称'],
+    ['OriginProvince', 20, '籍贯'],
+    ['ResidenceCity', 20, '所在地'],
+    ['Education', 20, '学历'],
+    ['College', 50, '毕业学校'],
+    ['Occupation', 50, '职业'],
+    ['Hobbies', 100, '兴趣爱好'],
+    ['UserLabel', 200, '个性签名'],
+  ];
+  for (const [field, max, what] of fields) {
+    test(`${field}: ${max} characters are saved, ${max + 1} refused`, async () => {
+      const client = new Client(h.base);
+      await client.login('13900000025');
+      const save = (text: string) =>
+        client.query(
+          '/User/UserInfoEdit',
+          [
+            ['UserID', '25'],
+            ...(field === 'Username' ? [] : [['Username', '会员'] as [string, string]]),
+            ['HeadImageFileName', ''],
+            [field, text],
+          ],
+          false,
+        );
+      // Characters, not UTF-16 units: an emoji counts as one.
+      assert.equal((await save('😀'.repeat(max))).code, 1);
+      const refused = await save('好'.repeat(max + 1));
+      assert.deepEqual([refused.code, refused.msg], [0, `${what}不能超过${max}个字!`]);
+    });
+  }
 });

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
 import { Client, startHarness, type Harness } from './apiHarness';
 import { upgradeOutcome } from './roomsFixture';
 
@@ -40,6 +42,16 @@ async function socketStatus(client: Client, roomId: string, userId: string): Pro
 
 const invitationCode = (phone: string) => h.latestCode(phone, 'INVITE');
 
+/** Changes a room's state in the data folder, as the staff would. */
+function setRoomStatus(roomId: number, status: number): void {
+  const db = new Database(path.join(h.dataDir, 'pelora.sqlite'));
+  try {
+    db.prepare('UPDATE rooms SET status = ? WHERE id = ?').run(status, roomId);
+  } finally {
+    db.close();
+  }
+}
+
 describe('invitation codes', () => {
   test('a code sent to the member admits them to the room, with data', async () => {
     const phone = '13900000007';
@@ -63,18 +75,34 @@ describe('invitation codes', () => {
     assert.equal(otherRoom.code, 0, 'a code is good for its own room only');
   });
 
-  test('a right code for a closed room says it is closed, and its chat stays shut', async () => {
+  test('no code is sent for a closed room, and its chat stays shut', async () => {
     const phone = '13900000015';
     const client = await member(phone);
     const created = await client.form('/InvitationCode/CreateInvatationCode', [
       ['RoomID', '7'],
       ['CellPhoneNo', phone],
     ]);
+    assert.deepEqual([created.code, created.msg], [0, '聊天室已关闭,活动已结束!']);
+    assert.throws(() => invitationCode(phone), 'nothing was sent');
+    assert.equal(await socketStatus(client, '7', '15'), 403);
+  });
+
+  test('a right code for a room that closed since says it is closed, and its chat stays shut', async () => {
+    const phone = '13900000017';
+    const client = await member(phone);
+    const created = await client.form('/InvitationCode/CreateInvatationCode', [
+      ['RoomID', '2'],
+      ['CellPhoneNo', phone],
+    ]);
     assert.equal(created.code, 1, created.msg);
-    const reply = await check(client, '7', phone, invitationCode(phone));
-    assert.deepEqual([reply.code, reply.msg], [0, '聊天室已关闭,活动已结束!']);
-    const { UserID } = (await client.login(phone)).data as { UserID: number };
-    assert.equal(await socketStatus(client, '7', String(UserID)), 403);
+    setRoomStatus(2, 3);
+    try {
+      const reply = await check(client, '2', phone, invitationCode(phone));
+      assert.deepEqual([reply.code, reply.msg], [0, '聊天室已关闭,活动已结束!']);
+      assert.equal(await socketStatus(client, '2', '17'), 403);
+    } finally {
+      setRoomStatus(2, 1);
+    }
   });
 
   test('a room open to all needs no code', async () => {
@@ -92,23 +120,20 @@ describe('invitation codes', () => {
     const phone = '13900000011';
     const client = await member(phone);
     await client.form('/InvitationCode/CreateInvatationCode', [
-      ['RoomID', '7'],
+      ['RoomID', '2'],
       ['CellPhoneNo', phone],
     ]);
     const code = invitationCode(phone);
     const wrong = code === '0000' ? '1111' : '0000';
     for (let i = 0; i < 10; i += 1) {
-      assert.equal((await check(client, '7', phone, wrong)).msg, '邀请码错误!');
+      assert.equal((await check(client, '2', phone, wrong)).msg, '邀请码错误!');
     }
-    const held = await check(client, '7', phone, code);
+    const held = await check(client, '2', phone, code);
     assert.equal(held.code, 0);
     assert.equal(held.msg, '您操作过于频繁,请稍后再试!');
 
-    const room2 = await client.form('/InvitationCode/CreateInvatationCode', [
-      ['RoomID', '2'],
-      ['CellPhoneNo', phone],
-    ]);
-    assert.equal(room2.code, 1, 'the limit is per room');
+    const room7 = await check(client, '7', phone, wrong);
+    assert.equal(room7.msg, '邀请码无效,请先获取邀请码!', 'the limit is per room');
   });
 
   test('the phone number must be the signed-in member’s', async () => {

@@ -123,8 +123,10 @@ describe('acting for a member needs that member’s session', () => {
         const client = new Client(h.base);
         if (who !== 'no session') assert.equal((await client.login('13900000003')).code, 1);
         const reply = await send(client, pathName, fields);
-        assert.equal(reply.code, 0);
-        assert.equal(reply.msg, SIGNED_OUT);
+        assert.deepEqual(
+          [reply.status, reply.code, reply.msg, reply.data],
+          [401, 0, SIGNED_OUT, null],
+        );
       });
     }
   }
@@ -134,8 +136,7 @@ describe('acting for a member needs that member’s session', () => {
       ['HeadImageFile', pngFile('x.png')],
       ['ImageFileName', 'x.png'],
     ]);
-    assert.equal(reply.code, 0);
-    assert.equal(reply.msg, SIGNED_OUT);
+    assert.deepEqual([reply.status, reply.code, reply.msg], [401, 0, SIGNED_OUT]);
   });
 
   test('the refused requests changed nothing', async () => {

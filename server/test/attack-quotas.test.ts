@@ -177,3 +177,100 @@ describe('disk a member can fill', () => {
     assert.deepEqual(stored, [(profile.data as { HeadImage: string }).HeadImage]);
   });
 });
+
+describe('text messages of every kind share the caps', () => {
+  // Two a day per number, three an hour per address; every step is one request in order.
+  type Step = [what: string, send: (at: Harness, client: Client) => Promise<Reply>, msg: string];
+  const sms = (phone: string, cates: string) => (_at: Harness, client: Client) =>
+    client.form('/SMS/SendSMS', [
+      ['CellphoneNo', phone],
+      ['Cates', cates],
+    ]);
+  const invite = (phone: string, roomId: string) => (_at: Harness, client: Client) =>
+    client.form('/InvitationCode/CreateInvatationCode', [
+      ['RoomID', roomId],
+      ['CellPhoneNo', phone],
+    ]);
+  const SENT = '验证码已发送,请注意查收!';
+  const INVITED = '邀请码已发送到您的手机,请查收!';
+  const NUMBER_CAP = '该手机号码今日获取验证码次数已达上限!';
+  const ADDRESS_CAP = '获取验证码过于频繁,请1小时后再试!';
+  const cases: [string, string | null, Step[]][] = [
+    [
+      'whether a number is a member’s is asked no more often than a code is sent',
+      null,
+      [
+        [
+          'a member’s number, to register',
+          sms('13900000003', 'REG'),
+          '该手机号码已注册,请直接登录!',
+        ],
+        ['a stranger’s, to reset', sms('13711113000', 'RPWD'), '该手机号码尚未注册!'],
+        ['a member’s, to register', sms('13900000005', 'REG'), '该手机号码已注册,请直接登录!'],
+        ['a fourth question', sms('13900000007', 'REG'), ADDRESS_CAP],
+      ],
+    ],
+    [
+      'an invitation counts against the number’s day',
+      '13900000009',
+      [
+        ['a reset code', sms('13900000009', 'RPWD'), SENT],
+        ['an invitation', invite('13900000009', '2'), INVITED],
+        ['a reset code past the cap', sms('13900000009', 'RPWD'), NUMBER_CAP],
+      ],
+    ],
+    [
+      'no invitation past the number’s day',
+      '13900000011',
+      [
+        ['a reset code', sms('13900000011', 'RPWD'), SENT],
+        ['another', sms('13900000011', 'RPWD'), SENT],
+        ['an invitation past the cap', invite('13900000011', '2'), NUMBER_CAP],
+      ],
+    ],
+    [
+      'no invitation past the address’s hour',
+      '13900000013',
+      [
+        ['a code to one number', sms('13900000015', 'RPWD'), SENT],
+        ['to another', sms('13900000017', 'RPWD'), SENT],
+        ['to a third', sms('13900000019', 'RPWD'), SENT],
+        ['an invitation past the cap', invite('13900000013', '2'), ADDRESS_CAP],
+      ],
+    ],
+    [
+      'no invitation for a room whose chat is shut, and nothing counted',
+      '13900000021',
+      [
+        ['an invitation to a closed room', invite('13900000021', '7'), '聊天室已关闭,活动已结束!'],
+        ['a reset code', sms('13900000021', 'RPWD'), SENT],
+        ['another', sms('13900000021', 'RPWD'), SENT],
+      ],
+    ],
+  ];
+  for (const [what, phone, steps] of cases) {
+    test(what, async () => {
+      const at = await startHarness(
+        {},
+        {
+          limits: {
+            smsCodesPerNumberPerDay: 2,
+            smsCodesPerAddressPerHour: 3,
+            smsResendIntervalMs: 1,
+          },
+        },
+      );
+      try {
+        const client = new Client(at.base);
+        if (phone !== null) assert.equal((await client.login(phone)).code, 1);
+        for (const [step, send, msg] of steps) {
+          assert.equal((await send(at, client)).msg, msg, step);
+          // Past the resend interval of one millisecond.
+          await new Promise((resolve) => setTimeout(resolve, 2));
+        }
+      } finally {
+        await at.close();
+      }
+    });
+  }
+});

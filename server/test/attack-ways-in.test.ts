@@ -2,6 +2,7 @@
 // it now meets.
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
+import http from 'node:http';
 import { after, before, describe, mock, test } from 'node:test';
 import WebSocket from 'ws';
 import { chatMessage } from '../../src/net/chatFrames';
@@ -163,6 +164,35 @@ describe('two members saving the same head photo name in the same second', () =>
   });
 });
 
+/** A sign-in sent from another local address, as from another machine. */
+function loginFrom(localAddress: string, phone: string, password: string): Promise<Reply> {
+  const body = new URLSearchParams({ CellphoneNo: phone, Password: password }).toString();
+  const url = new URL(`${h.base}/User/UserLogin`);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        localAddress,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => {
+          const envelope = JSON.parse(text) as Omit<Reply, 'status' | 'headers'>;
+          resolve({ ...envelope, status: response.statusCode ?? 0, headers: new Headers() });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
 describe('sign-in guessing', () => {
   test('after the lock count even the right password is refused with a clear message', async () => {
     const client = new Client(h.base);
@@ -176,6 +206,16 @@ describe('sign-in guessing', () => {
     assert.equal(client.cookie, '', 'no session');
     // Another number from the same address still signs in.
     assert.equal((await client.login('13900000017', 'pelora1')).code, 1);
+  });
+
+  test('guesses from one address lock the number there only: the member still signs in from their own', async () => {
+    const phone = '13900000047';
+    for (let i = 0; i < 3; i += 1) {
+      assert.equal((await loginFrom('127.0.0.2', phone, `wrong${i}x`)).msg, '手机号码或密码错误!');
+    }
+    assert.match((await loginFrom('127.0.0.2', phone, 'pelora1')).msg, LOCKED);
+    const own = await new Client(h.base).login(phone, 'pelora1');
+    assert.equal(own.code, 1, own.msg);
   });
 
   test('a burst of parallel guesses is held to the lock count', async () => {
@@ -204,6 +244,23 @@ describe('sign-in guessing', () => {
     assert.match((await new Client(h.base).login('13900000043', 'pelora1')).msg, LOCKED);
   });
 
+  for (const [what, phone] of [
+    ['ten digits', '1390000001'],
+    ['twelve digits', '139000000151'],
+    ['a long text', '1'.repeat(100_000)],
+  ]) {
+    test(`a number of ${what} is refused before the password is checked`, async () => {
+      const hashing = mock.method(crypto, 'scrypt');
+      try {
+        const reply = await new Client(h.base).login(phone, 'pelora1');
+        assert.deepEqual([reply.code, reply.msg], [0, '手机号码输入有误!']);
+        assert.equal(hashing.mock.callCount(), 0);
+      } finally {
+        hashing.mock.restore();
+      }
+    });
+  }
+
   test('an unknown number costs a password hash, like a known one', async () => {
     const hashing = mock.method(crypto, 'scrypt');
     try {
@@ -228,16 +285,38 @@ describe('the sign-in guard', () => {
     signInLockMs: 15 * MINUTE,
   };
 
-  test('the wait grows with each failure past the free ones, up to eight times the first', () => {
-    const guard = new SignInGuard(limits, () => 0);
+  /** A guard whose waits are recorded and take no time. */
+  const recordingGuard = (over: Partial<typeof limits> = {}, clock = () => 0) => {
     const waits: number[] = [];
-    for (let i = 0; i < 8; i += 1) {
-      const attempt = guard.begin('13700000001', 'a');
-      assert.ok(attempt.ok, `attempt ${i + 1}`);
-      waits.push(attempt.delayMs);
-      attempt.end(false);
-    }
-    assert.deepEqual(waits, [0, 0, 100, 200, 400, 800, 800, 800]);
+    const guard = new SignInGuard({ ...limits, ...over }, clock, async (ms) => {
+      waits.push(ms);
+    });
+    return { guard, waits };
+  };
+  const guess = async (guard: SignInGuard, phone: string, address: string) => {
+    const attempt = guard.begin(phone, address);
+    assert.ok(attempt.ok, `${phone} from ${address}`);
+    await attempt.ready();
+    attempt.end(false);
+  };
+
+  for (const parallel of [false, true]) {
+    test(`the wait grows with each failure past the free ones, up to eight times the first${parallel ? ', for parallel guesses too' : ''}`, async () => {
+      const { guard, waits } = recordingGuard();
+      if (parallel) {
+        await Promise.all(Array.from({ length: 8 }, () => guess(guard, '13700000001', 'a')));
+      } else {
+        for (let i = 0; i < 8; i += 1) await guess(guard, '13700000001', 'a');
+      }
+      assert.deepEqual(waits, [100, 200, 400, 800, 800, 800]);
+    });
+  }
+
+  test('guesses of one number from many addresses wait as long, each from its own lock', async () => {
+    const { guard, waits } = recordingGuard();
+    await Promise.all(Array.from({ length: 8 }, (_, k) => guess(guard, '13700000002', `a${k}`)));
+    assert.deepEqual(waits, Array(8).fill(800), 'the others still running count as failures');
+    assert.equal(guard.delayFor('13700000002'), 800, 'the number’s next check waits the longest');
   });
 
   interface LockCase {
@@ -247,8 +326,8 @@ describe('the sign-in guard', () => {
     /** How long after them the number `probe` signs in from `from`. */
     after: number;
     probe: [string, string];
-    /** 'checked', or the minutes of the lock it meets. */
-    outcome: 'checked' | number;
+    /** The wait before the check, or the minutes of the lock it meets. */
+    outcome: { waitMs: number } | number;
   }
   const times = (n: number, make: (k: number) => [string, string]) =>
     Array.from({ length: n }, (_, k) => make(k));
@@ -265,7 +344,7 @@ describe('the sign-in guard', () => {
       failures: times(8, () => ['n', 'a']),
       after: 0,
       probe: ['n', 'b'],
-      outcome: 15,
+      outcome: { waitMs: 800 },
     },
     {
       what: 'a number a minute before its lock ends',
@@ -279,21 +358,28 @@ describe('the sign-in guard', () => {
       failures: times(8, () => ['n', 'a']),
       after: 15 * MINUTE,
       probe: ['n', 'a'],
-      outcome: 'checked',
+      outcome: { waitMs: 0 },
     },
     {
       what: 'a number one failure short of its lock',
       failures: times(7, () => ['n', 'a']),
       after: 0,
       probe: ['n', 'a'],
-      outcome: 'checked',
+      outcome: { waitMs: 800 },
     },
     {
-      what: 'a number tried from many addresses',
+      what: 'a number tried from many addresses, from yet another',
       failures: times(8, (k) => ['n', `a${k}`]),
       after: 0,
       probe: ['n', 'z'],
-      outcome: 15,
+      outcome: { waitMs: 800 },
+    },
+    {
+      what: 'a number tried from many addresses, from one of them',
+      failures: times(8, (k) => ['n', `a${k}`]),
+      after: 0,
+      probe: ['n', 'a0'],
+      outcome: { waitMs: 800 },
     },
     {
       what: 'an address at its lock count, for a number it has not tried',
@@ -307,25 +393,38 @@ describe('the sign-in guard', () => {
       failures: times(20, (k) => [`n${k}`, 'a']),
       after: 0,
       probe: ['fresh', 'b'],
-      outcome: 'checked',
+      outcome: { waitMs: 0 },
     },
   ];
   for (const { what, failures, after, probe, outcome } of cases) {
-    const expected = outcome === 'checked' ? 'checked' : `locked, ${outcome} min to go`;
-    test(`${what}: ${expected}`, () => {
+    const expected =
+      typeof outcome === 'number'
+        ? `locked, ${outcome} min to go`
+        : `checked after ${outcome.waitMs} ms`;
+    test(`${what}: ${expected}`, async () => {
       let now = 0;
-      const guard = new SignInGuard(limits, () => now);
-      for (const [phone, address] of failures) {
-        const attempt = guard.begin(phone, address);
-        assert.ok(attempt.ok, `${phone} from ${address}`);
-        attempt.end(false);
-      }
+      const { guard, waits } = recordingGuard({}, () => now);
+      for (const [phone, address] of failures) await guess(guard, phone, address);
       now += after;
+      waits.length = 0;
       const attempt = guard.begin(...probe);
-      if (outcome === 'checked') assert.equal(attempt.ok, true);
-      else assert.deepEqual(attempt, { ok: false, retryMinutes: outcome });
+      if (typeof outcome === 'number') {
+        assert.deepEqual(attempt, { ok: false, retryMinutes: outcome });
+        return;
+      }
+      assert.ok(attempt.ok);
+      await attempt.ready();
+      assert.deepEqual(waits, outcome.waitMs === 0 ? [] : [outcome.waitMs]);
     });
   }
+
+  test('a locked address’s guesses at fresh numbers leave no keys', async () => {
+    const { guard } = recordingGuard({ signInAddressLockFailures: 3 });
+    for (const phone of ['n1', 'n2', 'n3']) await guess(guard, phone, 'a');
+    const kept = guard.size;
+    for (let k = 0; k < 100; k += 1) assert.equal(guard.begin(`fresh${k}`, 'a').ok, false);
+    assert.equal(guard.size, kept);
+  });
 
   test('a right password forgets the number’s failures, not the address’s', () => {
     const guard = new SignInGuard({ ...limits, signInAddressLockFailures: 3 }, () => 0);
@@ -336,13 +435,13 @@ describe('the sign-in guard', () => {
     };
     fail('n');
     fail('n');
+    assert.equal(guard.delayFor('n'), 100);
     const right = guard.begin('n', 'a');
     assert.ok(right.ok);
-    assert.equal(right.delayMs, 100);
     right.end(true);
+    assert.equal(guard.delayFor('n'), 0, 'the number starts afresh');
     const next = guard.begin('n', 'a');
     assert.ok(next.ok);
-    assert.equal(next.delayMs, 0, 'the number starts afresh');
     next.end(false);
     assert.equal(guard.begin('other', 'a').ok, false, 'the address has failed three times');
   });
@@ -648,4 +747,250 @@ describe('sessions', () => {
       }
     });
   }
+});
+
+describe('chat sockets end with the session they were opened with', () => {
+  let short: Harness;
+  let capped: Harness;
+  const lifetimeMs = 1000;
+  before(async () => {
+    short = await startHarness({}, { limits: { sessionLifetimeMs: lifetimeMs } });
+    capped = await startHarness({}, { limits: { sessionsPerMember: 1 } });
+  });
+  after(async () => {
+    await short.close();
+    await capped.close();
+  });
+
+  const openChat = (at: Harness, id: string, cookie: string): Promise<WebSocket> =>
+    new Promise((resolve, reject) => {
+      const socket = new WebSocket(`ws://127.0.0.1:${at.server.ports.chat}/chat/1/${id}`, {
+        headers: { Cookie: cookie },
+      });
+      socket.once('open', () => resolve(socket));
+      socket.once('unexpected-response', (_req, res) => reject(new Error(`${res.statusCode}`)));
+    });
+  const closed = (socket: WebSocket) =>
+    new Promise<void>((resolve) => {
+      if (socket.readyState === WebSocket.CLOSED) resolve();
+      else socket.once('close', () => resolve());
+    });
+  const alive = (socket: WebSocket) =>
+    new Promise<boolean>((resolve) => {
+      socket.once('pong', () => resolve(true));
+      socket.once('close', () => resolve(false));
+      socket.ping();
+    });
+
+  type End = (at: Harness, ended: Client, phone: string, id: string) => Promise<unknown>;
+  const ends: [string, () => Harness, string, End][] = [
+    [
+      'a password change',
+      () => h,
+      '13900000049',
+      (_at, ended, _phone, id) =>
+        ended.form('/User/ResetPassword', [
+          ['UserID', id],
+          ['OriginPwd', 'pelora1'],
+          ['NewPwd', 'chg123'],
+        ]),
+    ],
+    [
+      'a forgotten password’s reset',
+      () => h,
+      '13900000051',
+      async (at, ended, phone) => {
+        await ended.form('/SMS/SendSMS', [
+          ['CellphoneNo', phone],
+          ['Cates', 'RPWD'],
+        ]);
+        return ended.form('/User/ForgetPassword', [
+          ['CellphoneNo', phone],
+          ['Password', 'rst123'],
+          ['MsgCode', at.latestCode(phone, 'RPWD')],
+        ]);
+      },
+    ],
+    ['a sign-out', () => h, '13900000053', (_at, ended) => ended.form('/User/UserLogout', [])],
+    [
+      'the end of its lifetime',
+      () => short,
+      '13900000055',
+      () => new Promise((resolve) => setTimeout(resolve, lifetimeMs)),
+    ],
+    [
+      'a newer sign-in past the cap',
+      () => capped,
+      '13900000057',
+      (at, _ended, phone) => new Client(at.base).login(phone),
+    ],
+  ];
+  for (const [what, harness, phone, end] of ends) {
+    test(`${what} closes a socket opened with the session`, { timeout: 10_000 }, async () => {
+      const at = harness();
+      const id = String(Number(phone.slice(-2)));
+      const member = new Client(at.base);
+      assert.equal((await member.login(phone)).code, 1);
+      const socket = await openChat(at, id, member.cookie);
+      await end(at, member, phone, id);
+      await closed(socket);
+    });
+  }
+
+  test('another session’s sign-out leaves the socket open', { timeout: 10_000 }, async () => {
+    const [first, second] = [new Client(h.base), new Client(h.base)];
+    await first.login('13900000029');
+    await second.login('13900000029');
+    const socket = await openChat(h, '29', first.cookie);
+    assert.equal((await second.form('/User/UserLogout', [])).code, 1);
+    assert.equal(await alive(socket), true);
+    await first.form('/User/UserLogout', []);
+    await closed(socket);
+  });
+});
+
+describe('member names and pictures that pass for another', () => {
+  const rename = async (name: string) => {
+    const client = new Client(h.base);
+    await client.login('13900000054');
+    return client.query(
+      '/User/UserInfoEdit',
+      [
+        ['UserID', '54'],
+        ['Username', name],
+        ['HeadImageFileName', ''],
+      ],
+      false,
+    );
+  };
+  const names: [string, string, string | null][] = [
+    ['the announcer’s name', 'Tavin Rook', '该昵称不可使用!'],
+    ['it in other case and spacing', ' tavin  ROOK ', '该昵称不可使用!'],
+    ['it in full-width letters', 'Ｔａｖｉｎ　Ｒｏｏｋ', '该昵称不可使用!'],
+    ['it with an invisible space inside', 'Tavin\u200bRook', '该昵称不可使用!'],
+    ['a right-to-left override', 'abc\u202efed', '昵称含有不可用的字符!'],
+    ['an isolate', 'abc\u2067def', '昵称含有不可用的字符!'],
+    ['a NUL', 'abc\u0000def', '昵称含有不可用的字符!'],
+    ['a line break', 'abc\r\ndef', '昵称含有不可用的字符!'],
+    ['invisible characters only', '\u200b\u200d\ufeff', '请填写昵称!'],
+    ['a blank letter only', '\u3164', '请填写昵称!'],
+    ['a name with the announcer’s in it', 'Tavin Rook 的朋友', null],
+    ['another member’s name', '陈浩然', null],
+  ];
+  for (const [what, name, refusal] of names) {
+    test(`${what}: ${refusal ?? 'saved'}`, async () => {
+      const reply = await rename(name);
+      assert.deepEqual([reply.code, reply.msg], refusal ? [0, refusal] : [1, '资料修改成功!']);
+    });
+  }
+
+  test('a registration under the announcer’s name is refused', async () => {
+    const device = new Client(h.base);
+    await device.form('/SMS/SendSMS', [
+      ['CellphoneNo', '13711112000'],
+      ['Cates', 'REG'],
+    ]);
+    const reply = await device.query('/User/UserRegistration', [
+      ['UserName', 'Tavin Rook'],
+      ['Gender', '1'],
+      ['DateOfBirth', '1992,-3-,4'],
+      ['Education', '本科'],
+      ['HeadImageFileName', 'r.png'],
+      ['CellphoneNo', '13711112000'],
+      ['Password', 'abc123'],
+      ['MsgCode', h.latestCode('13711112000', 'REG')],
+    ]);
+    assert.deepEqual([reply.code, reply.msg], [0, '该昵称不可使用!']);
+  });
+
+  test('a head photo of the announcer’s bytes is refused, and the name stays allowed', async () => {
+    const announcer = Buffer.from(
+      await (
+        await fetch(`http://127.0.0.1:${h.server.ports.media}/avatars/system.png`)
+      ).arrayBuffer(),
+    );
+    const client = new Client(h.base);
+    await client.login('13900000056');
+    const name = '20261225101010.png';
+    const edit = await client.query(
+      '/User/UserInfoEdit',
+      [
+        ['UserID', '56'],
+        ['Username', '会员'],
+        ['HeadImageFileName', name],
+      ],
+      false,
+    );
+    assert.equal(edit.code, 1, edit.msg);
+    const send = (bytes: Buffer) =>
+      client.form('/User/userHeadPhotoUpload', [
+        ['HeadImageFile', { blob: new Blob([new Uint8Array(bytes)]), fileName: name }],
+        ['ImageFileName', name],
+      ]);
+    const copied = await send(announcer);
+    assert.deepEqual([copied.code, copied.msg], [0, '不能使用聊天室系统头像!']);
+    assert.equal((await send(Buffer.from('a picture of my own'))).code, 1);
+  });
+});
+
+describe('requests from another origin', () => {
+  // Member 58 writes to member 57; the latest message of 57's conversations tells what came.
+  const latestTo57 = async () => {
+    const receiver = new Client(h.base);
+    await receiver.login('13900000057');
+    const list = await receiver.form('/Message/GetMessageMain', [
+      ['MyUserID', '57'],
+      ['CurrentPageNo', '0'],
+      ['PageSize', '20'],
+    ]);
+    return ((list.data ?? []) as { Content: string }[]).map((c) => c.Content);
+  };
+  const origins: [string, string | null, boolean][] = [
+    ['the phone app, which sends no origin', null, true],
+    ['the web app', 'http://127.0.0.1:8081', true],
+    ['a page on another port of the same host', 'http://127.0.0.1:60010', false],
+    ['a page of another site', 'https://pelora.example.net', false],
+    ['a sandboxed page', 'null', false],
+  ];
+  for (const [what, origin, allowed] of origins) {
+    test(`${what}: ${allowed ? 'allowed' : 'refused with 403, nothing changed'}`, async () => {
+      const writer = new Client(h.base);
+      await writer.login('13900000058');
+      const reply = await writer.form(
+        '/Message/CreateMessge',
+        [
+          ['FromUserID', '58'],
+          ['ToUserID', '57'],
+          ['Content', `from ${what}`],
+        ],
+        origin === null ? {} : { Origin: origin },
+      );
+      const came = (await latestTo57()).includes(`from ${what}`);
+      if (allowed) assert.deepEqual([reply.code, came], [1, true], reply.msg);
+      else {
+        assert.deepEqual([reply.status, reply.code, reply.msg], [403, 0, '请求来源不被允许!']);
+        assert.equal(came, false);
+      }
+    });
+  }
+
+  test('an upload to the rooms’ media server from another origin is refused', async () => {
+    const member = new Client(h.base);
+    await member.login('13900000058');
+    const form = new FormData();
+    form.append('ImageFile', pngFile('x').blob, `58-${Date.now()}.png`);
+    const response = await fetch(`http://127.0.0.1:${h.server.ports.media}/upload/image`, {
+      method: 'POST',
+      body: form,
+      headers: { Cookie: member.cookie, Origin: 'http://127.0.0.1:60010' },
+    });
+    assert.equal(response.status, 403);
+  });
+
+  test('a picture is still served to a page of any origin', async () => {
+    const response = await fetch(`${h.base}/images/seed_head_1_1.png`, {
+      headers: { Origin: 'https://pelora.example.net' },
+    });
+    assert.equal(response.status, 200);
+  });
 });

@@ -6,11 +6,14 @@ import { fail, ok, Refusal, SIGNED_OUT } from '../http/envelope';
 import type { ApiRequest, Routes } from '../http/endpoint';
 import { extensionOf, isPictureName } from '../http/files';
 import { fileOf } from '../http/input';
+import { textLengths } from '../limits';
 import { hashPassword, verifyPassword } from '../passwords';
 import { spentTicketCookie, ticketCookie, UPLOAD_TICKET_COOKIE } from '../headPhotos';
-import { readCookie } from '../session';
+import { readCookie, SESSION_COOKIE } from '../session';
 import { BLANK_PROFILE, type Member } from '../storage';
 import { albumShown } from './album';
+import { isAnnouncerPicture, memberName } from './names';
+import { spendSmsQuota } from './smsQuota';
 import {
   actingMember,
   checkPassword,
@@ -24,6 +27,8 @@ import {
 const BAD_PHONE = '手机号码输入有误!';
 const BAD_PASSWORD = '密码为长度大于6-10位的数字和字母组合!';
 const SMS_KINDS = new Set(['REG', 'RPWD']);
+/** A head photo that no saved profile edit announced, or whose one upload was made. */
+const UNANNOUNCED_HEAD_PHOTO = '请先保存资料再上传头像!';
 
 /** Reads a date of birth as the registration sends it ("1990,-5-,12") or as YYYY-MM-DD. */
 export function parseBirth(text: string, today: Date = new Date()): string | null {
@@ -77,17 +82,16 @@ function standInHash(): Promise<string> {
   return standIn;
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 type PasswordCheck =
   | { kind: 'match'; member: Member }
   | { kind: 'wrong' }
   | { kind: 'locked'; retryMinutes: number };
 
 /**
- * Checks a number's password under the sign-in guard: waits that grow with the failures, then
- * a lock during which even the right password is refused. The member is looked up after the
- * wait; an unknown number costs a hash all the same.
+ * Checks a number's password under the sign-in guard: waits that grow with the number's
+ * failures, then a lock of the number from this address during which even the right password
+ * is refused from there. The member is looked up after the wait; an unknown number costs a
+ * hash all the same.
  */
 async function guardedPasswordCheck(
   ctx: AppContext,
@@ -100,7 +104,7 @@ async function guardedPasswordCheck(
   if (!attempt.ok) return { kind: 'locked', retryMinutes: attempt.retryMinutes };
   let success = false;
   try {
-    if (attempt.delayMs > 0) await wait(attempt.delayMs);
+    await attempt.ready();
     const member = memberOf();
     const matches = await verifyPassword(password, member?.passwordHash ?? (await standInHash()));
     if (member === undefined || !matches) return { kind: 'wrong' };
@@ -118,25 +122,26 @@ export function accountRoutes(ctx: AppContext): Routes {
       const phone = phoneField(request, 'CellphoneNo');
       const cates = request.fields.required('Cates').trim();
       if (!SMS_KINDS.has(cates)) return fail('参数Cates不正确!');
+      // Each code gives a few tries, so codes are what a guesser spends: a few a day per
+      // number, and a few an hour per client address. Every answer counts, and before it says
+      // whether the number is a member's, so that the quota bounds that question too.
+      const refused = spendSmsQuota(ctx, phone, request.address);
+      if (refused !== null) return fail(refused);
       const registered = storage.findMemberByPhone(phone) !== undefined;
       if (cates === 'REG' && registered) return fail('该手机号码已注册,请直接登录!');
       if (cates === 'RPWD' && !registered) return fail('该手机号码尚未注册!');
-      // Each code gives a few tries, so codes are what a guesser spends: a few a day per
-      // number, and a few an hour per client address.
-      if (!quotas.smsPerNumber.allows(phone)) return fail('该手机号码今日获取验证码次数已达上限!');
-      if (!quotas.smsPerAddress.allows(request.address)) {
-        return fail('获取验证码过于频繁,请1小时后再试!');
-      }
       const issued = ctx.smsCodes.issue(phone, cates);
       if (!issued.ok) return fail('验证码发送过于频繁,请1分钟后再试!');
-      quotas.smsPerNumber.count(phone);
-      quotas.smsPerAddress.count(request.address);
       return ok('验证码已发送,请注意查收!');
     },
 
     '/SMS/SendEmail': (request) => {
-      const subject = limitLength(request.fields.required('Subjects'), 200, '邮件主题');
-      const body = limitLength(request.fields.required('Bodys'), 2000, '邮件内容');
+      const subject = limitLength(
+        request.fields.required('Subjects'),
+        textLengths.mailSubject,
+        '邮件主题',
+      );
+      const body = limitLength(request.fields.required('Bodys'), textLengths.mailBody, '邮件内容');
       const allowed = request.sessionUserId
         ? quotas.mailsPerMember.take(request.sessionUserId)
         : quotas.mailsPerAddress.take(request.address);
@@ -146,7 +151,8 @@ export function accountRoutes(ctx: AppContext): Routes {
     },
 
     '/User/UserLogin': async (request) => {
-      const phone = request.fields.required('CellphoneNo').trim();
+      // Refused before the guard, which keeps a few bytes per number it has seen.
+      const phone = phoneField(request, 'CellphoneNo');
       const password = request.fields.required('Password');
       const check = await guardedPasswordCheck(ctx, request, phone, password, () =>
         storage.findMemberByPhone(phone),
@@ -160,14 +166,27 @@ export function accountRoutes(ctx: AppContext): Routes {
       return ok('登录成功', loginRecord(member));
     },
 
+    // Ends the session the cookie names, and with it the chat sockets it opened. Signing out
+    // needs no session: without one there is nothing to end.
+    '/User/UserLogout': (request) => {
+      const token = readCookie(request.cookieHeader, SESSION_COOKIE);
+      if (token !== null) ctx.sessions.drop(token);
+      request.setCookie(ctx.sessions.spentCookie());
+      return ok('已退出登录');
+    },
+
     '/User/UserRegistration': async (request) => {
       const { fields } = request;
-      const name = limitLength(fields.required('UserName').trim(), 20, '昵称');
+      const name = memberName(fields.required('UserName'));
       const gender = fields.text('Gender').trim();
       if (gender !== '1' && gender !== '2') return fail('请选择性别!');
       const birth = parseBirth(fields.required('DateOfBirth'));
       if (!birth) return fail('出生日期填写有误!');
-      const education = limitLength(fields.required('Education').trim(), 20, '学历');
+      const education = limitLength(
+        fields.required('Education').trim(),
+        textLengths.education,
+        '学历',
+      );
       const headName = fields.required('HeadImageFileName');
       if (!isPictureName(headName)) return fail('头像文件名不正确!');
       const phone = phoneField(request, 'CellphoneNo');
@@ -193,9 +212,11 @@ export function accountRoutes(ctx: AppContext): Routes {
       const name = request.fields.text('ImageFileName') || file.fileName;
       if (!isPictureName(name)) return fail('头像文件名不正确!');
       if (file.data.length === 0) return fail('上传文件为空!');
+      // Checked before any permit is used up, so that the member may then send another.
+      if (isAnnouncerPicture(file.data)) return fail('不能使用聊天室系统头像!');
       // Right after registration the ticket stands in for the session, once; it comes first,
       // because the device may still hold the cookie of the member who signed out before
-      // registering (sign-out never reaches the server). Otherwise a signed-in member uploads
+      // registering (a sign-out need not reach the server). Otherwise a signed-in member uploads
       // the head photo that their own profile edit announced.
       const ticket = readCookie(request.cookieHeader, UPLOAD_TICKET_COOKIE);
       let memberId = ticket ? ctx.headPhotos.takeTicket(ticket, name) : null;
@@ -204,7 +225,7 @@ export function accountRoutes(ctx: AppContext): Routes {
       } else {
         memberId = request.sessionUserId;
         if (memberId === null) return fail(SIGNED_OUT);
-        if (!ctx.headPhotos.takeAnnounced(memberId, name)) return fail('请先保存资料再上传头像!');
+        if (!ctx.headPhotos.takeAnnounced(memberId, name)) return fail(UNANNOUNCED_HEAD_PHOTO);
       }
       const member = storage.findMemberById(Number(memberId));
       if (!member) return fail(SIGNED_OUT);
@@ -223,25 +244,25 @@ export function accountRoutes(ctx: AppContext): Routes {
       const { fields } = request;
       const headName = fields.text('HeadImageFileName');
       if (headName !== '' && !isPictureName(headName)) return fail('头像文件名不正确!');
-      // The client uploads the announced picture after any reply, so the announcement holds
-      // even when a field below is refused.
-      if (headName !== '') ctx.headPhotos.announce(String(member.id), headName);
       const text = (name: string, max: number, what: string) =>
         limitLength(fields.text(name), max, what);
-      const name = fields.text('Username').trim();
-      if (name === '') return fail('请填写昵称!');
+      const name = memberName(fields.text('Username'));
+      const { place } = textLengths;
       storage.updateProfile(member.id, {
-        name: limitLength(name, 20, '昵称'),
-        originProvince: text('OriginProvince', 20, '籍贯'),
-        originCity: text('OriginCity', 20, '籍贯'),
-        residenceProvince: text('ResidenceProvince', 20, '所在地'),
-        residenceCity: text('ResidenceCity', 20, '所在地'),
-        education: text('Education', 20, '学历'),
-        college: text('College', 50, '毕业学校'),
-        occupation: text('Occupation', 50, '职业'),
-        hobbies: text('Hobbies', 100, '兴趣爱好'),
-        label: text('UserLabel', 200, '个性签名'),
+        name,
+        originProvince: text('OriginProvince', place, '籍贯'),
+        originCity: text('OriginCity', place, '籍贯'),
+        residenceProvince: text('ResidenceProvince', place, '所在地'),
+        residenceCity: text('ResidenceCity', place, '所在地'),
+        education: text('Education', textLengths.education, '学历'),
+        college: text('College', textLengths.college, '毕业学校'),
+        occupation: text('Occupation', textLengths.occupation, '职业'),
+        hobbies: text('Hobbies', textLengths.hobbies, '兴趣爱好'),
+        label: text('UserLabel', textLengths.label, '个性签名'),
       });
+      // Only a saved edit allows its head photo: the app uploads after any reply, and a refused
+      // edit's picture must not be stored. An edit that keeps the picture allows none.
+      ctx.headPhotos.announce(String(member.id), headName === '' ? null : headName);
       return ok('资料修改成功!');
     },
 

@@ -6,6 +6,7 @@ import { chatOpens, closedRoomMessage } from '../roomStates';
 import { randomDigits } from '../sms';
 import type { Member, Room } from '../storage';
 import { sessionMember } from './common';
+import { spendSmsQuota } from './smsQuota';
 
 const CODE_LIFETIME_MS = 30 * 60_000;
 const RESEND_INTERVAL_MS = 60_000;
@@ -28,11 +29,16 @@ export function invitationRoutes(ctx: AppContext): Routes {
     '/InvitationCode/CreateInvatationCode': (request) => {
       const { room, member } = roomAndMember(ctx, request);
       if (room.needInvite === 0) return fail('该聊天室无需邀请码!');
+      // A code for a room whose chat is shut would admit to nothing.
+      if (!chatOpens(room.status)) return fail(closedRoomMessage(room.status));
       const now = Date.now();
       const last = storage.findInvitation(room.id, member.id);
       if (last && now - last.createdAt < RESEND_INTERVAL_MS) {
         return fail('邀请码已发送,请1分钟后再试!');
       }
+      // Sent as a text message like any code, so under the same caps.
+      const refused = spendSmsQuota(ctx, member.phone, request.address);
+      if (refused !== null) return fail(refused);
       const code = randomDigits(4);
       storage.saveInvitation(room.id, member.id, hashCode(code), now);
       ctx.smsSender.sendCode(member.phone, 'INVITE', code);

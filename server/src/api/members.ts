@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import { fail, ok, page, Refusal } from '../http/envelope';
 import type { Routes } from '../http/endpoint';
+import { textLengths } from '../limits';
 import type { Member, MemberSummary } from '../storage';
 import { actingMember, ageOf, dateText, headImageOf, limitLength, memberNamed } from './common';
 
@@ -77,7 +78,7 @@ export function memberRoutes(ctx: AppContext): Routes {
           gender: gender === -1 ? null : gender,
           bornFrom: bounds?.from ?? null,
           bornTo: bounds?.to ?? null,
-          name: limitLength(fields.text('UserName').trim(), 20, '昵称'),
+          name: limitLength(fields.text('UserName').trim(), textLengths.name, '昵称'),
         },
         pageNo,
         size,

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import { fail, ok, page, Refusal } from '../http/envelope';
 import type { Routes } from '../http/endpoint';
+import { textLengths } from '../limits';
 import {
   actingMember,
   displayTime,
@@ -66,7 +67,7 @@ export function messageRoutes(ctx: AppContext): Routes {
       if (to.id === me.id) return fail('不能给自己留言!');
       const content = request.fields.text('Content');
       if (content.trim() === '') return fail('请填写留言内容!');
-      limitLength(content, 500, '留言内容');
+      limitLength(content, textLengths.message, '留言内容');
       if (!ctx.quotas.messagesPerMember.take(String(me.id))) {
         return fail('留言过于频繁,请稍后再试!');
       }

@@ -1,7 +1,7 @@
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SessionStore } from '../session';
-import { fail, Refusal, type Envelope } from './envelope';
+import { fail, Refusal, statusOf, type Envelope } from './envelope';
 import { readInput, type RequestInput } from './input';
 
 export interface ApiRequest extends RequestInput {
@@ -37,10 +37,11 @@ export function registerRoutes(app: FastifyInstance, routes: Routes, sessions: S
           },
         });
         if (cookies.length > 0) reply.header('Set-Cookie', cookies);
-        return envelope;
+        return await reply.code(statusOf(envelope)).send(envelope);
       } catch (error) {
-        if (error instanceof Refusal) return fail(error.reply);
-        throw error;
+        if (!(error instanceof Refusal)) throw error;
+        const refused = fail(error.reply);
+        return await reply.code(statusOf(refused)).send(refused);
       }
     });
   }

@@ -28,4 +28,13 @@ export class Refusal extends Error {
   }
 }
 
+/** The refusal of a request whose session is missing, has ended or names another member. */
 export const SIGNED_OUT = '登录失效,请重新登录!';
+
+/**
+ * The HTTP status of an endpoint's reply: 401 for the signed-out refusal, so that a client can
+ * tell "sign in again" from every other refusal without reading texts; 200 for all else.
+ */
+export function statusOf(envelope: Envelope): 200 | 401 {
+  return envelope.code === 0 && envelope.msg === SIGNED_OUT ? 401 : 200;
+}

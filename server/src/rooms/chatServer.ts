@@ -84,9 +84,9 @@ export async function startChatServer(opts: ChatServerOptions): Promise<ChatList
     if (!upgradeOriginAllowed(req.headers.origin, req.headers.host, opts.webOrigins)) {
       return refuse(socket, 403, 'Forbidden');
     }
-    const member = opts.sessions.userOfCookie(req.headers.cookie);
-    if (member === null) return refuse(socket, 401, 'Unauthorized');
-    if (member !== target.userId) return refuse(socket, 403, 'Forbidden');
+    const session = opts.sessions.sessionOfCookie(req.headers.cookie);
+    if (session === null) return refuse(socket, 401, 'Unauthorized');
+    if (session.userId !== target.userId) return refuse(socket, 403, 'Forbidden');
     if (opts.admits && !opts.admits(target.roomId, target.userId)) {
       return refuse(socket, 403, 'Forbidden');
     }
@@ -97,6 +97,7 @@ export async function startChatServer(opts: ChatServerOptions): Promise<ChatList
       ws.on('error', (err) => opts.log(`chat ${target.roomId}/${target.userId}: ${err.message}`));
       alive.add(ws);
       ws.on('pong', () => alive.add(ws));
+      bySession.add(session.id, ws);
       roomFor(target.roomId).join(target.userId, ws, speaker);
     });
   });
@@ -116,6 +117,12 @@ export async function startChatServer(opts: ChatServerOptions): Promise<ChatList
     }
     return room;
   }
+
+  // A socket lives no longer than the session it was opened with.
+  const bySession = new SocketsBySession();
+  const stopListening = opts.sessions.onEnd((ended) => {
+    for (const { id } of ended) bySession.endAll(id);
+  });
 
   const heartbeat = setInterval(() => {
     for (const ws of wss.clients) {
@@ -139,9 +146,30 @@ export async function startChatServer(opts: ChatServerOptions): Promise<ChatList
     },
     close: async () => {
       clearInterval(heartbeat);
+      stopListening();
       for (const room of rooms.values()) room.closeAll();
       rooms.clear();
       await listening.close();
     },
   };
+}
+
+/** Open sockets by the session they were opened with. */
+class SocketsBySession {
+  private readonly sockets = new Map<string, Set<WebSocket>>();
+
+  add(sessionId: string, ws: WebSocket): void {
+    const set = this.sockets.get(sessionId) ?? new Set<WebSocket>();
+    set.add(ws);
+    this.sockets.set(sessionId, set);
+    ws.once('close', () => {
+      set.delete(ws);
+      if (set.size === 0 && this.sockets.get(sessionId) === set) this.sockets.delete(sessionId);
+    });
+  }
+
+  /** Ends the session's sockets at once: nothing more passes either way. */
+  endAll(sessionId: string): void {
+    for (const ws of this.sockets.get(sessionId) ?? []) ws.terminate();
+  }
 }

@@ -132,7 +132,28 @@ const migrations: string[] = [
   `,
   // Every picture request asks whether its name is an album photo awaiting review.
   `CREATE INDEX photos_image ON photos (image);`,
+  // Signed-in sessions outlive a restart. The member is the session's text id, as the cookie
+  // names it; only the token's hash is kept, so a copy of the file signs nobody in.
+  `
+  CREATE TABLE sessions (
+    id TEXT PRIMARY KEY,
+    member TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    last_used_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_member ON sessions (member);
+  CREATE INDEX sessions_last_used ON sessions (last_used_at);
+  CREATE INDEX sessions_created ON sessions (created_at);
+  `,
 ];
+
+/** A database of its own in memory, with the same schema; for stores used on their own. */
+export function openMemoryDatabase(): Db {
+  const db = new Database(':memory:');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
 
 /** Opens (creating when needed) the database in the data folder and brings its schema up to date. */
 export function openDatabase(dataDir: string): Db {

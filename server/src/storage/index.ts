@@ -6,6 +6,7 @@ import { followsStore } from './follows';
 import { membersStore } from './members';
 import { messagesStore } from './messages';
 import { roomsStore } from './rooms';
+import { sessionsStore } from './sessions';
 import { versionsStore } from './versions';
 
 export type { Activity } from './activities';
@@ -14,6 +15,7 @@ export type { Member, MemberSummary, MemberFilter } from './members';
 export { BLANK_PROFILE } from './members';
 export type { ConversationSummary, Message, Notice } from './messages';
 export type { Room } from './rooms';
+export type { EndedSession, SessionRecords, SessionRow } from './sessions';
 export type { Version } from './versions';
 
 function storeOver(db: Db) {
@@ -25,6 +27,7 @@ function storeOver(db: Db) {
     ...activitiesStore(db),
     ...roomsStore(db),
     ...codesStore(db),
+    ...sessionsStore(db),
     ...versionsStore(db),
     /** Runs the work as one transaction. */
     transaction<T>(work: () => T): T {
