@@ -84,8 +84,9 @@ export function deletePhoto(scope: ScreenScope, photoId: string, deleted: () => 
 
 /**
  * Saves the edited profile, and uploads a newly picked head picture once the save has
- * been answered. `saved` runs after both, as the profile that opens then shows the head
- * picture the server holds. A failed save ends here.
+ * been taken: the server allows the picture only for a saved edit. `saved` runs after
+ * both, as the profile that opens then shows the head picture the server holds; a refused
+ * save is told in the server's words and goes on without the picture. A failed save ends here.
  */
 export function saveProfile(
   scope: ScreenScope,
@@ -102,7 +103,7 @@ export function saveProfile(
     }
     // A refusal's own words as well: the server says why.
     showToast(outcome.msg);
-    if (name !== '') uploadHeadPicture(scope, picture, name, saved);
+    if (outcome.kind === 'done' && name !== '') uploadHeadPicture(scope, picture, name, saved);
     else saved();
   });
 }
