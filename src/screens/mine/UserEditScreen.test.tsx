@@ -212,7 +212,7 @@ describe('profile editor: saving', () => {
   });
 
   it('sends the profile as a query without header, shows msg and opens the own profile', async () => {
-    const { server, navigation } = await openEditor({
+    const { server, navigation, stores } = await openEditor({
       getUserProfile: () => envelope({ ...profile, OriginProvince: '湖南', OriginCity: '长沙' }),
       userInfoEdit: () => envelope(null, '资料修改成功!'),
     });
@@ -240,13 +240,15 @@ describe('profile editor: saving', () => {
       pop: true,
     });
     expect(server.of('userHeadPhotoUpload')).toHaveLength(0);
+    // The tab's own profile loads afresh when it is shown again.
+    expect(stores.rootStore.MyProfileChanges).toBe(1);
     // The editor stays as it was, for when the member comes back to it.
     expect(screen.getByText('湖南-长沙')).toBeTruthy();
   });
 
   it('keeps a new head picture back when the save is refused, and opens the own profile', async () => {
     jest.mocked(pickSquarePhoto).mockResolvedValue({ ok: true, path: 'file:///c/a.b/head.png' });
-    const { server, navigation } = await openEditor({
+    const { server, navigation, stores } = await openEditor({
       userInfoEdit: () => envelope(null, '职业不能超过50个字!', 0),
     });
     await press('头 像:');
@@ -257,6 +259,7 @@ describe('profile editor: saving', () => {
     expect(server.of('userInfoEdit')[0].fields.HeadImageFileName).not.toBe('');
     expect(server.of('userHeadPhotoUpload')).toHaveLength(0);
     expect(jest.mocked(showToast).mock.calls).toEqual([['职业不能超过50个字!']]);
+    expect(stores.rootStore.MyProfileChanges).toBe(0);
     expect(navigation.navigate).toHaveBeenCalledWith('QuilloMyProfile', undefined, {
       pop: true,
     });
