@@ -5,6 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '../platform/gestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
+import { rootStore } from './rootStore';
+import { renewEndedSessions } from './sessionRenewal';
 import { startMetrics } from './safeAreaStart';
 import { StoreProvider } from './StoreProvider';
 
@@ -20,6 +22,9 @@ export function App() {
     }, SPLASH_MS);
     return () => clearTimeout(timer);
   }, []);
+
+  // A session the server has ended is renewed with the saved sign-in, or the member signs in.
+  useEffect(() => renewEndedSessions(rootStore), []);
 
   return (
     <GestureRoot>

@@ -7,6 +7,8 @@ configure({ enforceActions: 'always' });
 /**
  * Who is signed in and what one screen picked for the next one to show.
  * Every field is a text, empty at start; each action sets exactly one field.
+ * One count stands beside them: how often the member's own profile has changed this run,
+ * so that an own-profile screen shown again knows whether what it shows is old.
  */
 export class RootStore {
   MyUserID = '';
@@ -28,6 +30,7 @@ export class RootStore {
   ImageDownloadUri = '';
   SelectedMessageID = '';
   ReplyToUserID = '';
+  MyProfileChanges = 0;
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
@@ -89,6 +92,10 @@ export class RootStore {
   }
   SaveReplyToUserID(value: unknown) {
     this.ReplyToUserID = asText(value);
+  }
+  /** A save, a new head picture or an album change has reached the server. */
+  NoteMyProfileChanged() {
+    this.MyProfileChanges += 1;
   }
 }
 

@@ -3,6 +3,7 @@ import { signOut, signOutFailedText } from './signOut';
 import { showToast } from '../common/feedback/toast';
 import type { ScreenScope } from '../common/screen/useScreenScope';
 import { deleteSavedSignIn } from '../platform/savedSignIn';
+import { fakeApi } from '../../test/apiFake';
 
 jest.mock('../platform/savedSignIn', () => ({ deleteSavedSignIn: jest.fn() }));
 
@@ -19,8 +20,9 @@ describe('signOut', () => {
     ['removed', { ok: true }, [['QuilloLogin', undefined, { pop: true }]], []],
     ['kept by a failure', { ok: false, message: 'locked' }, [], [[signOutFailedText]]],
   ] as const)(
-    'clears the given store; with the saved sign-in %s',
+    'ends the session on the server and clears the given store; with the saved sign-in %s',
     async (_what, outcome, navigated, toasts) => {
+      const api = fakeApi({});
       jest.mocked(deleteSavedSignIn).mockResolvedValue(outcome);
       const stores = createStores();
       stores.rootStore.SaveMyUserID('15');
@@ -30,6 +32,9 @@ describe('signOut', () => {
       await flush();
       expect(navigation.navigate.mock.calls).toEqual(navigated);
       expect(jest.mocked(showToast).mock.calls).toEqual(toasts);
+      expect(api.sent.map((request) => [request.key, request.credentials])).toEqual([
+        ['userLogout', 'include'],
+      ]);
     },
   );
 });

@@ -43,6 +43,8 @@ export const endpoints = {
       ['CellphoneNo', f.CellphoneNo],
       ['Password', f.Password],
     ]),
+  /** Ends the session the request's cookie names; it needs no fields. */
+  userLogout: () => plan(unread, 'userLogout', 'form', []),
   userRegistration: (f: {
     UserName: string;
     Gender: '1' | '2';

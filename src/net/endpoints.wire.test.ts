@@ -75,6 +75,15 @@ const table = {
       ],
     },
   ],
+  userLogout: [
+    {
+      plan: () => endpoints.userLogout(),
+      path: '/User/UserLogout',
+      carriage: 'form',
+      header: false,
+      fields: [],
+    },
+  ],
   userRegistration: [
     {
       plan: () =>

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { endpoints } from './endpoints';
 import { failureTexts, type FailureKind } from './failures';
-import { isSuccess, send, type RequestPlan } from './request';
+import { isSuccess, onSessionEnded, send, type RequestPlan, type SessionEnd } from './request';
 import { getRequestUrl, variables } from './variables';
 
 interface Part {
@@ -185,6 +185,7 @@ describe('reading replies', () => {
     ['a 404 page', 404, 'Not Found', 'bad-data'],
     ['a proxy error page with status 502', 502, '<html>Bad Gateway</html>', 'server'],
     ['an empty body with status 500', 500, '', 'server'],
+    ['a 401 page that is no envelope', 401, 'Unauthorized', 'bad-data'],
   ];
   it.each(cases)('%s', async (_name, status, body, outcome) => {
     answer = () => ({ status, body });
@@ -193,6 +194,25 @@ describe('reading replies', () => {
       outcome === 'ok' ? 'ok' : { kind: outcome, message: failureTexts[outcome] },
     );
   });
+
+  it.each([
+    ['its own words', '登录失效,请重新登录!', '登录失效,请重新登录!'],
+    ['no words', '', failureTexts['signed-out']],
+  ])(
+    'fails an envelope under 401 as signed out, with %s, and tells the app once',
+    async (_name, msg, text) => {
+      const ended: SessionEnd[] = [];
+      const stop = onSessionEnded((end) => ended.push(end));
+      answer = () => ({ status: 401, body: JSON.stringify({ code: 0, msg, data: null }) });
+      const result = await send(at(endpoints.getVersion(), '/Version/GetVersion'));
+      // Another request, answered normally, tells nothing.
+      answer = () => ({ status: 200, body: JSON.stringify({ code: 0, msg: '失败', data: null }) });
+      await send(at(endpoints.getVersion(), '/Version/GetVersion'));
+      stop();
+      expect(result).toEqual({ ok: false, error: { kind: 'signed-out', message: text } });
+      expect(ended).toEqual([{ key: 'getVersion', sent: expect.any(Number) }]);
+    },
+  );
 
   it('turns a refused connection into a failure value with its own Chinese text', async () => {
     const plan = { ...endpoints.getVersion(), url: 'http://127.0.0.1:9/nothing' };
@@ -220,6 +240,7 @@ describe('reading replies', () => {
 describe('getRequestUrl', () => {
   const known = [
     'userLogin',
+    'userLogout',
     'userRegistration',
     'userHeadPhotoUpload',
     'sendSMS',
@@ -262,8 +283,8 @@ describe('getRequestUrl', () => {
     'getSystemSetting',
   ];
 
-  it("knows exactly its 41 keys, each as the base address and the key's path", () => {
-    expect(known).toHaveLength(41);
+  it("knows exactly its 42 keys, each as the base address and the key's path", () => {
+    expect(known).toHaveLength(42);
     for (const key of known) {
       expect(getRequestUrl(key)).toBe(variables.server + variables[key as keyof typeof variables]);
     }
@@ -286,10 +307,10 @@ describe('getRequestUrl', () => {
     expect(getRequestUrl('noSuchKey')).toBe(variables.server);
   });
 
-  it('holds 42 endpoint paths besides the other settings', () => {
+  it('holds 43 endpoint paths besides the other settings', () => {
     const paths = Object.entries(variables).filter(
       ([, v]) => v.startsWith('/') && v !== '/images/',
     );
-    expect(paths).toHaveLength(42);
+    expect(paths).toHaveLength(43);
   });
 });

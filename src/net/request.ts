@@ -2,7 +2,7 @@ import { log, redactFields } from '../lib/log';
 import { asText } from '../lib/text';
 import { appendFile, keepsMultipartHeader } from '../platform/formFile';
 import type { Envelope, Result } from './envelope';
-import { failure } from './failures';
+import { failure, signedOut } from './failures';
 import { getRequestUrl } from './variables';
 
 /** A local file sent as one multipart part. */
@@ -67,6 +67,40 @@ async function buildForm(fields: readonly Field[]): Promise<FormData> {
   return form;
 }
 
+/** A request that found the member's session ended: its key, and its place in the order of sending. */
+export interface SessionEnd {
+  key: string;
+  /** The request's number: requests are numbered 1, 2, ... as they are started. */
+  sent: number;
+}
+
+let requestsStarted = 0;
+let sessionEndListener: ((end: SessionEnd) => void) | null = null;
+
+/** How many requests have been started so far; the next one gets the number after it. */
+export function requestCount(): number {
+  return requestsStarted;
+}
+
+/**
+ * Tells the one listener of the app of every request that the server answered with "the
+ * session has ended"; a second listener replaces the first. Returns a remover.
+ */
+export function onSessionEnded(listener: (end: SessionEnd) => void): () => void {
+  sessionEndListener = listener;
+  return () => {
+    if (sessionEndListener === listener) sessionEndListener = null;
+  };
+}
+
+function tellSessionEnded(end: SessionEnd): void {
+  try {
+    sessionEndListener?.(end);
+  } catch (thrown) {
+    log('request', end.key, 'session-end listener failed:', detail(thrown));
+  }
+}
+
 /** How long a request may take, answer included, before it fails as timed out. */
 export const requestTimeoutMs = 30_000;
 
@@ -93,12 +127,15 @@ function asEnvelope<D>(
 
 /**
  * Sends one request as a POST and resolves to its outcome; it never rejects.
- * The HTTP status is not looked at while the body is an envelope; a body that
- * is not one fails as unreadable, or as a server error under a 5xx status.
+ * An envelope under HTTP 401 is the server's word that the session has ended: the
+ * request fails as signed out, with the envelope's `msg`, and the app is told. Any
+ * other status is not looked at while the body is an envelope; a body that is not
+ * one fails as unreadable, or as a server error under a 5xx status.
  * A request that has no complete answer after `requestTimeoutMs` is given up.
  */
 export async function send<D>(plan: RequestPlan<D>): Promise<Result<D>> {
   const base = plan.url ?? getRequestUrl(plan.key);
+  const sent = ++requestsStarted;
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -134,6 +171,11 @@ export async function send<D>(plan: RequestPlan<D>): Promise<Result<D>> {
       parsed = undefined;
     }
     const reply = asEnvelope(parsed, plan.decode);
+    if (reply && response.status === 401) {
+      log('request', plan.key, 'found the session ended');
+      tellSessionEnded({ key: plan.key, sent });
+      return { ok: false, error: signedOut(reply.msg) };
+    }
     if (reply) return { ok: true, reply };
     const kind = response.status >= 500 ? 'server' : 'bad-data';
     log('request', plan.key, 'gave no envelope, status', response.status);

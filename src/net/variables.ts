@@ -19,6 +19,7 @@ export const endpointPaths = {
   sendSMS: '/SMS/SendSMS',
   sendEmail: '/SMS/SendEmail',
   userLogin: '/User/UserLogin',
+  userLogout: '/User/UserLogout',
   userRegistration: '/User/UserRegistration',
   userHeadPhotoUpload: '/User/userHeadPhotoUpload',
   userInfoEdit: '/User/UserInfoEdit',

@@ -4,6 +4,7 @@
  * with. The sign-in form is drawn before anything else loads: keep this module light.
  */
 import type { RootStore } from '../../app/rootStore';
+import { keepSignedInMember } from '../../app/signedInMember';
 import { joinSent } from '../../common/picker/dateWheels';
 import { showToast } from '../../common/feedback/toast';
 import type { ScreenScope } from '../../common/screen/useScreenScope';
@@ -51,11 +52,7 @@ export function signIn(
       then(false);
       return;
     }
-    store.SaveMyUserID(member.UserID);
-    store.SaveMyUserName(member.UserName);
-    store.SaveCellPhoneNo(member.CellPhoneNo);
-    store.SaveMyGender(member.Gender);
-    store.SaveMyHeadImage(member.HeadImage);
+    keepSignedInMember(store, member);
     // A failure to keep it is logged there and stops nothing.
     void saveSignIn(phone, password);
     then(true);

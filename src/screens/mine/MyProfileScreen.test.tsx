@@ -7,7 +7,7 @@ import { size } from '../../common/layout/windowSize';
 import { variables } from '../../net/variables';
 import { pickSquarePhoto } from '../../platform/imagePicker';
 import { envelope, fakeApi, flush } from '../../../test/apiFake';
-import { renderScreen } from '../../../test/renderScreen';
+import { navigationDouble, renderScreen, type NavigationDouble } from '../../../test/renderScreen';
 import { MyProfileScreen } from './MyProfileScreen';
 
 jest.mock('../../platform/imagePicker', () => ({ pickSquarePhoto: jest.fn() }));
@@ -177,12 +177,12 @@ describe('adding a photo', () => {
       userPhotoUpload: uploadAnswer,
       getPhotoByUser: () => envelope([{ SysID: 40, Image: 'album_new.jpg', IsApproved: 0 }]),
     });
-    await open();
+    const { stores } = await open();
     await flush();
     await act(async () => fireEvent.press(screen.getByLabelText('添加照片')));
     await press('从相册选择一张照片');
     await flush();
-    return server;
+    return Object.assign(server, { stores });
   }
 
   it('uploads the picture under the member id and the clock, then reloads twice', async () => {
@@ -199,6 +199,8 @@ describe('adding a photo', () => {
     ]);
     expect(upload.headers['Content-Type']).toBe('multipart/form-data');
     expect(showToast).not.toHaveBeenCalled();
+    // The tab's own profile, if this is the stack's, loads afresh when shown again.
+    expect(server.stores.rootStore.MyProfileChanges).toBe(1);
 
     await after(1499);
     expect(server.of('getPhotoByUser')).toHaveLength(0);
@@ -215,6 +217,7 @@ describe('adding a photo', () => {
     expect(system).toHaveBeenCalledTimes(1);
     expect(system.mock.calls[0][0]).toEqual(expect.any(String));
     expect(system.mock.calls[0][0]).not.toBe('');
+    expect(server.stores.rootStore.MyProfileChanges).toBe(0);
     await after(5000);
     expect(server.of('getPhotoByUser')).toHaveLength(1);
     system.mockRestore();
@@ -260,11 +263,11 @@ describe('deleting a photo', () => {
       userPhotoDelete: deleteAnswer,
       getPhotoByUser: () => envelope(null),
     });
-    await open();
+    const { stores } = await open();
     await flush();
     await act(async () => fireEvent.press(photos()[1]));
     await act(async () => fireEvent.press(screen.getByLabelText('删除')));
-    return server;
+    return Object.assign(server, { stores });
   }
 
   it('asks for the photo shown, then reloads the album and closes', async () => {
@@ -277,6 +280,7 @@ describe('deleting a photo', () => {
     expect(server.of('getPhotoByUser')).toHaveLength(1);
     expect(screen.queryByText('确定删除吗？')).toBeNull();
     expect(photos()).toHaveLength(0);
+    expect(server.stores.rootStore.MyProfileChanges).toBe(1);
   });
 
   it('stays open and keeps the photo when the server refuses', async () => {
@@ -287,6 +291,7 @@ describe('deleting a photo', () => {
     expect(screen.getByText('确定删除吗？')).toBeTruthy();
     expect(photos()).toHaveLength(4);
     expect(showToast).not.toHaveBeenCalled();
+    expect(server.stores.rootStore.MyProfileChanges).toBe(0);
   });
 
   it('shows the failure as a toast and stays open when the request fails', async () => {
@@ -302,5 +307,39 @@ describe('deleting a photo', () => {
     await press('取 消');
     expect(screen.queryByText('确定删除吗？')).toBeNull();
     expect(server.of('userPhotoDelete')).toHaveLength(0);
+  });
+});
+
+describe('shown again', () => {
+  /** A navigation double that can show the screen again, as coming back to its tab does. */
+  function returnable(): { navigation: NavigationDouble; showAgain: () => Promise<void> } {
+    const navigation = navigationDouble();
+    const onFocus: (() => void)[] = [];
+    navigation.addListener = ((event: string, listener: () => void) => {
+      if (event === 'focus') onFocus.push(listener);
+      return () => undefined;
+    }) as NavigationDouble['addListener'];
+    return { navigation, showAgain: () => act(async () => onFocus.forEach((shown) => shown())) };
+  }
+
+  it.each([
+    ['after the own profile changed elsewhere', true, 2, '小明改'],
+    ['with nothing changed', false, 1, '小明'],
+  ])('%s, it loads afresh or sends nothing', async (_case, changed, loads, name) => {
+    let answer = profile;
+    const server = fakeApi({ getUserProfile: () => envelope(answer) });
+    const { navigation, showAgain } = returnable();
+    const { stores } = await renderScreen(<MyProfileScreen />, { signedIn: '7', navigation });
+    await flush();
+    answer = { ...profile, UserName: '小明改' };
+    if (changed) stores.rootStore.NoteMyProfileChanged();
+    await showAgain();
+    await flush();
+    expect(server.of('getUserProfile')).toHaveLength(loads);
+    expect(screen.getByText(name)).toBeTruthy();
+    // Shown once more without a further change: loaded already.
+    await showAgain();
+    await flush();
+    expect(server.of('getUserProfile')).toHaveLength(loads);
   });
 });

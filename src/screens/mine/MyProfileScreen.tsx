@@ -1,8 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { navigate, type AppNavigation } from '../../app/navigation/navigate';
+import { navigate } from '../../app/navigation/navigate';
+import type { StackParams } from '../../app/navigation/routes';
 import { useStores } from '../../app/StoreProvider';
 import { BarButton } from '../../common/controls/BarButton';
 import { LoadingView } from '../../common/controls/LoadingView';
@@ -36,10 +37,12 @@ type Dialog = 'photo' | 'pickPhoto' | 'removePhotoConfirm' | null;
 
 /**
  * The member's own profile and album: the "我的" tab, and the stack route that
- * the editor opens after a save. Each instance loads afresh when first shown.
+ * the editor opens after a save. Each instance loads afresh when first shown, and
+ * again when it is shown after the profile has changed elsewhere (the tab under a
+ * save made from the stack).
  */
 export function MyProfileScreen() {
-  const navigation = useNavigation<AppNavigation>();
+  const navigation = useNavigation<NavigationProp<StackParams>>();
   const scope = useScreenScope();
   const { rootStore } = useStores();
   const { alert, alertView } = useAlert();
@@ -50,11 +53,28 @@ export function MyProfileScreen() {
   const [shownPhoto, setShownPhoto] = useState<AlbumPhoto | null>(null);
   const [dialog, setDialog] = useState<Dialog>(null);
 
-  useOnFirstShow(() =>
+  // The count of own-profile changes that the last load saw.
+  const loadedChanges = useRef(rootStore.MyProfileChanges);
+
+  const fetchData = () => {
+    loadedChanges.current = rootStore.MyProfileChanges;
     loadOwnProfile(scope, rootStore, 'own', (profile) => {
       setDataSource(profile);
       setImageDataSource(profile.ListUserImage);
-    }),
+    });
+  };
+
+  useOnFirstShow(fetchData);
+
+  // The old profile stays drawn until the new one has come.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (rootStore.MyProfileChanges !== loadedChanges.current) fetchData();
+      }),
+    // fetchData reads only refs and stable values.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [navigation, rootStore],
   );
 
   const close = () => setDialog(null);
@@ -70,7 +90,7 @@ export function MyProfileScreen() {
   };
 
   const removeShownPhoto = () => {
-    deletePhoto(scope, shownPhoto?.SysID ?? '', () => {
+    deletePhoto(scope, rootStore, shownPhoto?.SysID ?? '', () => {
       reloadAlbum(scope, rootStore, setImageDataSource);
       setDialog(null);
     });

@@ -106,9 +106,10 @@ describe('profile editor: loading', () => {
 describe('profile editor: changing fields', () => {
   it.each([
     ['昵 称:', '小明', '输入昵称...', 10],
-    ['职 业:', '工程师', '输入职业...', undefined],
-    ['毕业学校:', '湖南大学', '输入毕业学校...', undefined],
-    ['兴趣爱好:', '爬山', '输入兴趣爱好...', undefined],
+    // The server's own lengths: nothing typed here is refused for its length.
+    ['职 业:', '工程师', '输入职业...', 50],
+    ['毕业学校:', '湖南大学', '输入毕业学校...', 50],
+    ['兴趣爱好:', '爬山', '输入兴趣爱好...', 100],
     ['个性签名:', '喜欢旅行', '输入个性签名...', 200],
   ])('the %s sheet keeps every keystroke, "取 消" included', async (label, value, hint, limit) => {
     await openEditor();
@@ -211,7 +212,7 @@ describe('profile editor: saving', () => {
   });
 
   it('sends the profile as a query without header, shows msg and opens the own profile', async () => {
-    const { server, navigation } = await openEditor({
+    const { server, navigation, stores } = await openEditor({
       getUserProfile: () => envelope({ ...profile, OriginProvince: '湖南', OriginCity: '长沙' }),
       userInfoEdit: () => envelope(null, '资料修改成功!'),
     });
@@ -239,13 +240,34 @@ describe('profile editor: saving', () => {
       pop: true,
     });
     expect(server.of('userHeadPhotoUpload')).toHaveLength(0);
+    // The tab's own profile loads afresh when it is shown again.
+    expect(stores.rootStore.MyProfileChanges).toBe(1);
     // The editor stays as it was, for when the member comes back to it.
     expect(screen.getByText('湖南-长沙')).toBeTruthy();
   });
 
+  it('keeps a new head picture back when the save is refused, and opens the own profile', async () => {
+    jest.mocked(pickSquarePhoto).mockResolvedValue({ ok: true, path: 'file:///c/a.b/head.png' });
+    const { server, navigation, stores } = await openEditor({
+      userInfoEdit: () => envelope(null, '职业不能超过50个字!', 0),
+    });
+    await press('头 像:');
+    await press('从相册选择一张照片');
+    await flush();
+    await press('保 存');
+    await flush();
+    expect(server.of('userInfoEdit')[0].fields.HeadImageFileName).not.toBe('');
+    expect(server.of('userHeadPhotoUpload')).toHaveLength(0);
+    expect(jest.mocked(showToast).mock.calls).toEqual([['职业不能超过50个字!']]);
+    expect(stores.rootStore.MyProfileChanges).toBe(0);
+    expect(navigation.navigate).toHaveBeenCalledWith('QuilloMyProfile', undefined, {
+      pop: true,
+    });
+  });
+
   it.each([
-    ['accepted', envelope(null, '资料修改成功!')],
-    ['refused', envelope(null, '头像文件名不正确!', 0)],
+    ['accepted with code 1', envelope(null, '资料修改成功!')],
+    ['accepted with code "1"', envelope(null, '资料修改成功!', '1')],
   ])('uploads a new head picture after the save is answered (%s)', async (_, answer) => {
     jest.useFakeTimers({ now: new Date(2026, 0, 2, 3, 4, 5, 67) });
     jest.mocked(pickSquarePhoto).mockResolvedValue({ ok: true, path: 'file:///c/a.b/head.png' });

@@ -23,6 +23,7 @@ import {
   educationList,
   emptyEditorTexts,
   genderLabel,
+  sheetMaxLengths,
   userEditMessage,
   type EditorTexts,
 } from './editRules';
@@ -30,20 +31,15 @@ import { loadOwnProfile, saveProfile } from './mineActions';
 import { mineStyles } from './mineStyles';
 import { TextSheet } from './TextSheet';
 
-type SheetField =
-  | 'usernameText'
-  | 'occupationText'
-  | 'collegeText'
-  | 'hobbiesText'
-  | 'userlabelText';
+type SheetField = keyof typeof sheetMaxLengths;
 type PickerKind = 'origin' | 'residence' | 'education';
 
-const sheets: Record<SheetField, { placeholder: string; maxLength?: number }> = {
-  usernameText: { placeholder: '输入昵称...', maxLength: 10 },
-  occupationText: { placeholder: '输入职业...' },
-  collegeText: { placeholder: '输入毕业学校...' },
-  hobbiesText: { placeholder: '输入兴趣爱好...' },
-  userlabelText: { placeholder: '输入个性签名...', maxLength: 200 },
+const placeholders: Record<SheetField, string> = {
+  usernameText: '输入昵称...',
+  occupationText: '输入职业...',
+  collegeText: '输入毕业学校...',
+  hobbiesText: '输入兴趣爱好...',
+  userlabelText: '输入个性签名...',
 };
 
 const areaFields = { origin: 'originText', residence: 'residenceText' } as const;
@@ -112,7 +108,6 @@ export function UserEditScreen() {
 
   if (isLoading) return <LoadingView onBack={() => navigation.goBack()} />;
 
-  const sheetSetting = sheets[shownSheet];
   // The origin and residence pickers are one sheet; the open one names the field it sets.
   const areaField = picker === null || picker === 'education' ? null : areaFields[picker];
   return (
@@ -154,8 +149,8 @@ export function UserEditScreen() {
       <TextSheet
         visible={sheet !== null}
         value={texts[shownSheet]}
-        placeholder={sheetSetting.placeholder}
-        maxLength={sheetSetting.maxLength}
+        placeholder={placeholders[shownSheet]}
+        maxLength={sheetMaxLengths[shownSheet]}
         onChangeText={(text) => change({ [shownSheet]: text })}
         onClose={() => setSheet(null)}
       />

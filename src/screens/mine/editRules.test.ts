@@ -1,12 +1,14 @@
 import { readProfile } from '../../net/peopleRecords';
 import { formatTime } from '../../lib/time';
 import { pictureUrl } from '../../net/variables';
+import { textLengths } from '../../../server/src/limits';
 import {
   birthdayLabel,
   editorTexts,
   emptyEditorTexts,
   genderLabel,
   headImageFileName,
+  sheetMaxLengths,
   userEditMessage,
   userEditPlan,
   type EditorTexts,
@@ -134,5 +136,20 @@ describe('save request', () => {
       ['ResidenceProvince', ''],
       ['ResidenceCity', ''],
     ]);
+  });
+});
+
+describe("the sheets' longest texts", () => {
+  it.each([
+    ['occupationText', textLengths.occupation],
+    ['collegeText', textLengths.college],
+    ['hobbiesText', textLengths.hobbies],
+    ['userlabelText', textLengths.label],
+  ] as const)('%s takes no more than the server accepts (%i)', (field, serverMax) => {
+    expect(sheetMaxLengths[field]).toBe(serverMax);
+  });
+
+  it('keeps the nickname within what the server accepts', () => {
+    expect(sheetMaxLengths.usernameText).toBeLessThanOrEqual(textLengths.name);
   });
 });

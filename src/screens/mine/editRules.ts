@@ -7,6 +7,19 @@ import { pictureUrl } from '../../net/variables';
 /** The education wheel's entries, in order. */
 export const educationList = ['高中及以下', '专科', '本科', '硕士', '博士', '博士以上'] as const;
 
+/**
+ * The longest text each sheet takes, in characters: the nickname and the signature as the
+ * app has always held them, the others as the server accepts them, so that nothing typed
+ * there can be refused for its length.
+ */
+export const sheetMaxLengths = {
+  usernameText: 10,
+  occupationText: 50,
+  collegeText: 50,
+  hobbiesText: 100,
+  userlabelText: 200,
+} as const;
+
 /** What the editor holds; every field a text. */
 export interface EditorTexts {
   /** The picture address of the stored head picture, or the local path of a picked one. */

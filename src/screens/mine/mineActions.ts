@@ -65,6 +65,7 @@ export function addAlbumPhoto(
   const name = photoUploadName(store.MyUserID, path, new Date());
   scope.ask(endpoints.userPhotoUpload({ PhotoFile: { uri: path, name } }), (outcome) => {
     if (outcome.kind !== 'failed') {
+      if (outcome.kind === 'done') store.NoteMyProfileChanged();
       reloadLater(reloadAfterUploadMs);
       return;
     }
@@ -75,17 +76,26 @@ export function addAlbumPhoto(
 }
 
 /** Deletes an album photo; `deleted` runs once the server has done it. */
-export function deletePhoto(scope: ScreenScope, photoId: string, deleted: () => void): void {
+export function deletePhoto(
+  scope: ScreenScope,
+  store: RootStore,
+  photoId: string,
+  deleted: () => void,
+): void {
   scope.ask(endpoints.userPhotoDelete({ ImageID: photoId }), (outcome) => {
     if (outcome.kind === 'failed') showToast(outcome.text);
-    else if (outcome.kind === 'done') deleted();
+    else if (outcome.kind === 'done') {
+      store.NoteMyProfileChanged();
+      deleted();
+    }
   });
 }
 
 /**
  * Saves the edited profile, and uploads a newly picked head picture once the save has
- * been answered. `saved` runs after both, as the profile that opens then shows the head
- * picture the server holds. A failed save ends here.
+ * been taken: the server allows the picture only for a saved edit. `saved` runs after
+ * both, as the profile that opens then shows the head picture the server holds; a refused
+ * save is told in the server's words and goes on without the picture. A failed save ends here.
  */
 export function saveProfile(
   scope: ScreenScope,
@@ -102,13 +112,24 @@ export function saveProfile(
     }
     // A refusal's own words as well: the server says why.
     showToast(outcome.msg);
-    if (name !== '') uploadHeadPicture(scope, picture, name, saved);
-    else saved();
+    if (outcome.kind !== 'done') {
+      saved();
+      return;
+    }
+    store.NoteMyProfileChanged();
+    if (name === '') saved();
+    else uploadHeadPicture(scope, store, picture, name, saved);
   });
 }
 
 /** Uploads a head picture under the name the save announced; `then` runs whatever came of it. */
-function uploadHeadPicture(scope: ScreenScope, path: string, name: string, then: () => void) {
+function uploadHeadPicture(
+  scope: ScreenScope,
+  store: RootStore,
+  path: string,
+  name: string,
+  then: () => void,
+) {
   const upload = endpoints.userHeadPhotoUpload({
     HeadImageFile: { uri: path, name },
     ImageFileName: name,
@@ -118,6 +139,7 @@ function uploadHeadPicture(scope: ScreenScope, path: string, name: string, then:
       log('head picture upload failed', outcome.text);
       showToast(outcome.text);
     }
+    if (outcome.kind === 'done') store.NoteMyProfileChanged();
     then();
   });
 }
