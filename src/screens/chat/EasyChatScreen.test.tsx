@@ -137,6 +137,22 @@ describe('live room screen', () => {
     expect(screen.getByText('未发送')).toBeTruthy();
   });
 
+  it("opens a message's picture in the middle of the screen, with one close control", async () => {
+    fakeApi({});
+    await show();
+    await act(async () => socket().accept());
+    const card = { avatar: 'a', id: '12345678', nickName: '李娜' };
+    const picture = { uri: 'http://h:60031/images/3-1.jpg', width: 100, height: 80 };
+    await act(async () =>
+      socket().deliver(JSON.stringify({ type: 'image', content: picture, chatInfo: card })),
+    );
+    await press('图片消息');
+    const closes = screen.getAllByRole('button', { name: '关闭' });
+    expect(closes).toHaveLength(1);
+    const ground = StyleSheet.flatten(screen.getByTestId('modal-backdrop').props.style);
+    expect(ground).toMatchObject({ justifyContent: 'center', alignItems: 'center' });
+  });
+
   it('lists the online members from the extra panel', async () => {
     fakeApi({
       getOnlineUserList: () =>

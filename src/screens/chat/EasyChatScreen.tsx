@@ -96,7 +96,7 @@ export function EasyChatScreen() {
       <PhotoViewer
         visible={photo !== ''}
         photoUrl={photo}
-        secondButton="close"
+        secondButton="none"
         onClose={() => setPhoto('')}
       />
     </View>
