@@ -70,6 +70,8 @@ export const colors = {
   /** Opaque: the list's texts must not show through it. */
   recordingPanel: '#4c4c4c',
   levelBarOff: 'rgba(255,255,255,0.3)',
+  /** The bar of a room whose connection is lost. */
+  connectionLost: '#fdecea',
   codePlaceholder: '#ccc',
   codeRequest: '#2f7bd9',
   /** White on the pink confirm picture. */
