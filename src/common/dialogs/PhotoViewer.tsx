@@ -47,7 +47,7 @@ export function PhotoViewer({
         </Pressable>
         <CachedPicture
           uri={photoUrl}
-          style={styles.photo}
+          style={alone ? styles.messagePhoto : styles.photo}
           contentFit={alone ? 'contain' : 'cover'}
           testID="viewer-photo"
         />
@@ -86,6 +86,8 @@ const styles = StyleSheet.create({
   alone: { height: undefined, justifyContent: 'center', gap: 16 },
   close: { width: 33, height: 33 },
   photo: { width: 335, height: 335, borderRadius: 8 },
+  // The shape of the room's pictures (cut at 300 by 240); others are shown whole inside it.
+  messagePhoto: { width: 335, height: 268, borderRadius: 8 },
   bin: { width: 28, height: 32 },
   secondClose: { width: 32, height: 32 },
 });
