@@ -82,8 +82,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     backgroundColor: colors.clear,
   },
-  // The close button just above the picture, the two in the middle of the screen.
-  alone: { height: undefined, justifyContent: 'center', gap: 16 },
+  // The close button just above the picture, and the picture itself in the middle of the
+  // screen: the room under it matches the button's.
+  alone: { height: undefined, justifyContent: 'center', gap: 16, paddingBottom: 33 + 16 },
   close: { width: 33, height: 33 },
   photo: { width: 335, height: 335, borderRadius: 8 },
   // The shape of the room's pictures (cut at 300 by 240); others are shown whole inside it.
