@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { shownLabel } from './app';
+import { expectToast, shownLabel } from './app';
 import { inRoom, pressTalkKey, sendPicture, type Visitor } from './chatRoom';
 import { chromiumArgs, findChromium } from './chromium';
 import { expect, test } from './fixtures';
@@ -65,9 +65,14 @@ test('a picture from the file chooser reaches the other member at 100×80 and op
   expect(cut).toEqual([300, 240]);
 
   await b.page.getByLabel('图片消息', { exact: true }).click();
-  await expect(b.page.getByLabel('关闭', { exact: true }).first()).toBeVisible();
-  await b.page.getByLabel('关闭', { exact: true }).first().click();
-  await expect(b.page.getByLabel('关闭', { exact: true })).toHaveCount(0);
+  // In the middle of the screen, under its one close control.
+  const close = b.page.getByLabel('关闭', { exact: true });
+  await expect(close).toHaveCount(1);
+  const shown = await b.page.getByTestId('viewer-photo').boundingBox();
+  const middle = shown && [shown.x + shown.width / 2, shown.y + shown.height / 2];
+  expect(middle && middle.map(Math.round)).toEqual([195, 422]);
+  await close.click();
+  await expect(close).toHaveCount(0);
 });
 
 test('a clip held for about 2 s arrives with its length and plays to its end on the other side', async () => {
@@ -117,4 +122,12 @@ test('pressing the playing clip stops it, and pressing another plays that one', 
   await clip(3).click();
   await expect(playing(3)).toBeVisible();
   await expect(playing(2)).toHaveCount(0);
+});
+
+test('a tap of a moment on the talk key sends nothing and says it was too short', async () => {
+  const before = await voices(a.page).count();
+  await holdToTalk(a.page, 300);
+  await expectToast(a.page, '说话时间太短');
+  await expect(voices(a.page)).toHaveCount(before);
+  expect(a.sent.filter((text) => text.includes('"type":"voice"'))).toHaveLength(before);
 });

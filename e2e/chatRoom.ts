@@ -80,3 +80,8 @@ export async function pressTalkKey(page: Page, ms: number, whileHeld?: () => Pro
   await page.waitForTimeout(ms);
   await page.mouse.up();
 }
+
+/** The bar a room shows once its connection is lost; a press enters the room again. */
+export function lostBar(page: Page) {
+  return page.getByRole('button', { name: '连接已断开' }).filter({ visible: true });
+}

@@ -11,6 +11,7 @@ const own = {
   btn_confirm_bg: require('./btn_confirm_bg.png'),
   checked: require('./checked.png'),
   close_fff: require('./close_fff.png'),
+  default_head: require('./default_head.png'),
   email: require('./email.png'),
   eye_close: require('./eye_close.png'),
   eye_open: require('./eye_open.png'),

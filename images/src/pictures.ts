@@ -83,6 +83,9 @@ export const pictures: readonly Picture[] = [
   // The store icon is square and opaque: iOS shows transparent corners as black.
   { file: 'images/app_icon.png', source: 'app_icon', size: [64, 64], pixelWidth: 1024 },
 
+  // A chat message whose sender has no picture.
+  { file: 'images/default_head.png', source: 'default_head', size: [40, 40] },
+
   // The chat room's extra panel.
   { file: 'source/image/photo.png', source: 'option_ablum', size: [30, 30] },
   { file: 'source/image/camera.png', source: 'option_camera', size: [30, 30] },

@@ -67,11 +67,15 @@ export const colors = {
   talkKey: '#fff',
   talkKeyHeld: '#ddd',
   talkKeyText: '#444',
-  recordingPanel: 'rgba(0, 0, 0, 0.65)',
+  /** Opaque: the list's texts must not show through it. */
+  recordingPanel: '#4c4c4c',
   levelBarOff: 'rgba(255,255,255,0.3)',
+  /** The bar of a room whose connection is lost. */
+  connectionLost: '#fdecea',
   codePlaceholder: '#ccc',
   codeRequest: '#2f7bd9',
-  codeVerify: '#e0393e',
+  /** White on the pink confirm picture. */
+  codeVerify: '#fff',
   // core
   highlight: 'red',
   textLabel: 'grey',

@@ -53,6 +53,8 @@ export interface ChatSocketOptions {
   greeting: readonly string[];
   /** Each received text frame. */
   onFrame: (text: string) => void;
+  /** The connection ended before `leave`: closed by the server, dropped, or never opened. */
+  onLost?: () => void;
   open?: OpenSocket;
 }
 
@@ -75,7 +77,10 @@ export class ChatSocket {
     this.socket.onmessage = (event) => {
       if (!this.left && typeof event.data === 'string') options.onFrame(event.data);
     };
-    this.socket.onclose = () => this.dropWaiting();
+    this.socket.onclose = () => {
+      this.dropWaiting();
+      if (!this.left) options.onLost?.();
+    };
     // A failed connection also closes; the room shows nothing for it.
     this.socket.onerror = () => undefined;
   }

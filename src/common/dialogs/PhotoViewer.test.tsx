@@ -1,9 +1,10 @@
 import { screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../../test/renderScreen';
 import { PhotoViewer } from './PhotoViewer';
 
-async function openViewer(secondButton: 'close' | 'delete') {
+async function openViewer(secondButton: 'close' | 'delete' | 'none') {
   const calls: string[] = [];
   const onClose = jest.fn(() => calls.push('close'));
   const onDelete = jest.fn(() => calls.push('delete'));
@@ -24,6 +25,7 @@ describe('PhotoViewer', () => {
     ['close', 0, ['close']],
     ['close', 1, ['close']],
     ['delete', 0, ['close']],
+    ['none', 0, ['close']],
   ] as const)('with a %s button, close button %i only closes', async (second, index, expected) => {
     const calls = await openViewer(second);
     await userEvent.setup().press(screen.getAllByRole('button', { name: '关闭' })[index]);
@@ -35,6 +37,20 @@ describe('PhotoViewer', () => {
     await userEvent.setup().press(screen.getByRole('button', { name: '删除' }));
     expect(calls).toEqual(['close', 'delete']);
   });
+
+  it.each([
+    ['close', 2, 'flex-end'],
+    ['delete', 1, 'flex-end'],
+    ['none', 1, 'center'],
+  ] as const)(
+    'with a %s button: %i close controls, the picture placed at %s',
+    async (second, closes, placed) => {
+      await openViewer(second);
+      expect(screen.getAllByRole('button', { name: '关闭' })).toHaveLength(closes);
+      const ground = StyleSheet.flatten(screen.getByTestId('modal-backdrop').props.style);
+      expect(ground.justifyContent).toBe(placed);
+    },
+  );
 
   it('closes on a touch on the dimmed ground', async () => {
     const calls = await openViewer('close');

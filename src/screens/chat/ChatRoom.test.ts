@@ -196,6 +196,52 @@ describe('the live room', () => {
     expect(room.dataOnlineUser.map((m) => m.UserID)).toEqual(['3']);
   });
 
+  describe('the connection', () => {
+    type Socket = ReturnType<typeof makeRoom>['socket'];
+    it.each<[string, (s: Socket) => void, boolean]>([
+      ['opening', () => undefined, false],
+      ['open', (s) => s.accept(), false],
+      ['closed by the server', (s) => (s.accept(), s.drop()), true],
+      ['failed before opening', (s) => s.drop(), true],
+    ])('%s: lost is %s', (_n, bring, lost) => {
+      const { room, socket } = makeRoom();
+      bring(socket);
+      expect(room.connectionLost).toBe(lost);
+    });
+
+    it('stays lost, never opens again, and marks what is typed meanwhile not sent', () => {
+      jest.useFakeTimers();
+      try {
+        const sockets = fakeSockets();
+        const room = new ChatRoom(settings, { open: sockets.open, now: () => 1 });
+        room._websocket();
+        sockets.last().accept();
+        sockets.last().drop();
+        room.sendMessage('text', '还在吗');
+        jest.advanceTimersByTime(10 * minute);
+        expect(sockets.made).toHaveLength(1);
+        expect(room.connectionLost).toBe(true);
+        expect(room.messages.at(-1)).toMatchObject({ content: '还在吗', sendStatus: -1 });
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('is not lost when the member leaves and the room closes it', () => {
+      jest.useFakeTimers();
+      try {
+        const { room, socket } = makeRoom();
+        socket.accept();
+        room.leave();
+        jest.advanceTimersByTime(closeDelayMs);
+        expect(socket.closed).toBe(1);
+        expect(room.connectionLost).toBe(false);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+  });
+
   describe('leaving', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());

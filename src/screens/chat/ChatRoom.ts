@@ -81,6 +81,8 @@ export class ChatRoom {
   receiveTime: number;
   /** Grows with every change of `messages`. */
   revision = 0;
+  /** The connection ended while the member was in the room; it is not opened again. */
+  connectionLost = false;
 
   readonly settings: RoomSettings;
   readonly scope: RoomScope;
@@ -168,6 +170,7 @@ export class ChatRoom {
         presenceJoin(this.presence),
       ],
       onFrame: (text) => this.receive(text, false),
+      onLost: this.lose,
       open: this.services.open,
     });
   }
@@ -247,6 +250,10 @@ export class ChatRoom {
       return true;
     }
     return minutes > tenMinutes;
+  }
+
+  private lose(): void {
+    if (!this.left) this.connectionLost = true;
   }
 
   private setOnline(members: OnlineMember[]): void {

@@ -3,10 +3,11 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { envelope, fakeApi, flush } from '../../../test/apiFake';
+import { envelope, fakeApi, flush, held } from '../../../test/apiFake';
 import { FakeSocket } from '../../../test/chatSocketFake';
 import { renderScreen } from '../../../test/renderScreen';
 import { createStores } from '../../app/StoreProvider';
+import { showToast } from '../../common/feedback/toast';
 import { EasyChatScreen } from './EasyChatScreen';
 
 let sockets: FakeSocket[] = [];
@@ -135,6 +136,94 @@ describe('live room screen', () => {
     await act(async () => fireEvent.press(screen.getByText('发送')));
     expect(screen.getByText('还在吗')).toBeTruthy();
     expect(screen.getByText('未发送')).toBeTruthy();
+  });
+
+  it("opens a message's picture in the middle of the screen, with one close control", async () => {
+    fakeApi({});
+    await show();
+    await act(async () => socket().accept());
+    const card = { avatar: 'a', id: '12345678', nickName: '李娜' };
+    const picture = { uri: 'http://h:60031/images/3-1.jpg', width: 100, height: 80 };
+    await act(async () =>
+      socket().deliver(JSON.stringify({ type: 'image', content: picture, chatInfo: card })),
+    );
+    await press('图片消息');
+    const closes = screen.getAllByRole('button', { name: '关闭' });
+    expect(closes).toHaveLength(1);
+    const ground = StyleSheet.flatten(screen.getByTestId('modal-backdrop').props.style);
+    expect(ground).toMatchObject({ justifyContent: 'center', alignItems: 'center' });
+  });
+
+  describe('a lost connection', () => {
+    /** In the room with one message of each side, then the connection drops. */
+    async function lose() {
+      jest.mocked(showToast).mockClear();
+      await show();
+      await act(async () => socket().accept());
+      const card = { avatar: 'a', id: '12345678', nickName: '李娜' };
+      await act(async () =>
+        socket().deliver(JSON.stringify({ type: 'text', content: '大家好', chatInfo: card })),
+      );
+      expect(screen.queryByText('连接已断开')).toBeNull();
+      await act(async () => socket().drop());
+    }
+
+    it('shows the bar until the member leaves; what is typed meanwhile stays not sent', async () => {
+      fakeApi({});
+      await lose();
+      expect(screen.getByText('连接已断开')).toBeTruthy();
+      await act(async () => fireEvent.changeText(screen.getByTestId('message-input'), '还在吗'));
+      await act(async () => fireEvent.press(screen.getByText('发送')));
+      expect(screen.getByText('未发送')).toBeTruthy();
+      await flush();
+      expect(screen.getByText('连接已断开')).toBeTruthy();
+      expect(sockets).toHaveLength(1);
+    });
+
+    it('enters the room again from the bar after the access check: a new visit', async () => {
+      const server = fakeApi({ checkRoomAccessRight: () => envelope(null, '', 1) });
+      await lose();
+      await act(async () => fireEvent.press(screen.getByText('连接已断开')));
+      await flush();
+      expect(server.of('checkRoomAccessRight').map((r) => r.fields)).toEqual([{ UserID: '15' }]);
+      expect(sockets).toHaveLength(2);
+      expect(socket().url).toBe('ws://h:60030/chat/1/15');
+      expect(screen.queryByText('连接已断开')).toBeNull();
+      expect(screen.queryByText('大家好')).toBeNull();
+      expect(screen.getByText(/欢迎进入Qen聊天室!/)).toBeTruthy();
+      await act(async () => socket().accept());
+      expect(socket().sent.map((f) => JSON.parse(f).type)).toEqual(['text', 'newJoinedUser']);
+    });
+
+    it('asks once while the check is out, and again on a press after its answer', async () => {
+      const answer = held<unknown>();
+      const server = fakeApi({ checkRoomAccessRight: () => answer.promise });
+      await lose();
+      await act(async () => fireEvent.press(screen.getByText('连接已断开')));
+      await act(async () => fireEvent.press(screen.getByText('连接已断开')));
+      expect(server.of('checkRoomAccessRight')).toHaveLength(1);
+      await answer.release(new Error('offline'));
+      await flush();
+      await act(async () => fireEvent.press(screen.getByText('连接已断开')));
+      expect(server.of('checkRoomAccessRight')).toHaveLength(2);
+    });
+
+    it.each<[string, unknown, string]>([
+      ['refused', envelope(null, '登录失效,请重新登录!', 0), '登录失效,请重新登录!'],
+      ['failed', new Error('offline'), '网络连接失败，请检查网络'],
+    ])('keeps the lost room and its bar when the check is %s', async (_n, answer, text) => {
+      const server = fakeApi({ checkRoomAccessRight: () => answer });
+      await lose();
+      await act(async () => fireEvent.press(screen.getByText('连接已断开')));
+      await flush();
+      expect(server.of('checkRoomAccessRight')).toHaveLength(1);
+      expect(
+        jest.mocked(showToast).mock.calls.map(([t]) => (typeof t === 'string' ? t : t.message)),
+      ).toEqual([text]);
+      expect(sockets).toHaveLength(1);
+      expect(screen.getByText('大家好')).toBeTruthy();
+      expect(screen.getByText('连接已断开')).toBeTruthy();
+    });
   });
 
   it('lists the online members from the extra panel', async () => {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images, sourceImages } from '../../../images';
@@ -10,9 +10,12 @@ import { useStores } from '../../app/StoreProvider';
 import { BarButton } from '../../common/controls/BarButton';
 import { TitleBar } from '../../common/controls/TitleBar';
 import { PhotoViewer } from '../../common/dialogs/PhotoViewer';
+import { showToast } from '../../common/feedback/toast';
+import { useScreenScope } from '../../common/screen/useScreenScope';
 import { colors } from '../../common/theme';
 import { ChatRoom, ownSideId } from './ChatRoom';
 import { OnlineUserDialog } from './OnlineUserDialog';
+import { _checkRoomAccessRight, type Toast } from './roomActions';
 import { roomSettingsFrom } from './roomSettings';
 import { ChatView, type ChatViewProps } from './view/ChatView';
 import type { PanelItem } from './view/ExtraPanel';
@@ -23,12 +26,46 @@ type WithOptions = AppNavigation & { setOptions?: (options: HeaderOptions) => vo
 
 const onWeb = Platform.OS === 'web';
 
-/** The live chat room: one connection while shown, its messages and who is online. */
+/**
+ * The live chat room: one connection while shown, its messages and who is online. A lost
+ * connection is not opened again by itself; the member enters the room again from its bar.
+ */
 export function EasyChatScreen() {
-  const navigation = useNavigation<WithOptions>();
   const { rootStore } = useStores();
-  // The room is read from the stores once, when the screen is created.
-  const [room] = useState(() => new ChatRoom(roomSettingsFrom(rootStore)));
+  const scope = useScreenScope();
+  // The room is read from the stores once per visit, when it is entered.
+  const [visit, setVisit] = useState(() => ({
+    n: 0,
+    room: new ChatRoom(roomSettingsFrom(rootStore)),
+  }));
+  const checking = useRef(false);
+
+  // As going back and tapping the room would: the access check, then a visit of its own,
+  // which leaves the old one. A press while the check is out does nothing more.
+  const enterAgain = useCallback(() => {
+    if (checking.current) return;
+    checking.current = true;
+    const told: Toast = (content) => {
+      checking.current = false;
+      showToast(content);
+    };
+    _checkRoomAccessRight(
+      scope,
+      rootStore,
+      () => {
+        checking.current = false;
+        setVisit((old) => ({ n: old.n + 1, room: new ChatRoom(roomSettingsFrom(rootStore)) }));
+      },
+      told,
+    );
+  }, [scope, rootStore]);
+
+  return <RoomVisit key={visit.n} room={visit.room} onEnterAgain={enterAgain} />;
+}
+
+/** One visit of the room, from entering to leaving. */
+function RoomVisit({ room, onEnterAgain }: { room: ChatRoom; onEnterAgain: () => void }) {
+  const navigation = useNavigation<WithOptions>();
   const [modalOnlineUser, setModalOnlineUser] = useState(false);
   const [selecting, setSelecting] = useState(false);
   const [photo, setPhoto] = useState('');
@@ -79,6 +116,7 @@ export function EasyChatScreen() {
           left={selecting ? <CancelControl onPress={closeSelection} /> : undefined}
         />
       ) : null}
+      <LostBar room={room} onPress={onEnterAgain} />
       <LiveChat
         room={room}
         ownId={ownSideId}
@@ -96,7 +134,7 @@ export function EasyChatScreen() {
       <PhotoViewer
         visible={photo !== ''}
         photoUrl={photo}
-        secondButton="close"
+        secondButton="none"
         onClose={() => setPhoto('')}
       />
     </View>
@@ -143,6 +181,28 @@ const LiveOnlineUsers = observer(function LiveOnlineUsers({
   return <OnlineUserDialog visible={visible} members={room.dataOnlineUser} onClose={onClose} />;
 });
 
+/** Under the title while the room's connection is lost; a press enters the room again. */
+const LostBar = observer(function LostBar({
+  room,
+  onPress,
+}: {
+  room: ChatRoom;
+  onPress: () => void;
+}) {
+  if (!room.connectionLost) return null;
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.lost}
+      accessibilityRole="button"
+      accessibilityHint="重新进入聊天室"
+      testID="connection-lost"
+    >
+      <Text style={styles.lostText}>连接已断开</Text>
+    </Pressable>
+  );
+});
+
 function CancelControl({ onPress }: { onPress: () => void }) {
   return <BarButton text="取消" onPress={onPress} />;
 }
@@ -153,4 +213,11 @@ function BackControl({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.chatGround },
+  lost: {
+    height: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.connectionLost,
+  },
+  lostText: { color: colors.dangerStrong, fontSize: 13 },
 });

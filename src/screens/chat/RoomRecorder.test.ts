@@ -1,4 +1,5 @@
-import { clock, folder, makeMediaRoom } from '../../../test/roomMedia';
+import { envelope, fakeApi } from '../../../test/apiFake';
+import { clock, folder, makeMediaRoom, ownFrames, settle } from '../../../test/roomMedia';
 import type { VoiceFolder } from '../../platform/voice.types';
 import { volumeMs } from './RoomRecorder';
 
@@ -105,5 +106,37 @@ describe('recording', () => {
     rec.stopAt(7.9);
     await recorder.stopTalking(true);
     expect(recorder.currentSecond).toBe(7);
+  });
+});
+
+describe('a clip shorter than a second', () => {
+  it.each<[string, number, boolean, string[], number[]]>([
+    ['a tap of 0.3 s is dropped with a word', 0.3, true, ['说话时间太短'], []],
+    ['0.99 s is still too short', 0.99, true, ['说话时间太短'], []],
+    ['1 s is sent', 1, true, [], [1]],
+    ['sliding away from a short one says nothing', 0.3, false, [], []],
+  ])('%s', async (_n, held, keep, toasts, sent) => {
+    const server = fakeApi({ '/upload/audio': () => envelope(null, '', '1') });
+    const { recorder, rec, socket, toasts: shown } = makeMediaRoom();
+    await recorder.startTalking();
+    rec.report(held / 2);
+    rec.stopAt(held);
+    await recorder.stopTalking(keep);
+    rec.finish({ ok: true, uri: 'file:///v/voice1.aac', extension: 'aac' });
+    await settle();
+    expect(shown).toEqual(toasts);
+    expect(server.of('/upload/audio')).toHaveLength(sent.length);
+    expect(ownFrames(socket).map((f) => JSON.parse(f).content.length)).toEqual(sent);
+    expect(recorder.voiceHandle).toBe(true);
+  });
+
+  it('a press let go before the recording began records nothing and says it was too short', async () => {
+    const { recorder, rec, toasts } = makeMediaRoom();
+    await recorder._requestAuthorization();
+    const pressed = recorder.startTalking();
+    await recorder.stopTalking(true);
+    await pressed;
+    expect(toasts).toEqual(['说话时间太短']);
+    expect(rec.calls).not.toContain('start');
   });
 });

@@ -20,6 +20,9 @@ export interface RecorderServices {
 /** The level timer's period while recording. */
 export const volumeMs = 500;
 
+/** A clip shorter than this says nothing; it is dropped. */
+export const minClipSeconds = 1;
+
 /** The voice name of a new recording file: "voice", the clock, ".aac". */
 function voicePath(folder: VoiceFolder, clock: number): string {
   return `${folder.documentsDirectory()}/voice/voice${clock}.aac`;
@@ -225,12 +228,25 @@ export class RoomRecorder {
     await this._record();
   }
 
+  /**
+   * Lets go of the talk key: `keep` sends the clip, unless it is shorter than a second,
+   * which is dropped with a word to the member, as is a press let go before recording began.
+   */
   async stopTalking(keep: boolean): Promise<void> {
     this.holding = false;
-    if (!this.recording) return;
+    if (!this.recording) {
+      if (keep && this.hasPermission === true && !this.gone) this.services.toast('说话时间太短');
+      return;
+    }
     this.recording = false;
     if (!keep) this.cancelFinish();
-    await this._stop();
+    // The length is taken as the recorder is told to stop, before the end is reported.
+    const stopping = this._stop();
+    if (keep && this.currentSecond < minClipSeconds) {
+      this.cancelFinish();
+      this.services.toast('说话时间太短');
+    }
+    await stopping;
     if (!this.gone) this._setVoiceHandel(true);
   }
 

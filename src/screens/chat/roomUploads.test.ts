@@ -58,6 +58,7 @@ describe('sending a voice clip', () => {
     const server = fakeApi({ '/upload/audio': () => envelope(null, '', 1) });
     const { recorder, rec } = makeMediaRoom();
     await recorder.startTalking();
+    rec.stopAt(2);
     await recorder.stopTalking(true);
     rec.finish({ ok: true, uri: 'blob:http://127.0.0.1:19006/5b1e', extension: 'webm' });
     await settle();
@@ -75,6 +76,7 @@ describe('sending a voice clip', () => {
     const server = fakeApi({ '/upload/audio': () => answer });
     const { recorder, socket, rec, room, toasts } = makeMediaRoom();
     await recorder.startTalking();
+    rec.stopAt(2);
     await recorder.stopTalking(true);
     rec.finish({ ok: true, uri: 'file:///v/voice1.aac', extension: 'aac' });
     await settle();
@@ -88,6 +90,7 @@ describe('sending a voice clip', () => {
     const server = fakeApi({ '/upload/audio': () => envelope(null, '', '1') });
     const { recorder, rec } = makeMediaRoom();
     await recorder.startTalking();
+    rec.stopAt(2);
     await recorder.stopTalking(true);
     rec.finish({ ok: false, uri: 'file:///v/voice1.aac', extension: 'aac' });
     rec.finish({ ok: true, uri: 'file:///v/missing.aac', extension: 'aac' });
@@ -185,6 +188,7 @@ describe('after leaving', () => {
       '/upload/audio',
       async ({ recorder, rec }) => {
         await recorder.startTalking();
+        rec.stopAt(2);
         await recorder.stopTalking(true);
         rec.finish({ ok: true, uri: 'file:///v/voice1.aac', extension: 'aac' });
       },

@@ -1,6 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
+import { images } from '../../../../images';
+import { size } from '../../../common/layout/windowSize';
 import type { SendStatus, ShownMessage } from '../ChatRoom';
+import { bubbleRoom } from './bubbleRoom';
 import { MessageRow, timeLabel } from './MessageRow';
 
 const at = (y: number, m: number, d: number, h: number, min: number) =>
@@ -31,14 +35,14 @@ function message(over: Partial<ShownMessage>): ShownMessage {
   };
 }
 
-function draw(over: Partial<ShownMessage>) {
+function draw(over: Partial<ShownMessage>, selecting = false) {
   return render(
     <MessageRow
       message={message(over)}
       ownId="88886666"
       onPress={() => undefined}
       onPicture={() => undefined}
-      selecting={false}
+      selecting={selecting}
       selected={false}
       onToggle={() => undefined}
       onLongPress={() => undefined}
@@ -73,4 +77,55 @@ describe('a message row', () => {
     expect(screen.queryAllByTestId('time-label')).toHaveLength(label ? 1 : 0);
     expect(screen.queryAllByText('未发送')).toHaveLength(unsent ? 1 : 0);
   });
+});
+
+const flat = <T,>(node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as T) as T;
+
+describe("a message row's layout", () => {
+  it.each<[string, string, boolean]>([
+    ['no picture address: the default head', '', true],
+    ['blanks only: the default head', '  ', true],
+    ["a picture address: the sender's picture", 'http://h/images/3.jpg', false],
+  ])("%s, in the picture's place", async (_n, avatar, fallback) => {
+    await draw({ chatInfo: { avatar, id: '12345678', nickName: '李娜' } });
+    const heads = screen.queryAllByTestId('default-head');
+    expect(heads).toHaveLength(fallback ? 1 : 0);
+    if (fallback) {
+      expect(heads[0].props.source).toBe(images.default_head);
+      expect(flat<ImageStyle>(heads[0])).toMatchObject({ width: 40, height: 40 });
+    }
+  });
+
+  it.each<[string, boolean, string]>([
+    ["another member's", false, '12345678'],
+    ['own', false, '88886666'],
+    ['own, while selecting', true, '88886666'],
+  ])(
+    '%s bubble takes at most the row less the picture and margins, and gives way to the mark',
+    async (_n, selecting, targetId) => {
+      const long = '这是一条很长的消息'.repeat(8) + 'https://example.com/' + 'a'.repeat(120);
+      await draw({ targetId, content: long, sendStatus: -1 as SendStatus }, selecting);
+      expect(flat<ViewStyle>(screen.getByTestId('bubble-line'))).toMatchObject({
+        maxWidth: bubbleRoom(size.width, selecting),
+      });
+      expect(flat<ViewStyle>(screen.getByTestId('bubble'))).toMatchObject({ flexShrink: 1 });
+      expect(screen.getByText('未发送')).toBeTruthy();
+    },
+  );
+
+  it.each<[number, number]>([
+    [0, 60],
+    [25, 200],
+  ])(
+    'a voice bubble of %i″ keeps its text on one line, at least %i wide',
+    async (length, least) => {
+      await draw({ id: '9', type: 'voice', content: { uri: 'http://h/a.aac', length } });
+      const text = screen.getByText(`🔈 ${length}″`);
+      expect(text.props.numberOfLines).toBe(1);
+      const bubble = screen.getByLabelText(`语音 ${length}秒`);
+      expect(flat<ViewStyle>(bubble)).toMatchObject({ minWidth: least });
+      expect(flat<TextStyle>(text).flexWrap).toBeUndefined();
+    },
+  );
 });

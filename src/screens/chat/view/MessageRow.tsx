@@ -2,8 +2,10 @@ import { createElement, memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../../../images';
+import { size } from '../../../common/layout/windowSize';
 import { colors } from '../../../common/theme';
 import { CachedPicture } from '../../../platform/picture';
+import { bubbleRoom, rowLayout } from './bubbleRoom';
 import { bubbleFor, type BubbleProps } from './bubbles';
 
 export interface MessageRowProps extends Omit<BubbleProps, 'own'> {
@@ -33,6 +35,7 @@ export function timeLabel(time: string, now: Date = new Date()): string {
 export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
   const { message, ownId, selecting, selected } = props;
   const own = message.targetId === ownId;
+  const room = bubbleRoom(size.width, selecting);
   return (
     <View testID="message-row">
       {message.renderTime ? (
@@ -55,13 +58,21 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
             <Image source={selected ? images.checked : images.unchecked} style={styles.check} />
           </Pressable>
         ) : null}
-        <CachedPicture uri={message.chatInfo.avatar} style={styles.avatar} />
-        <View style={[styles.body, own ? styles.ownBody : null]}>
+        <SenderPicture avatar={message.chatInfo.avatar} />
+        <View style={[styles.body, own ? styles.ownBody : null, { maxWidth: room }]}>
           <Text style={styles.name} numberOfLines={1}>
             {message.chatInfo.nickName}
           </Text>
-          <View style={[styles.bubbleLine, own ? styles.ownRow : null]}>
-            <Pressable onLongPress={props.onLongPress} delayLongPress={500}>
+          <View
+            style={[styles.bubbleLine, own ? styles.ownRow : null, { maxWidth: room }]}
+            testID="bubble-line"
+          >
+            <Pressable
+              onLongPress={props.onLongPress}
+              delayLongPress={500}
+              style={styles.bubble}
+              testID="bubble"
+            >
               {createElement(bubbleFor(message.type), { ...props, own })}
             </Pressable>
             {message.sendStatus === -1 ? <NotSent /> : null}
@@ -71,6 +82,14 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
     </View>
   );
 });
+
+/** The sender's picture; a sender without one gets the default head, in the same place. */
+function SenderPicture({ avatar }: { avatar: string }) {
+  if (avatar.trim() === '') {
+    return <Image source={images.default_head} style={styles.avatar} testID="default-head" />;
+  }
+  return <CachedPicture uri={avatar} style={styles.avatar} />;
+}
 
 /** The mark of an own message that did not go out. */
 function NotSent() {
@@ -84,14 +103,21 @@ function NotSent() {
 
 const styles = StyleSheet.create({
   time: { alignSelf: 'center', color: colors.textMuted, fontSize: 12, marginTop: 10 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 10, paddingTop: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: rowLayout.padding,
+    paddingTop: 10,
+  },
   ownRow: { flexDirection: 'row-reverse' },
-  check: { width: 20, height: 20, marginTop: 10, marginHorizontal: 4 },
-  avatar: { width: 40, height: 40, borderRadius: 4 },
-  body: { flexShrink: 1, marginHorizontal: 8, alignItems: 'flex-start', maxWidth: '75%' },
+  check: { width: 20, height: 20, marginTop: 10, marginHorizontal: (rowLayout.check - 20) / 2 },
+  avatar: { width: rowLayout.picture, height: rowLayout.picture, borderRadius: 4 },
+  body: { flexShrink: 1, marginHorizontal: rowLayout.margin, alignItems: 'flex-start' },
   ownBody: { alignItems: 'flex-end' },
   name: { color: colors.chatCaption, fontSize: 12, marginBottom: 3 },
   bubbleLine: { flexDirection: 'row', alignItems: 'center' },
+  // The bubble gives way to the not-sent mark beside it.
+  bubble: { flexShrink: 1, minWidth: 0 },
   notSent: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 6 },
   bang: {
     width: 18,

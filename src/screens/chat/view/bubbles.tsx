@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { colors } from '../../../common/theme';
 import { CachedPicture } from '../../../platform/picture';
@@ -19,6 +19,17 @@ export interface BubbleProps {
   playingId?: string;
 }
 
+/** What a browser's text takes beyond the platforms' own styles. */
+interface BrowserTextStyle extends TextStyle {
+  overflowWrap?: 'normal' | 'break-word' | 'anywhere';
+}
+
+/**
+ * A word too long for its line (an address) breaks at any character, as it does on phones;
+ * a browser would otherwise size the bubble by the whole word.
+ */
+const wrapAnywhere: BrowserTextStyle = Platform.OS === 'web' ? { overflowWrap: 'anywhere' } : {};
+
 /** Any content as a text: texts as they are, other values as their JSON. */
 function contentText(content: unknown): string {
   if (typeof content === 'string') return content;
@@ -34,7 +45,7 @@ function contentText(content: unknown): string {
 /** A text with its emoji codes drawn as emoji. */
 export function TextBubble({ message, own }: BubbleProps) {
   return (
-    <Text style={[styles.text, own ? styles.ownText : styles.otherText]} selectable>
+    <Text style={[styles.text, wrapAnywhere, own ? styles.ownText : styles.otherText]} selectable>
       {textPieces(contentText(message.content)).map((piece, k) =>
         piece.kind === 'text' ? (
           piece.text
@@ -77,10 +88,10 @@ export function VoiceBubble(props: BubbleProps) {
       style={[
         styles.voice,
         props.own ? styles.ownText : styles.otherText,
-        { width: Math.min(60 + seconds * 6, 200) },
+        { minWidth: Math.min(60 + seconds * 6, 200) },
       ]}
     >
-      <Text style={styles.voiceText}>
+      <Text style={styles.voiceText} numberOfLines={1}>
         {playing ? '🔊' : '🔈'} {seconds}″
       </Text>
     </Pressable>
@@ -112,6 +123,7 @@ const styles = StyleSheet.create({
   otherText: { backgroundColor: colors.otherBubble },
   emoji: { fontSize: 20 },
   picture: { width: 100, height: 80, borderRadius: 4 },
-  voice: { paddingHorizontal: 12, paddingVertical: 9, borderRadius: 8 },
+  // As wide as its length calls for, and never narrower than its one line.
+  voice: { paddingHorizontal: 12, paddingVertical: 9, borderRadius: 8, flexShrink: 0 },
   voiceText: { fontSize: 15, color: colors.textStrong },
 });
