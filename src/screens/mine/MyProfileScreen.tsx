@@ -18,7 +18,7 @@ import {
   ProfileDetails,
   SectionHeading,
 } from '../../common/profile/ProfileDetails';
-import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
+import { useFirstLoad } from '../../common/screen/useFirstLoad';
 import { useScreenScope } from '../../common/screen/useScreenScope';
 import { colors } from '../../common/theme';
 import type { AlbumPhoto, ProfileRecord } from '../../net/peopleRecords';
@@ -50,11 +50,17 @@ export function MyProfileScreen() {
   const [shownPhoto, setShownPhoto] = useState<AlbumPhoto | null>(null);
   const [dialog, setDialog] = useState<Dialog>(null);
 
-  useOnFirstShow(() =>
-    loadOwnProfile(scope, rootStore, 'own', (profile) => {
-      setDataSource(profile);
-      setImageDataSource(profile.ListUserImage);
-    }),
+  const firstLoad = useFirstLoad((failed) =>
+    loadOwnProfile(
+      scope,
+      rootStore,
+      'own',
+      (profile) => {
+        setDataSource(profile);
+        setImageDataSource(profile.ListUserImage);
+      },
+      failed,
+    ),
   );
 
   const close = () => setDialog(null);
@@ -77,7 +83,7 @@ export function MyProfileScreen() {
   };
 
   // A profile that never comes would hold the member here: the loading view has a way back.
-  if (dataSource === null) return <LoadingView onBack={() => navigation.goBack()} />;
+  if (dataSource === null) return <LoadingView onBack={() => navigation.goBack()} {...firstLoad} />;
 
   return (
     <View style={mineStyles.screen}>
