@@ -30,20 +30,20 @@ const expose = (latest: PagedList<MemberRecord>) => {
   list = latest;
 };
 /** The list as a signed-in member's screen holds it. */
-const showList = (props: { setting?: ListSetting; onPullDown?: () => void } = {}) =>
+const showList = (props: { setting?: ListSetting; onReload?: () => void } = {}) =>
   renderScreen(<PagedRows {...props} />, { signedIn: '7' });
 
 function PagedRows({
   setting = listSettings.recommendList,
-  onPullDown,
+  onReload,
 }: {
   setting?: ListSetting;
-  onPullDown?: () => void;
+  onReload?: () => void;
 }) {
   const paged = usePagedList(
     setting,
     (page) => endpoints.getRecommendUser({ Gender: '1', ...page }),
-    { onPullDown },
+    { onReload },
   );
   useEffect(() => expose(paged));
   return (
@@ -163,10 +163,13 @@ describe('paged list', () => {
 
   it('after a failed retry offers it again, with the new failure told once more', async () => {
     const server = pagedApi();
-    await showList();
+    const onReload = jest.fn();
+    await showList({ onReload });
     await act(async () => list.fetchData());
     await server.fail();
+    expect(onReload).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByText('点击重试')));
+    expect(onReload).toHaveBeenCalledTimes(1);
     await server.fail();
     expect(showToast).toHaveBeenCalledTimes(2);
     expect(screen.getByText('点击重试')).toBeTruthy();
@@ -187,17 +190,20 @@ describe('paged list', () => {
   it.each([
     ['can load more', true],
     ['is complete', false],
-  ])('a pull-down on a list that %s asks the extra request as well', async (_what, more) => {
-    const server = pagedApi();
-    const onPullDown = jest.fn();
-    await showList({ onPullDown });
-    await act(async () => list.fetchData());
-    await server.answer(more ? rows(1, 4) : null);
-    await act(async () => list.listProps.onRefresh?.());
-    expect(onPullDown).toHaveBeenCalledTimes(1);
-    expect(list.isRefreshing).toBe(more);
-    expect(server.api.sent).toHaveLength(more ? 2 : 1);
-  });
+  ])(
+    'a pull-down on a list that %s reloads what the screen shows beside it',
+    async (_what, more) => {
+      const server = pagedApi();
+      const onReload = jest.fn();
+      await showList({ onReload });
+      await act(async () => list.fetchData());
+      await server.answer(more ? rows(1, 4) : null);
+      await act(async () => list.listProps.onRefresh?.());
+      expect(onReload).toHaveBeenCalledTimes(1);
+      expect(list.isRefreshing).toBe(more);
+      expect(server.api.sent).toHaveLength(more ? 2 : 1);
+    },
+  );
 
   it('a pull-down after a failed first page asks page 0 again', async () => {
     const server = pagedApi();

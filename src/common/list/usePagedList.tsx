@@ -40,8 +40,8 @@ export interface PagingProps {
 }
 
 export interface PagedListOptions {
-  /** Asked again at every pull-down, besides the list's page. */
-  onPullDown?: () => void;
+  /** What the screen shows beside the list and asks again with it, at a pull-down or a retry. */
+  onReload?: () => void;
 }
 
 export interface PagedList<Row> extends PageState<Row> {
@@ -93,7 +93,7 @@ export function usePagedList<Row>(
   useEffect(() => {
     requestRef.current = request;
   });
-  const { onPullDown } = options;
+  const { onReload } = options;
 
   const update = useCallback((next: PageState<Row>) => {
     state.current = next;
@@ -166,8 +166,9 @@ export function usePagedList<Row>(
     // A single request is asked again only here.
     spent.current = false;
     update(retried(state.current));
+    onReload?.();
     fetchData();
-  }, [fetchData, update]);
+  }, [fetchData, onReload, update]);
 
   const _refresh = useCallback(() => update({ ...state.current, isRefreshing: true }), [update]);
 
@@ -216,9 +217,9 @@ export function usePagedList<Row>(
   const refreshing = view.isRefreshing;
   const canLoadMore = view.canLoadMore;
   const onRefresh = useCallback(() => {
-    onPullDown?.();
+    onReload?.();
     pullDown({ canLoadMore, _onTopRefresh, _refresh });
-  }, [_onTopRefresh, _refresh, canLoadMore, onPullDown]);
+  }, [_onTopRefresh, _refresh, canLoadMore, onReload]);
   const listProps = useMemo<PagingProps>(
     () => ({
       numColumns: setting.columns,

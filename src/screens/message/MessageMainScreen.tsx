@@ -34,11 +34,11 @@ export function MessageMainScreen() {
     () => askUnreadCount(scope, rootStore, setUnreadCount),
     [scope, rootStore],
   );
-  // A pull-down asks for the unread count again too, so that it follows.
+  // A pull-down or a retry asks for the unread count again too, so that it follows.
   const list = usePagedList<ConversationRecord>(
     setting,
     (page) => endpoints.getMessageMain({ MyUserID: rootStore.MyUserID, ...page }),
-    { onPullDown: fetchStatusData },
+    { onReload: fetchStatusData },
   );
 
   useOnFirstShow(() => {
