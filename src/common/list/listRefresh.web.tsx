@@ -56,7 +56,12 @@ function PullToRefresh({ refreshing, onRefresh, style, children }: RefreshContro
           style={[styles.indicator, { top, opacity: refreshing ? 1 : 0.5 + pull / 200 }]}
           testID="list-refresh-indicator"
         >
-          <ActivityIndicator size="small" color={colors.brand} animating={refreshing} />
+          <ActivityIndicator
+            size="small"
+            color={colors.brand}
+            animating={refreshing}
+            hidesWhenStopped={false}
+          />
         </View>
       ) : null}
     </View>
