@@ -3,6 +3,7 @@ import {
   expect,
   type Browser,
   type BrowserContext,
+  type BrowserContextOptions,
   type Locator,
   type Page,
 } from '@playwright/test';
@@ -27,11 +28,16 @@ export async function reloadApp(page: Page): Promise<void> {
 /**
  * A second browser profile, set up as the `context` fixture is (phone-sized, Chinese, route
  * probe): for a member on another device, or a profile kept across the tests of a file.
+ * `extra` adds settings (a touch screen).
  */
-export async function newAppContext(browser: Browser): Promise<BrowserContext> {
+export async function newAppContext(
+  browser: Browser,
+  extra: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
+    ...extra,
   });
   await context.addInitScript({ content: routeProbeScript });
   return context;

@@ -2,9 +2,15 @@
  * A page of its own, signed in, for the serial tests of a file, and the API requests it
  * sends as the browser sent them.
  */
-import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  Page,
+  Request,
+} from '@playwright/test';
 
-import { newAppContext, openApp } from './app';
+import { apiUrl, newAppContext, openApp } from './app';
 import { recordPage, type PageRecord } from './fixtures';
 import { demo, signIn, type Member } from './members';
 
@@ -15,8 +21,12 @@ export interface SignedInPage {
 }
 
 /** A new browser profile, signed in as the member through the form, on the tab bar. */
-export async function signedInPage(browser: Browser, member: Member = demo): Promise<SignedInPage> {
-  const context = await newAppContext(browser);
+export async function signedInPage(
+  browser: Browser,
+  member: Member = demo,
+  extra: BrowserContextOptions = {},
+): Promise<SignedInPage> {
+  const context = await newAppContext(browser, extra);
   const page = await context.newPage();
   const record = recordPage(page);
   await openApp(page);
@@ -41,4 +51,15 @@ export function requestsTo(page: Page, path: string): Request[] {
 export function formField(request: Request, name: string): string | undefined {
   const body = request.postData() ?? '';
   return new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)`).exec(body)?.[1];
+}
+
+/**
+ * Signs the profile's member in again on the API, in the background, for a page that lived
+ * through a server restart whose sessions did not: the app's screens stay as they are.
+ */
+export async function signInAgainOnApi(context: BrowserContext, member: Member = demo) {
+  const reply = await context.request.post(`${apiUrl}/User/UserLogin`, {
+    multipart: { CellphoneNo: member.phone, Password: member.password },
+  });
+  if (!reply.ok()) throw new Error(`signing in again failed: ${reply.status()}`);
 }

@@ -4,6 +4,7 @@ import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { images } from '../../../images';
 import { tabRoutes, type ScreenRoute, type TabRoute } from './routes';
 import { screenFor } from './screenRegistry';
+import { useToastsAboveBar } from '../../common/feedback/toastPlace';
 import { colors } from '../../common/theme';
 
 interface TabSetting {
@@ -26,6 +27,7 @@ const Tabs = createBottomTabNavigator();
 
 /** The five tabs; each tab's screen is its own instance, apart from the stack route's. */
 export function TabBar() {
+  useToastsAboveBar(tabBarHeight);
   return (
     <Tabs.Navigator
       initialRouteName="推荐"
@@ -58,9 +60,11 @@ export function TabBar() {
   );
 }
 
+// Chinese labels need more height than the default bar gives them on the web.
+const tabBarHeight = 56;
+
 const styles = StyleSheet.create({
-  // Chinese labels need more height than the default bar gives them on the web.
-  bar: { height: 56 },
+  bar: { height: tabBarHeight },
   label: { fontSize: 11, lineHeight: 14 },
   icon: { width: 24, height: 24 },
 });

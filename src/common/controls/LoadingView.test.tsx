@@ -68,6 +68,30 @@ describe('LoadingView', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a failure and a retry', true, '网络连接失败', true],
+    ['a failure without a retry', false, '网络连接失败', false],
+    ['a retry before any failure', false, '', true],
+  ])('with %s, beside "返回", offers "点击重试": %s', async (_what, offered, failure, retries) => {
+    const onRetry = jest.fn();
+    await render(
+      <LoadingView
+        onBack={() => undefined}
+        failure={failure}
+        onRetry={retries ? onRetry : undefined}
+      />,
+    );
+    expect(backButton()).toBeOnTheScreen();
+    expect(screen.queryByLabelText('加载中') === null).toBe(offered);
+    if (!offered) {
+      expect(screen.queryByText('点击重试')).toBeNull();
+      return;
+    }
+    expect(screen.getByText(failure)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('点击重试'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
   it('draws only the spinner outside any navigator', async () => {
     await render(<LoadingView />);
     expect(backButton()).not.toBeOnTheScreen();

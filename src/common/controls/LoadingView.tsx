@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../../images';
 import { size } from '../layout/windowSize';
 import { colors } from '../theme';
+import { RetryPrompt } from './RetryPrompt';
 
 /**
  * The way back of a stack screen that has an entry below it; none on the
@@ -20,17 +21,32 @@ function useStackBack(): (() => void) | undefined {
   return place > 0 ? () => navigation.goBack() : undefined;
 }
 
+export interface LoadingViewProps {
+  /** The way back of a screen that knows its own. */
+  onBack?: () => void;
+  /** Why the first request failed; with `onRetry` the view offers to ask again. */
+  failure?: string;
+  onRetry?: () => void;
+}
+
 /**
  * Covers the screen while its first answer is awaited. An answer may never
  * come, so on a stack screen it offers "返回": no loading view is a trap.
- * `onBack` gives the way back of a screen that knows its own.
+ * Once the first request has failed it says why and offers "点击重试".
  */
-export function LoadingView({ onBack }: { onBack?: () => void }) {
+export function LoadingView({ onBack, failure = '', onRetry }: LoadingViewProps) {
   const stackBack = useStackBack();
   const back = onBack ?? stackBack;
+  const failed = failure !== '' && onRetry !== undefined;
   return (
     <View style={styles.layer}>
-      <Image source={images.progress} style={styles.progress} accessibilityLabel="加载中" />
+      {failed ? (
+        <View style={styles.failure}>
+          <RetryPrompt failure={failure} onRetry={onRetry} />
+        </View>
+      ) : (
+        <Image source={images.progress} style={styles.progress} accessibilityLabel="加载中" />
+      )}
       {back ? (
         <Pressable onPress={back} style={styles.back} accessibilityRole="button" hitSlop={8}>
           <Image source={images.back} style={styles.backIcon} />
@@ -44,6 +60,7 @@ export function LoadingView({ onBack }: { onBack?: () => void }) {
 const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: colors.clear, alignItems: 'center' },
   progress: { width: 60, height: 60, marginTop: size.height / 2 - 100 },
+  failure: { marginTop: size.height / 2 - 140 },
   back: { position: 'absolute', left: 8, top: 8, flexDirection: 'row', alignItems: 'center' },
   backIcon: { width: 32, height: 32, tintColor: colors.brand },
   backText: { color: colors.brand, fontSize: 15 },

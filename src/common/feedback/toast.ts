@@ -1,6 +1,7 @@
 import Toast from 'react-native-root-toast';
 
 import type { RequestError } from '../../net/request';
+import { bottomToastOffset } from './toastPlace';
 
 export type ToastPlace = 'usual' | 'middle';
 
@@ -23,7 +24,7 @@ export function showToast(content: string | RequestError): void {
   const text = typeof content === 'string' ? content : content.message;
   Toast.show(text, {
     duration: Toast.durations.SHORT,
-    position: place === 'middle' ? Toast.positions.CENTER : Toast.positions.BOTTOM,
+    position: place === 'middle' ? Toast.positions.CENTER : bottomToastOffset(),
     shadow: false,
     animation: true,
     hideOnPress: false,

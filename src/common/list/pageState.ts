@@ -8,6 +8,13 @@ export interface PageState<Row> {
   /** The next page to ask for, counted from 0. */
   currentPageNo: number;
   dataSource: Row[];
+  /**
+   * Why the first page failed, while the list holds nothing; empty otherwise. The list
+   * then waits for the member's retry instead of asking again by itself.
+   */
+  failure: string;
+  /** A retry of the first page is out. */
+  isRetrying: boolean;
 }
 
 export function initialPageState<Row>(): PageState<Row> {
@@ -18,6 +25,8 @@ export function initialPageState<Row>(): PageState<Row> {
     canLoadMore: true,
     currentPageNo: 0,
     dataSource: [],
+    failure: '',
+    isRetrying: false,
   };
 }
 
@@ -30,17 +39,42 @@ export function withPage<Row>(state: PageState<Row>, data: Row[] | null): PageSt
     currentPageNo: state.currentPageNo + 1,
     isLoading: false,
     isRefreshing: false,
+    failure: '',
+    isRetrying: false,
   };
 }
 
 /** A page answered without data: the list is complete. */
 export function completed<Row>(state: PageState<Row>): PageState<Row> {
-  return { ...state, isLoading: false, isRefreshing: false, showFooter: 1, canLoadMore: false };
+  return {
+    ...state,
+    isLoading: false,
+    isRefreshing: false,
+    showFooter: 1,
+    canLoadMore: false,
+    failure: '',
+    isRetrying: false,
+  };
 }
 
-/** A failed page request: the same page is asked for again at the next end-reached. */
-export function failed<Row>(state: PageState<Row>): PageState<Row> {
-  return { ...state, isLoading: false, isRefreshing: false };
+/**
+ * A failed page request. A later page is asked for again at the next end-reached; a
+ * first page keeps its failure's text until the member retries.
+ */
+export function failed<Row>(state: PageState<Row>, text: string): PageState<Row> {
+  const first = state.currentPageNo === 0 && state.dataSource.length === 0;
+  return {
+    ...state,
+    isLoading: false,
+    isRefreshing: false,
+    failure: first ? text : '',
+    isRetrying: false,
+  };
+}
+
+/** The member asks for the failed first page again. */
+export function retried<Row>(state: PageState<Row>): PageState<Row> {
+  return { ...state, failure: '', isRetrying: true };
 }
 
 /**
@@ -54,5 +88,7 @@ export function restarted<Row>(state: PageState<Row>): PageState<Row> {
     currentPageNo: 0,
     canLoadMore: true,
     showFooter: state.showFooter === 1 ? 0 : state.showFooter,
+    failure: '',
+    isRetrying: false,
   };
 }

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -30,17 +30,26 @@ const expose = (latest: PagedList<MemberRecord>) => {
   list = latest;
 };
 /** The list as a signed-in member's screen holds it. */
-const showList = (props: { setting?: ListSetting } = {}) =>
+const showList = (props: { setting?: ListSetting; onReload?: () => void } = {}) =>
   renderScreen(<PagedRows {...props} />, { signedIn: '7' });
 
-function PagedRows({ setting = listSettings.recommendList }: { setting?: ListSetting }) {
-  const paged = usePagedList(setting, (page) =>
-    endpoints.getRecommendUser({ Gender: '1', ...page }),
+function PagedRows({
+  setting = listSettings.recommendList,
+  onReload,
+}: {
+  setting?: ListSetting;
+  onReload?: () => void;
+}) {
+  const paged = usePagedList(
+    setting,
+    (page) => endpoints.getRecommendUser({ Gender: '1', ...page }),
+    { onReload },
   );
   useEffect(() => expose(paged));
   return (
     <>
       <Text testID="rows">{paged.dataSource.map((row) => row.UserID).join(',')}</Text>
+      {paged.dataSource.length === 0 ? paged.renderEmpty() : null}
       {paged._renderFooter()}
     </>
   );
@@ -122,6 +131,91 @@ describe('paged list', () => {
     expect(sentPages(server).map((p) => p.page)).toEqual(['0', '1', '1']);
   });
 
+  it.each([
+    ['toasts', listSettings.recommendList, 1],
+    ['logs', listSettings.conversationList, 0],
+  ])(
+    'after a failed first page (a list that %s) waits for "点击重试", which asks page 0 again',
+    async (_how, setting, toasts) => {
+      const server = pagedApi();
+      await showList({ setting });
+      await act(async () => list.fetchData());
+      await server.fail();
+      // The empty list is at its end at once: that asks nothing by itself.
+      await act(async () => list._onEndReached());
+      expect(server.api.sent).toHaveLength(1);
+      expect(showToast).toHaveBeenCalledTimes(toasts);
+      expect([list.isLoading, list.showFooter]).toEqual([false, 0]);
+      expect(screen.getByText(failure('cannot-connect').message)).toBeTruthy();
+
+      await act(async () => fireEvent.press(screen.getByText('点击重试')));
+      expect(screen.getByText(' 正在加载数据...')).toBeTruthy();
+      expect(screen.queryByText('点击重试')).toBeNull();
+      await act(async () => list.retry());
+      expect(sentPages(server).map((p) => p.page)).toEqual(['0', '0']);
+      await server.answer(rows(1, 4));
+      expect(screen.getByTestId('rows').props.children).toBe('1,2,3,4');
+      expect(screen.queryByText(' 正在加载数据...')).toBeNull();
+      await act(async () => list._onEndReached());
+      expect(sentPages(server).map((p) => p.page)).toEqual(['0', '0', '1']);
+    },
+  );
+
+  it('after a failed retry offers it again, with the new failure told once more', async () => {
+    const server = pagedApi();
+    const onReload = jest.fn();
+    await showList({ onReload });
+    await act(async () => list.fetchData());
+    await server.fail();
+    expect(onReload).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByText('点击重试')));
+    expect(onReload).toHaveBeenCalledTimes(1);
+    await server.fail();
+    expect(showToast).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('点击重试')).toBeTruthy();
+  });
+
+  it('keeps paging on after a later page fails: no retry control, the next end-reached asks', async () => {
+    const server = pagedApi();
+    await showList();
+    await act(async () => list.fetchData());
+    await server.answer(rows(1, 4));
+    await act(async () => list._onEndReached());
+    await server.fail();
+    expect(list.failure).toBe('');
+    await act(async () => list._onEndReached());
+    expect(sentPages(server).map((p) => p.page)).toEqual(['0', '1', '1']);
+  });
+
+  it.each([
+    ['can load more', true],
+    ['is complete', false],
+  ])(
+    'a pull-down on a list that %s reloads what the screen shows beside it',
+    async (_what, more) => {
+      const server = pagedApi();
+      const onReload = jest.fn();
+      await showList({ onReload });
+      await act(async () => list.fetchData());
+      await server.answer(more ? rows(1, 4) : null);
+      await act(async () => list.listProps.onRefresh?.());
+      expect(onReload).toHaveBeenCalledTimes(1);
+      expect(list.isRefreshing).toBe(more);
+      expect(server.api.sent).toHaveLength(more ? 2 : 1);
+    },
+  );
+
+  it('a pull-down after a failed first page asks page 0 again', async () => {
+    const server = pagedApi();
+    await showList();
+    await act(async () => list.fetchData());
+    await server.fail();
+    await act(async () => list.listProps.onRefresh?.());
+    await server.answer(rows(1, 4));
+    expect(sentPages(server).map((p) => p.page)).toEqual(['0', '0']);
+    expect([list.dataSource.length, list.failure, list.isRefreshing]).toEqual([4, '', false]);
+  });
+
   it('drops an answer that belongs to a query before a restart', async () => {
     const server = pagedApi();
     await showList();
@@ -193,11 +287,13 @@ describe('paged list', () => {
     await showList();
     expect(Object.keys(list.listProps).sort()).toEqual(
       [
+        'ListEmptyComponent',
         'ListFooterComponent',
         'numColumns',
         'onEndReached',
         'onEndReachedThreshold',
         'onRefresh',
+        'refreshControl',
         'refreshing',
       ].sort(),
     );
@@ -207,6 +303,7 @@ describe('paged list', () => {
     expect(list.listProps.numColumns).toBe(2);
     await showList({ setting: listSettings.chatroomList });
     expect(Object.keys(list.listProps).sort()).toEqual([
+      'ListEmptyComponent',
       'numColumns',
       'onEndReached',
       'onEndReachedThreshold',
@@ -235,7 +332,7 @@ describe('single-request list', () => {
     expect(screen.queryByText('已完成加载,没有更多数据了!')).toBeNull();
   });
 
-  it('keeps its loading view after a failure, shows nothing and asks nothing again', async () => {
+  it('after a failure says why without a toast, and asks again only when retried', async () => {
     const server = pagedApi();
     await showList({ setting: listSettings.systemNotices });
     await act(async () => list.fetchData());
@@ -244,6 +341,12 @@ describe('single-request list', () => {
     await act(async () => list.fetchData());
     expect(server.api.sent).toHaveLength(1);
     expect(showToast).not.toHaveBeenCalled();
-    expect([list.isLoading, list.canLoadMore, list.showFooter]).toEqual([true, true, 0]);
+    expect([list.isLoading, list.canLoadMore, list.showFooter]).toEqual([false, true, 0]);
+    expect(screen.getByText(failure('cannot-connect').message)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('点击重试')));
+    await server.answer(rows(1, 2));
+    await act(async () => list.fetchData());
+    expect(server.api.sent).toHaveLength(2);
+    expect(screen.getByTestId('rows').props.children).toBe('1,2');
   });
 });

@@ -1,14 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 
 import type { Page } from '../../net/endpoints';
 import { readingOf } from '../../net/outcome';
 import type { RequestPlan } from '../../net/request';
 import { LoadingView } from '../controls/LoadingView';
+import { RetryPrompt } from '../controls/RetryPrompt';
 import { log } from '../../lib/log';
 import { showToast } from '../feedback/toast';
 import { useRequireSignIn, type ScreenNavigation } from '../screen/useRequireSignIn';
 import { useScreenScope } from '../screen/useScreenScope';
+import { ListRefreshControl } from './listRefresh';
 import type { ListSetting } from './listSettings';
 import { pullDown } from './pullDown';
 import {
@@ -16,6 +18,7 @@ import {
   failed,
   initialPageState,
   restarted,
+  retried,
   withPage,
   type PageState,
 } from './pageState';
@@ -30,8 +33,15 @@ export interface PagingProps {
   onEndReached: () => void;
   onEndReachedThreshold: number;
   ListFooterComponent?: () => React.JSX.Element;
+  ListEmptyComponent: () => React.JSX.Element | null;
   refreshing?: boolean;
   onRefresh?: () => void;
+  refreshControl?: React.ReactElement<RefreshControlProps>;
+}
+
+export interface PagedListOptions {
+  /** What the screen shows beside the list and asks again with it, at a pull-down or a retry. */
+  onReload?: () => void;
 }
 
 export interface PagedList<Row> extends PageState<Row> {
@@ -45,6 +55,13 @@ export interface PagedList<Row> extends PageState<Row> {
   fetchData(request?: PageRequest<Row>): void;
   _onEndReached(): void;
   _renderFooter(): React.JSX.Element;
+  /**
+   * What an empty list shows: after a failed first page its failure and "点击重试",
+   * while the retry is out the loading line, otherwise nothing.
+   */
+  renderEmpty(): React.JSX.Element | null;
+  /** Asks for the failed first page again. */
+  retry(): void;
   renderLoadingView(onBack?: () => void): React.JSX.Element;
   /** Starts a new query at page 0; answers to earlier queries are dropped. */
   restart(): void;
@@ -57,7 +74,11 @@ export interface PagedList<Row> extends PageState<Row> {
  * the end of the list, and a footer saying whether more is coming.
  * One page is asked for at a time; an end-reached while a page is out is ignored.
  */
-export function usePagedList<Row>(setting: ListSetting, request: PageRequest<Row>): PagedList<Row> {
+export function usePagedList<Row>(
+  setting: ListSetting,
+  request: PageRequest<Row>,
+  options: PagedListOptions = {},
+): PagedList<Row> {
   const scope = useScreenScope();
   const requireSignIn = useRequireSignIn();
   const [view, setView] = useState<PageState<Row>>(initialPageState<Row>);
@@ -72,6 +93,7 @@ export function usePagedList<Row>(setting: ListSetting, request: PageRequest<Row
   useEffect(() => {
     requestRef.current = request;
   });
+  const { onReload } = options;
 
   const update = useCallback((next: PageState<Row>) => {
     state.current = next;
@@ -97,8 +119,7 @@ export function usePagedList<Row>(setting: ListSetting, request: PageRequest<Row
         if (reading.kind === 'failed') {
           if (setting.onFailure === 'toast') showToast(reading.error);
           else if (setting.onFailure === 'log') log('page request failed', reading.text);
-          // A single-request list keeps its loading view: there is no next page to try.
-          if (!setting.singleRequest) update(failed(state.current));
+          update(failed(state.current, reading.text));
           return;
         }
         const { data } = reading;
@@ -118,7 +139,9 @@ export function usePagedList<Row>(setting: ListSetting, request: PageRequest<Row
   );
 
   const _onEndReached = useCallback(() => {
-    if (!state.current.canLoadMore || outstanding.current || spent.current) return;
+    const now = state.current;
+    // The empty list after a failed first page is at its end at once: only the member retries.
+    if (!now.canLoadMore || now.failure !== '' || outstanding.current || spent.current) return;
     update({ ...state.current, showFooter: 2 });
     fetchData();
   }, [fetchData, update]);
@@ -137,6 +160,15 @@ export function usePagedList<Row>(setting: ListSetting, request: PageRequest<Row
     spent.current = false;
     update(restarted(state.current));
   }, [update]);
+
+  const retry = useCallback(() => {
+    if (outstanding.current) return;
+    // A single request is asked again only here.
+    spent.current = false;
+    update(retried(state.current));
+    onReload?.();
+    fetchData();
+  }, [fetchData, onReload, update]);
 
   const _refresh = useCallback(() => update({ ...state.current, isRefreshing: true }), [update]);
 
@@ -167,22 +199,43 @@ export function usePagedList<Row>(setting: ListSetting, request: PageRequest<Row
     return <View style={styles.loading} />;
   }, [footer, setting]);
 
+  const { failure, isRetrying } = view;
+  const renderEmpty = useCallback(() => {
+    if (failure !== '') return <RetryPrompt failure={failure} onRetry={retry} />;
+    if (!isRetrying) return null;
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator
+          size={setting.smallIndicator ? 'small' : 'large'}
+          color={colors.textMuted}
+        />
+        <Text style={styles.grey}> 正在加载数据...</Text>
+      </View>
+    );
+  }, [failure, isRetrying, retry, setting]);
+
   const refreshing = view.isRefreshing;
   const canLoadMore = view.canLoadMore;
+  const onRefresh = useCallback(() => {
+    onReload?.();
+    pullDown({ canLoadMore, _onTopRefresh, _refresh });
+  }, [_onTopRefresh, _refresh, canLoadMore, onReload]);
   const listProps = useMemo<PagingProps>(
     () => ({
       numColumns: setting.columns,
       onEndReached: _onEndReached,
       onEndReachedThreshold: setting.endReachedThreshold,
+      ListEmptyComponent: renderEmpty,
       ...(setting.footer ? { ListFooterComponent: _renderFooter } : {}),
       ...(setting.pullDown
         ? {
             refreshing,
-            onRefresh: () => pullDown({ canLoadMore, _onTopRefresh, _refresh }),
+            onRefresh,
+            refreshControl: <ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} />,
           }
         : {}),
     }),
-    [_onEndReached, _onTopRefresh, _refresh, _renderFooter, canLoadMore, refreshing, setting],
+    [_onEndReached, _renderFooter, onRefresh, refreshing, renderEmpty, setting],
   );
 
   const renderLoadingView = useCallback(
@@ -198,6 +251,8 @@ export function usePagedList<Row>(setting: ListSetting, request: PageRequest<Row
       fetchData,
       _onEndReached,
       _renderFooter,
+      renderEmpty,
+      retry,
       renderLoadingView,
       restart,
       _refresh,
@@ -210,6 +265,8 @@ export function usePagedList<Row>(setting: ListSetting, request: PageRequest<Row
       fetchData,
       _onEndReached,
       _renderFooter,
+      renderEmpty,
+      retry,
       renderLoadingView,
       restart,
       _refresh,

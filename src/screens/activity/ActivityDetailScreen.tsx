@@ -12,7 +12,7 @@ import { WideButton } from '../../common/controls/WideButton';
 import { usePhotoViewer } from '../../common/dialogs/usePhotoViewer';
 import { size } from '../../common/layout/windowSize';
 import { showToast } from '../../common/feedback/toast';
-import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
+import { useFirstLoad } from '../../common/screen/useFirstLoad';
 import { useScreenScope } from '../../common/screen/useScreenScope';
 import { colors } from '../../common/theme';
 import type { ActivityDetailRecord } from '../../net/activityRecords';
@@ -38,7 +38,9 @@ export function ActivityDetailScreen() {
   const [detail, setDetail] = useState<ActivityDetailRecord | null>(null);
   const { showPhoto, photoViewer } = usePhotoViewer();
 
-  useOnFirstShow(() => loadActivityDetail(scope, rootStore.SelectedActivityID, setDetail));
+  const firstLoad = useFirstLoad((failed) =>
+    loadActivityDetail(scope, rootStore.SelectedActivityID, setDetail, failed),
+  );
 
   const signUp = (aStatus: string) => {
     if (hasEnded(aStatus)) showToast(endedRefusal);
@@ -53,7 +55,7 @@ export function ActivityDetailScreen() {
   const goBack = () => navigation.goBack();
 
   // A detail that never comes would hold the member here: the loading view has a way back.
-  if (detail === null) return <LoadingView onBack={goBack} />;
+  if (detail === null) return <LoadingView onBack={goBack} {...firstLoad} />;
 
   const moreActiveInfo = moreInfoText(detail.Url);
   const showParticipants = participantsHeading(detail.ListUser);

@@ -4,21 +4,25 @@
  * is its `msg`.
  */
 import { showToast } from '../../common/feedback/toast';
+import { noRecordText } from '../../common/profile/requestProfile';
 import type { ScreenScope } from '../../common/screen/useScreenScope';
 import { log } from '../../lib/log';
 import type { ActivityDetailRecord } from '../../net/activityRecords';
 import { endpoints } from '../../net/endpoints';
 
-/** Asks for an activity's detail; `then` runs only when a detail came. */
+/** Asks for an activity's detail; `then` runs only when a detail came, `failed` otherwise. */
 export function loadActivityDetail(
   scope: ScreenScope,
   activityID: string,
   then: (detail: ActivityDetailRecord) => void,
+  failed: (text: string) => void = () => undefined,
 ): void {
   scope.request(endpoints.getActivityDetail({ ActivityID: activityID }), (result) => {
     const detail = result.ok ? result.reply.data : null;
     if (detail === null) {
-      log('getActivityDetail gave no detail', result.ok ? result.reply.msg : result.error.message);
+      const text = result.ok ? result.reply.msg : result.error.message;
+      log('getActivityDetail gave no detail', text);
+      failed(noRecordText(text));
       return;
     }
     then(detail);

@@ -114,6 +114,7 @@ export function ChatroomListScreen() {
         {list.dataSource.map((record, k) => (
           <RoomBlock key={`${record.RoomID}-${k}`} room={record} onTap={onRoom} />
         ))}
+        {list.dataSource.length === 0 ? list.renderEmpty() : null}
       </ScrollView>
       <VerifyDialog
         visible={modalCode}

@@ -34,6 +34,25 @@ const noticeEntry = () => screen.getByTestId('notice-entry');
 const showList = () => renderScreen(<MessageMainScreen />, { signedIn: '15' });
 
 describe('conversation list', () => {
+  it('asks the unread count again at a pull-down, complete as the list is, and at a retry', async () => {
+    const counts = [2, 1, 0];
+    const pages: unknown[] = [new Error('Network request failed'), envelope(null)];
+    const server = fakeApi({
+      getUnreadMessageCount: () => envelope(counts.shift()),
+      getMessageMain: () => pages.shift(),
+    });
+    await showList();
+    await flush();
+    expect(noticeEntry()).toHaveTextContent('系统消息 [ 2 ]');
+    await act(async () => fireEvent.press(screen.getByText('点击重试')));
+    await flush();
+    expect(noticeEntry()).toHaveTextContent('系统消息 [ 1 ]');
+    await act(async () => screen.getByTestId('conversation-list').props.onRefresh());
+    await flush();
+    expect(noticeEntry()).toHaveTextContent('系统消息 [ 0 ]');
+    expect(server.of('getMessageMain')).toHaveLength(2);
+  });
+
   it('asks for the unread count, then page 0 with the member first', async () => {
     const server = fakeApi({
       getUnreadMessageCount: () => envelope(2),

@@ -30,11 +30,16 @@ export function MessageMainScreen() {
   const scope = useScreenScope();
   const { rootStore } = useStores();
   const [unreadCount, setUnreadCount] = useState('');
-  const list = usePagedList<ConversationRecord>(setting, (page) =>
-    endpoints.getMessageMain({ MyUserID: rootStore.MyUserID, ...page }),
+  const fetchStatusData = useCallback(
+    () => askUnreadCount(scope, rootStore, setUnreadCount),
+    [scope, rootStore],
   );
-
-  const fetchStatusData = () => askUnreadCount(scope, rootStore, setUnreadCount);
+  // A pull-down or a retry asks for the unread count again too, so that it follows.
+  const list = usePagedList<ConversationRecord>(
+    setting,
+    (page) => endpoints.getMessageMain({ MyUserID: rootStore.MyUserID, ...page }),
+    { onReload: fetchStatusData },
+  );
 
   useOnFirstShow(() => {
     if (rootStore.MyUserID !== '') fetchStatusData();

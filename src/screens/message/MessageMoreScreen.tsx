@@ -11,7 +11,7 @@ import { RowSeparator } from '../../common/list/RowSeparator';
 import { WideButton } from '../../common/controls/WideButton';
 import { size } from '../../common/layout/windowSize';
 import { setToastPosition, showToast } from '../../common/feedback/toast';
-import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
+import { useFirstLoad } from '../../common/screen/useFirstLoad';
 import { useRequireSignIn } from '../../common/screen/useRequireSignIn';
 import { useScreenScope } from '../../common/screen/useScreenScope';
 import { colors } from '../../common/theme';
@@ -34,17 +34,22 @@ export function MessageMoreScreen() {
   // Read by the reload after a reply, between draws.
   const canLoadMore = useRef(true);
 
-  const fetchData = () => {
+  const fetchData = (failed?: (text: string) => void) => {
     if (!canLoadMore.current) return;
-    askThread(scope, rootStore, (thread) => {
-      if (thread === 'none') canLoadMore.current = false;
-      else setDataSourceMore(thread);
-      setIsLoading(false);
-    });
+    askThread(
+      scope,
+      rootStore,
+      (thread) => {
+        if (thread === 'none') canLoadMore.current = false;
+        else setDataSourceMore(thread);
+        setIsLoading(false);
+      },
+      failed,
+    );
   };
 
-  useOnFirstShow(() => {
-    if (requireSignIn(navigation)) fetchData();
+  const firstLoad = useFirstLoad((failed) => {
+    if (requireSignIn(navigation)) fetchData(failed);
   });
 
   const _sendMsg = (sender: string, addressee: string, conversation: string, text: string) => {
@@ -71,7 +76,7 @@ export function MessageMoreScreen() {
   const goBack = () => navigation.goBack();
 
   // A thread that never comes would hold the member here: the loading view has a way back.
-  if (isLoading) return <LoadingView onBack={goBack} />;
+  if (isLoading) return <LoadingView onBack={goBack} {...firstLoad} />;
 
   return (
     <View style={styles.screen}>

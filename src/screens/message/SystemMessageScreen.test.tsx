@@ -95,15 +95,20 @@ describe('system notices', () => {
     });
   });
 
-  it('keeps the loading view after a failed request, with a way back', async () => {
-    const server = fakeApi({ getSystemMessage: () => new Error('Network request failed') });
-    const { navigation } = await showScreen();
+  it('after a failed request says why and asks again only at "点击重试"', async () => {
+    const answers = [new Error('Network request failed'), envelope(notices)];
+    const server = fakeApi({ getSystemMessage: () => answers.shift() });
+    await showScreen();
     await flush();
-    expect(screen.queryByText('系统消息')).toBeNull();
+    expect(screen.getByText('系统消息')).toBeOnTheScreen();
+    expect(screen.getByText(failure('cannot-connect').message)).toBeOnTheScreen();
     expect(showToast).not.toHaveBeenCalled();
-    await act(async () => fireEvent.press(screen.getByText('返回')));
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(server.sent).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByText('点击重试')));
+    await flush();
+    expect(server.sent).toHaveLength(2);
+    expect(screen.getByText('账号安全')).toBeOnTheScreen();
+    expect(screen.queryByText('点击重试')).toBeNull();
   });
 
   it('goes to sign-in without a signed-in member and asks nothing', async () => {

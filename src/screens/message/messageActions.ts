@@ -26,16 +26,20 @@ export function askUnreadCount(
 
 /**
  * The chosen conversation's messages, whatever the reply's code; 'none' when its `data` is
- * null, after which the thread is not asked for again. A failure is only logged.
+ * null, after which the thread is not asked for again. A failure is logged and handed to
+ * `failed` as its text.
  */
 export function askThread(
   scope: ScreenScope,
   store: RootStore,
   then: (thread: MessageRecord[] | 'none') => void,
+  failed: (text: string) => void = () => undefined,
 ): void {
   scope.request(endpoints.getMessageMore({ MessageMainID: store.SelectedMessageID }), (result) => {
-    if (!result.ok) log('getMessageMore failed', result.error.message);
-    else then(result.reply.data ?? 'none');
+    if (!result.ok) {
+      log('getMessageMore failed', result.error.message);
+      failed(result.error.message);
+    } else then(result.reply.data ?? 'none');
   });
 }
 

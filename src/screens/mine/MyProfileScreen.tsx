@@ -19,7 +19,7 @@ import {
   ProfileDetails,
   SectionHeading,
 } from '../../common/profile/ProfileDetails';
-import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
+import { useFirstLoad } from '../../common/screen/useFirstLoad';
 import { useScreenScope } from '../../common/screen/useScreenScope';
 import { colors } from '../../common/theme';
 import type { AlbumPhoto, ProfileRecord } from '../../net/peopleRecords';
@@ -56,15 +56,21 @@ export function MyProfileScreen() {
   // The count of own-profile changes that the last load saw.
   const loadedChanges = useRef(rootStore.MyProfileChanges);
 
-  const fetchData = () => {
+  const fetchData = (failed?: (text: string) => void) => {
     loadedChanges.current = rootStore.MyProfileChanges;
-    loadOwnProfile(scope, rootStore, 'own', (profile) => {
-      setDataSource(profile);
-      setImageDataSource(profile.ListUserImage);
-    });
+    loadOwnProfile(
+      scope,
+      rootStore,
+      'own',
+      (profile) => {
+        setDataSource(profile);
+        setImageDataSource(profile.ListUserImage);
+      },
+      failed,
+    );
   };
 
-  useOnFirstShow(fetchData);
+  const firstLoad = useFirstLoad(fetchData);
 
   // The old profile stays drawn until the new one has come.
   useEffect(
@@ -97,7 +103,7 @@ export function MyProfileScreen() {
   };
 
   // A profile that never comes would hold the member here: the loading view has a way back.
-  if (dataSource === null) return <LoadingView onBack={() => navigation.goBack()} />;
+  if (dataSource === null) return <LoadingView onBack={() => navigation.goBack()} {...firstLoad} />;
 
   return (
     <View style={mineStyles.screen}>

@@ -12,7 +12,7 @@ import { TitleLabel } from '../../common/controls/TitleLabel';
 import { PickPhotoDialog } from '../../common/dialogs/PickPhotoDialog';
 import { showToast } from '../../common/feedback/toast';
 import { WheelPickerSheet, type WheelNode } from '../../common/picker/WheelPickerSheet';
-import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
+import { useFirstLoad } from '../../common/screen/useFirstLoad';
 import { useScreenScope } from '../../common/screen/useScreenScope';
 import { colors } from '../../common/theme';
 import { CachedPicture } from '../../platform/picture';
@@ -67,13 +67,19 @@ export function UserEditScreen() {
 
   const change = (next: Partial<EditorTexts>) => setTexts((now) => ({ ...now, ...next }));
 
-  useOnFirstShow(() =>
-    loadOwnProfile(scope, rootStore, 'editor', (profile) => {
-      const loaded = editorTexts(profile);
-      myHeadImage.current = loaded.headimageText;
-      setTexts(loaded);
-      setIsLoading(false);
-    }),
+  const firstLoad = useFirstLoad((failed) =>
+    loadOwnProfile(
+      scope,
+      rootStore,
+      'editor',
+      (profile) => {
+        const loaded = editorTexts(profile);
+        myHeadImage.current = loaded.headimageText;
+        setTexts(loaded);
+        setIsLoading(false);
+      },
+      failed,
+    ),
   );
 
   const openSheet = (field: SheetField) => {
@@ -106,7 +112,7 @@ export function UserEditScreen() {
     saveProfile(scope, rootStore, edit, () => navigate(navigation, 'QuilloMyProfile'));
   };
 
-  if (isLoading) return <LoadingView onBack={() => navigation.goBack()} />;
+  if (isLoading) return <LoadingView onBack={() => navigation.goBack()} {...firstLoad} />;
 
   // The origin and residence pickers are one sheet; the open one names the field it sets.
   const areaField = picker === null || picker === 'education' ? null : areaFields[picker];

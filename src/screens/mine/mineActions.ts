@@ -21,19 +21,21 @@ export const reloadAfterUploadMs = 1500;
 
 /**
  * The signed-in member's profile, for the own profile page or for the editor (they
- * carry the request differently). Without a profile in the reply nothing comes.
+ * carry the request differently). Without a profile in the reply `failed` gets why.
  */
 export function loadOwnProfile(
   scope: ScreenScope,
   store: RootStore,
   from: 'own' | 'editor',
   then: (profile: ProfileRecord) => void,
+  failed?: (text: string) => void,
 ): void {
   const myUserID = store.MyUserID;
   requestProfile(
     scope,
     endpoints.getUserProfile({ UserID: myUserID, MyUserID: myUserID }, from),
     then,
+    failed,
   );
 }
 

@@ -19,7 +19,7 @@ import {
   ProfileDetails,
   SectionHeading,
 } from '../../common/profile/ProfileDetails';
-import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
+import { useFirstLoad } from '../../common/screen/useFirstLoad';
 import { useScreenScope } from '../../common/screen/useScreenScope';
 import { colors } from '../../common/theme';
 import { emptyProfile, type ProfileRecord } from '../../net/peopleRecords';
@@ -43,12 +43,18 @@ export function UserProfileScreen() {
   const { showPhoto, photoViewer } = usePhotoViewer();
   const [modalSendMsg, setModalSendMsg] = useState(false);
 
-  useOnFirstShow(() =>
-    loadMemberProfile(scope, rootStore, selectedUserID, (profile) => {
-      setDataSource(profile);
-      setIsFocused(profile.HasFocused);
-      setIsLoading(false);
-    }),
+  const firstLoad = useFirstLoad((failed) =>
+    loadMemberProfile(
+      scope,
+      rootStore,
+      selectedUserID,
+      (profile) => {
+        setDataSource(profile);
+        setIsFocused(profile.HasFocused);
+        setIsLoading(false);
+      },
+      failed,
+    ),
   );
 
   const _switchFocus = () =>
@@ -57,7 +63,7 @@ export function UserProfileScreen() {
   const goBack = () => navigation.goBack();
 
   // A profile that never comes would hold the member here: the loading view has a way back.
-  if (isLoading) return <LoadingView onBack={goBack} />;
+  if (isLoading) return <LoadingView onBack={goBack} {...firstLoad} />;
 
   return (
     <View style={styles.screen}>

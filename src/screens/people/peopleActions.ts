@@ -1,7 +1,7 @@
 import type { RootStore } from '../../app/rootStore';
 import { showToast } from '../../common/feedback/toast';
+import { requestProfile } from '../../common/profile/requestProfile';
 import type { ScreenScope } from '../../common/screen/useScreenScope';
-import { log } from '../../lib/log';
 import { endpoints } from '../../net/endpoints';
 import type { ProfileRecord } from '../../net/peopleRecords';
 import { focusOutcome } from './focusRules';
@@ -36,19 +36,16 @@ export function switchFollow(
 
 /**
  * Asks for another member's profile; `then` gets it whenever the reply carries
- * one. A failure or a reply without a profile is logged and changes nothing, so
- * the screen keeps its loading view.
+ * one. A failure or a reply without a profile is logged and handed to `failed`,
+ * so the screen keeps its loading view and may offer to ask again.
  */
 export function loadMemberProfile(
   scope: ScreenScope,
   rootStore: RootStore,
   userID: string,
   then: (profile: ProfileRecord) => void,
+  failed?: (text: string) => void,
 ): void {
   const plan = endpoints.getUserProfile({ UserID: userID, MyUserID: rootStore.MyUserID }, 'member');
-  scope.request(plan, (result) => {
-    const profile = result.ok ? result.reply.data : null;
-    if (profile) then(profile);
-    else log('getUserProfile gave no profile', result.ok ? result.reply.msg : result.error.message);
-  });
+  requestProfile(scope, plan, then, failed);
 }
