@@ -28,6 +28,7 @@ const phone = (platform) => ({
   transform: babelFor(platform),
   roots: ['<rootDir>/src', '<rootDir>/images'],
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/native/reset.ts'],
   testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$'],
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
 });
