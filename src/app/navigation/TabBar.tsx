@@ -29,6 +29,9 @@ export function TabBar() {
   return (
     <Tabs.Navigator
       initialRouteName="推荐"
+      // Android's back key on another tab comes to the first; on the first it leaves the tab
+      // bar for the screen below it on the stack, the sign-in screen.
+      backBehavior="firstRoute"
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: tabColours.chosen,
