@@ -58,9 +58,6 @@ function SafeAreaProvider({
 
 export const safeArea = {
   ...actual,
-  get initialWindowMetrics() {
-    return safeAreaDevice.metrics;
-  },
   SafeAreaProvider: SafeAreaProvider satisfies (
     props: SafeArea.SafeAreaProviderProps,
   ) => ReactNode as unknown as Module['SafeAreaProvider'],
@@ -71,3 +68,10 @@ export const safeArea = {
     () => useContext(actual.SafeAreaFrameContext) ?? safeAreaDevice.metrics.frame,
   ) satisfies Module['useSafeAreaFrame'],
 } satisfies Partial<Module>;
+
+// Read when the app starts, from the phone of the test; a getter in the literal above would
+// be read once, when the object is spread.
+Object.defineProperty(safeArea, 'initialWindowMetrics', {
+  enumerable: true,
+  get: (): Module['initialWindowMetrics'] => safeAreaDevice.metrics,
+});

@@ -1,5 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useContext } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { images } from '../../../images';
 import { tabRoutes, type ScreenRoute, type TabRoute } from './routes';
@@ -24,8 +26,14 @@ export const tabColours = { chosen: colors.tabChosen, other: colors.tabOther } a
 
 const Tabs = createBottomTabNavigator();
 
+/** The tabs' own height, above any inset. */
+export const tabBarHeight = 56;
+
 /** The five tabs; each tab's screen is its own instance, apart from the stack route's. */
 export function TabBar() {
+  // A bar given its own height keeps it whole: the home indicator's inset, which the bar
+  // pads below its tabs, comes on top of it.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
     <Tabs.Navigator
       initialRouteName="推荐"
@@ -37,7 +45,7 @@ export function TabBar() {
         tabBarActiveTintColor: tabColours.chosen,
         tabBarInactiveTintColor: tabColours.other,
         tabBarShowLabel: true,
-        tabBarStyle: styles.bar,
+        tabBarStyle: [styles.bar, { height: tabBarHeight + bottomInset }],
         tabBarLabelStyle: styles.label,
       }}
     >
@@ -63,7 +71,7 @@ export function TabBar() {
 
 const styles = StyleSheet.create({
   // Chinese labels need more height than the default bar gives them on the web.
-  bar: { height: 56 },
+  bar: { height: tabBarHeight },
   label: { fontSize: 11, lineHeight: 14 },
   icon: { width: 24, height: 24 },
 });
