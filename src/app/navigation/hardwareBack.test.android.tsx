@@ -12,45 +12,35 @@ jest.mock('../../screens/account/LoginScreen', () => {
 function mockStandIns(area: string) {
   const { useState } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  const { areaRoutes } = jest.requireActual('./routes');
   const { ModalLayer } = jest.requireActual('../../common/modal/ModalLayer');
   const { VersionDialog } = jest.requireActual('../../common/version/VersionDialog');
+  const { standIns } = jest.requireActual('../../../test/standInScreens');
   const mandatory = {
     versionNo: '2.12',
     appDownloadAddr: '',
     isMustUpgrade: '1',
     versionRemark: '',
   };
-  function standIn(route: string) {
-    if (route === 'QuilloUserProfile') {
-      return function WithSheet() {
-        const [open, setOpen] = useState(true);
-        return (
-          <>
-            <Text>{`stand-in:${route}`}</Text>
-            <ModalLayer visible={open} onBackdropPress={() => setOpen(false)}>
-              <Text>sheet</Text>
-            </ModalLayer>
-          </>
-        );
-      };
-    }
-    if (route === 'QuilloSettingHome') {
-      return function WithUpdate() {
-        return (
-          <>
-            <Text>{`stand-in:${route}`}</Text>
-            <VersionDialog visible version={mandatory} onClose={() => undefined} />
-          </>
-        );
-      };
-    }
-    return function StandIn() {
-      return <Text>{`stand-in:${route}`}</Text>;
-    };
+  function WithSheet() {
+    const [open, setOpen] = useState(true);
+    return (
+      <>
+        <Text>stand-in:QuilloUserProfile</Text>
+        <ModalLayer visible={open} onBackdropPress={() => setOpen(false)}>
+          <Text>sheet</Text>
+        </ModalLayer>
+      </>
+    );
   }
-  const routes: readonly string[] = areaRoutes[area];
-  return Object.fromEntries(routes.map((route) => [route, standIn(route)]));
+  function WithUpdate() {
+    return (
+      <>
+        <Text>stand-in:QuilloSettingHome</Text>
+        <VersionDialog visible version={mandatory} onClose={() => undefined} />
+      </>
+    );
+  }
+  return standIns(area, { QuilloUserProfile: WithSheet, QuilloSettingHome: WithUpdate });
 }
 jest.mock('../../screens/account', () => ({ accountScreens: mockStandIns('account') }));
 jest.mock('../../screens/activity', () => ({ activityScreens: mockStandIns('activity') }));
