@@ -39,8 +39,7 @@ function bundles(outDir: string, platform: Platform): { file: string; bytes: num
     .map((name) => ({ file: name, bytes: fs.statSync(path.join(dir, name)).size }));
 }
 
-function main(): number {
-  const outDir = process.argv[2] ?? fs.mkdtempSync(path.join(os.tmpdir(), 'pelora-native-'));
+function check(outDir: string): number {
   console.log('Checking the SDK modules against the Expo SDK...');
   if (!expo(['install', '--check'])) {
     console.error(
@@ -74,6 +73,18 @@ function main(): number {
     if (!within) failed = true;
   }
   return failed ? 1 : 0;
+}
+
+/** Builds into OUT_DIR when given; otherwise into a scratch folder that goes again after. */
+function main(): number {
+  const given = process.argv[2];
+  if (given !== undefined) return check(given);
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'pelora-native-'));
+  try {
+    return check(scratch);
+  } finally {
+    fs.rmSync(scratch, { recursive: true, force: true });
+  }
 }
 
 process.exitCode = main();

@@ -110,6 +110,8 @@ export interface MediaRoomOptions {
   android?: boolean;
   now?: () => number;
   folder?: VoiceFolder;
+  /** The platform's recorder instead of the test's (`rec` then goes unused). */
+  recorder?: () => VoiceRecorder;
 }
 
 export function makeMediaRoom(options: MediaRoomOptions = {}) {
@@ -122,7 +124,7 @@ export function makeMediaRoom(options: MediaRoomOptions = {}) {
     now: options.now ?? (() => clock),
     toast: (t) => toasts.push(typeof t === 'string' ? t : t.message),
     media: {
-      recorder: () => rec.recorder,
+      recorder: options.recorder ?? (() => rec.recorder),
       loadSound: sounds.loadSound,
       folder: options.folder ?? folder,
       pickPhoto: async () => options.picked ?? { ok: false, cancelled: true },

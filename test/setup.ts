@@ -1,21 +1,17 @@
-/* Native modules that have no implementation under jest. */
+/*
+ * Native modules that have no implementation under jest, each mocked in test/native/ against
+ * its module's own types, so that a call the module renamed or dropped fails the type check.
+ */
+jest.mock('expo-audio', () => jest.requireActual('./native/expoAudio').expoAudio);
+jest.mock('react-native-webview', () => jest.requireActual('./native/webView').webView);
+jest.mock('react-native-safe-area-context', () => jest.requireActual('./native/safeArea').safeArea);
+jest.mock('expo-secure-store', () => jest.requireActual('./native/secureStore').secureStore);
+jest.mock('expo-file-system', () => jest.requireActual('./native/fileSystem').fileSystem);
+jest.mock('expo-image-picker', () => jest.requireActual('./native/imagePicker').imagePicker);
 jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+  'expo-image-manipulator',
+  () => jest.requireActual('./native/imagePicker').imageManipulator,
 );
-
-jest.mock('expo-audio', () => ({
-  useAudioRecorder: jest.fn(),
-  useAudioPlayer: jest.fn(),
-  createAudioPlayer: jest.fn(),
-  AudioModule: { requestRecordingPermissionsAsync: jest.fn() },
-  RecordingPresets: { HIGH_QUALITY: {} },
-}));
-
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual('react-native');
-  return { WebView: View, default: View };
-});
 
 /* Toasts are recorded rather than drawn; a test reads them from the mock. */
 jest.mock('../src/common/feedback/toast', () => ({

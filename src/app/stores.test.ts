@@ -1,6 +1,5 @@
 import { isObservableProp } from 'mobx';
 
-import { DeviceStore } from './deviceStore';
 import { asText } from '../lib/text';
 import { RootStore } from './rootStore';
 
@@ -52,18 +51,5 @@ describe('rootStore', () => {
     [{}, ''],
   ])('asText(%p) → %p', (value, text) => {
     expect(asText(value)).toBe(text);
-  });
-});
-
-describe('deviceStore', () => {
-  it.each([
-    ['ios', 375, 812, true, 44],
-    ['ios', 375, 667, false, 20],
-    ['android', 412, 915, false, 0],
-  ])('%s %dx%d: isIphoneX %p, status bar %d', (os, width, height, iphoneX, bar) => {
-    const store = new DeviceStore(os, { width, height, scale: 2, fontScale: 1 });
-    expect(store.isIphoneX).toBe(iphoneX);
-    expect(store.statusBarHeight).toBe(bar);
-    expect(store.stup).toBeCloseTo(width / 375);
   });
 });

@@ -2,8 +2,6 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { centreCrop, pickCroppedPhoto, pickFailedText } from './imagePicker';
 
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
-
 describe('centreCrop', () => {
   it.each([
     [1000, 600, 400, 400, { originX: 200, originY: 0, width: 600, height: 600 }],

@@ -18,13 +18,17 @@ export const voiceFolder: VoiceFolder = {
   },
 };
 
-/** Moves a finished recording to the path the room chose; the recorder's own path if that fails. */
+/**
+ * Moves a finished recording to the path the room chose; the recorder's own path if that fails.
+ * The move is the synchronous one: the file must be in place when the clip is uploaded, and a
+ * failure must land here rather than in a promise nobody waits for.
+ */
 export const keepRecording: KeepRecording = (from, to) => {
   try {
     if (from === to) return to;
     const target = new File(to);
     if (target.exists) target.delete();
-    new File(from).move(target);
+    new File(from).moveSync(target);
     return to;
   } catch {
     return from;

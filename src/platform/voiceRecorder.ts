@@ -1,4 +1,9 @@
-import { AudioModule, requestRecordingPermissionsAsync, setAudioModeAsync } from 'expo-audio';
+import {
+  AudioModule,
+  requestRecordingPermissionsAsync,
+  setAudioModeAsync,
+  type AudioRecorder,
+} from 'expo-audio';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { recordedExtension, recorderClassName, recordingOptions } from './recordingFormat';
@@ -8,19 +13,18 @@ import { keepRecording } from './voiceFolder';
 /** How often the recorder is asked how far it has come. */
 const progressMs = 250;
 
-interface RecorderObject {
-  prepareToRecordAsync(options?: unknown): Promise<void>;
-  record(): void;
-  pause(): void;
-  stop(): Promise<void>;
-  getStatus(): { isRecording: boolean; durationMillis: number; metering?: number };
-  uri: string | null;
-  addListener(
-    event: 'recordingStatusUpdate',
-    listener: (status: { isFinished: boolean; hasError: boolean; url: string | null }) => void,
-  ): { remove(): void };
-  release(): void;
-}
+/** What the room uses of expo-audio's recorder; the browser build's class has the same face. */
+type RecorderObject = Pick<
+  AudioRecorder,
+  | 'prepareToRecordAsync'
+  | 'record'
+  | 'pause'
+  | 'stop'
+  | 'getStatus'
+  | 'uri'
+  | 'addListener'
+  | 'release'
+>;
 
 type RecorderClass = new (options: unknown) => RecorderObject;
 

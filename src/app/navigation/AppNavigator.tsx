@@ -5,6 +5,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { linking } from './linking';
 import { navigationRef } from './navigate';
 import { stackRoutes, type StackParams } from './routes';
+import { ScreenEdges } from './ScreenEdges';
 import { screenFor } from './screenRegistry';
 
 const Stack = createStackNavigator<StackParams>();
@@ -16,6 +17,9 @@ export function AppNavigator() {
       <Stack.Navigator
         initialRouteName="QuilloLogin"
         screenOptions={{ headerShown: false, animation: 'fade', cardStyle: styles.card }}
+        screenLayout={({ route, children }) => (
+          <ScreenEdges route={route.name}>{children}</ScreenEdges>
+        )}
       >
         {stackRoutes.map((route) => (
           <Stack.Screen key={route} name={route} component={screenFor(route)} />

@@ -1,5 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useContext } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { images } from '../../../images';
 import { tabRoutes, type ScreenRoute, type TabRoute } from './routes';
@@ -25,18 +27,27 @@ export const tabColours = { chosen: colors.tabChosen, other: colors.tabOther } a
 
 const Tabs = createBottomTabNavigator();
 
+/** The tabs' own height, above any inset. */
+export const tabBarHeight = 56;
+
 /** The five tabs; each tab's screen is its own instance, apart from the stack route's. */
 export function TabBar() {
-  useToastsAboveBar(tabBarHeight);
+  // A bar given its own height keeps it whole: the home indicator's inset, which the bar
+  // pads below its tabs, comes on top of it.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  useToastsAboveBar(tabBarHeight + bottomInset);
   return (
     <Tabs.Navigator
       initialRouteName="推荐"
+      // Android's back key on another tab comes to the first; on the first it leaves the tab
+      // bar for the screen below it on the stack, the sign-in screen.
+      backBehavior="firstRoute"
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: tabColours.chosen,
         tabBarInactiveTintColor: tabColours.other,
         tabBarShowLabel: true,
-        tabBarStyle: styles.bar,
+        tabBarStyle: [styles.bar, { height: tabBarHeight + bottomInset }],
         tabBarLabelStyle: styles.label,
       }}
     >
@@ -60,10 +71,8 @@ export function TabBar() {
   );
 }
 
-// Chinese labels need more height than the default bar gives them on the web.
-const tabBarHeight = 56;
-
 const styles = StyleSheet.create({
+  // Chinese labels need more height than the default bar gives them on the web.
   bar: { height: tabBarHeight },
   label: { fontSize: 11, lineHeight: 14 },
   icon: { width: 24, height: 24 },
