@@ -1,13 +1,16 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { images } from '../../../images';
-import { tabRoutes, type ScreenRoute, type TabRoute } from './routes';
+import { prefetchArea } from './openArea';
+import { routeAreas, tabRoutes, type LaterRoute, type TabRoute } from './routes';
 import { screenFor } from './screenRegistry';
+import { whenIdle } from './whenIdle';
 import { colors } from '../../common/theme';
 
 interface TabSetting {
-  screen: ScreenRoute;
+  screen: LaterRoute;
   on: ImageSourcePropType;
   off: ImageSourcePropType;
 }
@@ -24,8 +27,15 @@ export const tabColours = { chosen: colors.tabChosen, other: colors.tabOther } a
 
 const Tabs = createBottomTabNavigator();
 
+/** Fetches the folders of every tab's screen (each once), so that a first tap draws at once. */
+export function prefetchTabFolders(): void {
+  for (const title of tabRoutes) prefetchArea(routeAreas[tabSettings[title].screen]);
+}
+
 /** The five tabs; each tab's screen is its own instance, apart from the stack route's. */
 export function TabBar() {
+  // Once the bar and the home tab are drawn, while the thread is idle.
+  useEffect(() => whenIdle(prefetchTabFolders), []);
   return (
     <Tabs.Navigator
       initialRouteName="推荐"
