@@ -15,6 +15,7 @@ import {
   ChatSocket,
   type FrameFate,
   type OpenSocket,
+  type ScheduleFrame,
   type SendOutcome,
 } from '../../net/chatSocket';
 import type { OnlineMemberRecord } from '../../net/chatRecords';
@@ -54,6 +55,8 @@ export type MediaServices = RecorderServices & UploadServices & { loadSound?: Lo
 
 export interface RoomServices {
   open?: OpenSocket;
+  /** When frames of a burst are handed over; the platform's next drawn frame by default. */
+  frame?: ScheduleFrame;
   now?: () => number;
   request?: typeof send;
   toast?: Toast;
@@ -91,13 +94,19 @@ export class ChatRoom {
   /** Clips and pictures go to the media server before their messages go out. */
   readonly uploads: RoomUploads;
   private socket: ChatSocket | undefined;
-  private readonly services: { open?: OpenSocket; now: () => number; toast: Toast };
+  private readonly services: {
+    open?: OpenSocket;
+    frame?: ScheduleFrame;
+    now: () => number;
+    toast: Toast;
+  };
   private lastId = 0;
 
   constructor(settings: RoomSettings, services: RoomServices = {}) {
     this.settings = settings;
     this.services = {
       open: services.open,
+      frame: services.frame,
       now: services.now ?? Date.now,
       toast: services.toast ?? showToast,
     };
@@ -167,8 +176,9 @@ export class ChatRoom {
         }),
         presenceJoin(this.presence),
       ],
-      onFrame: (text) => this.receive(text, false),
+      onFrames: (texts) => this.receiveFrames(texts),
       open: this.services.open,
+      frame: this.services.frame,
     });
   }
 
@@ -197,6 +207,11 @@ export class ChatRoom {
     if (index < 0) return;
     this.messages[index] = { ...shown, sendStatus: fate === 'sent' ? 1 : -1 };
     this.revision += 1;
+  }
+
+  /** Frames that arrived together, applied in one update. */
+  receiveFrames(texts: readonly string[]): void {
+    for (const text of texts) this.receive(text, false);
   }
 
   /** A frame's text: a chat message is added to the list, a presence frame updates who is online. */
