@@ -5,7 +5,9 @@
  * Needs the reference server on its fixed ports (started by the caller) and serves each build
  * on 127.0.0.1:19006, the API's host name.
  */
-import type { Browser, Page, Route } from 'playwright-core';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, CDPSession, Page, Route } from 'playwright-core';
 
 import { serveDist } from '../../scripts/serve-dist';
 import { burstServer, type BurstServer } from './burstServer';
@@ -94,6 +96,34 @@ async function measureVisits(page: Page): Promise<VisitFigures> {
   return { first, second };
 }
 
+let cdpBrowser: Browser | undefined;
+
+/** Runs a step under the CPU profiler when BENCH_PROFILE_DIR names a folder for the profiles. */
+async function profiled<T>(cdp: CDPSession, name: string, step: () => Promise<T>): Promise<T> {
+  const dir = process.env.BENCH_PROFILE_DIR;
+  if (!dir) return step();
+  if (process.env.BENCH_TRACE) {
+    const browser = cdpBrowser;
+    if (browser) {
+      await browser.startTracing(undefined, {
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+      });
+      const result = await step();
+      const buffer = await browser.stopTracing();
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(path.join(dir, `${name}-${Date.now()}.trace.json`), buffer);
+      return result;
+    }
+  }
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+  const result = await step();
+  const { profile } = await cdp.send('Profiler.stop');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(path.join(dir, `${name}-${Date.now()}.cpuprofile`), JSON.stringify(profile));
+  return result;
+}
+
 /** Answers the grid's pages (8 members) from the seeded members, renumbered, for 20 pages. */
 async function serveGridPages(page: Page): Promise<void> {
   await page.route('**/Recommend/GetRecommend', (route) =>
@@ -124,7 +154,7 @@ async function answerGridPage(route: Route): Promise<void> {
   }
 }
 
-async function measureGridScroll(page: Page): Promise<ScrollFigures> {
+async function measureGridScroll(page: Page, cdp: CDPSession): Promise<ScrollFigures> {
   await page.getByLabel('网格视图', { exact: true }).filter({ visible: true }).last().click();
   const list = '[data-testid="screen-QuilloRecommendGrid"] [data-testid="member-list"]';
   await page.locator(list).first().waitFor({ state: 'visible', timeout: 30_000 });
@@ -139,9 +169,11 @@ async function measureGridScroll(page: Page): Promise<ScrollFigures> {
     await page.waitForTimeout(100);
   }
   await page.waitForTimeout(500);
-  const frames = await page.evaluate(
-    ([selector, step]) => (window as unknown as BenchWindow).__bench.scrollUp(selector, step),
-    [list, scrollStep] as const,
+  const frames = await profiled(cdp, 'grid', () =>
+    page.evaluate(
+      ([selector, step]) => (window as unknown as BenchWindow).__bench.scrollUp(selector, step),
+      [list, scrollStep] as const,
+    ),
   );
   const lengths = frameLengths(frames);
   await page
@@ -171,7 +203,11 @@ async function routeRoomsTo(page: Page, server: BurstServer): Promise<void> {
   });
 }
 
-async function measureBurst(page: Page, server: BurstServer): Promise<BurstFigures> {
+async function measureBurst(
+  page: Page,
+  cdp: CDPSession,
+  server: BurstServer,
+): Promise<BurstFigures> {
   await page.getByRole('tab', { name: '聊天' }).click();
   await page.getByLabel(openRoom, { exact: true }).filter({ visible: true }).last().click();
   await page
@@ -189,9 +225,12 @@ async function measureBurst(page: Page, server: BurstServer): Promise<BurstFigur
   const drawn = page.evaluate(() =>
     (window as unknown as BenchWindow).__bench.drawnText('bench-marker-last'),
   );
-  server.burst(burstSize);
-  const drawnAt = await drawn;
-  await page.waitForTimeout(300);
+  const drawnAt = await profiled(cdp, 'burst', async () => {
+    server.burst(burstSize);
+    const at = await drawn;
+    await page.waitForTimeout(300);
+    return at;
+  });
   const probe = await page.evaluate(() => {
     const bench = (window as unknown as BenchWindow).__bench;
     return {
@@ -223,22 +262,92 @@ async function measureOnce(browser: Browser, url: string, cpuRate: number, serve
     await routeRoomsTo(page, server);
     await signIn(page, url);
     const visits = await measureVisits(page);
-    const scroll = await measureGridScroll(page);
-    const burst = await measureBurst(page, server);
+    const scroll = await measureGridScroll(page, cdp);
+    const burst = await measureBurst(page, cdp, server);
     return { visits, scroll, burst };
   } finally {
     await context.close();
   }
 }
 
-/** Every build's figures at each CPU rate, one list of runs each: `[build][rate][run]`. */
+/**
+ * The same burst into a page that only counts the messages: what the browser itself spends
+ * taking 2000 frames in, below which no app can go.
+ */
+async function measureBurstFloor(
+  browser: Browser,
+  cpuRate: number,
+  server: BurstServer,
+): Promise<BurstFigures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript({ content: pageProbeScript });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    // Any page will do: the chat server's own answer to a plain request.
+    await page.goto(server.url.replace(/^ws:/, 'http:'));
+    await page.evaluate(() => {
+      const last = document.createElement('p');
+      last.id = 'last';
+      document.body.append(last);
+    });
+    await page.evaluate((room) => {
+      const socket = new WebSocket(room);
+      socket.onmessage = (event) => {
+        const text = String(event.data);
+        if (text.includes('bench-marker-last')) {
+          const last = document.getElementById('last');
+          if (last) last.textContent = text;
+        }
+      };
+    }, `${server.url}0`);
+    await server.connected();
+    await page.waitForTimeout(300);
+    await page.evaluate(() => {
+      const bench = (window as unknown as BenchWindow).__bench;
+      bench.arrivals = {};
+      bench.startFrames();
+    });
+    const drawn = page.evaluate(() =>
+      (window as unknown as BenchWindow).__bench.drawnText('bench-marker-last'),
+    );
+    server.burst(burstSize);
+    const drawnAt = await drawn;
+    await page.waitForTimeout(300);
+    const probe = await page.evaluate(() => {
+      const bench = (window as unknown as BenchWindow).__bench;
+      return { frames: bench.stopFrames(), arrival: bench.arrivals.last ?? 0 };
+    });
+    const lengths = frameLengths(probe.frames);
+    return {
+      longestFrameMs: Math.max(0, ...lengths),
+      frozenMs: lengths.filter((length) => length > 50).reduce((sum, length) => sum + length, 0),
+      commits: 0,
+      lastDrawnMs: drawnAt - probe.arrival,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface InteractionRuns {
+  /** `[build][rate][run]` */
+  figures: InteractionFigures[][][];
+  /** The bare page's burst, `[rate][run]`. */
+  floors: BurstFigures[][];
+}
+
+/** Every build's figures at each CPU rate, one list of runs each. */
 export async function timeInteractions(
   browser: Browser,
   distDirs: string[],
   cpuRates: number[],
   runs: number,
-): Promise<InteractionFigures[][][]> {
+): Promise<InteractionRuns> {
+  cdpBrowser = browser;
   const figures: InteractionFigures[][][] = distDirs.map(() => cpuRates.map(() => []));
+  const floors: BurstFigures[][] = cpuRates.map(() => []);
   const reference = await startReferenceServer();
   const server = await burstServer();
   try {
@@ -248,6 +357,7 @@ export async function timeInteractions(
           const web = await serveDist(dist, webPort, '127.0.0.1');
           try {
             figures[i][r].push(await measureOnce(browser, web.url, rate, server));
+            if (i === 0) floors[r].push(await measureBurstFloor(browser, rate, server));
           } finally {
             await web.close();
           }
@@ -258,5 +368,5 @@ export async function timeInteractions(
     await server.close();
     await reference.stop();
   }
-  return figures;
+  return { figures, floors };
 }

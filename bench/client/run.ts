@@ -22,7 +22,12 @@ import { readFirstChunk } from './chunks';
 import { describeFirstChunk } from './first-chunk';
 import { serveGzipped } from './gzipDist';
 import { timeHomeTab } from './homeTab';
-import { burstSize, timeInteractions, type InteractionFigures } from './interactions';
+import {
+  burstSize,
+  timeInteractions,
+  type BurstFigures,
+  type InteractionFigures,
+} from './interactions';
 
 const repoRoot = path.resolve(__dirname, '../..');
 const outDir = path.join(repoRoot, 'bench/.out');
@@ -206,24 +211,38 @@ function interactionMedian(
   return runsOf ? medianOf(runsOf.map(pick)) : NaN;
 }
 
-function interactionLines(figures: Record<string, Figures>, names: string[]): string[] {
+function interactionLines(
+  figures: Record<string, Figures>,
+  names: string[],
+  floors: BurstFigures[][],
+): string[] {
   const apps = names.filter((name) => figures[name].interactions);
   if (apps.length === 0) return [];
   const lines: string[] = [
     '',
     `What a signed-in member does (reference server), median of ${interactionRuns} runs, each on a fresh profile:`,
   ];
-  const cell = (text: string) => text.padEnd(22);
+  const cell = (text: string) => text.padEnd(24);
+  const label = (text: string) => text.padEnd(30);
   lines.push(
-    cell('') + apps.flatMap((name) => cpuRates.map((rate) => cell(`${name} ${rate}×`))).join(''),
+    label('') +
+      apps.flatMap((name) => cpuRates.map((rate) => cell(`${name} ${rate}×`))).join('') +
+      cpuRates.map((rate) => cell(`blank page ${rate}×`)).join(''),
   );
-  const row = (label: string, show: (runs: InteractionFigures[]) => string) =>
+  const row = (
+    text: string,
+    show: (runs: InteractionFigures[]) => string,
+    floor?: (runs: BurstFigures[]) => string,
+  ) =>
     lines.push(
-      cell(label) +
+      label(text) +
         apps
           .flatMap((name) => (figures[name].interactions ?? []).map((runsOf) => cell(show(runsOf))))
-          .join(''),
+          .join('') +
+        (floor ? floors.map((runsOf) => cell(floor(runsOf))).join('') : ''),
     );
+  const floorMedian = (pick: (f: BurstFigures) => number) => (runsOf: BurstFigures[]) =>
+    ms(medianOf(runsOf.map(pick)));
   const range = (values: number[]) =>
     `${ms(Math.min(...values))}–${ms(Math.max(...values)).replace(' ms', '')}`;
   row(
@@ -242,12 +261,22 @@ function interactionLines(figures: Record<string, Figures>, names: string[]): st
         interactionMedian(r, (f) => mean(f.visits.second)),
     ),
   );
-  row(`Burst of ${burstSize}: longest`, (r) =>
-    ms(interactionMedian(r, (f) => f.burst.longestFrameMs)),
+  row(
+    `Burst of ${burstSize}: longest frame`,
+    (r) => ms(interactionMedian(r, (f) => f.burst.longestFrameMs)),
+    floorMedian((f) => f.longestFrameMs),
   );
-  row('  frames > 50 ms, sum', (r) => ms(interactionMedian(r, (f) => f.burst.frozenMs)));
+  row(
+    '  frames > 50 ms, summed',
+    (r) => ms(interactionMedian(r, (f) => f.burst.frozenMs)),
+    floorMedian((f) => f.frozenMs),
+  );
   row('  React commits', (r) => String(interactionMedian(r, (f) => f.burst.commits)));
-  row('  last one drawn after', (r) => ms(interactionMedian(r, (f) => f.burst.lastDrawnMs)));
+  row(
+    '  last one drawn after arrival',
+    (r) => ms(interactionMedian(r, (f) => f.burst.lastDrawnMs)),
+    floorMedian((f) => f.lastDrawnMs),
+  );
   row('Grid scroll up: p95', (r) => ms(interactionMedian(r, (f) => f.scroll.p95FrameMs)));
   row(
     '  dropped / frames',
@@ -259,6 +288,7 @@ function interactionLines(figures: Record<string, Figures>, names: string[]): st
     'the four; the second visit comes back from "推荐". Goal: first within 50 ms of second.',
     `Burst: ${burstSize} messages sent back-to-back by a chat server of the bench's own; frame lengths`,
     'from animation frames. Goal at 4×: no frame over 50 ms, the last one drawn within 150 ms.',
+    'Blank page: the same burst into a page whose handler only keeps the last message.',
     `Grid: 20 pages of 8, then scrolled back up ${240} px per frame. Goal at 4×: p95 ≤ 20 ms.`,
   );
   return lines;
@@ -281,6 +311,7 @@ async function main(): Promise<void> {
   const second: number[][][] = subjects.map(() => conditions.map(() => []));
   let homeTimes: number[][][] = [];
   let interactions: InteractionFigures[][][] = [];
+  let floors: BurstFigures[][] = [];
   const apps = subjects.flatMap((subject, i) => (subject.app ? [i] : []));
   try {
     // One unmeasured load each, then the runs alternate so that drift hits all alike.
@@ -305,7 +336,12 @@ async function main(): Promise<void> {
       homeTimes = appDists.map((_, a) => perRate.map((byBuild) => byBuild[a]));
     }
     if (process.env.BENCH_INTERACTIONS !== '0') {
-      interactions = await timeInteractions(browser, appDists, cpuRates, interactionRuns);
+      ({ figures: interactions, floors } = await timeInteractions(
+        browser,
+        appDists,
+        cpuRates,
+        interactionRuns,
+      ));
     }
   } finally {
     await browser.close();
@@ -337,11 +373,11 @@ async function main(): Promise<void> {
   const blank = figures.blank;
   const names = subjects.map((subject) => subject.name);
   const width = 15;
-  const header = ['', ...names].map((title, i) => title.padEnd(i === 0 ? 34 : width)).join('');
+  const header = ['', ...names].map((title, i) => title.padEnd(i === 0 ? 40 : width)).join('');
   const row = (label: string, pick: (f: Figures) => number, show: (v: number) => string) =>
-    label.padEnd(34) + names.map((name) => show(pick(figures[name])).padEnd(width)).join('');
+    label.padEnd(40) + names.map((name) => show(pick(figures[name])).padEnd(width)).join('');
   const ratioRow = (label: string, pick: (f: Figures) => number, most: number) =>
-    label.padEnd(34) +
+    label.padEnd(40) +
     names
       .map((name) => {
         if (name === 'blank') return ''.padEnd(width);
@@ -408,7 +444,7 @@ async function main(): Promise<void> {
       );
     }
   }
-  lines.push(...interactionLines(figures, names));
+  lines.push(...interactionLines(figures, names, floors));
   lines.push('', describeFirstChunk(dists[0]));
 
   const report = lines.join('\n');
