@@ -209,13 +209,23 @@ export class ChatRoom {
     this.revision += 1;
   }
 
-  /** Frames that arrived together, applied in one update. */
+  /** Frames that arrived together, applied in one update: their messages join the list at once. */
   receiveFrames(texts: readonly string[]): void {
-    for (const text of texts) this.receive(text, false);
+    const added: ShownMessage[] = [];
+    for (const text of texts) this.receive(text, false, 1, added);
+    if (added.length === 0) return;
+    this.messages.push(...added);
+    this.revision += 1;
   }
 
   /** A frame's text: a chat message is added to the list, a presence frame updates who is online. */
-  receive(text: string, own: boolean, sendStatus: SendStatus = 1): ShownMessage | undefined {
+  receive(
+    text: string,
+    own: boolean,
+    sendStatus: SendStatus = 1,
+    /** Where a batch collects its messages, instead of the list. */
+    into?: ShownMessage[],
+  ): ShownMessage | undefined {
     if (this.left) return undefined;
     const frame = readFrame(text);
     if (!frame) return undefined;
@@ -245,8 +255,12 @@ export class ChatRoom {
           sendStatus: own ? sendStatus : 1,
           time: String(now),
         };
-        this.messages.push(message);
-        this.revision += 1;
+        if (into) {
+          into.push(message);
+        } else {
+          this.messages.push(message);
+          this.revision += 1;
+        }
         return message;
       }
     }
