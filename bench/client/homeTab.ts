@@ -66,13 +66,15 @@ export async function startReferenceServer(): Promise<ReferenceServer> {
 }
 
 /** One cold sign-in: from the tap on the button until the home tab's header is fully shown. */
-async function signInToHomeTab(browser: Browser, url: string): Promise<number> {
+async function signInToHomeTab(browser: Browser, url: string, cpuRate: number): Promise<number> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
   });
   try {
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await page.goto(url);
     await page.getByPlaceholder('请输入手机号码').fill(demo.phone);
     await page.getByPlaceholder('请输入密码 (英文字母区分大小写)').fill(demo.password);
@@ -105,6 +107,7 @@ export async function timeHomeTab(
   browser: Browser,
   distDirs: string[],
   runs: number,
+  cpuRate = 1,
 ): Promise<number[][]> {
   const times: number[][] = distDirs.map(() => []);
   const server = await startReferenceServer();
@@ -114,7 +117,7 @@ export async function timeHomeTab(
       for (const [i, dist] of distDirs.entries()) {
         const web = await serveDist(dist, webPort, '127.0.0.1');
         try {
-          const ms = await signInToHomeTab(browser, web.url);
+          const ms = await signInToHomeTab(browser, web.url, cpuRate);
           if (run >= 0) times[i].push(ms);
         } finally {
           await web.close();

@@ -18,10 +18,16 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../../e2e/chromium';
-import { serveDist } from '../../scripts/serve-dist';
 import { readFirstChunk } from './chunks';
 import { describeFirstChunk } from './first-chunk';
+import { serveGzipped } from './gzipDist';
 import { timeHomeTab } from './homeTab';
+import {
+  burstSize,
+  timeInteractions,
+  type BurstFigures,
+  type InteractionFigures,
+} from './interactions';
 
 const repoRoot = path.resolve(__dirname, '../..');
 const outDir = path.join(repoRoot, 'bench/.out');
@@ -84,10 +90,12 @@ interface BundleSize {
 interface Figures {
   bundle: BundleSize;
   firstChunk: { raw: number; gzip: number; files: string[] };
-  readyMs: number[];
-  medianMs: number;
-  homeTabMs?: number[];
-  homeTabMedianMs?: number;
+  /** Cold loads and second visits to the first screen, one list per condition. */
+  readyMs: number[][];
+  secondMs: number[][];
+  /** Sign-in button to home tab, one list per CPU rate. */
+  homeTabMs?: number[][];
+  interactions?: InteractionFigures[][];
 }
 
 function exportWeb(subject: Subject): string {
@@ -126,15 +134,53 @@ function bundleSize(dist: string): BundleSize {
   return { files: files.length, raw, gzip };
 }
 
-/** From the start of navigation to the first screen drawn, in a fresh context (cold cache). */
-async function timeToReady(browser: Browser, url: string, subject: Subject): Promise<number> {
+/** The network of a phone on a slow 4G connection, as Chromium's developer tools name it. */
+const slow4g = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: 180_000,
+  uploadThroughput: 84_375,
+};
+
+interface Condition {
+  name: string;
+  cpuRate: number;
+  slowNetwork: boolean;
+}
+
+const conditions: Condition[] = [
+  { name: '', cpuRate: 1, slowNetwork: false },
+  { name: ', 4× CPU', cpuRate: 4, slowNetwork: false },
+  { name: ', 4× CPU, slow 4G', cpuRate: 4, slowNetwork: true },
+];
+
+/**
+ * From the start of navigation to the first screen drawn, in a fresh context (cold cache), and
+ * again on a reload in the same context (the second visit).
+ */
+async function timeToReady(
+  browser: Browser,
+  url: string,
+  subject: Subject,
+  condition: Condition,
+): Promise<{ cold: number; second: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
-    const start = performance.now();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpuRate });
+    if (condition.slowNetwork) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', slow4g);
+    }
+    let start = performance.now();
     await page.goto(url);
     await subject.ready(page);
-    return performance.now() - start;
+    const cold = performance.now() - start;
+    start = performance.now();
+    await page.reload();
+    await subject.ready(page);
+    return { cold, second: performance.now() - start };
   } finally {
     await context.close();
   }
@@ -151,6 +197,103 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}×`;
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
+const cpuRates = [1, 4];
+const interactionRuns = Number(process.env.BENCH_INTERACTION_RUNS ?? 3);
+
+const medianOf = (values: number[]) => (values.length === 0 ? NaN : median(values));
+const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
+
+/** The median over runs of one figure of the interaction runs. */
+function interactionMedian(
+  runsOf: InteractionFigures[] | undefined,
+  pick: (f: InteractionFigures) => number,
+): number {
+  return runsOf ? medianOf(runsOf.map(pick)) : NaN;
+}
+
+function interactionLines(
+  figures: Record<string, Figures>,
+  names: string[],
+  floors: BurstFigures[][],
+): string[] {
+  const apps = names.filter((name) => figures[name].interactions);
+  if (apps.length === 0) return [];
+  const lines: string[] = [
+    '',
+    `What a signed-in member does (reference server), median of ${interactionRuns} runs, each on a fresh profile:`,
+  ];
+  const cell = (text: string) => text.padEnd(24);
+  const label = (text: string) => text.padEnd(30);
+  lines.push(
+    label('') +
+      apps.flatMap((name) => cpuRates.map((rate) => cell(`${name} ${rate}×`))).join('') +
+      cpuRates.map((rate) => cell(`blank page ${rate}×`)).join(''),
+  );
+  const row = (
+    text: string,
+    show: (runs: InteractionFigures[]) => string,
+    floor?: (runs: BurstFigures[]) => string,
+  ) =>
+    lines.push(
+      label(text) +
+        apps
+          .flatMap((name) => (figures[name].interactions ?? []).map((runsOf) => cell(show(runsOf))))
+          .join('') +
+        (floor ? floors.map((runsOf) => cell(floor(runsOf))).join('') : ''),
+    );
+  const floorMedian = (pick: (f: BurstFigures) => number) => (runsOf: BurstFigures[]) =>
+    ms(medianOf(runsOf.map(pick)));
+  const range = (values: number[]) =>
+    `${ms(Math.min(...values))}–${ms(Math.max(...values)).replace(' ms', '')}`;
+  row(
+    'First tab visit',
+    (r) =>
+      `${ms(interactionMedian(r, (f) => mean(f.visits.first)))} (${range(r.flatMap((f) => f.visits.first))})`,
+  );
+  row(
+    'Second tab visit',
+    (r) =>
+      `${ms(interactionMedian(r, (f) => mean(f.visits.second)))} (${range(r.flatMap((f) => f.visits.second))})`,
+  );
+  row('  first − second', (r) =>
+    ms(
+      interactionMedian(r, (f) => mean(f.visits.first)) -
+        interactionMedian(r, (f) => mean(f.visits.second)),
+    ),
+  );
+  row(
+    `Burst of ${burstSize}: longest frame`,
+    (r) => ms(interactionMedian(r, (f) => f.burst.longestFrameMs)),
+    floorMedian((f) => f.longestFrameMs),
+  );
+  row(
+    '  frames > 50 ms, summed',
+    (r) => ms(interactionMedian(r, (f) => f.burst.frozenMs)),
+    floorMedian((f) => f.frozenMs),
+  );
+  row('  React commits', (r) => String(interactionMedian(r, (f) => f.burst.commits)));
+  row(
+    '  last one drawn after arrival',
+    (r) => ms(interactionMedian(r, (f) => f.burst.lastDrawnMs)),
+    floorMedian((f) => f.lastDrawnMs),
+  );
+  row('Grid scroll up: p95', (r) => ms(interactionMedian(r, (f) => f.scroll.p95FrameMs)));
+  row(
+    '  dropped / frames',
+    (r) =>
+      `${interactionMedian(r, (f) => f.scroll.dropped)} / ${interactionMedian(r, (f) => f.scroll.frames)}`,
+  );
+  lines.push(
+    'Tab visits: from the press on "活动", "聊天", "消息" or "我的" to its screen drawn, the mean of',
+    'the four; the second visit comes back from "推荐". Goal: first within 50 ms of second.',
+    `Burst: ${burstSize} messages sent back-to-back by a chat server of the bench's own; frame lengths`,
+    'from animation frames. Goal at 4×: no frame over 50 ms, the last one drawn within 150 ms.',
+    'Blank page: the same burst into a page whose handler only keeps the last message.',
+    `Grid: 20 pages of 8, then scrolled back up ${240} px per frame. Goal at 4×: p95 ≤ 20 ms.`,
+  );
+  return lines;
+}
+
 async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   if (compareRef !== '') {
@@ -162,28 +305,43 @@ async function main(): Promise<void> {
     });
   }
   const dists = subjects.map(exportWeb);
-  const servers = await Promise.all(dists.map((dist) => serveDist(dist, 0, '127.0.0.1')));
+  const servers = await Promise.all(dists.map((dist) => serveGzipped(dist)));
   const browser = await launchChromium();
-  const times: number[][] = subjects.map(() => []);
-  let homeTimes: number[][] = [];
+  const cold: number[][][] = subjects.map(() => conditions.map(() => []));
+  const second: number[][][] = subjects.map(() => conditions.map(() => []));
+  let homeTimes: number[][][] = [];
+  let interactions: InteractionFigures[][][] = [];
+  let floors: BurstFigures[][] = [];
   const apps = subjects.flatMap((subject, i) => (subject.app ? [i] : []));
   try {
     // One unmeasured load each, then the runs alternate so that drift hits all alike.
     for (const [i, subject] of subjects.entries()) {
-      await timeToReady(browser, servers[i].url, subject);
+      await timeToReady(browser, servers[i].url, subject, conditions[0]);
     }
     for (let run = 0; run < runs; run += 1) {
-      for (const [i, subject] of subjects.entries()) {
-        times[i].push(await timeToReady(browser, servers[i].url, subject));
+      for (const [c, condition] of conditions.entries()) {
+        for (const [i, subject] of subjects.entries()) {
+          const time = await timeToReady(browser, servers[i].url, subject, condition);
+          cold[i][c].push(time.cold);
+          second[i][c].push(time.second);
+        }
       }
     }
     await Promise.all(servers.map((server) => server.close()));
+    const appDists = apps.map((i) => dists[i]);
     if (process.env.BENCH_HOME_TAB !== '0') {
-      homeTimes = await timeHomeTab(
+      homeTimes = [];
+      const perRate: number[][][] = [];
+      for (const rate of cpuRates) perRate.push(await timeHomeTab(browser, appDists, runs, rate));
+      homeTimes = appDists.map((_, a) => perRate.map((byBuild) => byBuild[a]));
+    }
+    if (process.env.BENCH_INTERACTIONS !== '0') {
+      ({ figures: interactions, floors } = await timeInteractions(
         browser,
-        apps.map((i) => dists[i]),
-        runs,
-      );
+        appDists,
+        cpuRates,
+        interactionRuns,
+      ));
     }
   } finally {
     await browser.close();
@@ -193,7 +351,7 @@ async function main(): Promise<void> {
   const figures: Record<string, Figures> = Object.fromEntries(
     subjects.map((subject, i) => {
       const first = readFirstChunk(dists[i]);
-      const home = homeTimes[apps.indexOf(i)];
+      const a = apps.indexOf(i);
       return [
         subject.name,
         {
@@ -203,9 +361,10 @@ async function main(): Promise<void> {
             gzip: first.gzip,
             files: first.files.map((file) => file.src),
           },
-          readyMs: times[i],
-          medianMs: median(times[i]),
-          ...(home ? { homeTabMs: home, homeTabMedianMs: median(home) } : {}),
+          readyMs: cold[i],
+          secondMs: second[i],
+          ...(homeTimes[a] ? { homeTabMs: homeTimes[a] } : {}),
+          ...(interactions[a] ? { interactions: interactions[a] } : {}),
         },
       ];
     }),
@@ -214,11 +373,11 @@ async function main(): Promise<void> {
   const blank = figures.blank;
   const names = subjects.map((subject) => subject.name);
   const width = 15;
-  const header = ['', ...names].map((title, i) => title.padEnd(i === 0 ? 24 : width)).join('');
+  const header = ['', ...names].map((title, i) => title.padEnd(i === 0 ? 40 : width)).join('');
   const row = (label: string, pick: (f: Figures) => number, show: (v: number) => string) =>
-    label.padEnd(24) + names.map((name) => show(pick(figures[name])).padEnd(width)).join('');
+    label.padEnd(40) + names.map((name) => show(pick(figures[name])).padEnd(width)).join('');
   const ratioRow = (label: string, pick: (f: Figures) => number, most: number) =>
-    label.padEnd(24) +
+    label.padEnd(40) +
     names
       .map((name) => {
         if (name === 'blank') return ''.padEnd(width);
@@ -234,38 +393,58 @@ async function main(): Promise<void> {
     row('All JS, gzip', (f) => f.bundle.gzip, kb),
     row('First chunk, raw', (f) => f.firstChunk.raw, kb),
     row('First chunk, gzip', (f) => f.firstChunk.gzip, kb),
-    row('Time to sign-in form', (f) => f.medianMs, ms),
+    ...conditions.flatMap((condition, c) => [
+      row(`Time to sign-in form${condition.name}`, (f) => medianOf(f.readyMs[c]), ms),
+      row(`  second visit`, (f) => medianOf(f.secondMs[c]), ms),
+    ]),
     '',
     `Against the blank app (goals: first chunk ≤ ${goals.firstChunkRatio}×, time ≤ ${goals.readyRatio}×)`,
     ratioRow('First chunk, gzip', (f) => f.firstChunk.gzip, goals.firstChunkRatio),
-    ratioRow('Time to sign-in form', (f) => f.medianMs, goals.readyRatio),
+    ...conditions.map((condition, c) =>
+      ratioRow(
+        `Time to sign-in form${condition.name}`,
+        (f) => medianOf(f.readyMs[c]),
+        goals.readyRatio,
+      ),
+    ),
     '',
     'First chunk: the scripts index.html loads, before any chunk that import() fetches.',
-    'Time: until the phone field of the sign-in form is visible; blank: until its text is.',
+    'Time: until the phone field of the sign-in form is visible; blank: until its text is. Files',
+    'are served gzipped; slow 4G is 562.5 ms latency, 1.44 Mbit/s down. Second visit: a reload.',
     ...subjects.map(
-      (subject) => `Runs, ${subject.name}: ${figures[subject.name].readyMs.map(ms).join(', ')}`,
+      (subject) =>
+        `Runs, ${subject.name}: ${figures[subject.name].readyMs.map((times) => times.map(ms).join(', ')).join(' | ')}`,
     ),
   ];
   const homed = names.filter((name) => figures[name].homeTabMs);
   if (homed.length > 0) {
     lines.push(
       '',
-      `From the sign-in button to the home tab drawn (reference server), median of ${runs}:`,
+      `From the sign-in button to the home tab fully shown (reference server), median of ${runs}:`,
     );
     for (const name of homed) {
-      const f = figures[name];
+      const byRate = figures[name].homeTabMs ?? [];
       lines.push(
-        `  ${name.padEnd(22)}${ms(f.homeTabMedianMs ?? 0).padEnd(10)}(${(f.homeTabMs ?? []).map(ms).join(', ')})`,
+        `  ${name.padEnd(22)}` +
+          cpuRates
+            .map(
+              (rate, r) =>
+                `${rate}×: ${ms(medianOf(byRate[r] ?? []))} (${(byRate[r] ?? []).map(ms).join(', ')})`,
+            )
+            .join('   '),
       );
     }
     const before = homed.find((name) => name.startsWith('before-'));
     if (before) {
-      const extra = (figures.pelora.homeTabMedianMs ?? 0) - (figures[before].homeTabMedianMs ?? 0);
+      const extra =
+        medianOf(figures.pelora.homeTabMs?.[0] ?? []) -
+        medianOf(figures[before].homeTabMs?.[0] ?? []);
       lines.push(
         `  pelora against ${before}: ${extra >= 0 ? '+' : ''}${ms(extra)} (goal ≤ +${goals.homeTabExtraMs} ms: ${verdict(extra <= goals.homeTabExtraMs)})`,
       );
     }
   }
+  lines.push(...interactionLines(figures, names, floors));
   lines.push('', describeFirstChunk(dists[0]));
 
   const report = lines.join('\n');

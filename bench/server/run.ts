@@ -102,6 +102,10 @@ async function apiPart(apiBase: string): Promise<string> {
 /** getRecommendUser's throughput alone and while slow clients hold many connections open. */
 async function slowPart(apiBase: string, apiPort: number): Promise<string> {
   const endpoint = endpoints[0];
+  // An unmeasured run first: the first load of a fresh process runs cold (JIT, SQLite's cache)
+  // and would make every later run look faster than it is.
+  await settle(apiBase, endpoint);
+  await loadEndpoint(apiBase, endpoint, SLOW_LOAD_CONNECTIONS);
   await settle(apiBase, endpoint);
   const alone = await loadEndpoint(apiBase, endpoint, SLOW_LOAD_CONNECTIONS);
   const slow = await holdSlowConnections({ port: apiPort, count: SLOW_CONNECTIONS, everyMs: 1000 });
@@ -118,7 +122,7 @@ async function slowPart(apiBase: string, apiPort: number): Promise<string> {
     String(f.errors),
   ];
   return [
-    `getRecommendUser, ${SLOW_LOAD_CONNECTIONS} connections, ${LOAD_SECONDS} s, beside ${SLOW_CONNECTIONS} slow connections (headers one byte a second)`,
+    `getRecommendUser, ${SLOW_LOAD_CONNECTIONS} connections, ${LOAD_SECONDS} s, beside ${SLOW_CONNECTIONS} slow connections (headers one byte a second), after a warm-up run`,
     table(
       ['load', 'req/s', 'p50 ms', 'p99 ms', 'errors'],
       [

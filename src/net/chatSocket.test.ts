@@ -7,7 +7,7 @@ function start() {
   const socket = new ChatSocket({
     url: 'ws://h/chat/1/15',
     greeting: ['join', 'presence'],
-    onFrame: (text) => frames.push(text),
+    onFrames: (texts) => frames.push(...texts),
     open: sockets.open,
   });
   return { socket, fake: sockets.last(), frames };
@@ -115,7 +115,7 @@ describe('an address the platform refuses', () => {
     const socket = new ChatSocket({
       url: '15',
       greeting: ['join'],
-      onFrame: () => undefined,
+      onFrames: () => undefined,
       open: () => {
         throw new SyntaxError('The URL is invalid.');
       },
@@ -123,5 +123,57 @@ describe('an address the platform refuses', () => {
     expect(socket.state).toBe('closed');
     expect(socket.send('a')).toBe('not-sent');
     expect(() => socket.leave('exit')).not.toThrow();
+  });
+});
+
+describe('a burst of received frames', () => {
+  function burst() {
+    const sockets = fakeSockets();
+    const handed: string[][] = [];
+    const frames: (() => void)[] = [];
+    const socket = new ChatSocket({
+      url: 'ws://h/chat/1/15',
+      greeting: [],
+      onFrames: (texts) => handed.push([...texts]),
+      open: sockets.open,
+      frame: (work) => frames.push(work),
+    });
+    const fake = sockets.last();
+    fake.accept();
+    const nextFrame = () => frames.shift()?.();
+    return { socket, fake, handed, nextFrame, frames };
+  }
+
+  it('hands over the first frame at once and the rest of the burst once a drawn frame', () => {
+    const { fake, handed, nextFrame, frames } = burst();
+    ['a', 'b', 'c'].forEach((text) => fake.deliver(text));
+    expect(handed).toEqual([['a']]);
+    nextFrame();
+    fake.deliver('d');
+    nextFrame();
+    expect(handed).toEqual([['a'], ['b', 'c'], ['d']]);
+    // A drawn frame with nothing new ends the burst: the next frame comes at once again.
+    nextFrame();
+    expect(frames).toHaveLength(0);
+    fake.deliver('e');
+    expect(handed.at(-1)).toEqual(['e']);
+  });
+
+  it("hands over what arrived before the member's own frame goes out", () => {
+    const { socket, fake, handed } = burst();
+    fake.deliver('a');
+    fake.deliver('b');
+    socket.send('mine');
+    expect(handed).toEqual([['a'], ['b']]);
+    expect(fake.sent).toEqual(['mine']);
+  });
+
+  it('hands over nothing that was still waiting when the member left', () => {
+    const { socket, fake, handed, nextFrame } = burst();
+    fake.deliver('a');
+    fake.deliver('b');
+    socket.leave('exit');
+    nextFrame();
+    expect(handed).toEqual([['a']]);
   });
 });

@@ -17,6 +17,14 @@ export interface SocketPort {
 
 export type OpenSocket = (url: string) => SocketPort;
 
+/** Runs work once, at the next frame the screen draws. */
+export type ScheduleFrame = (work: () => void) => void;
+
+const nextFrame: ScheduleFrame = (work) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => work());
+  else setTimeout(work, 16);
+};
+
 const CONNECTING = 0;
 const OPEN = 1;
 
@@ -51,11 +59,16 @@ export interface ChatSocketOptions {
   url: string;
   /** Frames sent first, in order, as soon as the connection opens. */
   greeting: readonly string[];
-  /** Each received text frame. */
-  onFrame: (text: string) => void;
+  /**
+   * Received text frames, in order. A frame after a quiet spell comes at once; frames that
+   * follow it within one drawn frame come together at the next, so that a burst is one
+   * update a frame rather than one per message.
+   */
+  onFrames: (texts: readonly string[]) => void;
   /** The connection ended before `leave`: closed by the server, dropped, or never opened. */
   onLost?: () => void;
   open?: OpenSocket;
+  frame?: ScheduleFrame;
 }
 
 /**
@@ -69,13 +82,20 @@ export class ChatSocket {
   private readonly greeting: readonly string[];
   private waiting: Waiting[] = [];
   private left = false;
+  private readonly onFrames: (texts: readonly string[]) => void;
+  private readonly frame: ScheduleFrame;
+  /** Frames received since the last drawn frame, while a burst is under way. */
+  private incoming: string[] = [];
+  private inBurst = false;
 
   constructor(options: ChatSocketOptions) {
     this.greeting = options.greeting;
+    this.onFrames = options.onFrames;
+    this.frame = options.frame ?? nextFrame;
     this.socket = openOrClosed(options.open ?? openWebSocket, options.url);
     this.socket.onopen = () => this.opened();
     this.socket.onmessage = (event) => {
-      if (!this.left && typeof event.data === 'string') options.onFrame(event.data);
+      if (!this.left && typeof event.data === 'string') this.received(event.data);
     };
     this.socket.onclose = () => {
       this.dropWaiting();
@@ -98,6 +118,8 @@ export class ChatSocket {
    * that waited reports its fate through `onFate` once it is known.
    */
   send(text: string, onFate?: (fate: FrameFate) => void): SendOutcome {
+    // What arrived before the member's own frame is shown before it.
+    this.deliverIncoming();
     switch (this.state) {
       case 'open':
         return this.write(text) ? 'sent' : 'not-sent';
@@ -125,6 +147,34 @@ export class ChatSocket {
       this.write(exitFrame);
       setTimeout(() => this.closeSocket(), closeDelayMs);
     }
+  }
+
+  private received(text: string): void {
+    if (this.inBurst) {
+      this.incoming.push(text);
+      return;
+    }
+    this.inBurst = true;
+    this.onFrames([text]);
+    this.frame(() => this.nextBurstFrame());
+  }
+
+  /** Hands over what came during the last frame; a frame with nothing new ends the burst. */
+  private nextBurstFrame(): void {
+    if (this.left || this.incoming.length === 0) {
+      this.incoming = [];
+      this.inBurst = false;
+      return;
+    }
+    this.deliverIncoming();
+    this.frame(() => this.nextBurstFrame());
+  }
+
+  private deliverIncoming(): void {
+    if (this.left || this.incoming.length === 0) return;
+    const texts = this.incoming;
+    this.incoming = [];
+    this.onFrames(texts);
   }
 
   private opened(): void {

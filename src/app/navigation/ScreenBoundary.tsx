@@ -13,8 +13,8 @@ interface Props {
 const loadFailedText = '页面加载失败，点击重试';
 
 /**
- * Catches a screen that failed to arrive (its chunk) or to draw, in place of the
- * whole app going blank, and offers to try again.
+ * Catches a screen that failed to draw, in place of the whole app going blank, and
+ * offers to try again.
  */
 export class ScreenBoundary extends Component<Props, { failed: boolean }> {
   state = { failed: false };
@@ -34,12 +34,17 @@ export class ScreenBoundary extends Component<Props, { failed: boolean }> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <Pressable style={styles.page} onPress={this.retry}>
-        <Text style={styles.text}>{loadFailedText}</Text>
-      </Pressable>
-    );
+    return <LoadFailed onRetry={this.retry} />;
   }
+}
+
+/** In place of a screen that did not arrive or failed to draw: a tap tries again. */
+export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Pressable style={styles.page} onPress={onRetry}>
+      <Text style={styles.text}>{loadFailedText}</Text>
+    </Pressable>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,16 +1,18 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useContext } from 'react';
+import { useContext, useEffect } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { images } from '../../../images';
-import { tabRoutes, type ScreenRoute, type TabRoute } from './routes';
+import { prefetchArea } from './openArea';
+import { routeAreas, tabRoutes, type LaterRoute, type TabRoute } from './routes';
 import { screenFor } from './screenRegistry';
+import { whenIdle } from './whenIdle';
 import { useToastsAboveBar } from '../../common/feedback/toastPlace';
 import { colors } from '../../common/theme';
 
 interface TabSetting {
-  screen: ScreenRoute;
+  screen: LaterRoute;
   on: ImageSourcePropType;
   off: ImageSourcePropType;
 }
@@ -30,12 +32,19 @@ const Tabs = createBottomTabNavigator();
 /** The tabs' own height, above any inset. */
 export const tabBarHeight = 56;
 
+/** Fetches the folders of every tab's screen (each once), so that a first tap draws at once. */
+export function prefetchTabFolders(): void {
+  for (const title of tabRoutes) prefetchArea(routeAreas[tabSettings[title].screen]);
+}
+
 /** The five tabs; each tab's screen is its own instance, apart from the stack route's. */
 export function TabBar() {
   // A bar given its own height keeps it whole: the home indicator's inset, which the bar
   // pads below its tabs, comes on top of it.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   useToastsAboveBar(tabBarHeight + bottomInset);
+  // Once the bar and the home tab are drawn, while the thread is idle.
+  useEffect(() => whenIdle(prefetchTabFolders), []);
   return (
     <Tabs.Navigator
       initialRouteName="推荐"

@@ -1,14 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useState,
-  type ComponentType,
-  type FunctionComponent,
-} from 'react';
+import { useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { log } from '../../lib/log';
 import { preloadPictures } from '../../platform/picture';
 import { LoginScreen } from '../../screens/account/LoginScreen';
 import type { ScreenSet } from '../../screens/types';
@@ -22,7 +16,7 @@ import {
   type ScreenArea,
   type StackRoute,
 } from './routes';
-import { ScreenBoundary } from './ScreenBoundary';
+import { LoadFailed, ScreenBoundary } from './ScreenBoundary';
 import { openTabBar } from './tabBarModule';
 import { whenIdle } from './whenIdle';
 import { colors } from '../../common/theme';
@@ -44,60 +38,67 @@ function registered<A extends ScreenArea>(screens: ScreenSet<A>, route: AreaRout
   return screen;
 }
 
-const lazies = new Map<StackRoute, RouteScreen>();
+/** A screen now, when its chunk is in, or a promise of it. */
+type Chosen = RouteScreen | Promise<RouteScreen>;
 
-/** The route's screen as a lazy component; a failed load makes the next call start over. */
-function lazyScreen(route: StackRoute, load: () => Promise<RouteScreen>): RouteScreen {
-  let screen = lazies.get(route);
-  if (!screen) {
-    screen = lazy(async () => {
-      try {
-        return { default: await load() };
-      } catch (error) {
-        lazies.delete(route);
-        throw error;
-      }
-    });
-    lazies.set(route, screen);
-  }
-  return screen;
-}
-
-/** The screen to mount: the registered one when its folder is in, else a lazy one. */
-function chooseScreen(route: LaterRoute): RouteScreen {
+/** The screen to mount: the registered one when its folder is in, else once it arrives. */
+function chooseScreen(route: LaterRoute): Chosen {
   return chooseIn(routeAreas[route], route);
 }
 
-function chooseIn<A extends ScreenArea>(area: A, route: AreaRoute<A>): RouteScreen {
+function chooseIn<A extends ScreenArea>(area: A, route: AreaRoute<A>): Chosen {
   const opened = openArea(area);
   return opened instanceof Promise
-    ? lazyScreen(route, async () => registered(await opened, route))
+    ? opened.then((screens) => registered(screens, route))
     : registered(opened, route);
 }
 
 /** The tab bar, opened once: on the web a chunk of its own, fetched with the home tab's folder. */
 const openTabBarOnce = openOnce(openTabBar);
 
-function chooseTabBar(): RouteScreen {
-  const opened = openTabBarOnce();
-  return opened instanceof Promise ? lazyScreen(tabBarRoute, () => opened) : opened;
-}
+type Loading = { screen: RouteScreen } | { waiting: Promise<RouteScreen> } | { failed: true };
+
+const loadingOf = (chosen: Chosen): Loading =>
+  chosen instanceof Promise ? { waiting: chosen } : { screen: chosen };
 
 const routeScreens = new Map<StackRoute, RouteScreen>();
 
-/** A stack entry whose screen may still have to arrive; `choose` gives the one to mount. */
-function waitingScreen(route: StackRoute, choose: () => RouteScreen): RouteScreen {
+/**
+ * A stack entry whose screen may still have to arrive; `choose` gives the one to mount. A
+ * screen whose chunk is in is drawn in the first frame; one still on its way is drawn in the
+ * frame after it arrives. (Suspense would hold an arrived screen back for its fallback's
+ * minimum time.)
+ */
+function waitingScreen(route: StackRoute, choose: () => Chosen): RouteScreen {
   function LaterScreen(props: object) {
     // Chosen once per instance: swapping the component later would remount the screen.
-    const [Screen, setScreen] = useState<RouteScreen>(choose);
+    const [loading, setLoading] = useState<Loading>(() => loadingOf(choose()));
+    useEffect(() => {
+      if (!('waiting' in loading)) return undefined;
+      let current = true;
+      loading.waiting.then(
+        (screen) => {
+          if (current) setLoading({ screen });
+        },
+        (error: unknown) => {
+          log('screen failed to load', route, error instanceof Error ? error.message : error);
+          if (current) setLoading({ failed: true });
+        },
+      );
+      return () => {
+        current = false;
+      };
+    }, [loading]);
+    const retry = () => setLoading(loadingOf(choose()));
+    if ('failed' in loading) return <LoadFailed onRetry={retry} />;
+    if ('waiting' in loading) return <View style={styles.page} />;
+    const Screen = loading.screen;
     return (
-      <ScreenBoundary route={route} onRetry={() => setScreen(choose)}>
-        <Suspense fallback={<View style={styles.page} />}>
-          {/* Present once the screen itself is drawn, so that browser tests can tell. */}
-          <View style={styles.screen} testID={`screen-${route}`}>
-            <Screen {...props} />
-          </View>
-        </Suspense>
+      <ScreenBoundary route={route} onRetry={retry}>
+        {/* Present once the screen itself is drawn, so that browser tests can tell. */}
+        <View style={styles.screen} testID={`screen-${route}`}>
+          <Screen {...props} />
+        </View>
       </ScreenBoundary>
     );
   }
@@ -136,7 +137,7 @@ export function screenFor(route: StackRoute): RouteScreen {
   let screen = routeScreens.get(route);
   if (!screen) {
     if (route === firstRoute) screen = FirstScreen;
-    else if (route === tabBarRoute) screen = waitingScreen(route, chooseTabBar);
+    else if (route === tabBarRoute) screen = waitingScreen(route, openTabBarOnce);
     else screen = waitingScreen(route, () => chooseScreen(route));
     routeScreens.set(route, screen);
   }

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { closeDelayMs } from '../../net/chatSocket';
 import { fakeSockets } from '../../../test/chatSocketFake';
 import { roomSettings as settings } from '../../../test/roomSettings';
@@ -14,6 +15,8 @@ function makeRoom(answer?: () => Result<unknown>) {
   const asked: string[] = [];
   const room = new ChatRoom(settings, {
     open: sockets.open,
+    // Every frame handed over as it comes; bursts are the socket's own tests.
+    frame: (work) => work(),
     now: () => clock,
     toast: (t) => toasts.push(typeof t === 'string' ? t : t.message),
     // Answers as send() does: the reply's data decoded by the plan's reader.
@@ -288,5 +291,28 @@ describe('_formatUsername', () => {
     ['abcdefg', 'abcde..'],
   ])('%s → %s', (name, shown) => {
     expect(_formatUsername(name)).toBe(shown);
+  });
+});
+
+describe('a burst of messages', () => {
+  it('is applied to the list in one update', () => {
+    const sockets = fakeSockets();
+    const frames: (() => void)[] = [];
+    const room = new ChatRoom(settings, { open: sockets.open, frame: (work) => frames.push(work) });
+    room._websocket();
+    const socket = sockets.last();
+    socket.accept();
+    socket.deliver(chat('first'));
+    const updates: number[] = [];
+    const stop = reaction(
+      () => room.revision,
+      (revision) => updates.push(revision),
+    );
+    for (let i = 0; i < 50; i += 1) socket.deliver(chat(`m${i}`));
+    frames.shift()?.();
+    stop();
+    expect(updates).toHaveLength(1);
+    expect(room.messages).toHaveLength(52);
+    expect(room.messages.at(-1)?.content).toBe('m49');
   });
 });

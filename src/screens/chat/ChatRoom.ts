@@ -15,6 +15,7 @@ import {
   ChatSocket,
   type FrameFate,
   type OpenSocket,
+  type ScheduleFrame,
   type SendOutcome,
 } from '../../net/chatSocket';
 import type { OnlineMemberRecord } from '../../net/chatRecords';
@@ -54,6 +55,8 @@ export type MediaServices = RecorderServices & UploadServices & { loadSound?: Lo
 
 export interface RoomServices {
   open?: OpenSocket;
+  /** When frames of a burst are handed over; the platform's next drawn frame by default. */
+  frame?: ScheduleFrame;
   now?: () => number;
   request?: typeof send;
   toast?: Toast;
@@ -93,13 +96,19 @@ export class ChatRoom {
   /** Clips and pictures go to the media server before their messages go out. */
   readonly uploads: RoomUploads;
   private socket: ChatSocket | undefined;
-  private readonly services: { open?: OpenSocket; now: () => number; toast: Toast };
+  private readonly services: {
+    open?: OpenSocket;
+    frame?: ScheduleFrame;
+    now: () => number;
+    toast: Toast;
+  };
   private lastId = 0;
 
   constructor(settings: RoomSettings, services: RoomServices = {}) {
     this.settings = settings;
     this.services = {
       open: services.open,
+      frame: services.frame,
       now: services.now ?? Date.now,
       toast: services.toast ?? showToast,
     };
@@ -169,9 +178,10 @@ export class ChatRoom {
         }),
         presenceJoin(this.presence),
       ],
-      onFrame: (text) => this.receive(text, false),
+      onFrames: (texts) => this.receiveFrames(texts),
       onLost: this.lose,
       open: this.services.open,
+      frame: this.services.frame,
     });
   }
 
@@ -202,8 +212,23 @@ export class ChatRoom {
     this.revision += 1;
   }
 
+  /** Frames that arrived together, applied in one update: their messages join the list at once. */
+  receiveFrames(texts: readonly string[]): void {
+    const added: ShownMessage[] = [];
+    for (const text of texts) this.receive(text, false, 1, added);
+    if (added.length === 0) return;
+    this.messages.push(...added);
+    this.revision += 1;
+  }
+
   /** A frame's text: a chat message is added to the list, a presence frame updates who is online. */
-  receive(text: string, own: boolean, sendStatus: SendStatus = 1): ShownMessage | undefined {
+  receive(
+    text: string,
+    own: boolean,
+    sendStatus: SendStatus = 1,
+    /** Where a batch collects its messages, instead of the list. */
+    into?: ShownMessage[],
+  ): ShownMessage | undefined {
     if (this.left) return undefined;
     const frame = readFrame(text);
     if (!frame) return undefined;
@@ -233,8 +258,12 @@ export class ChatRoom {
           sendStatus: own ? sendStatus : 1,
           time: String(now),
         };
-        this.messages.push(message);
-        this.revision += 1;
+        if (into) {
+          into.push(message);
+        } else {
+          this.messages.push(message);
+          this.revision += 1;
+        }
         return message;
       }
     }

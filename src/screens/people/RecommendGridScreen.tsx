@@ -5,17 +5,30 @@ import { images } from '../../../images';
 import { size } from '../../common/layout/windowSize';
 import { colors } from '../../common/theme';
 import { MemberPhoto } from './MemberPhoto';
+import { separatorLength } from './listParts';
 import { RecommendShell, type RecommendRowProps } from './RecommendShell';
+
+const photoSide = size.width / 2;
+const rowPadding = 5;
+/** Every row is as high as its photo; the details column fits beside it. */
+const rowHeight = photoSide + 2 * rowPadding;
 
 /** The recommended members with their details beside a half-width photo. */
 export function RecommendGridScreen() {
-  return <RecommendShell view="grid" Row={GridRow} belowList={<View style={styles.below} />} />;
+  return (
+    <RecommendShell
+      view="grid"
+      Row={GridRow}
+      rowLength={rowHeight + separatorLength}
+      belowList={<View style={styles.below} />}
+    />
+  );
 }
 
 const GridRow = memo(function GridRow({ member, onOpen, onMessage }: RecommendRowProps) {
   return (
     <View style={styles.row}>
-      <MemberPhoto member={member} side={size.width / 2} radius={3} onOpen={onOpen} />
+      <MemberPhoto member={member} side={photoSide} radius={3} onOpen={onOpen} />
       <View style={styles.details}>
         <Text style={styles.name} numberOfLines={1}>
           {member.UserName}
@@ -53,7 +66,7 @@ function Detail({ label, value, small }: { label: string; value: string; small?:
 
 const styles = StyleSheet.create({
   below: { height: 80 },
-  row: { flexDirection: 'row', padding: 5 },
+  row: { flexDirection: 'row', height: rowHeight, padding: rowPadding, overflow: 'hidden' },
   details: { flex: 1, paddingLeft: 10, justifyContent: 'space-between' },
   name: { fontSize: 16, color: colors.text },
   detail: { flexDirection: 'row', alignItems: 'center' },

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
@@ -13,7 +13,7 @@ import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
 import { colors } from '../../common/theme';
 import { endpoints } from '../../net/endpoints';
 import type { MemberRecord } from '../../net/peopleRecords';
-import { memberKey, Separator } from './listParts';
+import { fixedRowProps, memberKey, Separator } from './listParts';
 import { openProfile } from './openProfile';
 import { RecommendHeader, ViewSwitchRow } from './RecommendHeader';
 
@@ -50,6 +50,11 @@ const views = {
 
 interface ShellParts {
   Row: ComponentType<RecommendRowProps>;
+  /**
+   * The fixed length of every row with its separator, when the rows have one: the list then
+   * places rows without measuring them, and keeps fewer of them drawn.
+   */
+  rowLength?: number;
   /** First-show work of the view's own, after the first page is asked for. */
   onFirstShow?: () => void;
   /** Drawn right under the list. */
@@ -68,7 +73,7 @@ export type RecommendShellProps = ShellParts &
  * member and its message icon writes to the member.
  */
 export function RecommendShell(props: RecommendShellProps) {
-  const { Row, onFirstShow, belowList, children } = props;
+  const { Row, rowLength, onFirstShow, belowList, children } = props;
   const { setting, copy, buttonWidth, premium } = views[props.view];
   const navigation = useNavigation<AppNavigation>();
   const { rootStore } = useStores();
@@ -90,6 +95,7 @@ export function RecommendShell(props: RecommendShellProps) {
     ({ item }: { item: MemberRecord }) => <Row member={item} onOpen={open} onMessage={writeTo} />,
     [Row, open, writeTo],
   );
+  const fixedRows = useMemo(() => (rowLength ? fixedRowProps(rowLength) : undefined), [rowLength]);
 
   if (list.isLoading) return list.renderLoadingView();
 
@@ -118,6 +124,7 @@ export function RecommendShell(props: RecommendShellProps) {
         keyExtractor={memberKey}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
+        {...fixedRows}
       />
       {belowList}
       {sendMessageDialog}

@@ -11,6 +11,27 @@ export function memberKey(member: MemberRecord, index: number): string {
   return `${index}:${member.UserID}`;
 }
 
+/** The separator's own length, part of each row's length in a list of fixed rows. */
+export const separatorLength = 1;
+
+/**
+ * List settings for rows of one fixed length (separator included): rows are placed by
+ * arithmetic instead of being measured once drawn, and only a few screens of them are kept
+ * drawn, added a few at a time.
+ */
+export function fixedRowProps(length: number) {
+  return {
+    getItemLayout: (_data: ArrayLike<MemberRecord> | null | undefined, index: number) => ({
+      length,
+      offset: length * index,
+      index,
+    }),
+    initialNumToRender: 6,
+    maxToRenderPerBatch: 4,
+    windowSize: 5,
+  } as const;
+}
+
 export function Separator() {
   return <View style={styles.separator} />;
 }
@@ -48,6 +69,6 @@ export function PhotoGrid({ list, side, separated, onOpen }: PhotoGridProps) {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  separator: { height: 1, backgroundColor: colors.divider },
+  separator: { height: separatorLength, backgroundColor: colors.divider },
   cell: { flex: 1, alignItems: 'center', paddingVertical: 2 },
 });
