@@ -58,7 +58,7 @@ export async function floorPart(apiBase: string, endpoints: EndpointLoad[]): Pro
   for (const endpoint of endpoints) {
     const problem = await checkEndpoint(apiBase, endpoint);
     if (problem !== null) {
-      rows.push([endpoint.name, `not measured: ${problem}`, '', '', '']);
+      rows.push([endpoint.name, `not measured: ${problem}`, '', '', '', '', '']);
       continue;
     }
     const floor = await floorServer(await answerOf(apiBase, endpoint));
@@ -71,6 +71,8 @@ export async function floorPart(apiBase: string, endpoints: EndpointLoad[]): Pro
         served.requestsPerSecond.toFixed(0),
         bare.requestsPerSecond.toFixed(0),
         (served.requestsPerSecond / bare.requestsPerSecond).toFixed(2),
+        `${served.p50} / ${bare.p50}`,
+        `${served.p99} / ${bare.p99}`,
         String(served.errors + bare.errors),
       ]);
     } finally {
@@ -79,6 +81,6 @@ export async function floorPart(apiBase: string, endpoints: EndpointLoad[]): Pro
   }
   return [
     `API beside its floor (a bare Node server answering the same bytes), ${FLOOR_CONNECTIONS} connections, ${LOAD_SECONDS} s each`,
-    table(['endpoint', 'server req/s', 'floor req/s', 'ratio', 'errors'], rows),
+    table(['endpoint', 'server req/s', 'floor req/s', 'ratio', 'p50 ms', 'p99 ms', 'errors'], rows),
   ].join('\n');
 }
