@@ -272,32 +272,34 @@ export function accountRoutes(ctx: AppContext): Routes {
       return ok('资料修改成功!');
     },
 
-    '/User/GetUserProfile': (request) => {
-      const member = memberNamed(ctx, request, 'UserID');
-      // Only the session tells who is looking; a MyUserID of someone else counts for nothing.
-      const viewer = request.fields.text('MyUserID').trim();
-      const looker = viewer !== '' && viewer === request.sessionUserId ? Number(viewer) : null;
-      return ok('获取成功', {
-        UserID: member.id,
-        UserName: member.name,
-        HeadImage: headImageOf(member),
-        Gender: member.gender,
-        DateOfBirth: member.birth,
-        OriginProvince: member.originProvince,
-        OriginCity: member.originCity,
-        ResidenceProvince: member.residenceProvince,
-        ResidenceCity: member.residenceCity,
-        Education: member.education,
-        College: member.college,
-        Occupation: member.occupation,
-        Hobbies: member.hobbies,
-        UserLabel: member.label,
-        FansCount: storage.countFans(member.id),
-        PayAttentionCount: storage.countFollowing(member.id),
-        HasFocused: looker !== null && storage.isFollowing(looker, member.id) ? 1 : 0,
-        ListUserImage: albumShown(ctx, request, member),
-      });
-    },
+    // Its reads run as one transaction: each read on its own would take the file's lock anew.
+    '/User/GetUserProfile': (request) =>
+      storage.transaction(() => {
+        const member = memberNamed(ctx, request, 'UserID');
+        // Only the session tells who is looking; a MyUserID of someone else counts for nothing.
+        const viewer = request.fields.text('MyUserID').trim();
+        const looker = viewer !== '' && viewer === request.sessionUserId ? Number(viewer) : null;
+        return ok('获取成功', {
+          UserID: member.id,
+          UserName: member.name,
+          HeadImage: headImageOf(member),
+          Gender: member.gender,
+          DateOfBirth: member.birth,
+          OriginProvince: member.originProvince,
+          OriginCity: member.originCity,
+          ResidenceProvince: member.residenceProvince,
+          ResidenceCity: member.residenceCity,
+          Education: member.education,
+          College: member.college,
+          Occupation: member.occupation,
+          Hobbies: member.hobbies,
+          UserLabel: member.label,
+          FansCount: storage.countFans(member.id),
+          PayAttentionCount: storage.countFollowing(member.id),
+          HasFocused: looker !== null && storage.isFollowing(looker, member.id) ? 1 : 0,
+          ListUserImage: albumShown(ctx, request, member),
+        });
+      }),
 
     '/User/ForgetPassword': async (request) => {
       const phone = phoneField(request, 'CellphoneNo');

@@ -10,9 +10,13 @@ export type SmallForm =
 const CRLF = Buffer.from('\r\n');
 const HEADERS_END = Buffer.from('\r\n\r\n');
 
+const parameterPattern = (name: string) =>
+  new RegExp(`;\\s*${name}\\s*=\\s*(?:"((?:[^"\\\\]|\\\\.)*)"|([^;\\s]*))`, 'i');
+const NAME = parameterPattern('name');
+const FILENAME = parameterPattern('filename');
+
 /** A parameter of a Content-Disposition header: quoted (with backslash escapes) or a token. */
-function parameter(disposition: string, name: string): string | undefined {
-  const pattern = new RegExp(`;\\s*${name}\\s*=\\s*(?:"((?:[^"\\\\]|\\\\.)*)"|([^;\\s]*))`, 'i');
+function parameter(disposition: string, pattern: RegExp): string | undefined {
   const match = pattern.exec(disposition);
   if (!match) return undefined;
   return match[1] !== undefined ? match[1].replace(/\\(.)/g, '$1') : match[2];
@@ -56,9 +60,9 @@ export function parseSmallForm(body: Buffer, boundary: string): SmallForm {
     const end = body.indexOf(closing, valueStart);
     if (end < 0) return { ok: false, reason: 'malformed', detail: 'unexpected end of form' };
     const disposition = dispositionOf(headers) ?? '';
-    const name = parameter(disposition, 'name');
+    const name = parameter(disposition, NAME);
     if (name !== undefined) {
-      if (parameter(disposition, 'filename') !== undefined) {
+      if (parameter(disposition, FILENAME) !== undefined) {
         return { ok: false, reason: 'file', field: name };
       }
       fields.push([name, body.toString('utf8', valueStart, end)]);
