@@ -1,0 +1,128 @@
+// Two instances of the server on one database and one Redis: sessions, rooms and their
+// online lists span both.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { chatMessage, presenceJoin } from '../../src/net/chatFrames';
+import { Client, startHarness, type Harness } from './apiHarness';
+import { startTestRedis, type TestRedis } from './redisServer';
+import { Peer, WEB_ORIGIN } from './roomsFixture';
+
+let redis: TestRedis;
+let one: Harness;
+let two: Harness;
+
+before(async () => {
+  redis = await startTestRedis();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelora-instances-'));
+  one = await startHarness({ dataDir, redisUrl: redis.url });
+  two = await startHarness({ dataDir, redisUrl: redis.url });
+});
+
+after(async () => {
+  await Promise.allSettled([one.close(), two.close()]);
+  await redis.stop();
+});
+
+interface Frame {
+  type: string;
+  content?: string;
+  onlineUser?: string;
+  chatInfo?: { UserID?: string };
+}
+
+/** The frames a peer receives until one passes the test; the others are skipped. */
+async function until(peer: Peer, wanted: (frame: Frame) => boolean): Promise<Frame> {
+  for (;;) {
+    const frame = (await peer.next()) as Frame;
+    if (wanted(frame)) return frame;
+  }
+}
+
+async function signedIn(at: Harness, phone: string): Promise<Client> {
+  const client = new Client(at.base);
+  assert.equal((await client.login(phone)).code, 1);
+  return client;
+}
+
+function enter(at: Harness, client: Client, userId: string): Promise<Peer> {
+  return Peer.open(`ws://127.0.0.1:${at.server.ports.chat}/chat/1/${userId}`, {
+    Cookie: client.cookie,
+    Origin: WEB_ORIGIN,
+  });
+}
+
+const presence = (userId: string) =>
+  presenceJoin({ UserID: userId, UserName: 'n', HeadImage: 'h' });
+const text = (content: string) =>
+  chatMessage({ type: 'text', content, avatar: 'a', nickName: 'n' });
+
+describe('two instances', { timeout: 20_000 }, () => {
+  test('a sign-in on one is valid on the other', async () => {
+    const client = await signedIn(one, '13900000041');
+    const elsewhere = new Client(two.base);
+    const profile = await fetch(`${two.base}/User/GetUserProfile`, {
+      method: 'POST',
+      headers: { Cookie: client.cookie },
+      body: new URLSearchParams({ UserID: '41', MyUserID: '41' }),
+    });
+    assert.equal(profile.status, 200);
+    assert.equal(((await profile.json()) as { code: number }).code, 1);
+    assert.equal(elsewhere.cookie, '');
+  });
+
+  test('members on each see the other’s presence, messages and exit, once and in order', async () => {
+    // A witness on the second instance tells when it has heard of the first one's member.
+    const witness = await enter(two, await signedIn(two, '13900000046'), '46');
+    await witness.next();
+    const a = await enter(one, await signedIn(one, '13900000042'), '42');
+    await a.next();
+    a.send(presence('42'));
+    await until(witness, (f) => f.type === 'newJoinedUser' && f.chatInfo?.UserID === '42');
+    const b = await enter(two, await signedIn(two, '13900000043'), '43');
+    const online = (await b.next()) as Frame;
+    assert.equal(online.type, 'onlineUser');
+    assert.ok(JSON.parse(String(online.onlineUser)).includes('42'), String(online.onlineUser));
+    b.send(presence('43'));
+    const joined = await until(a, (f) => f.type === 'newJoinedUser');
+    assert.equal(joined.chatInfo?.UserID, '43');
+    for (const n of [1, 2, 3]) a.send(text(`a${n}`));
+    b.send(text('b1'));
+    const seenByB: string[] = [];
+    while (seenByB.length < 3) {
+      seenByB.push(String((await until(b, (f) => f.type === 'text')).content));
+    }
+    assert.deepEqual(seenByB, ['a1', 'a2', 'a3']);
+    assert.equal((await until(a, (f) => f.type === 'text')).content, 'b1');
+    a.send(text('last'));
+    assert.equal((await until(b, (f) => f.type === 'text')).content, 'last');
+    await a.close();
+    const exited = await until(b, (f) => f.type === 'userExited');
+    assert.equal(exited.chatInfo?.UserID, '42');
+    await Promise.all([b.close(), witness.close()]);
+  });
+
+  test('a member’s newer connection on one replaces the older on the other', async () => {
+    const client = await signedIn(one, '13900000044');
+    const older = await enter(one, client, '44');
+    await older.next();
+    const closed = older.closed();
+    const newer = await enter(two, client, '44');
+    await newer.next();
+    assert.equal(await closed, 4001);
+    assert.equal(newer.socket.readyState, newer.socket.OPEN);
+    await newer.close();
+  });
+
+  test('a sign-out on one closes the member’s room socket on the other', async () => {
+    const client = await signedIn(one, '13900000045');
+    const peer = await enter(two, client, '45');
+    await peer.next();
+    const closed = peer.closed();
+    const out = await client.form('/User/UserLogout', []);
+    assert.equal(out.code, 1);
+    assert.notEqual(await closed, 4001);
+  });
+});
