@@ -17,8 +17,9 @@ let two: Harness;
 before(async () => {
   redis = await startTestRedis();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelora-instances-'));
-  one = await startHarness({ dataDir, redisUrl: redis.url });
-  two = await startHarness({ dataDir, redisUrl: redis.url });
+  const options = { limits: { mailsPerMemberPerHour: 2 } };
+  one = await startHarness({ dataDir, redisUrl: redis.url }, options);
+  two = await startHarness({ dataDir, redisUrl: redis.url }, options);
 });
 
 after(async () => {
@@ -71,6 +72,25 @@ describe('two instances', { timeout: 20_000 }, () => {
     assert.equal(profile.status, 200);
     assert.equal(((await profile.json()) as { code: number }).code, 1);
     assert.equal(elsewhere.cookie, '');
+  });
+
+  test('a quota spent on one is spent on the other', async () => {
+    const client = await signedIn(one, '13900000047');
+    const mail = (at: Harness) =>
+      fetch(`${at.base}/SMS/SendEmail`, {
+        method: 'POST',
+        headers: { Cookie: client.cookie },
+        body: new URLSearchParams({ Subjects: '主题', Bodys: '内容' }),
+      }).then(async (response) => ((await response.json()) as { msg: string }).msg);
+    assert.deepEqual(
+      [await mail(one), await mail(two), await mail(one), await mail(two)],
+      [
+        '感谢您的反馈!',
+        '感谢您的反馈!',
+        '发送邮件过于频繁,请1小时后再试!',
+        '发送邮件过于频繁,请1小时后再试!',
+      ],
+    );
   });
 
   test('members on each see the other’s presence, messages and exit, once and in order', async () => {

@@ -26,7 +26,7 @@ function roomAndMember(ctx: AppContext, request: ApiRequest): { room: Room; memb
 export function invitationRoutes(ctx: AppContext): Routes {
   const { storage } = ctx;
   return {
-    '/InvitationCode/CreateInvatationCode': (request) => {
+    '/InvitationCode/CreateInvatationCode': async (request) => {
       const { room, member } = roomAndMember(ctx, request);
       if (room.needInvite === 0) return fail('该聊天室无需邀请码!');
       // A code for a room whose chat is shut would admit to nothing.
@@ -37,7 +37,9 @@ export function invitationRoutes(ctx: AppContext): Routes {
         return fail('邀请码已发送,请1分钟后再试!');
       }
       // Sent as a text message like any code, so under the same caps.
-      const refused = spendSmsQuota(ctx, member.phone, request.address);
+      const spent = spendSmsQuota(ctx, member.phone, request.address);
+      // Awaited only when it is pending (several instances): in one process nothing comes between.
+      const refused = spent instanceof Promise ? await spent : spent;
       if (refused !== null) return fail(refused);
       const code = randomDigits(4);
       storage.saveInvitation(room.id, member.id, hashCode(code), now);
