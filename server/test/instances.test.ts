@@ -17,10 +17,17 @@ let two: Harness;
 before(async () => {
   redis = await startTestRedis();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelora-instances-'));
-  const options = { limits: { mailsPerMemberPerHour: 2 } };
-  one = await startHarness({ dataDir, redisUrl: redis.url }, options);
-  two = await startHarness({ dataDir, redisUrl: redis.url }, options);
+  // Started together on an empty folder: they seed it once between them.
+  [one, two] = await startBoth(dataDir);
 });
+
+const startBoth = (dataDir: string) => {
+  const options = { limits: { mailsPerMemberPerHour: 2 } };
+  return Promise.all([
+    startHarness({ dataDir, redisUrl: redis.url }, options),
+    startHarness({ dataDir, redisUrl: redis.url }, options),
+  ]);
+};
 
 after(async () => {
   await Promise.allSettled([one.close(), two.close()]);
@@ -48,6 +55,16 @@ async function signedIn(at: Harness, phone: string): Promise<Client> {
   return client;
 }
 
+/** The status of a request that needs the member's session: 200 with it, 401 without. */
+async function signedInAt(at: Harness, client: Client, userId: string): Promise<number> {
+  const response = await fetch(`${at.base}/Message/GetMessageMain`, {
+    method: 'POST',
+    headers: client.cookie === '' ? {} : { Cookie: client.cookie },
+    body: new URLSearchParams({ MyUserID: userId, CurrentPageNo: '0', PageSize: '20' }),
+  });
+  return response.status;
+}
+
 function enter(at: Harness, client: Client, userId: string): Promise<Peer> {
   return Peer.open(`ws://127.0.0.1:${at.server.ports.chat}/chat/1/${userId}`, {
     Cookie: client.cookie,
@@ -64,14 +81,8 @@ describe('two instances', { timeout: 20_000 }, () => {
   test('a sign-in on one is valid on the other', async () => {
     const client = await signedIn(one, '13900000041');
     const elsewhere = new Client(two.base);
-    const profile = await fetch(`${two.base}/User/GetUserProfile`, {
-      method: 'POST',
-      headers: { Cookie: client.cookie },
-      body: new URLSearchParams({ UserID: '41', MyUserID: '41' }),
-    });
-    assert.equal(profile.status, 200);
-    assert.equal(((await profile.json()) as { code: number }).code, 1);
-    assert.equal(elsewhere.cookie, '');
+    assert.equal(await signedInAt(two, client, '41'), 200);
+    assert.equal(await signedInAt(two, elsewhere, '41'), 401);
   });
 
   test('a quota spent on one is spent on the other', async () => {
@@ -134,6 +145,16 @@ describe('two instances', { timeout: 20_000 }, () => {
     assert.equal(await closed, 4001);
     assert.equal(newer.socket.readyState, newer.socket.OPEN);
     await newer.close();
+  });
+
+  test('a restart of both signs nobody out', async () => {
+    const client = await signedIn(two, '13900000048');
+    // The servers only: the harness would remove the data folder.
+    await Promise.all([one.server.close(), two.server.close()]);
+    [one, two] = await startBoth(one.dataDir);
+    for (const at of [one, two]) {
+      assert.equal(await signedInAt(at, client, '48'), 200);
+    }
   });
 
   test('a sign-out on one closes the member’s room socket on the other', async () => {

@@ -38,9 +38,13 @@ function storeOver(db: Db) {
         .all() as { name: string }[];
       return new Set(rows.map((row) => row.name));
     },
-    /** Runs the work as one transaction. */
-    transaction<T>(work: () => T): T {
-      return db.transaction(work)();
+    /**
+     * Runs the work as one transaction; `immediate` takes the write lock first, so that work
+     * that reads before it writes cannot race another process's.
+     */
+    transaction<T>(work: () => T, mode: 'deferred' | 'immediate' = 'deferred'): T {
+      const run = db.transaction(work);
+      return mode === 'immediate' ? run.immediate() : run();
     },
     close(): void {
       db.close();
