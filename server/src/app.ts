@@ -175,6 +175,7 @@ export async function startServer(
       sessions: ctx.sessions,
       limits,
       redisUrl: settings.redisUrl,
+      counters,
       // A room's chat opens only while the room is open (or full), and an invitation-only
       // room's only to members who passed its code check.
       admits: (roomId, userId) => {

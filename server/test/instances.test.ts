@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { chatMessage, presenceJoin } from '../../src/net/chatFrames';
+import { MEDIA_PATHS } from '../src/rooms/mediaServer';
 import { Client, startHarness, type Harness } from './apiHarness';
 import { startTestRedis, type TestRedis } from './redisServer';
 import { Peer, WEB_ORIGIN } from './roomsFixture';
@@ -22,7 +23,7 @@ before(async () => {
 });
 
 const startBoth = (dataDir: string) => {
-  const options = { limits: { mailsPerMemberPerHour: 2 } };
+  const options = { limits: { mailsPerMemberPerHour: 2, mediaUploadsPerMemberPerHour: 1 } };
   return Promise.all([
     startHarness({ dataDir, redisUrl: redis.url }, options),
     startHarness({ dataDir, redisUrl: redis.url }, options),
@@ -102,6 +103,20 @@ describe('two instances', { timeout: 20_000 }, () => {
         '发送邮件过于频繁,请1小时后再试!',
       ],
     );
+  });
+
+  test('a room upload on one counts on the other', async () => {
+    const client = await signedIn(one, '13900000049');
+    const upload = async (at: Harness, name: string) => {
+      const form = new FormData();
+      form.append('AudioFile', new Blob([new Uint8Array(Buffer.from('clip'))]), name);
+      const response = await fetch(
+        `http://127.0.0.1:${at.server.ports.media}${MEDIA_PATHS.audioUpload}`,
+        { method: 'POST', body: form, headers: { Cookie: client.cookie } },
+      );
+      return response.status;
+    };
+    assert.deepEqual([await upload(one, '49-1.aac'), await upload(two, '49-2.aac')], [200, 429]);
   });
 
   test('members on each see the other’s presence, messages and exit, once and in order', async () => {

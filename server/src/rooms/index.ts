@@ -3,6 +3,7 @@ import { defaultLimits, type Limits } from '../limits';
 import type { SessionStore } from '../session';
 import { startChatServer } from './chatServer';
 import { MEDIA_PATHS, startMediaServer } from './mediaServer';
+import type { QuotaCounters } from '../quotas';
 import { redisRoomBus } from './roomBus';
 import type { MemberCard } from './speakers';
 
@@ -31,6 +32,8 @@ export interface RoomsOptions {
   limits?: Partial<Limits>;
   /** Redis, when several instances share the rooms; absent in one process. */
   redisUrl?: string;
+  /** Where the media uploads per member count; in memory when absent. */
+  counters?: QuotaCounters;
 }
 
 /** A room's service addresses, as the room list hands them to the client. */
@@ -86,6 +89,7 @@ export async function startRooms(opts: RoomsOptions): Promise<Rooms> {
     log: opts.log,
     sessions: opts.sessions,
     limits,
+    counters: opts.counters,
   }).catch(async (err: unknown) => {
     await chat.close();
     await bus?.close();

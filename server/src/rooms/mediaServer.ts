@@ -8,7 +8,8 @@ import { guardedFastify } from '../http/guard';
 import { listenApp, type Listening } from '../http/listen';
 import type { Limits, ListenerLimits } from '../limits';
 import { clientKey } from '../http/clientKey';
-import { RateLimit, RefusalLimiter } from '../limiter';
+import { RefusalLimiter } from '../limiter';
+import { memoryCounters, type QuotaCounters } from '../quotas';
 import type { SessionStore } from '../session';
 import { allowOrigins } from '../http/cors';
 import { checkPicture, PICTURE_REFUSALS } from '../http/pictureHeader';
@@ -43,6 +44,8 @@ export interface MediaServerOptions {
       | 'roomMediaRetentionMs'
       | 'roomMediaBytesPerMember'
     >;
+  /** Where the uploads per member count; in memory when absent. */
+  counters?: QuotaCounters;
 }
 
 interface Envelope {
@@ -91,7 +94,12 @@ export async function startMediaServer(opts: MediaServerOptions): Promise<Listen
   const retention = setInterval(() => void ledger.sweep(), RETENTION_SWEEP_MS);
   retention.unref();
   const avatar = drawSystemAvatar();
-  const uploads = new RateLimit(opts.limits.mediaUploadsPerMemberPerHour, 3600_000);
+  const counters = opts.counters ?? memoryCounters();
+  const uploads = {
+    name: 'mediaUploadsPerMember',
+    limit: opts.limits.mediaUploadsPerMemberPerHour,
+    windowMs: 3600_000,
+  };
   // Names of room media follow the clock, and the players of the phones fetch them without
   // the session cookie: what keeps a name from being found by trying is that an address may
   // miss only so often. Past that, it gets no answer about any name for a while.
@@ -142,7 +150,9 @@ export async function startMediaServer(opts: MediaServerOptions): Promise<Listen
   async function upload(kind: MediaKind, request: FastifyRequest, reply: FastifyReply) {
     const userId = opts.sessions.userOfCookies(request.cookies);
     if (userId === null) return reply.code(401).send(NO_SESSION);
-    if (!uploads.take(userId)) return reply.code(429).send(TOO_OFTEN);
+    if ((await counters.spend([{ window: uploads, key: userId }])) >= 0) {
+      return reply.code(429).send(TOO_OFTEN);
+    }
     if (Number(request.headers['content-length'] ?? 0) > MAX_REQUEST_BYTES) {
       return reply.code(413).send(TOO_LARGE);
     }
