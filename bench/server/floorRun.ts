@@ -6,32 +6,8 @@ import path from 'node:path';
 import { startServer } from '../../server/src/app';
 import { readSettings } from '../../server/src/config';
 import { SESSION_COOKIE } from '../../server/src/session';
-import type { EndpointLoad } from './apiLoad';
 import { floorPart } from './floor';
-
-/** The two read endpoints the home and profile screens call most; the viewer is signed in. */
-export function readEndpoints(cookie: string, viewerId: string): EndpointLoad[] {
-  return [
-    {
-      name: 'getRecommendUser',
-      path: '/Recommend/GetRecommend',
-      fields: [
-        ['Gender', '1'],
-        ['CurrentPageNo', '0'],
-        ['PageSize', '4'],
-      ],
-    },
-    {
-      name: 'getUserProfile',
-      path: '/User/GetUserProfile',
-      fields: [
-        ['UserID', '2'],
-        ['MyUserID', viewerId],
-      ],
-      cookie,
-    },
-  ];
-}
+import { readEndpoints } from './floorEndpoints';
 
 async function main(): Promise<void> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'pelora-bench-floor-'));
