@@ -125,7 +125,7 @@ export async function startServer(
     rooms: null,
     invitationLimiter: new RefusalLimiter(10, 5 * 60_000),
     sessions: new SessionStore(limits, Date.now, storage),
-    headPhotos: new HeadPhotoPermits(),
+    headPhotos: new HeadPhotoPermits(Date.now, storage),
     limits,
     quotas: {
       signIn: new SignInGuard(limits),

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { chatMessage, presenceJoin } from '../../src/net/chatFrames';
 import { MEDIA_PATHS } from '../src/rooms/mediaServer';
-import { Client, startHarness, type Harness } from './apiHarness';
+import { Client, pngFile, startHarness, type Harness } from './apiHarness';
 import { startTestRedis, type TestRedis } from './redisServer';
 import { Peer, WEB_ORIGIN } from './roomsFixture';
 
@@ -160,6 +160,25 @@ describe('two instances', { timeout: 20_000 }, () => {
     assert.equal(await closed, 4001);
     assert.equal(newer.socket.readyState, newer.socket.OPEN);
     await newer.close();
+  });
+
+  test('a registration on one lets its head photo go to the other, once', async () => {
+    const client = new Client(one.base);
+    const name = '20261225111111.png';
+    await one.register(client, '13700000101', name);
+    const upload = async () => {
+      const form = new FormData();
+      const file = pngFile(name);
+      form.append('HeadImageFile', file.blob, file.fileName);
+      form.append('ImageFileName', name);
+      const response = await fetch(`${two.base}/User/userHeadPhotoUpload`, {
+        method: 'POST',
+        body: form,
+        headers: { Cookie: client.cookie },
+      });
+      return ((await response.json()) as { msg: string }).msg;
+    };
+    assert.deepEqual([await upload(), await upload()], ['头像上传成功', '登录失效,请重新登录!']);
   });
 
   test('a restart of both signs nobody out', async () => {

@@ -145,6 +145,19 @@ const migrations: string[] = [
   CREATE INDEX sessions_last_used ON sessions (last_used_at);
   CREATE INDEX sessions_created ON sessions (created_at);
   `,
+  // Head-photo permits, so that the upload may reach another instance than the announcement.
+  // A registration's ticket is kept by its hash, like a session's token.
+  `
+  CREATE TABLE head_photo_permits (
+    kind TEXT NOT NULL,
+    key TEXT NOT NULL,
+    member TEXT NOT NULL,
+    file_name TEXT NOT NULL,
+    until INTEGER NOT NULL,
+    PRIMARY KEY (kind, key)
+  );
+  CREATE INDEX head_photo_permits_until ON head_photo_permits (until);
+  `,
 ];
 
 /** A database of its own in memory, with the same schema; for stores used on their own. */
