@@ -180,17 +180,18 @@ export function openDatabase(dataDir: string): Db {
 
 function migrate(db: Db): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
-  const row = db.prepare('SELECT version FROM schema_version').get() as
-    | { version: number }
-    | undefined;
-  if (!row) db.prepare('INSERT INTO schema_version (version) VALUES (0)').run();
-  let version = row?.version ?? 0;
-  while (version < migrations.length) {
-    const next = version + 1;
-    db.transaction(() => {
+  // Read and brought up to date under the write lock: instances that start together on one
+  // database migrate it once.
+  db.transaction(() => {
+    const row = db.prepare('SELECT version FROM schema_version').get() as
+      | { version: number }
+      | undefined;
+    if (!row) db.prepare('INSERT INTO schema_version (version) VALUES (0)').run();
+    let version = row?.version ?? 0;
+    while (version < migrations.length) {
       db.exec(migrations[version]);
-      db.prepare('UPDATE schema_version SET version = ?').run(next);
-    })();
-    version = next;
-  }
+      version += 1;
+      db.prepare('UPDATE schema_version SET version = ?').run(version);
+    }
+  }).immediate();
 }
