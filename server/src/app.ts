@@ -17,7 +17,7 @@ import { listenApp } from './http/listen';
 import { MAX_FORM_BYTES, sweepUploads } from './http/input';
 import { serveImages } from './http/images';
 import { HeadPhotoPermits } from './headPhotos';
-import { RefusalLimiter, SignInGuard } from './limiter';
+import { SignInGuard } from './limiter';
 import { memoryCounters, redisCounters } from './quotas';
 import type { Limits } from './limits';
 import { headImageOf } from './api/common';
@@ -123,7 +123,6 @@ export async function startServer(
     uploadsDir: path.join(settings.dataDir, 'uploads'),
     addresses: { api: '', site: '', contact: '', pictures: '' },
     rooms: null,
-    invitationLimiter: new RefusalLimiter(10, 5 * 60_000),
     sessions: new SessionStore(limits, Date.now, storage),
     headPhotos: new HeadPhotoPermits(Date.now, storage),
     limits,
@@ -135,6 +134,7 @@ export async function startServer(
       mailsPerMember: window('mailsPerMember', limits.mailsPerMemberPerHour, hour),
       mailsPerAddress: window('mailsPerAddress', limits.mailsPerAddressPerHour, hour),
       messagesPerMember: window('messagesPerMember', limits.messagesPerMemberPerMinute, 60_000),
+      invitationRefusals: window('invitationRefusals', 10, 5 * 60_000),
     },
     log,
   };

@@ -3,7 +3,7 @@ import type { Rooms } from './rooms/index';
 import type { MailSender, SmsCodes, SmsSender } from './sms';
 import type { Storage } from './storage';
 import type { HeadPhotoPermits } from './headPhotos';
-import type { RefusalLimiter, SignInGuard } from './limiter';
+import type { SignInGuard } from './limiter';
 import type { QuotaCounters, Window } from './quotas';
 import type { Limits } from './limits';
 import type { SessionStore } from './session';
@@ -29,7 +29,6 @@ export interface AppContext {
   uploadsDir: string;
   addresses: Addresses;
   rooms: Rooms | null;
-  invitationLimiter: RefusalLimiter;
   sessions: SessionStore;
   headPhotos: HeadPhotoPermits;
   limits: Limits;
@@ -47,6 +46,8 @@ export interface Quotas {
   mailsPerMember: Window;
   mailsPerAddress: Window;
   messagesPerMember: Window;
+  /** Refused invitation checks per member and room. */
+  invitationRefusals: Window;
 }
 
 /** The complete address of a picture served under /images/ on the API port. */

@@ -24,6 +24,12 @@ export interface Spend {
  */
 export interface QuotaCounters {
   spend(spends: readonly Spend[]): number | Promise<number>;
+  /** Whether the key's window is full; counts nothing. */
+  full(spend: Spend): boolean | Promise<boolean>;
+  /** Counts one event, allowed or not (a refusal counted against its key). */
+  count(spend: Spend): void | Promise<void>;
+  /** Forgets the key's events in the window. */
+  clear(spend: Spend): void | Promise<void>;
   close(): Promise<void>;
 }
 
@@ -44,6 +50,13 @@ export function memoryCounters(clock: () => number = Date.now): QuotaCounters {
       if (refused >= 0) return refused;
       for (const { window, key } of spends) limitOf(window).count(key);
       return -1;
+    },
+    full: ({ window, key }) => !limitOf(window).allows(key),
+    count: ({ window, key }) => {
+      limitOf(window).count(key);
+    },
+    clear: ({ window, key }) => {
+      limitOf(window).clear(key);
     },
     close: () => Promise.resolve(),
   };
@@ -70,6 +83,22 @@ end
 return -1
 `;
 
+const FULL_SCRIPT = `
+local t = redis.call('TIME')
+local now = tonumber(t[1]) * 1000 + math.floor(tonumber(t[2]) / 1000)
+redis.call('ZREMRANGEBYSCORE', KEYS[1], '-inf', now - tonumber(ARGV[2]))
+if redis.call('ZCARD', KEYS[1]) >= tonumber(ARGV[1]) then return 1 end
+return 0
+`;
+
+const COUNT_SCRIPT = `
+local t = redis.call('TIME')
+local now = tonumber(t[1]) * 1000 + math.floor(tonumber(t[2]) / 1000)
+redis.call('ZADD', KEYS[1], now, ARGV[2])
+redis.call('PEXPIRE', KEYS[1], tonumber(ARGV[1]))
+return 0
+`;
+
 /** The counters of several instances, in Redis. */
 export async function redisCounters(
   url: string,
@@ -78,12 +107,23 @@ export async function redisCounters(
   const redis = new Redis(url, { lazyConnect: true, maxRetriesPerRequest: 3 });
   redis.on('error', (err: Error) => log(`quota counters: ${err.message}`));
   await redis.connect();
+  const keyOf = ({ window, key }: Spend) => `pelora:quota:${window.name}:${key}`;
   return {
     spend: async (spends) => {
-      const keys = spends.map(({ window, key }) => `pelora:quota:${window.name}:${key}`);
+      const keys = spends.map(keyOf);
       const args = spends.flatMap(({ window }) => [window.limit, window.windowMs]);
       const answer = await redis.eval(SPEND_SCRIPT, keys.length, ...keys, ...args, randomUUID());
       return Number(answer);
+    },
+    full: async (spend) => {
+      const { limit, windowMs } = spend.window;
+      return Number(await redis.eval(FULL_SCRIPT, 1, keyOf(spend), limit, windowMs)) === 1;
+    },
+    count: async (spend) => {
+      await redis.eval(COUNT_SCRIPT, 1, keyOf(spend), spend.window.windowMs, randomUUID());
+    },
+    clear: async (spend) => {
+      await redis.del(keyOf(spend));
     },
     close: async () => {
       await redis.quit().catch(() => 'OK');

@@ -23,7 +23,13 @@ before(async () => {
 });
 
 const startBoth = (dataDir: string) => {
-  const options = { limits: { mailsPerMemberPerHour: 2, mediaUploadsPerMemberPerHour: 1 } };
+  const options = {
+    limits: {
+      mailsPerMemberPerHour: 2,
+      mediaUploadsPerMemberPerHour: 1,
+      mediaMissesPerAddressPerMinute: 2,
+    },
+  };
   return Promise.all([
     startHarness({ dataDir, redisUrl: redis.url }, options),
     startHarness({ dataDir, redisUrl: redis.url }, options),
@@ -117,6 +123,36 @@ describe('two instances', { timeout: 20_000 }, () => {
       return response.status;
     };
     assert.deepEqual([await upload(one, '49-1.aac'), await upload(two, '49-2.aac')], [200, 429]);
+  });
+
+  test('refused invitation checks on one count on the other', async () => {
+    const client = await signedIn(one, '13900000050');
+    const check = async (at: Harness) => {
+      const response = await fetch(`${at.base}/InvitationCode/CheckInvatationCode`, {
+        method: 'POST',
+        headers: { Cookie: client.cookie },
+        body: new URLSearchParams({
+          RoomID: '2',
+          CellPhoneNo: '13900000050',
+          InvatationCode: '0000',
+        }),
+      });
+      return ((await response.json()) as { msg: string }).msg;
+    };
+    for (let n = 0; n < 10; n += 1)
+      assert.equal(await check(n % 2 === 0 ? one : two), '邀请码无效,请先获取邀请码!');
+    assert.deepEqual(
+      [await check(one), await check(two)],
+      Array(2).fill('您操作过于频繁,请稍后再试!'),
+    );
+  });
+
+  test('room media missed on one counts on the other', async () => {
+    const miss = async (at: Harness) => {
+      const url = `http://127.0.0.1:${at.server.ports.media}${MEDIA_PATHS.audioDownload}`;
+      return (await fetch(`${url}?AudioFileName=1-404.aac`)).status;
+    };
+    assert.deepEqual([await miss(one), await miss(two), await miss(one)], [404, 404, 429]);
   });
 
   test('members on each see the other’s presence, messages and exit, once and in order', async () => {

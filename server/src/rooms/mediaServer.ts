@@ -8,7 +8,6 @@ import { guardedFastify } from '../http/guard';
 import { listenApp, type Listening } from '../http/listen';
 import type { Limits, ListenerLimits } from '../limits';
 import { clientKey } from '../http/clientKey';
-import { RefusalLimiter } from '../limiter';
 import { memoryCounters, type QuotaCounters } from '../quotas';
 import type { SessionStore } from '../session';
 import { allowOrigins } from '../http/cors';
@@ -103,7 +102,11 @@ export async function startMediaServer(opts: MediaServerOptions): Promise<Listen
   // Names of room media follow the clock, and the players of the phones fetch them without
   // the session cookie: what keeps a name from being found by trying is that an address may
   // miss only so often. Past that, it gets no answer about any name for a while.
-  const misses = new RefusalLimiter(opts.limits.mediaMissesPerAddressPerMinute, 60_000);
+  const misses = {
+    name: 'mediaMisses',
+    limit: opts.limits.mediaMissesPerAddressPerMinute,
+    windowMs: 60_000,
+  };
 
   const app = guardedFastify(opts.limits, {
     frameworkErrors: frameworkErrorsAsEnvelope,
@@ -204,9 +207,10 @@ export async function startMediaServer(opts: MediaServerOptions): Promise<Listen
     reply: FastifyReply,
   ) {
     const address = clientKey(request.ip);
-    if (misses.blocked(address)) return reply.code(429).send(TOO_MANY_MISSES);
-    const missing = () => {
-      misses.refuse(address);
+    const miss = { window: misses, key: address };
+    if (await counters.full(miss)) return reply.code(429).send(TOO_MANY_MISSES);
+    const missing = async () => {
+      await counters.count(miss);
       return reply.code(404).send(MISSING);
     };
     const type = typeof name === 'string' ? mediaType(kind, name) : null;
