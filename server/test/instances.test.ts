@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { Redis } from 'ioredis';
 import { chatMessage, presenceJoin } from '../../src/net/chatFrames';
 import { MEDIA_PATHS } from '../src/rooms/mediaServer';
 import { Client, pngFile, startHarness, type Harness } from './apiHarness';
@@ -215,6 +216,21 @@ describe('two instances', { timeout: 20_000 }, () => {
       return ((await response.json()) as { msg: string }).msg;
     };
     assert.deepEqual([await upload(), await upload()], ['头像上传成功', '登录失效,请重新登录!']);
+  });
+
+  test('members of an instance that crashed are not listed online by one that starts', async () => {
+    const redisClient = new Redis(redis.url);
+    await redisClient.hset('pelora:rooms:listed', '1\ncrashed-instance:1', '59');
+    await redisClient.quit();
+    const third = await startHarness({ dataDir: one.dataDir, redisUrl: redis.url });
+    try {
+      const peer = await enter(third, await signedIn(third, '13900000051'), '51');
+      const online = (await peer.next()) as Frame;
+      assert.deepEqual(JSON.parse(String(online.onlineUser)), ['51']);
+      await peer.close();
+    } finally {
+      await third.server.close();
+    }
   });
 
   test('a restart of both signs nobody out', async () => {

@@ -28,8 +28,17 @@ export interface RoomBus {
 }
 
 const CHANNEL = 'pelora:rooms';
+/** A key per running instance, kept alive while it runs, so that a crashed one's members drop out. */
+const INSTANCE_KEY = 'pelora:rooms:instance:';
+const ALIVE_MS = 15_000;
+const BEAT_MS = 5_000;
 /** Online members by room and connection, for instances that start after they were listed. */
 const LISTED_KEY = 'pelora:rooms:listed';
+
+/** The instance a connection id names: the part before its number. */
+function instanceOf(conn: string): string {
+  return conn.slice(0, conn.lastIndexOf(':'));
+}
 
 function isEvent(value: unknown): value is BusEvent {
   return (
@@ -81,12 +90,47 @@ export async function redisRoomBus(url: string, log: (msg: string) => void): Pro
     track(event);
     for (const listener of listeners) listener(event);
   });
+  const beat = () => pub.set(INSTANCE_KEY + instance, '1', 'PX', ALIVE_MS);
+  await beat();
+  /**
+   * Takes the members of instances that stopped without saying so (a crash) off the lists:
+   * their instance's key has lapsed.
+   */
+  const prune = async () => {
+    const instances = new Set<string>();
+    for (const room of listed.values())
+      for (const conn of room.keys()) instances.add(instanceOf(conn));
+    const gone: string[] = [];
+    for (const id of instances) {
+      if (id !== instance && (await pub.exists(INSTANCE_KEY + id)) === 0) gone.push(id);
+    }
+    if (gone.length === 0) return;
+    const fields: string[] = [];
+    for (const [roomId, room] of listed) {
+      for (const conn of room.keys()) {
+        if (!gone.includes(instanceOf(conn))) continue;
+        room.delete(conn);
+        fields.push(`${roomId}\n${conn}`);
+      }
+      if (room.size === 0) listed.delete(roomId);
+    }
+    await pub.hdel(LISTED_KEY, ...fields);
+  };
   await sub.subscribe(CHANNEL);
   // Subscribed first, so that nothing listed between the two is missed.
   for (const [field, userId] of Object.entries(await pub.hgetall(LISTED_KEY))) {
     const [roomId, conn] = field.split('\n');
     if (conn !== undefined) roomOf(roomId).set(conn, userId);
   }
+  await prune();
+  const heartbeat = setInterval(() => {
+    beat()
+      .then(prune)
+      .catch((err: unknown) =>
+        log(`room bus: ${err instanceof Error ? err.message : String(err)}`),
+      );
+  }, BEAT_MS);
+  heartbeat.unref();
   return {
     instance,
     publish: (event) => {
@@ -104,11 +148,15 @@ export async function redisRoomBus(url: string, log: (msg: string) => void): Pro
     },
     listedIn: (roomId) => listed.get(roomId) ?? new Map(),
     close: async () => {
+      clearInterval(heartbeat);
       // This instance's members leave the lists with it.
       const own = [...listed].flatMap(([roomId, room]) =>
-        [...room.keys()].filter((conn) => conn.startsWith(instance)).map((c) => `${roomId}\n${c}`),
+        [...room.keys()]
+          .filter((conn) => instanceOf(conn) === instance)
+          .map((c) => `${roomId}\n${c}`),
       );
       if (own.length > 0) await pub.hdel(LISTED_KEY, ...own).catch(() => 0);
+      await pub.del(INSTANCE_KEY + instance).catch(() => 0);
       sub.disconnect();
       await pub.quit().catch(() => 'OK');
     },
