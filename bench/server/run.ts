@@ -11,6 +11,8 @@ import { SESSION_COOKIE, type SessionStore } from '../../server/src/session';
 import { BLANK_PROFILE, openStorage } from '../../server/src/storage';
 import { type EndpointLoad, LOAD_SECONDS, checkEndpoint, loadEndpoint, settle } from './apiLoad';
 import { runFanout } from './fanout';
+import { floorPart } from './floor';
+import { readEndpoints } from './floorEndpoints';
 import { busyRoom } from './roomLoad';
 import { holdSlowConnections } from './slowLoad';
 import type { Seat } from './fanoutProtocol';
@@ -313,6 +315,9 @@ async function main(): Promise<void> {
     console.log(await slowPart(server.apiBase, server.ports.api));
     console.log('');
     console.log(await apiPart(server.apiBase));
+    console.log('');
+    const cookie = `${SESSION_COOKIE}=${server.sessions.create('1')}`;
+    console.log(await floorPart(server.apiBase, readEndpoints(cookie, '1')));
   } finally {
     await server.close();
     await rm(dataDir, { recursive: true, force: true });
