@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { keepHiddenInert } from '../common/a11y/hiddenInert';
 import { GestureRoot } from '../platform/gestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
 import { startMetrics } from './safeAreaStart';
@@ -20,6 +21,7 @@ export function App() {
     }, SPLASH_MS);
     return () => clearTimeout(timer);
   }, []);
+  useEffect(() => keepHiddenInert(), []);
 
   return (
     <GestureRoot>

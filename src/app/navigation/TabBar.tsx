@@ -4,7 +4,8 @@ import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { images } from '../../../images';
 import { tabRoutes, type ScreenRoute, type TabRoute } from './routes';
 import { screenFor } from './screenRegistry';
-import { colors } from '../../common/theme';
+import { useContrastMore } from '../../common/a11y/useContrastMore';
+import { tabTitleColors } from '../../common/theme';
 
 interface TabSetting {
   screen: ScreenRoute;
@@ -20,19 +21,18 @@ const tabSettings: Record<TabRoute, TabSetting> = {
   我的: { screen: 'QuilloMyProfile', on: images.menu_profile_on, off: images.menu_profile },
 };
 
-export const tabColours = { chosen: colors.tabChosen, other: colors.tabOther } as const;
-
 const Tabs = createBottomTabNavigator();
 
 /** The five tabs; each tab's screen is its own instance, apart from the stack route's. */
 export function TabBar() {
+  const colours = tabTitleColors(useContrastMore());
   return (
     <Tabs.Navigator
       initialRouteName="推荐"
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: tabColours.chosen,
-        tabBarInactiveTintColor: tabColours.other,
+        tabBarActiveTintColor: colours.tabChosen,
+        tabBarInactiveTintColor: colours.tabOther,
         tabBarShowLabel: true,
         tabBarStyle: styles.bar,
         tabBarLabelStyle: styles.label,

@@ -28,7 +28,7 @@ export function PhotoViewer({
     onDelete?.();
   };
   return (
-    <ModalLayer visible={visible} onBackdropPress={onClose} align="bottom">
+    <ModalLayer visible={visible} label="照片" onBackdropPress={onClose} align="bottom">
       <View style={styles.column}>
         <Pressable
           onPress={onClose}
@@ -38,7 +38,7 @@ export function PhotoViewer({
         >
           <Picture source={images.close_fff} style={styles.close} />
         </Pressable>
-        <CachedPicture uri={photoUrl} style={styles.photo} />
+        <CachedPicture uri={photoUrl} style={styles.photo} alt="照片" />
         {secondButton === 'delete' ? (
           <Pressable
             onPress={remove}

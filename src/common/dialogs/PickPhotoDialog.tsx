@@ -50,7 +50,13 @@ export function PickPhotoDialog({ visible, onClose, onPicked }: PickPhotoDialogP
   const openCamera = () => void pick('camera');
 
   return (
-    <ModalLayer visible={visible} onBackdropPress={onClose} onRequestClose={onClose} align="bottom">
+    <ModalLayer
+      visible={visible}
+      label="请选择您的照片"
+      onBackdropPress={onClose}
+      onRequestClose={onClose}
+      align="bottom"
+    >
       <View style={styles.sheet}>
         <Text style={styles.title}>请选择您的照片</Text>
         <View style={styles.choices}>

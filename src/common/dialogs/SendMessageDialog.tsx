@@ -59,7 +59,7 @@ export function SendMessageDialog({ visible, copy, recipientId, onClose }: SendM
   };
 
   return (
-    <ModalLayer visible={visible} onBackdropPress={onClose} align="bottom">
+    <ModalLayer visible={visible} label="留言" onBackdropPress={onClose} align="bottom">
       {/* The keyboard would cover a sheet at the bottom of an iPhone's screen. */}
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

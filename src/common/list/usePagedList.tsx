@@ -159,6 +159,7 @@ export function usePagedList<Row>(setting: ListSetting, request: PageRequest<Row
           <ActivityIndicator
             size={setting.smallIndicator ? 'small' : 'large'}
             color={colors.textMuted}
+            accessibilityLabel="正在加载数据"
           />
           <Text style={styles.grey}> 正在加载数据...</Text>
         </View>

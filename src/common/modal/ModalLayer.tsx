@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Modal,
@@ -10,13 +10,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useReducedMotion } from '../a11y/useReducedMotion';
 import { colors } from '../theme';
 
 export interface ModalLayerProps {
   visible: boolean;
+  /** The dialog's name for screen readers ("留言", "请选择性别"). */
+  label: string;
   /** Touching the dimmed ground, or any part of the content that is no control of its own. */
   onBackdropPress?: () => void;
-  /** The system back action; falls back to onBackdropPress. */
+  /** The system back action, and Escape in a browser; falls back to onBackdropPress. */
   onRequestClose?: () => void;
   children: ReactNode;
   align?: 'bottom' | 'center';
@@ -41,22 +44,51 @@ const keepClicks =
  * ended: `closing` is true meanwhile.
  */
 function useFade(visible: boolean) {
+  // With less motion asked for, the layer is simply there, and then gone.
+  const still = useReducedMotion();
   const [opacity] = useState(() => new Animated.Value(0));
   const [mounted, setMounted] = useState(visible);
   if (visible && !mounted) setMounted(true);
   useEffect(() => {
     const fade = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
-      duration: FADE_MS,
+      duration: still ? 0 : FADE_MS,
       useNativeDriver: Platform.OS !== 'web',
     });
     fade.start(({ finished }) => {
       if (finished && !visible) setMounted(false);
     });
     return () => fade.stop();
-  }, [visible, opacity]);
+  }, [visible, opacity, still]);
   return { mounted: mounted || visible, closing: mounted && !visible, opacity };
 }
+
+type Focusable = { focus(): void; isConnected?: boolean };
+
+/**
+ * In a browser, the control that had the focus when the layer opened gets it back once the
+ * layer has gone, so a keyboard user goes on where they were.
+ */
+function useFocusReturn(shown: boolean): void {
+  const opener = useRef<Focusable | null>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    if (!shown) return undefined;
+    opener.current = document.activeElement as Focusable | null;
+    return () => {
+      const element = opener.current;
+      opener.current = null;
+      // After the layer's own clean-up, which may move the focus elsewhere.
+      setTimeout(() => {
+        if (element?.isConnected) element.focus();
+      }, 0);
+    };
+  }, [shown]);
+}
+
+/** The dialog's name, on the element the browser gives role dialog and modal state. */
+const dialogName = (label: string, closing: boolean) =>
+  Platform.OS === 'web' ? { 'aria-label': label, 'aria-hidden': closing } : {};
 
 /**
  * A transparent layer that fades in over the whole screen, dimmed to half black.
@@ -70,6 +102,7 @@ function useFade(visible: boolean) {
  */
 export function ModalLayer({
   visible,
+  label,
   onBackdropPress,
   onRequestClose,
   children,
@@ -80,8 +113,10 @@ export function ModalLayer({
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const { mounted, closing, opacity } = useFade(visible);
   const onBack = closing ? ignore : (onRequestClose ?? onBackdropPress ?? ignore);
+  useFocusReturn(mounted);
   return (
     <Modal
+      {...dialogName(label, closing)}
       visible={mounted}
       transparent
       animationType="none"
@@ -93,10 +128,16 @@ export function ModalLayer({
         style={[styles.layer, dimmed && styles.dim, { opacity }]}
         pointerEvents={closing ? 'none' : 'auto'}
         aria-hidden={closing}
+        accessibilityViewIsModal={!closing}
+        aria-label={Platform.OS === 'web' ? undefined : label}
       >
         <Pressable
           testID="modal-backdrop"
+          // The ground is no stop for the keyboard nor an element for screen readers: the
+          // dialog closes with Escape or the back action instead.
           accessible={false}
+          tabIndex={-1}
+          role="none"
           onPress={closing ? undefined : onBackdropPress}
           style={[
             styles.layer,

@@ -57,7 +57,7 @@ export function ShareDialog({ show, closeModal }: ShareDialogProps) {
   };
 
   return (
-    <ModalLayer visible={isVisible} onBackdropPress={close} align="bottom">
+    <ModalLayer visible={isVisible} label="分享" onBackdropPress={close} align="bottom">
       <View style={styles.sheet}>
         <Text style={styles.title}>选择分享方式</Text>
         <View style={styles.targets}>

@@ -21,6 +21,7 @@ import { useLoadingUntilShown } from '../../common/screen/useLoadingUntilShown';
 import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
 import { useScreenScope } from '../../common/screen/useScreenScope';
 import { colors } from '../../common/theme';
+import { linkKeys } from '../../common/a11y/keyboard';
 import { variables } from '../../net/variables';
 import { readSavedSignIn } from '../../platform/savedSignIn';
 import { signIn } from './accountActions';
@@ -115,6 +116,7 @@ export function LoginScreen() {
           style={styles.forget}
           onPress={() => navigate(navigation, 'QuilloForgetPin')}
           accessibilityRole="link"
+          {...linkKeys(() => navigate(navigation, 'QuilloForgetPin'))}
           hitSlop={8}
         >
           <Text style={styles.forgetText}>忘记密码？</Text>

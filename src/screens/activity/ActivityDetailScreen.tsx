@@ -15,6 +15,7 @@ import { showToast } from '../../common/feedback/toast';
 import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
 import { useScreenScope } from '../../common/screen/useScreenScope';
 import { colors } from '../../common/theme';
+import { linkKeys } from '../../common/a11y/keyboard';
 import type { ActivityDetailRecord } from '../../net/activityRecords';
 import { pictureUrl } from '../../net/variables';
 import { CachedPicture } from '../../platform/picture';
@@ -76,6 +77,7 @@ export function ActivityDetailScreen() {
             <Pressable
               onPress={() => openMoreInfo(detail.Url)}
               accessibilityRole="link"
+              {...linkKeys(() => openMoreInfo(detail.Url))}
               hitSlop={8}
             >
               <Text style={styles.more}>{moreActiveInfo}</Text>
@@ -96,11 +98,11 @@ export function ActivityDetailScreen() {
             <Pressable
               key={`${index}:${image}`}
               onPress={() => showPhoto(pictureUrl(image))}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={`报名会员 ${index + 1}`}
               style={styles.participant}
             >
-              <CachedPicture uri={pictureUrl(image)} style={styles.participantPhoto} />
+              <CachedPicture uri={pictureUrl(image)} style={styles.participantPhoto} alt="" />
             </Pressable>
           ))}
         </ScrollView>

@@ -25,7 +25,12 @@ export interface VerifyDialogProps {
 /** The invitation dialog: four code boxes, the prompt, the two buttons and the room's supporter. */
 export function VerifyDialog(props: VerifyDialogProps) {
   return (
-    <ModalLayer visible={props.visible} onBackdropPress={props.onClose} align="center">
+    <ModalLayer
+      visible={props.visible}
+      label="邀请码验证"
+      onBackdropPress={props.onClose}
+      align="center"
+    >
       <View style={styles.panel}>
         <View style={styles.boxes}>
           {props.boxes.map((text, k) => (
@@ -64,7 +69,7 @@ export function VerifyDialog(props: VerifyDialogProps) {
           </Pressable>
         </View>
         <View style={styles.supporter}>
-          <CachedPicture uri={props.supporterImage} style={styles.supporterImage} />
+          <CachedPicture uri={props.supporterImage} style={styles.supporterImage} alt="客服" />
           <Text style={styles.phone}>{props.supporterPhoneNo}</Text>
         </View>
         <Pressable

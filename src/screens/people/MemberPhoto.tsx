@@ -23,12 +23,13 @@ export const MemberPhoto = memo(function MemberPhoto({
   return (
     <Pressable
       onPress={() => onOpen(member.UserID)}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={member.UserName === '' ? `会员 ${member.UserID}` : member.UserName}
     >
       <CachedPicture
         uri={pictureUrl(member.HeadImage)}
         style={[styles.photo, { width: side, height: side, borderRadius: radius }]}
+        alt=""
       />
     </Pressable>
   );

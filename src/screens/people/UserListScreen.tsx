@@ -5,7 +5,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, TextInput, View } 
 import { images } from '../../../images';
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
 import { useStores } from '../../app/StoreProvider';
-import { areaLabel, areaStart, loadAreaWheelItems } from '../../common/area/area';
+import { areaLabel, areaStart, areaWheelLabels, loadAreaWheelItems } from '../../common/area/area';
 import { BarButton } from '../../common/controls/BarButton';
 import { showToast } from '../../common/feedback/toast';
 import { size } from '../../common/layout/windowSize';
@@ -147,6 +147,7 @@ export function UserListScreen() {
       <WheelPickerSheet
         visible={picker === 'residence'}
         title="请选择省市区"
+        wheelLabels={areaWheelLabels}
         items={areaItems}
         initial={[...areaStart]}
         onConfirm={(values) => confirm({ residenceText: areaLabel(values) })}

@@ -69,7 +69,11 @@ export function UserProfileScreen() {
       </TitleBar>
       <ScrollView>
         <View style={styles.cover}>
-          <CachedPicture uri={pictureUrl(dataSource.HeadImage)} style={StyleSheet.absoluteFill} />
+          <CachedPicture
+            uri={pictureUrl(dataSource.HeadImage)}
+            style={StyleSheet.absoluteFill}
+            alt={`${dataSource.UserName}的头像`}
+          />
           <Text style={styles.name} numberOfLines={1}>
             {dataSource.UserName}
           </Text>
@@ -79,10 +83,15 @@ export function UserProfileScreen() {
               onPress={_switchFocus}
               accessibilityRole="button"
               accessibilityLabel="关注"
-              accessibilityState={{ checked: isFollowing(isFocused) }}
+              aria-pressed={isFollowing(isFocused)}
               hitSlop={8}
             >
-              <CachedPicture testID="follow-star" uri={_matchStar(isFocused)} style={styles.star} />
+              <CachedPicture
+                testID="follow-star"
+                uri={_matchStar(isFocused)}
+                style={styles.star}
+                alt=""
+              />
             </Pressable>
           </View>
         </View>
@@ -90,7 +99,7 @@ export function UserProfileScreen() {
           text="给Ta留言"
           onPress={() => setModalSendMsg(true)}
           height={48}
-          colour="red"
+          colour={colors.highlight}
         />
         <ProfileDetails
           profile={dataSource}
@@ -103,11 +112,11 @@ export function UserProfileScreen() {
             <Pressable
               key={`${index}:${photo.SysID}`}
               onPress={() => showPhoto(pictureUrl(photo.Image))}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={`相册照片 ${index + 1}`}
               style={styles.photoTouch}
             >
-              <CachedPicture uri={pictureUrl(photo.Image)} style={styles.photo} />
+              <CachedPicture uri={pictureUrl(photo.Image)} style={styles.photo} alt="" />
             </Pressable>
           ))}
         </ScrollView>

@@ -2,9 +2,13 @@ import { createElement, memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../../../images';
+import { checkboxKeys, longPressKeys } from '../../../common/a11y/keyboard';
 import { colors } from '../../../common/theme';
 import { CachedPicture } from '../../../platform/picture';
 import { bubbleFor, type BubbleProps } from './bubbles';
+
+/** A screen reader's way to the long press that starts choosing messages. */
+const longPressAction = [{ name: 'longpress', label: '选择消息' }];
 
 export interface MessageRowProps extends Omit<BubbleProps, 'own'> {
   /** The local user's id: messages with this `targetId` are drawn on the own side. */
@@ -48,20 +52,27 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
           <Pressable
             onPress={() => props.onToggle(message.id)}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
+            {...checkboxKeys(() => props.onToggle(message.id))}
             accessibilityLabel="选择"
             hitSlop={8}
           >
             <Image source={selected ? images.checked : images.unchecked} style={styles.check} />
           </Pressable>
         ) : null}
-        <CachedPicture uri={message.chatInfo.avatar} style={styles.avatar} />
+        <CachedPicture uri={message.chatInfo.avatar} style={styles.avatar} alt="" />
         <View style={[styles.body, own ? styles.ownBody : null]}>
           <Text style={styles.name} numberOfLines={1}>
             {message.chatInfo.nickName}
           </Text>
           <View style={[styles.bubbleLine, own ? styles.ownRow : null]}>
-            <Pressable onLongPress={props.onLongPress} delayLongPress={500}>
+            <Pressable
+              onLongPress={props.onLongPress}
+              delayLongPress={500}
+              {...longPressKeys(props.onLongPress)}
+              accessibilityActions={longPressAction}
+              onAccessibilityAction={props.onLongPress}
+            >
               {createElement(bubbleFor(message.type), { ...props, own })}
             </Pressable>
             {message.sendStatus === -1 ? <NotSent /> : null}
