@@ -20,11 +20,7 @@ export interface CachedPictureProps {
 /** How a picture presents itself to screen readers: named, or out of their way. */
 export function pictureAccessibility(alt: string) {
   return alt === ''
-    ? ({
-        accessible: false,
-        accessibilityLabel: '',
-        importantForAccessibility: 'no-hide-descendants',
-      } as const)
+    ? ({ accessible: false } as const)
     : ({ accessible: true, accessibilityLabel: alt, accessibilityRole: 'image' } as const);
 }
 

@@ -12,6 +12,7 @@ import {
 import { CachedPicture } from '../../platform/picture';
 import { useReducedMotion } from '../a11y/useReducedMotion';
 import { colors } from '../theme';
+import { touchTarget } from '../a11y/touchTarget';
 
 export interface CarouselProps {
   /** Picture addresses, one slide each; an empty address leaves its slide without a picture. */
@@ -112,7 +113,7 @@ export function Carousel({ slides, width, height, turnMs = 2000, label = '图片
               accessibilityRole="button"
               accessibilityLabel="暂停轮播"
               aria-pressed={paused}
-              hitSlop={8}
+              {...touchTarget(8)}
               style={styles.pause}
             >
               <Text style={styles.pauseText}>{paused ? '▶' : 'Ⅱ'}</Text>
@@ -141,7 +142,7 @@ function TurnButton({
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={label}
-        hitSlop={8}
+        {...touchTarget(8)}
         style={styles.button}
       >
         <Text style={styles.buttonText}>{text}</Text>

@@ -4,6 +4,7 @@ import { images } from '../../../images';
 import { CachedPicture } from '../../platform/picture';
 import { ModalLayer } from '../modal/ModalLayer';
 import { colors } from '../theme';
+import { touchTarget } from '../a11y/touchTarget';
 
 export interface PhotoViewerProps {
   visible: boolean;
@@ -34,7 +35,7 @@ export function PhotoViewer({
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="关闭"
-          hitSlop={8}
+          {...touchTarget(8)}
         >
           <Picture source={images.close_fff} style={styles.close} />
         </Pressable>
@@ -44,7 +45,7 @@ export function PhotoViewer({
             onPress={remove}
             accessibilityRole="button"
             accessibilityLabel="删除"
-            hitSlop={8}
+            {...touchTarget(8)}
           >
             <Picture source={images.recyclebin} style={styles.bin} />
           </Pressable>
@@ -53,7 +54,7 @@ export function PhotoViewer({
             onPress={onClose}
             accessibilityRole="button"
             accessibilityLabel="关闭"
-            hitSlop={8}
+            {...touchTarget(8)}
           >
             <Picture source={images.close_fff} style={styles.secondClose} />
           </Pressable>

@@ -73,6 +73,7 @@ export function SendMessageDialog({ visible, copy, recipientId, onClose }: SendM
             onChangeText={setSendMsgText}
             maxLength={copy.maxLength}
             placeholder="请输入留言内容..."
+            accessibilityLabel="留言内容"
             placeholderTextColor={colors.onDark}
             underlineColorAndroid={colors.clear}
             textAlignVertical="top"

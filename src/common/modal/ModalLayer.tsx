@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Modal,
@@ -71,7 +71,8 @@ type Focusable = { focus(): void; isConnected?: boolean };
  */
 function useFocusReturn(shown: boolean): void {
   const opener = useRef<Focusable | null>(null);
-  useEffect(() => {
+  // A layout effect, so the opener is read before the layer's own focus trap moves the focus in.
+  useLayoutEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
     if (!shown) return undefined;
     opener.current = document.activeElement as Focusable | null;

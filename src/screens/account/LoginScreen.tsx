@@ -28,6 +28,7 @@ import { signIn } from './accountActions';
 import { accountStyles } from './accountStyles';
 import { FormField, FormPasswordField } from './FormFields';
 import { loginMessage } from './formRules';
+import { touchTarget } from '../../common/a11y/touchTarget';
 
 export const versionText = variables.versionDescr + ' V ' + variables.versionNo;
 // Two blanks inside; as JSX text the formatter would fold them into one.
@@ -117,7 +118,7 @@ export function LoginScreen() {
           onPress={() => navigate(navigation, 'QuilloForgetPin')}
           accessibilityRole="link"
           {...linkKeys(() => navigate(navigation, 'QuilloForgetPin'))}
-          hitSlop={8}
+          {...touchTarget(8)}
         >
           <Text style={styles.forgetText}>忘记密码？</Text>
         </Pressable>

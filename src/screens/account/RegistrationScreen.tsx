@@ -20,6 +20,7 @@ import { FormField, FormPasswordField } from './FormFields';
 import { registrationMessage } from './formRules';
 import { ChoiceButton, useChoices } from './RegistrationChoices';
 import { SmsCodeButton } from './SmsCodeButton';
+import { touchTarget } from '../../common/a11y/touchTarget';
 
 /** Registers a new member; the head photo goes up once the registration is accepted. */
 export function RegistrationScreen() {
@@ -143,7 +144,7 @@ export function RegistrationScreen() {
             aria-checked={checkAgree}
             {...checkboxKeys(() => setCheckAgree((ticked) => !ticked))}
             accessibilityLabel="同意协议"
-            hitSlop={8}
+            {...touchTarget(8)}
           >
             <Image source={checkAgree ? images.checked : images.unchecked} style={styles.box} />
           </Pressable>

@@ -27,6 +27,7 @@ import {
   moreInfoText,
   participantsHeading,
 } from './activityRules';
+import { touchTarget } from '../../common/a11y/touchTarget';
 
 const pictureHeight = (size.width * 498) / 750;
 
@@ -78,7 +79,7 @@ export function ActivityDetailScreen() {
               onPress={() => openMoreInfo(detail.Url)}
               accessibilityRole="link"
               {...linkKeys(() => openMoreInfo(detail.Url))}
-              hitSlop={8}
+              {...touchTarget(8)}
             >
               <Text style={styles.more}>{moreActiveInfo}</Text>
             </Pressable>

@@ -75,6 +75,7 @@ const ActivityRow = memo(function ActivityRow({
         onPress={() => onOpen(activity.ActivityID)}
         accessibilityRole="button"
         accessibilityLabel={title === '' ? `活动 ${activity.ActivityID}` : title}
+        testID="activity-photo"
       >
         <CachedPicture uri={activity.Image} style={styles.picture} alt="" />
       </Pressable>

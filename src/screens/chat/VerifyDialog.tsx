@@ -6,6 +6,7 @@ import { ModalLayer } from '../../common/modal/ModalLayer';
 import { colors } from '../../common/theme';
 import { CachedPicture } from '../../platform/picture';
 import type { CodeBoxes } from './admissionRules';
+import { touchTarget } from '../../common/a11y/touchTarget';
 
 export interface VerifyDialogProps {
   visible: boolean;
@@ -76,7 +77,7 @@ export function VerifyDialog(props: VerifyDialogProps) {
           onPress={props.onClose}
           accessibilityRole="button"
           accessibilityLabel="关闭"
-          hitSlop={8}
+          {...touchTarget(8)}
           style={styles.close}
         >
           <Image source={images.close_fff} style={styles.closeIcon} />

@@ -36,6 +36,7 @@ export function TextSheet({
             value={value}
             onChangeText={onChangeText}
             placeholder={placeholder}
+            accessibilityLabel={placeholder}
             placeholderTextColor={colors.textFaint}
             maxLength={maxLength}
             autoFocus

@@ -25,6 +25,7 @@ export const MemberPhoto = memo(function MemberPhoto({
       onPress={() => onOpen(member.UserID)}
       accessibilityRole="button"
       accessibilityLabel={member.UserName === '' ? `会员 ${member.UserID}` : member.UserName}
+      testID="member-photo"
     >
       <CachedPicture
         uri={pictureUrl(member.HeadImage)}

@@ -6,6 +6,7 @@ import { size } from '../../common/layout/windowSize';
 import { colors } from '../../common/theme';
 import { MemberPhoto } from './MemberPhoto';
 import { RecommendShell, type RecommendRowProps } from './RecommendShell';
+import { touchTarget } from '../../common/a11y/touchTarget';
 
 /** The recommended members with their details beside a half-width photo. */
 export function RecommendGridScreen() {
@@ -30,7 +31,7 @@ const GridRow = memo(function GridRow({ member, onOpen, onMessage }: RecommendRo
             onPress={() => onMessage(member.UserID)}
             accessibilityRole="button"
             accessibilityLabel="留言"
-            hitSlop={8}
+            {...touchTarget(8)}
           >
             <Image source={images.message} style={styles.message} />
           </Pressable>

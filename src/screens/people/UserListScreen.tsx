@@ -109,6 +109,7 @@ export function UserListScreen() {
             onChangeText={(usernameText) => change({ usernameText })}
             maxLength={10}
             placeholder="输入用户'昵称'查找..."
+            accessibilityLabel="会员昵称"
             placeholderTextColor={colors.hintOnDark}
             underlineColorAndroid="transparent"
           />

@@ -27,6 +27,7 @@ import { pictureUrl } from '../../net/variables';
 import { CachedPicture } from '../../platform/picture';
 import { loadMemberProfile, switchFollow } from './peopleActions';
 import { _matchStar, isFollowing } from './starRules';
+import { touchTarget } from '../../common/a11y/touchTarget';
 
 const coverHeight = (size.width * 600) / 750;
 
@@ -84,7 +85,7 @@ export function UserProfileScreen() {
               accessibilityRole="button"
               accessibilityLabel="关注"
               aria-pressed={isFollowing(isFocused)}
-              hitSlop={8}
+              {...touchTarget(8)}
             >
               <CachedPicture
                 testID="follow-star"

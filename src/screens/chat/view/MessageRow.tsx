@@ -6,6 +6,7 @@ import { checkboxKeys, longPressKeys } from '../../../common/a11y/keyboard';
 import { colors } from '../../../common/theme';
 import { CachedPicture } from '../../../platform/picture';
 import { bubbleFor, type BubbleProps } from './bubbles';
+import { touchTarget } from '../../../common/a11y/touchTarget';
 
 /** A screen reader's way to the long press that starts choosing messages. */
 const longPressAction = [{ name: 'longpress', label: '选择消息' }];
@@ -55,7 +56,7 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
             aria-checked={selected}
             {...checkboxKeys(() => props.onToggle(message.id))}
             accessibilityLabel="选择"
-            hitSlop={8}
+            {...touchTarget(8)}
           >
             <Image source={selected ? images.checked : images.unchecked} style={styles.check} />
           </Pressable>
