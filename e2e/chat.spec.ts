@@ -43,7 +43,7 @@ test('two members see each other online, and a text with an emoji reaches the ot
 
     await type(a.page, '你好');
     await shownLabel(a.page, '表情').click();
-    await shownLabel(a.page, '/{weixiao}').click();
+    await shownLabel(a.page, '微笑').click();
     await shown(a.page, '发送').click();
 
     const arrived = b.page.getByTestId('other-message').filter({ hasText: '你好😊' });

@@ -11,8 +11,11 @@ import { demo, seededMember, signIn } from './members';
 
 /** Moves the keyboard's focus to a control, as Tab would, without clicking it. */
 async function focusOn(control: Locator): Promise<void> {
-  await control.focus();
-  await expect(control).toBeFocused();
+  // A list may draw its rows again as it settles; the focus then goes with the old row.
+  await expect(async () => {
+    await control.focus();
+    await expect(control).toBeFocused({ timeout: 1000 });
+  }).toPass();
 }
 
 const shownDialog = (page: Page) => page.getByRole('dialog').filter({ visible: true });
@@ -112,7 +115,10 @@ test.describe('dialogs and hidden screens', () => {
   }) => {
     await openApp(page);
     await signIn(page);
+    // The sign-in's progress layer has gone.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     const opener = page.getByRole('button', { name: '留言', exact: true }).first();
+    await expect(opener).toBeVisible();
     await focusOn(opener);
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: '留言' });

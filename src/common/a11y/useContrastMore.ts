@@ -15,7 +15,8 @@ export function useContrastMore(): boolean {
       : AccessibilityInfo.isHighTextContrastEnabled;
     ask.call(AccessibilityInfo).then(
       (enabled) => {
-        if (live) setMore(enabled);
+        // Off is where it starts: only a setting that is on changes anything.
+        if (live && enabled) setMore(true);
       },
       () => undefined,
     );

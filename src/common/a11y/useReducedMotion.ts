@@ -11,7 +11,8 @@ export function useReducedMotion(): boolean {
     let live = true;
     AccessibilityInfo.isReduceMotionEnabled().then(
       (enabled) => {
-        if (live) setReduced(enabled);
+        // Off is where it starts: only a setting that is on changes anything.
+        if (live && enabled) setReduced(true);
       },
       () => undefined,
     );

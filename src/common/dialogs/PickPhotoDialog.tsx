@@ -67,9 +67,10 @@ export function PickPhotoDialog({ visible, onClose, onPicked }: PickPhotoDialogP
           />
           <Choice picture={images.option_camera} text="用相机拍摄一张照片" onPress={openCamera} />
         </View>
-        <View style={styles.cancelBar}>
+        {/* Closes as the ground does; a button for screen readers and the keyboard. */}
+        <Pressable style={styles.cancelBar} onPress={onClose} accessibilityRole="button">
           <Text style={styles.cancelText}>取 消</Text>
-        </View>
+        </Pressable>
       </View>
     </ModalLayer>
   );

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Modal,
@@ -70,21 +70,36 @@ type Focusable = { focus(): void; isConnected?: boolean };
  * layer has gone, so a keyboard user goes on where they were.
  */
 function useFocusReturn(shown: boolean): void {
-  const opener = useRef<Focusable | null>(null);
-  // A layout effect, so the opener is read before the layer's own focus trap moves the focus in.
-  useLayoutEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-    if (!shown) return undefined;
-    opener.current = document.activeElement as Focusable | null;
+  // Read while the layer's opening is drawn, before any field inside takes the focus.
+  const [opener, setOpener] = useState<Focusable | null>(null);
+  const [wasShown, setWasShown] = useState(false);
+  if (shown !== wasShown) {
+    setWasShown(shown);
+    if (shown && onWeb) setOpener(document.activeElement as Focusable | null);
+  }
+  useEffect(() => {
+    if (!onWeb || !shown || !opener) return undefined;
     return () => {
-      const element = opener.current;
-      opener.current = null;
-      // After the layer's own clean-up, which may move the focus elsewhere.
-      setTimeout(() => {
-        if (element?.isConnected) element.focus();
-      }, 0);
+      // The browser's modal pulls the focus back inside until it is quite gone, so the opener
+      // is focused again frame by frame until it keeps it.
+      const restore = (tries: number) => {
+        if (!opener.isConnected || !focusIsAdrift()) return;
+        opener.focus();
+        if (document.activeElement !== (opener as unknown) && tries > 0) {
+          requestAnimationFrame(() => restore(tries - 1));
+        }
+      };
+      requestAnimationFrame(() => restore(30));
     };
-  }, [shown]);
+  }, [shown, opener]);
+}
+
+const onWeb = Platform.OS === 'web' && typeof document !== 'undefined';
+
+/** The focus is nowhere, or still inside a layer: no control outside has taken it since. */
+function focusIsAdrift(): boolean {
+  const now = document.activeElement;
+  return !now || now === document.body || now.closest('[aria-modal="true"]') !== null;
 }
 
 /** The dialog's name, on the element the browser gives role dialog and modal state. */

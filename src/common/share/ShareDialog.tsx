@@ -73,9 +73,10 @@ export function ShareDialog({ show, closeModal }: ShareDialogProps) {
             </Pressable>
           ))}
         </View>
-        <View style={styles.bar}>
+        {/* Closes as the ground does; a button for screen readers and the keyboard. */}
+        <Pressable style={styles.bar} onPress={close} accessibilityRole="button">
           <Text style={styles.barText}>取消分享</Text>
-        </View>
+        </Pressable>
       </View>
     </ModalLayer>
   );

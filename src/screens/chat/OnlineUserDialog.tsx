@@ -25,6 +25,8 @@ export function OnlineUserDialog({
         style={styles.panel}
         onPress={onClose}
         accessibilityLabel="在线用户列表"
+        // A tap anywhere closes it, Escape too; the panel itself is no stop for the keyboard.
+        tabIndex={-1}
         testID="online-users"
       >
         <ScrollView contentContainerStyle={styles.grid}>
