@@ -31,6 +31,13 @@ export interface ModalLayerProps {
 export const FADE_MS = 300;
 
 const ignore = () => undefined;
+
+/**
+ * The ground takes no focus in a browser, not even from the script: a pressable is given a tab
+ * index unless its own is null, and the browser's modal puts the focus on the first element that
+ * takes it when the keyboard wraps round.
+ */
+const noStop = (Platform.OS === 'web' ? { tabIndex: null } : {}) as { tabIndex?: 0 | -1 };
 const claim = () => true;
 
 /** In a browser a press is a click, which bubbles up the component tree unless stopped. */
@@ -152,7 +159,7 @@ export function ModalLayer({
           // The ground is no stop for the keyboard nor an element for screen readers: the
           // dialog closes with Escape or the back action instead.
           accessible={false}
-          tabIndex={-1}
+          {...noStop}
           role="none"
           onPress={closing ? undefined : onBackdropPress}
           style={[
