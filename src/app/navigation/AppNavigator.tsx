@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { documentTitleOf } from './documentTitles';
 import { linking } from './linking';
 import { navigationRef } from './navigate';
 import { stackRoutes, type StackParams } from './routes';
@@ -10,10 +11,14 @@ import { screenFor } from './screenRegistry';
 
 const Stack = createStackNavigator<StackParams>();
 
+const documentTitle = {
+  formatter: (_: unknown, route?: { name: string }) => documentTitleOf(route?.name),
+};
+
 /** The stack of every route, sign-in at the bottom; screens draw their own title bars. */
 export function AppNavigator() {
   return (
-    <NavigationContainer ref={navigationRef} linking={linking}>
+    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
       <Stack.Navigator
         initialRouteName="QuilloLogin"
         screenOptions={{ headerShown: false, animation: 'fade', cardStyle: styles.card }}

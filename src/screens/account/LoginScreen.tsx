@@ -21,12 +21,14 @@ import { useLoadingUntilShown } from '../../common/screen/useLoadingUntilShown';
 import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
 import { useScreenScope } from '../../common/screen/useScreenScope';
 import { colors } from '../../common/theme';
+import { linkKeys } from '../../common/a11y/keyboard';
 import { variables } from '../../net/variables';
 import { readSavedSignIn } from '../../platform/savedSignIn';
 import { signIn } from './accountActions';
 import { accountStyles } from './accountStyles';
 import { FormField, FormPasswordField } from './FormFields';
 import { loginMessage } from './formRules';
+import { touchTarget } from '../../common/a11y/touchTarget';
 
 export const versionText = variables.versionDescr + ' V ' + variables.versionNo;
 // Two blanks inside; as JSX text the formatter would fold them into one.
@@ -115,7 +117,8 @@ export function LoginScreen() {
           style={styles.forget}
           onPress={() => navigate(navigation, 'QuilloForgetPin')}
           accessibilityRole="link"
-          hitSlop={8}
+          {...linkKeys(() => navigate(navigation, 'QuilloForgetPin'))}
+          {...touchTarget(8)}
         >
           <Text style={styles.forgetText}>忘记密码？</Text>
         </Pressable>

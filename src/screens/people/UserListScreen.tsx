@@ -5,7 +5,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, TextInput, View } 
 import { images } from '../../../images';
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
 import { useStores } from '../../app/StoreProvider';
-import { areaLabel, areaStart, loadAreaWheelItems } from '../../common/area/area';
+import { areaLabel, areaStart, areaWheelLabels, loadAreaWheelItems } from '../../common/area/area';
 import { BarButton } from '../../common/controls/BarButton';
 import { showToast } from '../../common/feedback/toast';
 import { size } from '../../common/layout/windowSize';
@@ -109,6 +109,7 @@ export function UserListScreen() {
             onChangeText={(usernameText) => change({ usernameText })}
             maxLength={10}
             placeholder="输入用户'昵称'查找..."
+            accessibilityLabel="会员昵称"
             placeholderTextColor={colors.hintOnDark}
             underlineColorAndroid="transparent"
           />
@@ -147,6 +148,7 @@ export function UserListScreen() {
       <WheelPickerSheet
         visible={picker === 'residence'}
         title="请选择省市区"
+        wheelLabels={areaWheelLabels}
         items={areaItems}
         initial={[...areaStart]}
         onConfirm={(values) => confirm({ residenceText: areaLabel(values) })}
