@@ -38,7 +38,7 @@ test('the recommendation header keeps both of its buttons', async ({ page }) => 
 
 test('the profile editor shows the whole birth date', async ({ page }) => {
   await openApp(page);
-  await signIn(page, seededMember(43));
+  await signIn(page, seededMember(55));
   await page.getByRole('tab', { name: '我的' }).click();
   await shown(page, '编 辑').click();
   await waitForRoute(page, 'QuilloUserEdit');
