@@ -4,10 +4,11 @@
  */
 import type { Locator, Page } from '@playwright/test';
 
-import { openApp, shown, waitForRoute } from './app';
+import { openApp, shown, shownLabel, waitForRoute } from './app';
 import { enterRoom, chatTab } from './chatRoom';
 import { expect, test } from './fixtures';
 import { demo, seededMember, signIn } from './members';
+import { smallTargets } from './targets';
 
 /** Moves the keyboard's focus to a control, as Tab would, without clicking it. */
 async function focusOn(control: Locator): Promise<void> {
@@ -200,4 +201,51 @@ test('a small control takes a tap just outside its drawing, as on a phone', asyn
   expect(box.height).toBeLessThan(44);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2 - 21);
   await waitForRoute(page, 'QuilloForgetPin');
+});
+
+test.describe('touch targets', () => {
+  /** Waits until every control in view takes a tap on at least 44 by 44. */
+  const noSmallTargets = (page: Page, screen: string) =>
+    expect.poll(() => smallTargets(page), { message: screen }).toEqual([]);
+
+  test('every control before signing in is at least 44 by 44', async ({ page }) => {
+    await openApp(page);
+    await expect(page.getByRole('link', { name: '忘记密码？' })).toBeVisible();
+    await noSmallTargets(page, 'sign-in');
+    await page.getByText('注  册', { exact: true }).click();
+    await waitForRoute(page, 'QuilloRegistration');
+    await noSmallTargets(page, 'registration');
+    await shown(page, '男/女').click();
+    await expect(shownDialog(page)).toBeVisible();
+    await noSmallTargets(page, 'gender wheel');
+    await page.keyboard.press('Escape');
+    await shown(page, '出生日期').click();
+    await expect(shownDialog(page)).toBeVisible();
+    await noSmallTargets(page, 'date wheels');
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await page.getByRole('link', { name: '忘记密码？' }).click();
+    await waitForRoute(page, 'QuilloForgetPin');
+    await noSmallTargets(page, 'forgotten password');
+  });
+
+  test('every control of the signed-in tabs is at least 44 by 44', async ({ page }) => {
+    await openApp(page);
+    await signIn(page, seededMember(42));
+    await expect(shown(page, '优质会员')).toBeVisible();
+    await noSmallTargets(page, '推荐');
+    for (const tab of ['活动', '聊天', '我的']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await waitForRoute(page, tab);
+      await noSmallTargets(page, tab);
+    }
+    await page.getByRole('tab', { name: '推荐' }).click();
+    await shownLabel(page, '网格视图').last().click();
+    await waitForRoute(page, 'QuilloRecommendGrid');
+    await expect(shown(page, 'Ta的粉丝:')).toBeVisible();
+    await noSmallTargets(page, 'grid');
+    await shown(page, '更多浏览').click();
+    await waitForRoute(page, 'QuilloUserList');
+    await noSmallTargets(page, 'member search');
+  });
 });

@@ -4,7 +4,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 
-import { openApp, shown, waitForRoute } from './app';
+import { openApp, shown, shownLabel, waitForRoute } from './app';
 import { expect, test } from './fixtures';
 import { seededMember, signIn } from './members';
 
@@ -25,6 +25,25 @@ async function drawnWhole(text: Locator): Promise<boolean> {
 
 const pageScrollsSideways = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
+
+/** The visible boxes of the screen that scroll sideways or draw past the window, by their text. */
+const sidewaysBoxes = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('div'))
+      .filter((element) => {
+        if (element.closest('[aria-hidden="true"],[inert]') || !element.checkVisibility()) {
+          return false;
+        }
+        const style = getComputedStyle(element);
+        const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll';
+        const box = element.getBoundingClientRect();
+        return (
+          (scrolls && element.scrollWidth > element.clientWidth + 0.5) ||
+          (box.height > 0 && box.right > window.innerWidth + 0.5)
+        );
+      })
+      .map((element) => `${element.textContent?.slice(0, 40) ?? ''} (${element.scrollWidth})`),
+  );
 
 test('the recommendation header keeps both of its buttons', async ({ page }) => {
   await openApp(page);
@@ -51,4 +70,19 @@ test('the profile editor shows the whole birth date', async ({ page }) => {
   await expect(date).toBeVisible();
   expect(await drawnWhole(date)).toBe(true);
   expect(await pageScrollsSideways(page)).toBe(false);
+});
+
+test('the member grid and the member search stay inside the window', async ({ page }) => {
+  await openApp(page);
+  await signIn(page);
+  await shownLabel(page, '网格视图').last().click();
+  await waitForRoute(page, 'QuilloRecommendGrid');
+  await expect(shown(page, 'Ta的粉丝:')).toBeVisible();
+  expect(await sidewaysBoxes(page), 'grid').toEqual([]);
+  expect(await pageScrollsSideways(page), 'grid').toBe(false);
+  await shown(page, '更多浏览').click();
+  await waitForRoute(page, 'QuilloUserList');
+  await expect(shown(page, '重置')).toBeVisible();
+  expect(await sidewaysBoxes(page), 'member search').toEqual([]);
+  expect(await pageScrollsSideways(page), 'member search').toBe(false);
 });

@@ -176,8 +176,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
+  // In a narrow (zoomed) window the search box gives way so the bar's buttons stay in view.
   searchBox: {
     width: 210,
+    flexShrink: 1,
+    minWidth: 0,
     height: 38,
     borderWidth: 1,
     borderColor: colors.onDark,
@@ -187,7 +190,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 4,
   },
-  nameField: { width: 165, height: 36, color: colors.onDark, fontSize: 14, padding: 0 },
+  nameField: {
+    width: 165,
+    flexShrink: 1,
+    minWidth: 0,
+    height: 36,
+    color: colors.onDark,
+    fontSize: 14,
+    padding: 0,
+  },
   find: { width: 30, height: 30 },
   filters: {
     height: 40,

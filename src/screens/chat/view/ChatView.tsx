@@ -19,6 +19,7 @@ import { EmojiKeyboard } from './EmojiKeyboard';
 import { ExtraPanel, type PanelItem } from './ExtraPanel';
 import { HoldToTalk, type VoiceControls } from './HoldToTalk';
 import { MessageRow } from './MessageRow';
+import { useAnnouncedMessages } from './useAnnouncedMessages';
 import { touchTarget } from '../../../common/a11y/touchTarget';
 
 export interface ChatViewProps {
@@ -71,6 +72,7 @@ export const ChatView = observer(function ChatView(props: ChatViewProps) {
   const contentHeight = useRef(0);
 
   const { messages, onSend, selecting } = props;
+  useAnnouncedMessages(messages, props.ownId);
 
   const send = () => {
     if (text.trim() === '') return;
