@@ -42,7 +42,7 @@ export async function startFixture(
     sessions,
     limits,
     // Every id names a member, except those from 990000 on.
-    memberCard: (userId) =>
+    memberCard: async (userId) =>
       Number(userId) >= 990_000 ? undefined : { name: nameOf(userId), headImage: `${userId}.jpg` },
   });
   return {
@@ -56,8 +56,8 @@ export async function startFixture(
 }
 
 /** A Cookie header that signs the member in. */
-export function cookieFor(userId: string): string {
-  return `${SESSION_COOKIE}=${sessions.create(userId)}`;
+export async function cookieFor(userId: string): Promise<string> {
+  return `${SESSION_COOKIE}=${await sessions.create(userId)}`;
 }
 
 /** One member's socket, with the frames it received in order. */
