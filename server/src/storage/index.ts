@@ -126,7 +126,10 @@ function storeOver(db: Db): Storage {
       work: (tx: Storage) => Promise<T>,
       mode: 'deferred' | 'immediate' = 'deferred',
     ): Promise<T> {
-      await free();
+      if (held && workingOn.getStore() === db)
+        throw new Error('A transaction inside its own work: use tx');
+      // Checked and taken with no await between, so that two transactions never both see it free.
+      while (held) await held;
       let release = (): void => {};
       held = new Promise((resolve) => (release = resolve));
       try {
