@@ -64,6 +64,22 @@ describe('SMS codes over time', () => {
     });
     await s.done();
   });
+
+  test('of two requests at once, one issues a code and one uses it up', async () => {
+    const s = await setup();
+    const issued = await Promise.all([
+      s.codes.issue('13800000003', 'REG'),
+      s.codes.issue('13800000003', 'REG'),
+    ]);
+    assert.deepEqual(issued.map((result) => result.ok).sort(), [false, true]);
+    assert.equal(s.sent.length, 1);
+    const checked = await Promise.all([
+      s.codes.check('13800000003', 'REG', s.sent[0]),
+      s.codes.check('13800000003', 'REG', s.sent[0]),
+    ]);
+    assert.deepEqual(checked.map((result) => result.ok).sort(), [false, true]);
+    await s.done();
+  });
 });
 
 test('the refusal limiter forgets refusals older than its window', () => {

@@ -15,8 +15,10 @@ import {
   type Fixture,
   Peer,
   WEB_ORIGIN,
+  cardLookup,
   cookieFor,
   nameOf,
+  sessions,
   startFixture,
   upgradeOutcome,
 } from './roomsFixture';
@@ -336,6 +338,26 @@ describe('chat room admission', () => {
       assert.equal(await upgradeOutcome(base + c.path, await c.headers()), c.outcome);
     });
   }
+
+  it('opens no socket on a session that ends while the upgrade looks the member up', async () => {
+    const cookie = await cookieFor('94');
+    let release = (): void => undefined;
+    const reached = new Promise<void>((reachedNow) => {
+      cardLookup.before = () => {
+        reachedNow();
+        return new Promise((resolve) => (release = resolve));
+      };
+    });
+    try {
+      const outcome = upgradeOutcome(address('1', '94'), { Cookie: cookie });
+      await reached;
+      await sessions.drop(cookie.slice(cookie.indexOf('=') + 1));
+      release();
+      assert.equal(await outcome, 401);
+    } finally {
+      cardLookup.before = async () => undefined;
+    }
+  });
 
   it('accepts the origin a native client builds from the socket address', async () => {
     const origin = `http://127.0.0.1:${fixture.rooms.chatPort}`;
