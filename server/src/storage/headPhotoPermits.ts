@@ -5,15 +5,26 @@ export type PermitKind = 'ticket' | 'edit';
 
 export interface PermitRecords {
   /** Puts the permit in place of any of the same kind and key. */
-  savePermit(kind: PermitKind, key: string, member: string, fileName: string, until: number): void;
+  savePermit(
+    kind: PermitKind,
+    key: string,
+    member: string,
+    fileName: string,
+    until: number,
+  ): Promise<void>;
   /** Removes the permit of that kind and key. */
-  dropPermit(kind: PermitKind, key: string): void;
+  dropPermit(kind: PermitKind, key: string): Promise<void>;
   /** Whether the permit is there and good at `now`. */
-  hasPermit(kind: PermitKind, key: string, now: number): boolean;
+  hasPermit(kind: PermitKind, key: string, now: number): Promise<boolean>;
   /** Removes the permit when it is good at `now` for this file; its member, or undefined. */
-  takePermit(kind: PermitKind, key: string, fileName: string, now: number): string | undefined;
+  takePermit(
+    kind: PermitKind,
+    key: string,
+    fileName: string,
+    now: number,
+  ): Promise<string | undefined>;
   /** Removes every permit whose deadline has passed at `now`. */
-  dropExpiredPermits(now: number): void;
+  dropExpiredPermits(now: number): Promise<void>;
 }
 
 export function headPhotoPermitsStore(db: Db): PermitRecords {
@@ -33,16 +44,16 @@ export function headPhotoPermitsStore(db: Db): PermitRecords {
   );
   const expired = db.prepare('DELETE FROM head_photo_permits WHERE until <= ?');
   return {
-    savePermit: (kind, key, member, fileName, until) => {
+    savePermit: async (kind, key, member, fileName, until) => {
       save.run(kind, key, member, fileName, until);
     },
-    dropPermit: (kind, key) => {
+    dropPermit: async (kind, key) => {
       drop.run(kind, key);
     },
-    hasPermit: (kind, key, now) => has.get(kind, key, now) !== undefined,
-    takePermit: (kind, key, fileName, now) =>
+    hasPermit: async (kind, key, now) => has.get(kind, key, now) !== undefined,
+    takePermit: async (kind, key, fileName, now) =>
       (take.get(kind, key, fileName, now) as { member: string } | undefined)?.member,
-    dropExpiredPermits: (now) => {
+    dropExpiredPermits: async (now) => {
       expired.run(now);
     },
   };

@@ -40,29 +40,29 @@ export function sessionsStore(db: Db) {
   const count = db.prepare('SELECT COUNT(*) AS n FROM sessions');
   return {
     /** Stores a new session and removes the member's oldest past `keep`; returns those. */
-    insertSession(row: SessionRow, keep: number): EndedSession[] {
+    async insertSession(row: SessionRow, keep: number): Promise<EndedSession[]> {
       return db.transaction(() => {
         insert.run(row.id, row.userId, row.createdAt, row.lastUsedAt);
         return removeOldest.all(row.userId, row.userId, keep) as EndedSession[];
       })();
     },
-    findSession(id: string): SessionRow | undefined {
+    async findSession(id: string): Promise<SessionRow | undefined> {
       return find.get(id) as SessionRow | undefined;
     },
-    touchSession(id: string, now: number): void {
+    async touchSession(id: string, now: number): Promise<void> {
       touch.run(now, id);
     },
-    deleteSession(id: string): EndedSession[] {
+    async deleteSession(id: string): Promise<EndedSession[]> {
       return remove.all(id) as EndedSession[];
     },
-    deleteMemberSessions(userId: string): EndedSession[] {
+    async deleteMemberSessions(userId: string): Promise<EndedSession[]> {
       return removeMember.all(userId) as EndedSession[];
     },
     /** Removes the sessions last used at or before `usedBy`, or made at or before `madeBy`. */
-    deleteEndedSessions(usedBy: number, madeBy: number): EndedSession[] {
+    async deleteEndedSessions(usedBy: number, madeBy: number): Promise<EndedSession[]> {
       return removeEnded.all(usedBy, madeBy) as EndedSession[];
     },
-    countSessions(): number {
+    async countSessions(): Promise<number> {
       return (count.get() as { n: number }).n;
     },
   };
