@@ -1,0 +1,18 @@
+import { Redis } from 'ioredis';
+
+/**
+ * The connection to Redis that the counters of several instances share. A command that cannot
+ * reach Redis fails after a few reconnects instead of waiting for ever, so that what counts
+ * on it refuses rather than hangs.
+ */
+export async function connectRedis(url: string, log: (msg: string) => void): Promise<Redis> {
+  const redis = new Redis(url, { lazyConnect: true, maxRetriesPerRequest: 3 });
+  redis.on('error', (err: Error) => log(`redis: ${err.message}`));
+  await redis.connect();
+  return redis;
+}
+
+/** The message of a failure, whatever was thrown. */
+export function messageOf(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
