@@ -19,7 +19,7 @@ import { serveImages } from './http/images';
 import { HeadPhotoPermits } from './headPhotos';
 import { SignInGuard } from './limiter';
 import { memoryCounters, redisCounters } from './quotas';
-import { connectRedis } from './redis';
+import { closeRedis, connectRedis } from './redis';
 import { SharedSignInGuard } from './sharedSignIn';
 import type { Limits } from './limits';
 import { headImageOf } from './api/common';
@@ -146,7 +146,7 @@ export async function startServer(
     await ctx.rooms?.close();
     ctx.sessions.close();
     await counters.close();
-    await redis?.quit().catch(() => 'OK');
+    if (redis) await closeRedis(redis);
     storage.close();
   };
   try {

@@ -16,3 +16,12 @@ export async function connectRedis(url: string, log: (msg: string) => void): Pro
 export function messageOf(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
+
+/**
+ * Closes a connection: its replies are awaited while Redis answers, and it stops trying to
+ * reconnect when Redis is gone (a quit queued behind other commands would not stop it).
+ */
+export async function closeRedis(redis: Redis): Promise<void> {
+  await redis.quit().catch(() => 'OK');
+  redis.disconnect();
+}

@@ -45,6 +45,8 @@ interface Member {
    * what the connection sends next waits behind them, so that frames go on in their order.
    */
   tail: Promise<void> | null;
+  /** Frames of the connection whose rate check has not answered yet. */
+  unchecked: number;
 }
 
 /** A frame on its way to the members who were in the room when it was sent. */
@@ -106,20 +108,27 @@ export class ChatRoom {
       exited: false,
       cutOff: false,
       tail: null,
+      unchecked: 0,
     };
     this.members.add(member);
     this.send(member, onlineUserFrame([...online.filter((id) => id !== userId), userId]));
     this.link?.bus.publish({ type: 'joined', roomId: this.link.roomId, userId, conn: member.conn });
     socket.on('message', (data, isBinary) => {
       if (!this.members.has(member)) return;
+      // Waiting for shared limits, more than a burst's worth could not pass either: the
+      // frames a fast sender piles up meanwhile are dropped, not held.
+      if (member.unchecked >= this.limits.chatFrameBurst) return;
       // Over its rate a sender's frames are dropped before they cost any parsing.
       const passes = member.limit.frames.take();
       if (typeof passes === 'boolean' && member.tail === null) {
         if (passes) void this.read(member, data, isBinary);
         return;
       }
+      member.unchecked += 1;
       this.afterFrames(member, async () => {
-        if ((await passes) && this.members.has(member)) await this.read(member, data, isBinary);
+        const passed = await passes;
+        member.unchecked -= 1;
+        if (passed && this.members.has(member)) await this.read(member, data, isBinary);
       });
     });
     socket.on('close', () => {
