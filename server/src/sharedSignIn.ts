@@ -75,13 +75,17 @@ const PAIR_FULL = 3;
  * The sign-in guard of several instances, over Redis: the same waits and locks as the guard of
  * one process, counted for every instance alike. Failures and running checks are kept exactly,
  * by time, in scripts; a lock once reached is a block of the pair or address for the lock's
- * time. Turns among one pair's checks are taken per instance: a burst spread over instances
+ * time, which the rate limiter's Redis store keeps. Turns among one pair's checks are taken per instance: a burst spread over instances
  * runs one check at a time on each, every one counted as a failure while it runs.
  */
 export class SharedSignInGuard implements SignInChecks {
   private readonly turns = new Map<string, Turns>();
   private readonly locks: RateLimiterRedis;
-  /** A check that runs longer than this no longer counts; it outlasts the longest wait. */
+  /**
+   * A check that runs longer than this no longer counts, so that the checks of an instance that
+   * died lapse. It outlasts the longest a check can wait: its turn behind as many checks of
+   * the pair as the lock lets run, each after the longest wait and a password hash.
+   */
   private readonly runningMs: number;
 
   constructor(
@@ -96,7 +100,7 @@ export class SharedSignInGuard implements SignInChecks {
       // Whole seconds, rounded up: a lock is never shorter than its setting.
       duration: Math.ceil(limits.signInLockMs / 1000),
     });
-    this.runningMs = 8 * limits.signInDelayMs + 120_000;
+    this.runningMs = limits.signInLockFailures * (8 * limits.signInDelayMs + 5_000) + 60_000;
   }
 
   private keysOf(phone: string, address: string) {

@@ -126,7 +126,7 @@ export class ChatRoom {
       }
       member.unchecked += 1;
       this.afterFrames(member, async () => {
-        const passed = await passes;
+        const passed = await Promise.resolve(passes).catch(() => false);
         member.unchecked -= 1;
         if (passed && this.members.has(member)) await this.read(member, data, isBinary);
       });
