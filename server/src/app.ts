@@ -19,6 +19,8 @@ import { serveImages } from './http/images';
 import { HeadPhotoPermits } from './headPhotos';
 import { SignInGuard } from './limiter';
 import { memoryCounters, redisCounters } from './quotas';
+import { closeRedis, connectRedis } from './redis';
+import { SharedSignInGuard } from './sharedSignIn';
 import type { Limits } from './limits';
 import { headImageOf } from './api/common';
 import { startRooms } from './rooms/index';
@@ -108,10 +110,9 @@ export async function startServer(
   const host = `http://${hostPart(settings.publicHost)}`;
   const hour = 3600_000;
   const window = (name: string, limit: number, windowMs: number) => ({ name, limit, windowMs });
-  // Several instances count the quotas together in Redis; one process counts them in memory.
-  const counters = settings.redisUrl
-    ? await redisCounters(settings.redisUrl, log)
-    : memoryCounters();
+  // Several instances count the quotas and limits together in Redis; one process in memory.
+  const redis = settings.redisUrl ? await connectRedis(settings.redisUrl, log) : null;
+  const counters = redis ? redisCounters(redis) : memoryCounters();
   const ctx: AppContext = {
     // The settings as in force, so that their limits and ctx.limits never differ.
     settings: { ...settings, limits },
@@ -127,7 +128,7 @@ export async function startServer(
     headPhotos: new HeadPhotoPermits(Date.now, storage),
     limits,
     quotas: {
-      signIn: new SignInGuard(limits),
+      signIn: redis ? new SharedSignInGuard(redis, limits) : new SignInGuard(limits),
       counters,
       smsPerNumber: window('smsPerNumber', limits.smsCodesPerNumberPerDay, 24 * hour),
       smsPerAddress: window('smsPerAddress', limits.smsCodesPerAddressPerHour, hour),
@@ -145,6 +146,7 @@ export async function startServer(
     await ctx.rooms?.close();
     ctx.sessions.close();
     await counters.close();
+    if (redis) await closeRedis(redis);
     await storage.close();
   };
   try {
@@ -175,6 +177,7 @@ export async function startServer(
       sessions: ctx.sessions,
       limits,
       redisUrl: settings.redisUrl,
+      redis: redis ?? undefined,
       counters,
       // A room's chat opens only while the room is open (or full), and an invitation-only
       // room's only to members who passed its code check.

@@ -3,7 +3,7 @@ import type { Rooms } from './rooms/index';
 import type { MailSender, SmsCodes, SmsSender } from './sms';
 import type { Storage } from './storage';
 import type { HeadPhotoPermits } from './headPhotos';
-import type { SignInGuard } from './limiter';
+import type { SignInChecks } from './limiter';
 import type { QuotaCounters, Window } from './quotas';
 import type { Limits } from './limits';
 import type { SessionStore } from './session';
@@ -38,7 +38,8 @@ export interface AppContext {
 
 /** The per-member and per-address counters behind the limits. */
 export interface Quotas {
-  signIn: SignInGuard;
+  /** In memory in one process, over Redis for several instances. */
+  signIn: SignInChecks;
   /** Where the windows below count: in memory, or over Redis for several instances. */
   counters: QuotaCounters;
   smsPerNumber: Window;

@@ -121,15 +121,25 @@ export type SignInAttempt =
     }
   | { ok: false; retryMinutes: number };
 
+/** A check's go-ahead or refusal, from the guard of one process or the one shared by several. */
+export type GuardedSignIn =
+  | { ok: true; ready(): Promise<void>; end(success: boolean): void | Promise<void> }
+  | { ok: false; retryMinutes: number };
+
+/** What the sign-in route asks of a guard; one process answers at once. */
+export interface SignInChecks {
+  begin(phone: string, address: string): GuardedSignIn | Promise<GuardedSignIn>;
+}
+
 /** The checks of one number from one address: how many run, and who waits for a turn. */
-interface Turns {
+export interface Turns {
   running: number;
   /** Checks waiting for their turn, woken or not. */
   queued: number;
   waiting: (() => void)[];
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Failed sign-ins, kept three ways. Per phone number: after the free failures each one doubles
@@ -140,7 +150,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * still running count as failures, so a burst cannot pass a lock; and once a pair's free
  * failures are spent its checks run one after another, so a burst cannot skip the waits either.
  */
-export class SignInGuard {
+export class SignInGuard implements SignInChecks {
   private readonly keys = new Map<string, Failures>();
   /** The turns of the checks per number and address, while any runs or waits. */
   private readonly turns = new Map<string, Turns>();

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { Redis } from 'ioredis';
+import type { Redis } from 'ioredis';
 import { RateLimit } from './limiter';
 
 /** A cap on events per key in a sliding window. */
@@ -99,14 +99,8 @@ redis.call('PEXPIRE', KEYS[1], tonumber(ARGV[1]))
 return 0
 `;
 
-/** The counters of several instances, in Redis. */
-export async function redisCounters(
-  url: string,
-  log: (msg: string) => void,
-): Promise<QuotaCounters> {
-  const redis = new Redis(url, { lazyConnect: true, maxRetriesPerRequest: 3 });
-  redis.on('error', (err: Error) => log(`quota counters: ${err.message}`));
-  await redis.connect();
+/** The counters of several instances, in Redis; the connection stays its owner's to close. */
+export function redisCounters(redis: Redis): QuotaCounters {
   const keyOf = ({ window, key }: Spend) => `pelora:quota:${window.name}:${key}`;
   return {
     spend: async (spends) => {
@@ -125,8 +119,6 @@ export async function redisCounters(
     clear: async (spend) => {
       await redis.del(keyOf(spend));
     },
-    close: async () => {
-      await redis.quit().catch(() => 'OK');
-    },
+    close: () => Promise.resolve(),
   };
 }

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { Redis } from 'ioredis';
-import { chatMessage, presenceJoin } from '../../src/net/chatFrames';
+import { chatMessage, presenceExit, presenceJoin } from '../../src/net/chatFrames';
 import { MEDIA_PATHS } from '../src/rooms/mediaServer';
 import { Client, pngFile, startHarness, type Harness } from './apiHarness';
 import { startTestRedis, type TestRedis } from './redisServer';
@@ -29,6 +29,7 @@ const startBoth = (dataDir: string) => {
       mailsPerMemberPerHour: 2,
       mediaUploadsPerMemberPerHour: 1,
       mediaMissesPerAddressPerMinute: 2,
+      signInLockFailures: 3,
     },
   };
   return Promise.all([
@@ -86,6 +87,27 @@ const text = (content: string) =>
   chatMessage({ type: 'text', content, avatar: 'a', nickName: 'n' });
 
 describe('two instances', { timeout: 20_000 }, () => {
+  const signIn = async (at: Harness, phone: string, password: string) =>
+    (await new Client(at.base).login(phone, password)).msg;
+  const LOCKED = '登录失败次数过多,请15分钟后再试!';
+  const WRONG = '手机号码或密码错误!';
+
+  test('failed sign-ins on both lock the number on both, even for the right password', async () => {
+    const fails = [one, two, one].map((at) => signIn(at, '13900000052', 'wrong1'));
+    assert.deepEqual(await Promise.all(fails), [WRONG, WRONG, WRONG]);
+    for (const at of [two, one]) assert.equal(await signIn(at, '13900000052', 'pelora1'), LOCKED);
+    assert.equal(await signIn(two, '13900000053', 'pelora1'), '登录成功', 'another number');
+  });
+
+  test('a burst of failed sign-ins over both gets no more checks than the lock allows', async () => {
+    const burst = Array.from({ length: 8 }, (_, n) =>
+      signIn(n % 2 === 0 ? one : two, '13900000054', 'wrong1'),
+    );
+    const answers = await Promise.all(burst);
+    assert.equal(answers.filter((msg) => msg === WRONG).length, 3, answers.join(' '));
+    assert.equal(answers.filter((msg) => msg === LOCKED).length, 5, answers.join(' '));
+  });
+
   test('a sign-in on one is valid on the other', async () => {
     const client = await signedIn(one, '13900000041');
     const elsewhere = new Client(two.base);
@@ -251,5 +273,82 @@ describe('two instances', { timeout: 20_000 }, () => {
     const out = await client.form('/User/UserLogout', []);
     assert.equal(out.code, 1);
     assert.notEqual(await closed, 4001);
+  });
+});
+
+describe('two instances with small chat and media budgets', { timeout: 20_000 }, () => {
+  let small: [Harness, Harness];
+  before(async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelora-instances-'));
+    const options = { limits: { chatFanoutBytesPerSecond: 1000, roomMediaBytesPerMember: 6 } };
+    small = await Promise.all([
+      startHarness({ dataDir, redisUrl: redis.url }, options),
+      startHarness({ dataDir, redisUrl: redis.url }, options),
+    ]);
+  });
+  after(async () => {
+    await Promise.allSettled(small.map((at) => at.close()));
+  });
+
+  test('room media bytes held through one count on the other', async () => {
+    const [first, second] = small;
+    const client = await signedIn(first, '13900000031');
+    const upload = async (at: Harness, name: string, bytes: number) => {
+      const form = new FormData();
+      form.append('AudioFile', new Blob([new Uint8Array(bytes).fill(7)]), name);
+      const response = await fetch(
+        `http://127.0.0.1:${at.server.ports.media}${MEDIA_PATHS.audioUpload}`,
+        { method: 'POST', body: form, headers: { Cookie: client.cookie } },
+      );
+      return ((await response.json()) as { msg: string }).msg;
+    };
+    assert.deepEqual(
+      [
+        await upload(first, '31-1.aac', 4),
+        await upload(second, '31-2.aac', 4),
+        await upload(second, '31-3.aac', 2),
+        await upload(first, '31-4.aac', 1),
+      ],
+      [
+        '上传成功',
+        '您的聊天文件空间已满,请稍后再试!',
+        '上传成功',
+        '您的聊天文件空间已满,请稍后再试!',
+      ],
+    );
+  });
+
+  test('what a member fanned out through one is still owed on the other', async () => {
+    const [first, second] = small;
+    const client = await signedIn(first, '13900000032');
+    const receiver = await enter(second, await signedIn(second, '13900000033'), '33');
+    await receiver.next();
+    receiver.send(presence('33'));
+    // A witness on the first instance tells when it has heard of the receiver.
+    const witness = await enter(first, await signedIn(first, '13900000034'), '34');
+    await witness.next();
+    witness.send(presence('34'));
+    await until(receiver, (f) => f.type === 'newJoinedUser' && f.chatInfo?.UserID === '34');
+    const sender = await enter(first, client, '32');
+    await sender.next();
+    sender.send(presence('32'));
+    // Some sixty seconds' worth of fan-out at once: it goes, and leaves the member owing.
+    sender.send(text('x'.repeat(60_000)));
+    await until(receiver, (f) => f.type === 'text');
+    await sender.close();
+    await until(receiver, (f) => f.type === 'userExited' && f.chatInfo?.UserID === '32');
+    const again = await enter(second, client, '32');
+    await again.next();
+    again.send(presence('32'));
+    again.send(text('owed'));
+    again.send(presenceExit({ UserID: '32', UserName: 'n', HeadImage: 'h' }));
+    const seen: string[] = [];
+    for (;;) {
+      const frame = await until(receiver, (f) => f.chatInfo?.UserID === '32' || f.type === 'text');
+      seen.push(frame.type);
+      if (frame.type === 'userExited') break;
+    }
+    assert.deepEqual(seen, ['newJoinedUser', 'userExited'], 'the text was held back');
+    await Promise.all([again.close(), receiver.close(), witness.close()]);
   });
 });

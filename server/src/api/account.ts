@@ -112,7 +112,9 @@ async function guardedPasswordCheck(
   password: string,
   memberOf: () => Promise<Member | undefined>,
 ): Promise<PasswordCheck> {
-  const attempt = ctx.quotas.signIn.begin(phone, request.address);
+  const begun = ctx.quotas.signIn.begin(phone, request.address);
+  // Awaited only when it is pending (several instances): in one process nothing comes between.
+  const attempt = begun instanceof Promise ? await begun : begun;
   if (!attempt.ok) return { kind: 'locked', retryMinutes: attempt.retryMinutes };
   let success = false;
   try {
@@ -123,7 +125,9 @@ async function guardedPasswordCheck(
     success = true;
     return { kind: 'match', member };
   } finally {
-    attempt.end(success);
+    // Several instances answer once the outcome is counted for all of them.
+    const ended = attempt.end(success);
+    if (ended instanceof Promise) await ended;
   }
 }
 

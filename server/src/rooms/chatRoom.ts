@@ -1,4 +1,4 @@
-import { WebSocket } from 'ws';
+import { type RawData, WebSocket } from 'ws';
 import type { Limits } from '../limits';
 import { type Presence, isObject, onlineUserFrame, presenceFrame, readFrame } from './frames';
 import type { BusEvent, RoomBus } from './roomBus';
@@ -40,6 +40,13 @@ interface Member {
   exited: boolean;
   /** Set once the connection was cut off for reading too slowly. */
   cutOff: boolean;
+  /**
+   * The connection's frames still waiting for limits shared by several instances to answer;
+   * what the connection sends next waits behind them, so that frames go on in their order.
+   */
+  tail: Promise<void> | null;
+  /** Frames of the connection whose rate check has not answered yet. */
+  unchecked: number;
 }
 
 /** A frame on its way to the members who were in the room when it was sent. */
@@ -100,35 +107,71 @@ export class ChatRoom {
       presence: null,
       exited: false,
       cutOff: false,
+      tail: null,
+      unchecked: 0,
     };
     this.members.add(member);
     this.send(member, onlineUserFrame([...online.filter((id) => id !== userId), userId]));
     this.link?.bus.publish({ type: 'joined', roomId: this.link.roomId, userId, conn: member.conn });
     socket.on('message', (data, isBinary) => {
       if (!this.members.has(member)) return;
+      // Waiting for shared limits, more than a burst's worth could not pass either: the
+      // frames a fast sender piles up meanwhile are dropped, not held.
+      if (member.unchecked >= this.limits.chatFrameBurst) return;
       // Over its rate a sender's frames are dropped before they cost any parsing.
-      if (!member.limit.frames.take()) return;
-      const frame = readFrame(data, isBinary);
-      if (frame === null) return;
-      const first = !member.readAny;
-      member.readAny = true;
-      switch (frame.type) {
-        case 'onlineUser':
-          // Only the server says who is online.
-          return;
-        case 'newJoinedUser':
-          this.announce(member, frame.chatInfo);
-          return;
-        case 'userExited':
-          this.exit(member);
-          return;
-        default:
-          this.chat(member, frame, first);
+      const passes = member.limit.frames.take();
+      if (typeof passes === 'boolean' && member.tail === null) {
+        if (passes) void this.read(member, data, isBinary);
+        return;
       }
+      member.unchecked += 1;
+      this.afterFrames(member, async () => {
+        const passed = await Promise.resolve(passes).catch(() => false);
+        member.unchecked -= 1;
+        if (passed && this.members.has(member)) await this.read(member, data, isBinary);
+      });
     });
     socket.on('close', () => {
-      if (this.remove(member) && this.members.size === 0) this.onEmpty();
+      const leave = () => {
+        if (this.remove(member) && this.members.size === 0) this.onEmpty();
+      };
+      // The member leaves after the frames it sent before.
+      if (member.tail === null) leave();
+      else this.afterFrames(member, async () => leave());
     });
+  }
+
+  /** Runs a step once the connection's earlier frames have gone on. */
+  private afterFrames(member: Member, step: () => Promise<void>): void {
+    const tail: Promise<void> = (member.tail ?? Promise.resolve())
+      .then(step)
+      // The limits answer failures as refusals; nothing else here throws.
+      .catch(() => undefined)
+      .then(() => {
+        if (member.tail === tail) member.tail = null;
+      });
+    member.tail = tail;
+  }
+
+  /** Acts on a frame that passed the sender's rate; pending while its fan-out is paid for. */
+  private read(member: Member, data: RawData, isBinary: boolean): void | Promise<void> {
+    const frame = readFrame(data, isBinary);
+    if (frame === null) return;
+    const first = !member.readAny;
+    member.readAny = true;
+    switch (frame.type) {
+      case 'onlineUser':
+        // Only the server says who is online.
+        return;
+      case 'newJoinedUser':
+        this.announce(member, frame.chatInfo);
+        return;
+      case 'userExited':
+        this.exit(member);
+        return;
+      default:
+        return this.chat(member, frame, first);
+    }
   }
 
   /**
@@ -202,7 +245,11 @@ export class ChatRoom {
    * announcement speaks for the announcer, so it passes only once, as the connection's first
    * frame, in its one form: the member's own name and the fixed tail.
    */
-  private chat(member: Member, value: Record<string, unknown>, first: boolean): void {
+  private chat(
+    member: Member,
+    value: Record<string, unknown>,
+    first: boolean,
+  ): void | Promise<void> {
     const chatInfo = value.chatInfo;
     // Receivers ignore a chat frame without chatInfo; it is not passed on.
     if (!isObject(chatInfo)) return;
@@ -215,7 +262,7 @@ export class ChatRoom {
       chatInfo.avatar = member.speaker.avatar;
       chatInfo.nickName = member.speaker.name;
     }
-    this.relay(member, JSON.stringify(value));
+    return this.relay(member, JSON.stringify(value));
   }
 
   /** Tells the others, once, that the member left; its connection may stay open a moment. */
@@ -242,7 +289,11 @@ export class ChatRoom {
    * the receivers, per second. Presence frames are paid for but always go, so that the
    * others' online lists stay exact.
    */
-  private relay(from: Member, text: string, kind: 'chat' | 'presence' = 'chat'): void {
+  private relay(
+    from: Member,
+    text: string,
+    kind: 'chat' | 'presence' = 'chat',
+  ): void | Promise<void> {
     const receivers = [...this.members].filter((member) => member !== from);
     // With several instances the receivers elsewhere count by the online list.
     const elsewhere = this.link === null ? 0 : this.onlineIds().length - 1 - receivers.length;
@@ -251,8 +302,25 @@ export class ChatRoom {
     if (count === 0 && this.link === null) return;
     const data = Buffer.from(text);
     const cost = data.length * count;
-    if (kind === 'presence') from.limit.fanout.charge(cost);
-    else if (!from.limit.fanout.take(cost)) return;
+    if (kind === 'presence') {
+      // Shared limits are asked in the order of the connection's frames, so the charge lands
+      // before the next frame's check; the presence goes whatever it answers.
+      const charged = from.limit.fanout.charge(cost);
+      if (charged instanceof Promise) charged.catch(() => undefined);
+      return this.pass(from, text, data, receivers);
+    }
+    const paid = from.limit.fanout.take(cost);
+    if (typeof paid === 'boolean') {
+      if (paid) this.pass(from, text, data, receivers);
+      return;
+    }
+    return paid.then((ok) => {
+      if (ok) this.pass(from, text, data, receivers);
+    });
+  }
+
+  /** Sends on a frame that its sender has paid for. */
+  private pass(from: Member, text: string, data: Buffer, receivers: Member[]): void {
     if (this.link !== null) {
       // Delivered when the bus brings it back, in the one order every instance hears.
       this.link.bus.publish({ type: 'frame', roomId: this.link.roomId, conn: from.conn, text });

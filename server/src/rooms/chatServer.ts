@@ -9,7 +9,7 @@ import { ChatRoom, type RoomLimits } from './chatRoom';
 import { MAX_FRAME_BYTES } from './frames';
 import { upgradeOriginAllowed } from './origins';
 import type { RoomBus } from './roomBus';
-import { SpeakerLimits } from './speakerLimits';
+import { type SpeakerLimitSource, SpeakerLimits } from './speakerLimits';
 import type { MemberCard, Speaker } from './speakers';
 
 /**
@@ -45,6 +45,8 @@ export interface ChatServerOptions {
   announcerAvatar: () => string;
   /** Joins this instance's rooms with the other instances' ones; absent in one process. */
   bus?: RoomBus;
+  /** The members' limits in the rooms; in memory when absent. */
+  speakerLimits?: SpeakerLimitSource;
 }
 
 export interface ChatListening extends Listening {
@@ -76,7 +78,7 @@ function refuse(socket: Duplex, status: number, reason: string): void {
 export async function startChatServer(opts: ChatServerOptions): Promise<ChatListening> {
   const rooms = new Map<string, ChatRoom>();
   // Kept apart from the rooms, so that a room that empties and fills again keeps them too.
-  const speakerLimits = new SpeakerLimits(opts.limits);
+  const speakerLimits = opts.speakerLimits ?? new SpeakerLimits(opts.limits);
   const alive = new WeakSet<WebSocket>();
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD_BYTES });
   const server = http.createServer(httpServerOptions(opts.limits), (_req, res) => {

@@ -1,3 +1,4 @@
+import type { Redis } from 'ioredis';
 import { hostPart } from '../config';
 import { defaultLimits, type Limits } from '../limits';
 import type { SessionStore } from '../session';
@@ -5,6 +6,7 @@ import { startChatServer } from './chatServer';
 import { MEDIA_PATHS, startMediaServer } from './mediaServer';
 import type { QuotaCounters } from '../quotas';
 import { redisRoomBus } from './roomBus';
+import { sharedSpeakerLimits } from './sharedSpeakerLimits';
 import type { MemberCard } from './speakers';
 
 export interface RoomsOptions {
@@ -34,6 +36,11 @@ export interface RoomsOptions {
   redisUrl?: string;
   /** Where the media uploads per member count; in memory when absent. */
   counters?: QuotaCounters;
+  /**
+   * Where the members' chat limits and the bytes of their room media count, for every
+   * instance alike; in memory when absent.
+   */
+  redis?: Redis;
 }
 
 /** A room's service addresses, as the room list hands them to the client. */
@@ -77,6 +84,7 @@ export async function startRooms(opts: RoomsOptions): Promise<Rooms> {
     memberCard: opts.memberCard,
     userAvatarBase: userAvatar,
     announcerAvatar: () => `${mediaBase}${MEDIA_PATHS.systemAvatar}`,
+    speakerLimits: opts.redis ? sharedSpeakerLimits(opts.redis, limits, opts.log) : undefined,
   }).catch(async (err: unknown) => {
     await bus?.close();
     throw err;
@@ -90,6 +98,7 @@ export async function startRooms(opts: RoomsOptions): Promise<Rooms> {
     sessions: opts.sessions,
     limits,
     counters: opts.counters,
+    redis: opts.redis,
   }).catch(async (err: unknown) => {
     await chat.close();
     await bus?.close();

@@ -1,6 +1,7 @@
 import { mkdir, readdir, stat, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Redis } from 'ioredis';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import { clientErrorAsEnvelope, frameworkErrorsAsEnvelope } from '../http/endpoint';
@@ -14,7 +15,9 @@ import { allowOrigins } from '../http/cors';
 import { checkPicture, PICTURE_REFUSALS } from '../http/pictureHeader';
 import { MAX_UPLOAD_BYTES, type MediaKind, mediaType, ownsName } from './mediaFiles';
 import { sendStored } from './mediaSend';
-import { MediaLedger } from './mediaLedger';
+import { messageOf } from '../redis';
+import { type MediaBytes, MediaLedger } from './mediaLedger';
+import { sharedMediaLedger } from './sharedMediaLedger';
 import { isPartialName, type StoreCheck, storeNew } from './mediaStore';
 import { drawSystemAvatar } from './systemAvatar';
 
@@ -45,7 +48,12 @@ export interface MediaServerOptions {
     >;
   /** Where the uploads per member count; in memory when absent. */
   counters?: QuotaCounters;
+  /** Where the bytes each member holds count, for every instance; in memory when absent. */
+  redis?: Redis;
 }
+
+/** The member's quota could not be read: the upload fails as the server's fault. */
+class QuotaUnavailable extends Error {}
 
 interface Envelope {
   code: string | number;
@@ -88,9 +96,13 @@ export async function startMediaServer(opts: MediaServerOptions): Promise<Listen
   await mkdir(dirs.image, { recursive: true });
   // Uploads cut short by a crash leave their half-written files behind.
   for (const dir of Object.values(dirs)) await removePartials(dir);
-  const ledger = new MediaLedger(Object.values(dirs), opts.limits.roomMediaRetentionMs);
+  const ledger: MediaBytes = opts.redis
+    ? sharedMediaLedger(opts.redis, Object.values(dirs), opts.limits.roomMediaRetentionMs)
+    : new MediaLedger(Object.values(dirs), opts.limits.roomMediaRetentionMs);
   await ledger.sweep();
-  const retention = setInterval(() => void ledger.sweep(), RETENTION_SWEEP_MS);
+  const retention = setInterval(() => {
+    ledger.sweep().catch((err: unknown) => opts.log(`media retention: ${messageOf(err)}`));
+  }, RETENTION_SWEEP_MS);
   retention.unref();
   const avatar = drawSystemAvatar();
   const counters = opts.counters ?? memoryCounters();
@@ -142,13 +154,25 @@ export async function startMediaServer(opts: MediaServerOptions): Promise<Listen
       const refused = await checks[kind](file);
       if (refused !== null) return refused;
       const { size } = await stat(file);
-      if (ledger.bytesOf(userId) + size > opts.limits.roomMediaBytesPerMember) {
-        return QUOTA_FULL.msg;
+      const quota = opts.limits.roomMediaBytesPerMember;
+      let fits = ledger.take(userId, size, quota);
+      if (fits instanceof Promise) {
+        fits = await fits.catch((err: unknown) => {
+          throw new QuotaUnavailable(messageOf(err));
+        });
       }
-      ledger.add(userId, size);
+      if (!fits) return QUOTA_FULL.msg;
       taken.bytes = size;
       return null;
     };
+
+  /** Gives back a member's bytes; a failure leaves them taken until the next sweep. */
+  function release(userId: string, bytes: number): void {
+    const released = ledger.release(userId, bytes);
+    if (released instanceof Promise) {
+      released.catch((err: unknown) => opts.log(`media quota of ${userId}: ${messageOf(err)}`));
+    }
+  }
 
   async function upload(kind: MediaKind, request: FastifyRequest, reply: FastifyReply) {
     const userId = await opts.sessions.userOfCookies(request.cookies);
@@ -181,15 +205,16 @@ export async function startMediaServer(opts: MediaServerOptions): Promise<Listen
     try {
       const taken = { bytes: 0 };
       const outcome = await storeNew(dirs[kind], name, part.file, checkFor(kind, userId, taken));
-      if (outcome !== 'stored') ledger.add(userId, -taken.bytes);
+      if (outcome !== 'stored' && taken.bytes > 0) release(userId, taken.bytes);
       if (outcome === 'too-large') return reply.code(413).send(TOO_LARGE);
       if (outcome === 'taken') return reply.code(409).send(TAKEN);
       if (typeof outcome === 'object') return reply.code(415).send(refusal(outcome.refused));
       return reply.send({ code: '1', msg: '上传成功', data: { FileName: name } });
     } catch (err) {
       const reason = err instanceof Error ? err.message : String(err);
-      // A body cut short is the client's doing; only a failure of the disk is the server's.
-      if (!isSystemError(err)) {
+      // A body cut short is the client's doing; only a failure of the disk or of the quota's
+      // store is the server's.
+      if (!isSystemError(err) && !(err instanceof QuotaUnavailable)) {
         opts.log(`media upload ${name} refused: ${reason}`);
         return reply.code(400).send(INCOMPLETE);
       }

@@ -51,10 +51,28 @@ export class ByteBudget {
   }
 }
 
+/** Frames a member may send: one passes when `take` says so, in one process at once. */
+export interface FrameLimit {
+  take(): boolean | Promise<boolean>;
+}
+
+/** Bytes a member's frames may make the room send; in one process it answers at once. */
+export interface FanoutLimit {
+  /** Pays for a frame if anything is left; false (and nothing paid) when nothing is. */
+  take(bytes: number): boolean | Promise<boolean>;
+  /** Pays for a frame that goes whatever is left. */
+  charge(bytes: number): void | Promise<void>;
+}
+
 /** What one member may send into one room: frames per second, and bytes fanned out. */
 export interface SpeakerLimit {
-  frames: FrameBucket;
-  fanout: ByteBudget;
+  frames: FrameLimit;
+  fanout: FanoutLimit;
+}
+
+/** The limits of each member in each room: of this process, or shared by several. */
+export interface SpeakerLimitSource {
+  of(roomId: string, userId: string): SpeakerLimit;
 }
 
 /** Limits kept past this many members are swept of those that have nothing to pay back. */
@@ -64,8 +82,8 @@ const SWEEP_ABOVE = 10_000;
  * The limits of each member in each room, kept across the member's connections: a reconnect
  * starts where the last connection left off, not with a fresh burst.
  */
-export class SpeakerLimits {
-  private readonly limits = new Map<string, SpeakerLimit>();
+export class SpeakerLimits implements SpeakerLimitSource {
+  private readonly limits = new Map<string, { frames: FrameBucket; fanout: ByteBudget }>();
 
   constructor(
     private readonly settings: SpeakerLimitSettings,
@@ -76,7 +94,7 @@ export class SpeakerLimits {
     return this.limits.size;
   }
 
-  of(roomId: string, userId: string): SpeakerLimit {
+  of(roomId: string, userId: string): { frames: FrameBucket; fanout: ByteBudget } {
     const key = `${roomId}/${userId}`;
     let limit = this.limits.get(key);
     if (limit === undefined) {
