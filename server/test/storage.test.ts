@@ -102,23 +102,35 @@ describe('the storage on either engine', () => {
 
   test('no other caller sees or joins a transaction still open', async () => {
     const before = await storage.countUnreadNotices(1);
-    let seen = -1;
-    await storage
-      .transaction(async (tx) => {
+    let entered!: () => void;
+    const inside = new Promise<void>((resolve) => (entered = resolve));
+    const undone = assert.rejects(
+      storage.transaction(async (tx) => {
         await tx.addNotice(1, 'not kept', 0, 1);
-        // Another caller asks meanwhile; the transaction then fails.
-        const outside = storage.countUnreadNotices(1).then((n) => {
-          seen = n;
-        });
+        entered();
         await new Promise((resolve) => setTimeout(resolve, 20));
-        throw Object.assign(new Error('undone'), { outside });
-      })
-      .catch(async (err: Error & { outside: Promise<void> }) => {
-        assert.equal(err.message, 'undone');
-        await err.outside;
-      });
-    assert.equal(seen, before);
+        throw new Error('undone');
+      }),
+      /undone/,
+    );
+    await inside;
+    // Another caller asks while the transaction is open; the transaction then fails.
     assert.equal(await storage.countUnreadNotices(1), before);
+    await undone;
+    assert.equal(await storage.countUnreadNotices(1), before);
+  });
+
+  test('a call inside a transaction that bypasses it is refused rather than left waiting', async () => {
+    await assert.rejects(
+      storage.transaction(async () => {
+        await storage.countMembers();
+      }),
+      /through its tx/,
+    );
+    await assert.rejects(
+      storage.transaction(() => storage.transaction(() => storage.countMembers())),
+      /through its tx/,
+    );
   });
 
   test('immediate transactions that read before they write run one after another', async () => {

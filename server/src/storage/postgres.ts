@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import pg from 'pg';
 import type { Engine, Runner, TransactionMode } from './engine';
 import { pgMigrations } from './pgSchema';
@@ -20,6 +21,9 @@ const types = {
 
 type Target = pg.Pool | pg.PoolClient;
 
+/** The pool whose transaction the current work runs in. */
+const workingIn = new AsyncLocalStorage<pg.Pool>();
+
 class PgRunner implements Runner {
   readonly dialect = 'postgres' as const;
 
@@ -31,6 +35,10 @@ class PgRunner implements Runner {
   ) {}
 
   private exec(compiled: Compiled, params: unknown): Promise<pg.QueryResult> {
+    // Outside the transaction it runs in, it would neither see its writes nor be undone with it.
+    if (this.pool !== null && workingIn.getStore() === this.pool) {
+      return Promise.reject(new Error('a call inside a transaction must go through its tx'));
+    }
     // A named statement is prepared once on each pooled connection.
     return this.target.query({
       name: compiled.name,
@@ -67,13 +75,17 @@ class PgRunner implements Runner {
         throw err;
       }
     }
+    if (workingIn.getStore() === this.pool) {
+      throw new Error('a call inside a transaction must go through its tx');
+    }
     const client = await this.pool.connect();
     let broken: Error | undefined;
     try {
       await client.query('BEGIN');
       if (mode === 'immediate')
         await client.query('SELECT pg_advisory_xact_lock($1)', [WRITE_LOCK]);
-      const result = await work(new PgRunner(client, null, 1));
+      const pool = this.pool;
+      const result = await workingIn.run(pool, () => work(new PgRunner(client, null, 1)));
       await client.query('COMMIT');
       return result;
     } catch (err) {

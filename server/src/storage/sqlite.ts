@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 import type { Engine, Runner, TransactionMode } from './engine';
@@ -42,6 +43,9 @@ class Statements {
 
 type Work<T> = () => T;
 
+/** The gate whose transaction the current work runs in. */
+const workingIn = new AsyncLocalStorage<Gate>();
+
 class SqliteRunner implements Runner {
   readonly dialect = 'sqlite' as const;
 
@@ -54,7 +58,13 @@ class SqliteRunner implements Runner {
   ) {}
 
   private now<T>(work: Work<T>): Promise<T> {
-    if (this.gate !== null && this.gate.isHeld) return this.gate.through(work);
+    if (this.gate !== null && this.gate.isHeld) {
+      // It would wait for the very transaction it runs in.
+      if (workingIn.getStore() === this.gate) {
+        return Promise.reject(new Error('a call inside a transaction must go through its tx'));
+      }
+      return this.gate.through(work);
+    }
     try {
       return Promise.resolve(work());
     } catch (err) {
@@ -98,10 +108,14 @@ class SqliteRunner implements Runner {
         throw err;
       }
     }
-    return this.gate.through(async () => {
+    const gate = this.gate;
+    if (workingIn.getStore() === gate) {
+      return Promise.reject(new Error('a call inside a transaction must go through its tx'));
+    }
+    return gate.through(async () => {
       this.statements.of(mode === 'immediate' ? 'BEGIN IMMEDIATE' : 'BEGIN').run();
       try {
-        const result = await work(inner);
+        const result = await workingIn.run(gate, () => work(inner));
         this.statements.of('COMMIT').run();
         return result;
       } catch (err) {
