@@ -57,8 +57,12 @@ const endpoints: EndpointLoad[] = [
   },
 ];
 
-function seat(sessions: SessionStore, userId: string): Seat {
-  return { userId, cookie: `${SESSION_COOKIE}=${sessions.create(userId)}` };
+async function seat(sessions: SessionStore, userId: string): Promise<Seat> {
+  return { userId, cookie: `${SESSION_COOKIE}=${await sessions.create(userId)}` };
+}
+
+function seats(sessions: SessionStore, ids: string[]): Promise<Seat[]> {
+  return Promise.all(ids.map((id) => seat(sessions, id)));
 }
 
 async function apiPart(apiBase: string): Promise<string> {
@@ -140,29 +144,31 @@ async function slowPart(apiBase: string, apiPort: number): Promise<string> {
 }
 
 /** Members for the fan-out's seats: the chat shows every sender under its member record. */
-function addMembers(dataDir: string, count: number): string[] {
-  const storage = openStorage(dataDir);
+async function addMembers(dataDir: string, count: number): Promise<string[]> {
+  const storage = await openStorage({ dataDir });
   try {
-    return storage.transaction(() =>
-      Array.from({ length: count }, (_, i) =>
-        String(
-          storage.createMember(
-            {
-              ...BLANK_PROFILE,
-              phone: `177${String(i).padStart(8, '0')}`,
-              passwordHash: 'none',
-              name: `座位${i}`,
-              gender: 1 + (i % 2),
-              birth: '1990-01-01',
-              education: '',
-            },
-            Date.now(),
+    return await storage.transaction((tx) =>
+      Promise.all(
+        Array.from({ length: count }, async (_, i) =>
+          String(
+            await tx.createMember(
+              {
+                ...BLANK_PROFILE,
+                phone: `177${String(i).padStart(8, '0')}`,
+                passwordHash: 'none',
+                name: `座位${i}`,
+                gender: 1 + (i % 2),
+                birth: '1990-01-01',
+                education: '',
+              },
+              Date.now(),
+            ),
           ),
         ),
       ),
     );
   } finally {
-    storage.close();
+    await storage.close();
   }
 }
 
@@ -172,11 +178,11 @@ async function fanoutPart(wsUri: string, sessions: SessionStore, ids: string[]):
   const tails: number[] = [];
   const [senderId, ...receiverIds] = ids;
   for (const count of CLIENT_COUNTS) {
-    const receivers = receiverIds.slice(0, count).map((id) => seat(sessions, id));
+    const receivers = await seats(sessions, receiverIds.slice(0, count));
     const outcome = await runFanout(
       {
         wsUri,
-        sender: seat(sessions, senderId),
+        sender: await seat(sessions, senderId),
         receivers,
         rounds: FANOUT_ROUNDS,
         warmup: FANOUT_WARMUP,
@@ -221,8 +227,8 @@ async function busyRoomPart(apiBase: string, wsUri: string, sessions: SessionSto
   const [senderId, ...receiverIds] = ids;
   const room = await busyRoom({
     wsUri,
-    sender: seat(sessions, senderId),
-    receivers: receiverIds.slice(0, ROOM_RECEIVERS).map((id) => seat(sessions, id)),
+    sender: await seat(sessions, senderId),
+    receivers: await seats(sessions, receiverIds.slice(0, ROOM_RECEIVERS)),
     frameBytes: ROOM_FRAME_BYTES,
     framesPerSecond: ROOM_FRAMES_PER_SECOND,
   });
@@ -256,12 +262,12 @@ async function busyRoomServer(): Promise<string> {
   // Every receiver comes from the loopback address.
   const { server, dataDir, stop } = await startBenchServer('pelora-bench-room-');
   try {
-    const seats = addMembers(dataDir, ROOM_RECEIVERS + 1);
+    const members = await addMembers(dataDir, ROOM_RECEIVERS + 1);
     return await busyRoomPart(
       server.apiBase,
       `ws://127.0.0.1:${server.ports.chat}/chat/1/`,
       server.sessions,
-      seats,
+      members,
     );
   } finally {
     await stop();
@@ -295,7 +301,7 @@ async function main(): Promise<void> {
     },
   });
   try {
-    const seats = addMembers(dataDir, Math.max(...CLIENT_COUNTS) + 1);
+    const seats = await addMembers(dataDir, Math.max(...CLIENT_COUNTS) + 1);
     console.log(`Pelora server benchmark, Node ${process.version}, loopback\n`);
     // Fan-out first: the login load leaves the server busy with queued requests for a while.
     console.log(
@@ -306,7 +312,7 @@ async function main(): Promise<void> {
     console.log('');
     console.log(await apiPart(server.apiBase));
     console.log('');
-    const cookie = `${SESSION_COOKIE}=${server.sessions.create('1')}`;
+    const cookie = `${SESSION_COOKIE}=${await server.sessions.create('1')}`;
     console.log(await floorPart(server.apiBase, readEndpoints(cookie, '1')));
   } finally {
     await server.close();

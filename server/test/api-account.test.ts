@@ -207,26 +207,26 @@ describe('head photo right after registration', () => {
     ['an hour later', later(60), null],
   ];
   for (const [what, delay, expected] of cases) {
-    test(`the ticket, used ${what}, ${expected ? 'names the member' : 'is gone'}`, () => {
+    test(`the ticket, used ${what}, ${expected ? 'names the member' : 'is gone'}`, async () => {
       let now = Date.now();
       const permits = new HeadPhotoPermits(() => now);
       const name = `allowance_${delay}.png`;
-      const ticket = permits.issueTicket('77', name);
+      const ticket = await permits.issueTicket('77', name);
       now += delay;
-      assert.equal(permits.takeTicket(ticket, name), expected);
-      assert.equal(permits.takeTicket(ticket, name), null, 'once only');
+      assert.equal(await permits.takeTicket(ticket, name), expected);
+      assert.equal(await permits.takeTicket(ticket, name), null, 'once only');
     });
   }
-  test('a renewed announcement for the same member counts from the renewal, for its name', () => {
+  test('a renewed announcement for the same member counts from the renewal, for its name', async () => {
     let now = Date.now();
     const permits = new HeadPhotoPermits(() => now);
-    permits.announce('78', 'first.png');
+    await permits.announce('78', 'first.png');
     now += later(5);
-    permits.announce('78', 'renewed.png');
+    await permits.announce('78', 'renewed.png');
     now += later(7);
-    assert.equal(permits.takeAnnounced('78', 'first.png'), false);
-    assert.equal(permits.takeAnnounced('78', 'renewed.png'), true);
-    assert.equal(permits.takeAnnounced('78', 'renewed.png'), false, 'once only');
+    assert.equal(await permits.takeAnnounced('78', 'first.png'), false);
+    assert.equal(await permits.takeAnnounced('78', 'renewed.png'), true);
+    assert.equal(await permits.takeAnnounced('78', 'renewed.png'), false, 'once only');
   });
 });
 

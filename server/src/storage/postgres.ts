@@ -76,7 +76,7 @@ class PgRunner implements Runner {
       }
     }
     if (workingIn.getStore() === this.pool) {
-      throw new Error('a call inside a transaction must go through its tx');
+      throw new Error('a transaction asked for inside its own work: use its tx');
     }
     const client = await this.pool.connect();
     let broken: Error | undefined;

@@ -110,7 +110,7 @@ class SqliteRunner implements Runner {
     }
     const gate = this.gate;
     if (workingIn.getStore() === gate) {
-      return Promise.reject(new Error('a call inside a transaction must go through its tx'));
+      return Promise.reject(new Error('a transaction asked for inside its own work: use its tx'));
     }
     return gate.through(async () => {
       this.statements.of(mode === 'immediate' ? 'BEGIN IMMEDIATE' : 'BEGIN').run();
