@@ -126,3 +126,32 @@ export async function storedBytes(dataDir: string): Promise<[string, Buffer][]> 
   }
   return out;
 }
+
+/**
+ * The engine's own check of the stored structures: SQLite's integrity check, or on PostgreSQL
+ * amcheck's of every B-tree index; 'ok' when sound, else what was found.
+ */
+export async function integrityOf(dataDir: string): Promise<string> {
+  if (!onPostgres) {
+    const db = new Database(path.join(dataDir, 'pelora.sqlite'), { readonly: true });
+    try {
+      return String(db.pragma('integrity_check', { simple: true }));
+    } finally {
+      db.close();
+    }
+  }
+  try {
+    await queryData(dataDir, 'CREATE EXTENSION IF NOT EXISTS amcheck');
+    await queryData(
+      dataDir,
+      `SELECT bt_index_check(c.oid, true) FROM pg_index i
+       JOIN pg_class c ON c.oid = i.indexrelid
+       JOIN pg_am am ON am.oid = c.relam
+       JOIN pg_namespace n ON n.oid = c.relnamespace
+       WHERE am.amname = 'btree' AND n.nspname = 'public'`,
+    );
+    return 'ok';
+  } catch (err) {
+    return err instanceof Error ? err.message : String(err);
+  }
+}
