@@ -65,13 +65,24 @@ export interface Storage extends ReturnType<typeof stores> {
   close(): Promise<void>;
 }
 
+/** The storage over each transaction's runner, made once: runners serve transaction after transaction. */
+const overTransaction = new WeakMap<Runner, Storage>();
+
+function storageOf(tx: Runner): Storage {
+  let found = overTransaction.get(tx);
+  if (found === undefined) {
+    // The transaction's own storage ends with it: closing it closes nothing.
+    found = storeOver(tx, () => Promise.resolve());
+    overTransaction.set(tx, found);
+  }
+  return found;
+}
+
 function storeOver(db: Runner, close: () => Promise<void>): Storage {
   return {
     ...stores(db),
     engine: db.dialect,
-    transaction: (work, mode = 'deferred') =>
-      // The transaction's own storage ends with it: closing it closes nothing.
-      db.transaction((tx) => work(storeOver(tx, () => Promise.resolve())), mode),
+    transaction: (work, mode = 'deferred') => db.transaction((tx) => work(storageOf(tx)), mode),
     close,
   };
 }

@@ -26,6 +26,7 @@ const workingIn = new AsyncLocalStorage<pg.Pool>();
 
 class PgRunner implements Runner {
   readonly dialect = 'postgres' as const;
+  private inner: PgRunner | undefined;
 
   constructor(
     private readonly target: Target,
@@ -67,7 +68,7 @@ class PgRunner implements Runner {
       const name = `part${this.depth}`;
       await this.target.query(`SAVEPOINT ${name}`);
       try {
-        const result = await work(new PgRunner(this.target, null, this.depth + 1));
+        const result = await work((this.inner ??= new PgRunner(this.target, null, this.depth + 1)));
         await this.target.query(`RELEASE SAVEPOINT ${name}`);
         return result;
       } catch (err) {
@@ -85,7 +86,7 @@ class PgRunner implements Runner {
       if (mode === 'immediate')
         await client.query('SELECT pg_advisory_xact_lock($1)', [WRITE_LOCK]);
       const pool = this.pool;
-      const result = await workingIn.run(pool, () => work(new PgRunner(client, null, 1)));
+      const result = await workingIn.run(pool, () => work(runnerOn(client)));
       await client.query('COMMIT');
       return result;
     } catch (err) {
@@ -98,6 +99,18 @@ class PgRunner implements Runner {
       client.release(broken);
     }
   }
+}
+
+/** Each pooled connection's runner, made once: the pool hands a connection out again and again. */
+const runners = new WeakMap<pg.PoolClient, PgRunner>();
+
+function runnerOn(client: pg.PoolClient): PgRunner {
+  let found = runners.get(client);
+  if (found === undefined) {
+    found = new PgRunner(client, null, 1);
+    runners.set(client, found);
+  }
+  return found;
 }
 
 async function migrate(pool: pg.Pool): Promise<void> {

@@ -48,6 +48,7 @@ const workingIn = new AsyncLocalStorage<Gate>();
 
 class SqliteRunner implements Runner {
   readonly dialect = 'sqlite' as const;
+  private inner: SqliteRunner | undefined;
 
   constructor(
     private readonly db: Db,
@@ -93,7 +94,8 @@ class SqliteRunner implements Runner {
     work: (tx: Runner) => Promise<T>,
     mode: TransactionMode = 'deferred',
   ): Promise<T> {
-    const inner = new SqliteRunner(this.db, this.statements, null, this.depth + 1);
+    // One connection holds one transaction at a time: its runner serves each in turn.
+    const inner = (this.inner ??= new SqliteRunner(this.db, this.statements, null, this.depth + 1));
     if (this.gate === null) {
       // Already inside one: a savepoint, so that a failed part undoes only itself.
       const name = `part${this.depth}`;
