@@ -21,6 +21,20 @@ const types = {
 
 type Target = pg.Pool | pg.PoolClient;
 
+/**
+ * PostgreSQL's text cannot hold U+0000, which SQLite's can: it is kept as U+FFFD, as a lone
+ * surrogate already is on either engine, rather than failing the whole request.
+ */
+function storable(values: unknown[]): unknown[] {
+  for (let i = 0; i < values.length; i += 1) {
+    const value = values[i];
+    if (typeof value === 'string' && value.includes('\u0000')) {
+      values[i] = value.replaceAll('\u0000', '\uFFFD');
+    }
+  }
+  return values;
+}
+
 /** The pool whose transaction the current work runs in. */
 const workingIn = new AsyncLocalStorage<pg.Pool>();
 
@@ -44,7 +58,7 @@ class PgRunner implements Runner {
     return this.target.query({
       name: compiled.name,
       text: compiled.sql,
-      values: compiled.values(params),
+      values: storable(compiled.values(params)),
     });
   }
 
