@@ -154,6 +154,15 @@ describe('the storage on either engine', () => {
     assert.equal(await storage.countMembers(), start + 3);
   });
 
+  test('work that a transaction leaves behind runs once the transaction has ended', async () => {
+    let later: Promise<number> | undefined;
+    await storage.transaction(async (tx) => {
+      await tx.countMembers();
+      later = new Promise((resolve) => setTimeout(resolve, 5)).then(() => storage.countMembers());
+    });
+    assert.equal(typeof (await later), 'number');
+  });
+
   test('a failed part of a transaction undoes only itself', async () => {
     const before = (await storage.listNotices(2)).length;
     await storage.transaction(async (tx) => {

@@ -1,8 +1,8 @@
-import { AsyncLocalStorage } from 'node:async_hooks';
 import pg from 'pg';
 import type { Engine, Runner, TransactionMode } from './engine';
 import { pgMigrations } from './pgSchema';
 import type { Compiled, Query } from './query';
+import { asTransactionOf, insideTransactionOf } from './working';
 
 // Transaction-scoped advisory locks of this database: one for the writers that read first
 // (what SQLite's write lock gives), one for the schema's migration.
@@ -35,9 +35,6 @@ function storable(values: unknown[]): unknown[] {
   return values;
 }
 
-/** The pool whose transaction the current work runs in. */
-const workingIn = new AsyncLocalStorage<pg.Pool>();
-
 class PgRunner implements Runner {
   readonly dialect = 'postgres' as const;
   private inner: PgRunner | undefined;
@@ -51,7 +48,7 @@ class PgRunner implements Runner {
 
   private exec(compiled: Compiled, params: unknown): Promise<pg.QueryResult> {
     // Outside the transaction it runs in, it would neither see its writes nor be undone with it.
-    if (this.pool !== null && workingIn.getStore() === this.pool) {
+    if (this.pool !== null && insideTransactionOf(this.pool)) {
       return Promise.reject(new Error('a call inside a transaction must go through its tx'));
     }
     // A named statement is prepared once on each pooled connection.
@@ -90,7 +87,7 @@ class PgRunner implements Runner {
         throw err;
       }
     }
-    if (workingIn.getStore() === this.pool) {
+    if (insideTransactionOf(this.pool)) {
       throw new Error('a transaction asked for inside its own work: use its tx');
     }
     const client = await this.pool.connect();
@@ -100,7 +97,7 @@ class PgRunner implements Runner {
       if (mode === 'immediate')
         await client.query('SELECT pg_advisory_xact_lock($1)', [WRITE_LOCK]);
       const pool = this.pool;
-      const result = await workingIn.run(pool, () => work(runnerOn(client)));
+      const result = await asTransactionOf(pool, () => work(runnerOn(client)));
       await client.query('COMMIT');
       return result;
     } catch (err) {
