@@ -145,7 +145,7 @@ async function slowPart(apiBase: string, apiPort: number): Promise<string> {
 
 /** Members for the fan-out's seats: the chat shows every sender under its member record. */
 async function addMembers(dataDir: string, count: number): Promise<string[]> {
-  const storage = await openStorage(dataDir);
+  const storage = await openStorage({ dataDir });
   try {
     return await storage.transaction((tx) =>
       Promise.all(

@@ -96,7 +96,7 @@ export async function startServer(
   options: StartOptions = {},
 ): Promise<RunningServer> {
   const log = options.log ?? ((msg: string) => console.log(msg));
-  const storage = await openStorage(settings.dataDir);
+  const storage = await openStorage(settings, log);
   if (await seedIfEmpty(storage)) log('seeded the demo data');
   await saveVersion(storage, settings);
   await placeSeedPictures(path.join(settings.dataDir, 'images'));

@@ -10,11 +10,12 @@ import { isPictureName } from '../src/http/files';
 import { RefusalLimiter } from '../src/limiter';
 import { smsCodes, type SmsSender } from '../src/sms';
 import { openStorage } from '../src/storage';
+import { databaseUrlFor, dropDatabaseFor } from './testDatabase';
 
 describe('SMS codes over time', () => {
   async function setup() {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelora-sms-'));
-    const storage = await openStorage(dir);
+    const storage = await openStorage({ dataDir: dir, databaseUrl: await databaseUrlFor(dir) });
     let now = 1_000_000;
     const sent: string[] = [];
     const sender: SmsSender = { sendCode: (_phone, _cates, code) => sent.push(code) };
@@ -27,6 +28,7 @@ describe('SMS codes over time', () => {
       },
       done: async () => {
         await storage.close();
+        await dropDatabaseFor(dir);
         fs.rmSync(dir, { recursive: true, force: true });
       },
     };

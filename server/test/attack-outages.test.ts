@@ -8,12 +8,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import Database from 'better-sqlite3';
 import { chatMessage, presenceJoin } from '../../src/net/chatFrames';
 import type { Ports } from '../src/config';
 import { SignInGuard } from '../src/limiter';
 import { defaultLimits } from '../src/limits';
 import { Client, startHarness, type Harness } from './apiHarness';
+import { databaseUrlFor, dropDatabaseFor, integrityOf } from './testDatabase';
 import { heldDuring } from './memory';
 import { jpegHead, pngHead } from './pictureBytes';
 import { type Fixture, Peer, cookieFor, startFixture } from './roomsFixture';
@@ -597,10 +597,16 @@ describe('memory under load from one address', () => {
 describe('durability', () => {
   const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
   let dataDir: string;
-  before(() => {
+  /** The database on PostgreSQL; the data folder's SQLite file otherwise. */
+  let databaseUrl: string | undefined;
+  before(async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelora-durable-'));
+    databaseUrl = await databaseUrlFor(dataDir);
   });
-  after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+  after(async () => {
+    await dropDatabaseFor(dataDir);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
 
   /** Starts the server as its own process over the data folder; resolves with the API base. */
   function startProcess(): Promise<{ child: ChildProcess; base: string }> {
@@ -614,6 +620,7 @@ describe('durability', () => {
         ...process.env,
         ...Object.fromEntries(zero),
         PELORA_DATA_DIR: dataDir,
+        PELORA_DATABASE_URL: databaseUrl ?? '',
         PELORA_MESSAGES_PER_MEMBER_PER_MINUTE: '100000',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -691,12 +698,7 @@ describe('durability', () => {
       assert.deepEqual(lost, [], `${acknowledged.length} acknowledged`);
       child.kill('SIGTERM');
       await ended(child);
-      const db = new Database(path.join(dataDir, 'pelora.sqlite'), { readonly: true });
-      try {
-        assert.equal(db.pragma('integrity_check', { simple: true }), 'ok');
-      } finally {
-        db.close();
-      }
+      assert.equal(await integrityOf(dataDir), 'ok');
     },
   );
 });

@@ -1,4 +1,5 @@
-import type { Db } from './db';
+import type { Runner } from './engine';
+import { query, type Param } from './query';
 
 /** A registration's ticket (by its hash) or a profile edit's announcement (by its member). */
 export type PermitKind = 'ticket' | 'edit';
@@ -27,34 +28,67 @@ export interface PermitRecords {
   dropExpiredPermits(now: number): Promise<void>;
 }
 
-export function headPhotoPermitsStore(db: Db): PermitRecords {
-  const save = db.prepare(
-    `INSERT INTO head_photo_permits (kind, key, member, file_name, until) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (kind, key) DO UPDATE SET member = excluded.member,
-       file_name = excluded.file_name, until = excluded.until`,
-  );
-  const drop = db.prepare('DELETE FROM head_photo_permits WHERE kind = ? AND key = ?');
-  const has = db.prepare(
-    'SELECT 1 FROM head_photo_permits WHERE kind = ? AND key = ? AND until > ?',
-  );
-  // One statement, so that of two instances taking the same permit only one gets it.
-  const take = db.prepare(
-    `DELETE FROM head_photo_permits WHERE kind = ? AND key = ? AND file_name = ? AND until > ?
-     RETURNING member`,
-  );
-  const expired = db.prepare('DELETE FROM head_photo_permits WHERE until <= ?');
+interface Key {
+  kind: PermitKind;
+  key: string;
+}
+
+const save = query((db, p: Param<Key & { member: string; fileName: string; until: number }>) =>
+  db
+    .insertInto('head_photo_permits')
+    .values({
+      kind: p('kind'),
+      key: p('key'),
+      member: p('member'),
+      file_name: p('fileName'),
+      until: p('until'),
+    })
+    .onConflict((oc) =>
+      oc.columns(['kind', 'key']).doUpdateSet((eb) => ({
+        member: eb.ref('excluded.member'),
+        file_name: eb.ref('excluded.file_name'),
+        until: eb.ref('excluded.until'),
+      })),
+    ),
+);
+const drop = query((db, p: Param<Key>) =>
+  db.deleteFrom('head_photo_permits').where('kind', '=', p('kind')).where('key', '=', p('key')),
+);
+const has = query((db, p: Param<Key & { now: number }>) =>
+  db
+    .selectFrom('head_photo_permits')
+    .select('until')
+    .where('kind', '=', p('kind'))
+    .where('key', '=', p('key'))
+    .where('until', '>', p('now')),
+);
+// One statement, so that of two instances taking the same permit only one gets it.
+const take = query((db, p: Param<Key & { fileName: string; now: number }>) =>
+  db
+    .deleteFrom('head_photo_permits')
+    .where('kind', '=', p('kind'))
+    .where('key', '=', p('key'))
+    .where('file_name', '=', p('fileName'))
+    .where('until', '>', p('now'))
+    .returning('member'),
+);
+const expired = query((db, p: Param<{ now: number }>) =>
+  db.deleteFrom('head_photo_permits').where('until', '<=', p('now')),
+);
+
+export function headPhotoPermitsStore(db: Runner): PermitRecords {
   return {
     savePermit: async (kind, key, member, fileName, until) => {
-      save.run(kind, key, member, fileName, until);
+      await db.run(save, { kind, key, member, fileName, until });
     },
     dropPermit: async (kind, key) => {
-      drop.run(kind, key);
+      await db.run(drop, { kind, key });
     },
-    hasPermit: async (kind, key, now) => has.get(kind, key, now) !== undefined,
+    hasPermit: async (kind, key, now) => (await db.one(has, { kind, key, now })) !== undefined,
     takePermit: async (kind, key, fileName, now) =>
-      (take.get(kind, key, fileName, now) as { member: string } | undefined)?.member,
+      (await db.one(take, { kind, key, fileName, now }))?.member,
     dropExpiredPermits: async (now) => {
-      expired.run(now);
+      await db.run(expired, { now });
     },
   };
 }

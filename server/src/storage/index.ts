@@ -1,18 +1,22 @@
-import { AsyncLocalStorage } from 'node:async_hooks';
 import { activitiesStore } from './activities';
 import { albumStore } from './album';
 import { codesStore } from './codes';
-import { openDatabase, openMemoryDatabase, type Db } from './db';
+import { databaseFile, openDatabase, openMemoryDatabase } from './db';
+import type { Engine, Runner, TransactionMode } from './engine';
 import { followsStore } from './follows';
 import { headPhotoPermitsStore } from './headPhotoPermits';
 import { membersStore } from './members';
 import { messagesStore } from './messages';
+import { postgresEngine } from './postgres';
+import { query } from './query';
 import { roomsStore } from './rooms';
 import { sessionsStore } from './sessions';
+import { sqliteEngine } from './sqlite';
 import { versionsStore } from './versions';
 
 export type { Activity } from './activities';
 export type { Photo } from './album';
+export type { TransactionMode } from './engine';
 export type { Member, MemberSummary, MemberFilter } from './members';
 export { BLANK_PROFILE } from './members';
 export type { ConversationSummary, Message, Notice } from './messages';
@@ -21,7 +25,14 @@ export type { EndedSession, SessionRecords, SessionRow } from './sessions';
 export type { PermitRecords } from './headPhotoPermits';
 export type { Version } from './versions';
 
-function recordsOver(db: Db) {
+const pictureNames = query((db) =>
+  db
+    .selectFrom('photos')
+    .select('image as name')
+    .union(db.selectFrom('members').select('head_image as name').where('head_image', '<>', '')),
+);
+
+function stores(db: Runner) {
   return {
     ...membersStore(db),
     ...albumStore(db),
@@ -34,132 +45,71 @@ function recordsOver(db: Db) {
     ...headPhotoPermitsStore(db),
     ...versionsStore(db),
     /** Every picture file name a member or an album photo refers to. */
-    pictureNamesInUse(): Set<string> {
-      const rows = db
-        .prepare(
-          "SELECT image AS name FROM photos UNION SELECT head_image FROM members WHERE head_image <> ''",
-        )
-        .all() as { name: string }[];
+    async pictureNamesInUse(): Promise<Set<string>> {
+      const rows = await db.all(pictureNames, {});
       return new Set(rows.map((row) => row.name));
     },
   };
 }
 
-type Promised<T> = {
-  [K in keyof T]: T[K] extends (...args: infer A) => infer R
-    ? (...args: A) => Promise<Awaited<R>>
-    : never;
-};
-
-/** Every storage operation the server uses; another engine can provide the same shape. */
-export interface Storage extends Promised<ReturnType<typeof recordsOver>> {
+/** Every storage operation the server uses, the same on either engine. */
+export interface Storage extends ReturnType<typeof stores> {
+  /** Which engine holds the data. */
+  readonly engine: Runner['dialect'];
   /**
-   * Runs the work as one transaction, its calls made through `tx`; `immediate` takes the write
-   * lock first, so that work that reads before it writes cannot race another process's.
+   * Runs the work as one transaction; the work's calls go through `tx`. `immediate` takes the
+   * write lock first (on PostgreSQL an advisory lock), so that work that reads before it writes
+   * cannot race another caller's, in this process or another.
    */
-  transaction<T>(work: (tx: Storage) => Promise<T>, mode?: 'deferred' | 'immediate'): Promise<T>;
+  transaction<T>(work: (tx: Storage) => Promise<T>, mode?: TransactionMode): Promise<T>;
   close(): Promise<void>;
 }
 
-type Work = (...args: unknown[]) => unknown;
+/** The storage over each transaction's runner, made once: runners serve transaction after transaction. */
+const overTransaction = new WeakMap<Runner, Storage>();
 
-/** The connection whose transaction the current work runs in. */
-const workingOn = new AsyncLocalStorage<Db>();
-
-/**
- * The asynchronous storage over one SQLite connection. A transaction holds the connection
- * across its awaits, so calls from outside it wait until it ends rather than landing in it.
- */
-function storeOver(db: Db): Storage {
-  const records = recordsOver(db) as unknown as Record<string, Work>;
-  let held: Promise<void> | undefined;
-  let savepoints = 0;
-
-  async function free(): Promise<void> {
-    while (held) await held;
+function storageOf(tx: Runner): Storage {
+  let found = overTransaction.get(tx);
+  if (found === undefined) {
+    // The transaction's own storage ends with it: closing it closes nothing.
+    found = storeOver(tx, () => Promise.resolve());
+    overTransaction.set(tx, found);
   }
+  return found;
+}
 
-  function bind(wait: boolean): Record<string, Work> {
-    const bound: Record<string, Work> = {};
-    for (const [name, method] of Object.entries(records)) {
-      bound[name] = wait
-        ? async (...args) => {
-            if (held) {
-              // It would wait for the very transaction it runs in.
-              if (workingOn.getStore() === db)
-                throw new Error(`${name} inside a transaction: use tx`);
-              await free();
-            }
-            return method(...args);
-          }
-        : async (...args) => method(...args);
-    }
-    return bound;
-  }
-
-  const tx = {
-    ...bind(false),
-    // Nested work runs in a savepoint of the open transaction.
-    async transaction<T>(work: (tx: Storage) => Promise<T>): Promise<T> {
-      const name = `nested_${(savepoints += 1)}`;
-      db.exec(`SAVEPOINT ${name}`);
-      try {
-        const result = await work(tx);
-        db.exec(`RELEASE ${name}`);
-        return result;
-      } catch (error) {
-        db.exec(`ROLLBACK TO ${name}`);
-        db.exec(`RELEASE ${name}`);
-        throw error;
-      } finally {
-        savepoints -= 1;
-      }
-    },
-    async close(): Promise<void> {
-      throw new Error('The storage cannot be closed inside a transaction');
-    },
-  } as unknown as Storage;
-
+function storeOver(db: Runner, close: () => Promise<void>): Storage {
   return {
-    ...bind(true),
-    async transaction<T>(
-      work: (tx: Storage) => Promise<T>,
-      mode: 'deferred' | 'immediate' = 'deferred',
-    ): Promise<T> {
-      if (held && workingOn.getStore() === db)
-        throw new Error('A transaction inside its own work: use tx');
-      // Checked and taken with no await between, so that two transactions never both see it free.
-      while (held) await held;
-      let release = (): void => {};
-      held = new Promise((resolve) => (release = resolve));
-      try {
-        db.exec(mode === 'immediate' ? 'BEGIN IMMEDIATE' : 'BEGIN');
-        try {
-          const result = await workingOn.run(db, () => work(tx));
-          db.exec('COMMIT');
-          return result;
-        } catch (error) {
-          if (db.inTransaction) db.exec('ROLLBACK');
-          throw error;
-        }
-      } finally {
-        held = undefined;
-        release();
-      }
-    },
-    async close(): Promise<void> {
-      await free();
-      db.close();
-    },
-  } as unknown as Storage;
+    ...stores(db),
+    engine: db.dialect,
+    transaction: (work, mode = 'deferred') => db.transaction((tx) => work(storageOf(tx)), mode),
+    close,
+  };
 }
 
-/** Opens the SQLite storage in the data folder, creating and migrating it on first start. */
-export async function openStorage(dataDir: string): Promise<Storage> {
-  return storeOver(openDatabase(dataDir));
+function over(engine: Engine): Storage {
+  return storeOver(engine, () => engine.close());
 }
 
-/** A private storage in memory with the same schema, for stores used on their own. */
+/** Where the data lives: a data folder's SQLite file, or the PostgreSQL database a URL names. */
+export interface StorageSettings {
+  dataDir: string;
+  /** `postgres://…`; SQLite in the data folder when absent. */
+  databaseUrl?: string;
+}
+
+/** Opens the storage the settings name, creating and migrating it on first start. */
+export async function openStorage(
+  settings: StorageSettings,
+  log?: (msg: string) => void,
+): Promise<Storage> {
+  if (settings.databaseUrl !== undefined) {
+    return over(await postgresEngine(settings.databaseUrl, log));
+  }
+  return over(sqliteEngine(openDatabase(settings.dataDir), databaseFile(settings.dataDir)));
+}
+
+/** A private storage in memory, with the same schema; for stores used on their own. */
 export function memoryStorage(): Storage {
-  return storeOver(openMemoryDatabase());
+  return over(sqliteEngine(openMemoryDatabase(), null));
 }
