@@ -236,7 +236,7 @@ export class ChatRoom {
       const { roomId, bus } = this.link;
       bus.publish({ type: 'listed', roomId, userId: member.userId, conn: member.conn });
     }
-    this.relay(member, presenceFrame('newJoinedUser', member.presence), 'presence');
+    this.relayPresence(member, presenceFrame('newJoinedUser', member.presence));
   }
 
   /**
@@ -274,7 +274,7 @@ export class ChatRoom {
         const { roomId, bus } = this.link;
         bus.publish({ type: 'unlisted', roomId, userId: member.userId, conn: member.conn });
       }
-      this.relay(member, presenceFrame('userExited', member.presence), 'presence');
+      this.relayPresence(member, presenceFrame('userExited', member.presence));
     }
   }
 
@@ -289,26 +289,10 @@ export class ChatRoom {
    * the receivers, per second. Presence frames are paid for but always go, so that the
    * others' online lists stay exact.
    */
-  private relay(
-    from: Member,
-    text: string,
-    kind: 'chat' | 'presence' = 'chat',
-  ): void | Promise<void> {
-    const receivers = [...this.members].filter((member) => member !== from);
-    // With several instances the receivers elsewhere count by the online list.
-    const elsewhere = this.link === null ? 0 : this.onlineIds().length - 1 - receivers.length;
-    const count = receivers.length + Math.max(0, elsewhere);
-    // Elsewhere may be members who have not announced themselves yet: the bus always carries it.
-    if (count === 0 && this.link === null) return;
-    const data = Buffer.from(text);
-    const cost = data.length * count;
-    if (kind === 'presence') {
-      // Shared limits are asked in the order of the connection's frames, so the charge lands
-      // before the next frame's check; the presence goes whatever it answers.
-      const charged = from.limit.fanout.charge(cost);
-      if (charged instanceof Promise) charged.catch(() => undefined);
-      return this.pass(from, text, data, receivers);
-    }
+  private relay(from: Member, text: string): void | Promise<void> {
+    const audience = this.audience(from, text);
+    if (audience === null) return;
+    const { receivers, data, cost } = audience;
     const paid = from.limit.fanout.take(cost);
     if (typeof paid === 'boolean') {
       if (paid) this.pass(from, text, data, receivers);
@@ -317,6 +301,33 @@ export class ChatRoom {
     return paid.then((ok) => {
       if (ok) this.pass(from, text, data, receivers);
     });
+  }
+
+  /** Sends a presence frame: paid for like any other, but it always goes. */
+  private relayPresence(from: Member, text: string): void {
+    const audience = this.audience(from, text);
+    if (audience === null) return;
+    const { receivers, data, cost } = audience;
+    // Shared limits are asked in the order of the connection's frames, so the charge lands
+    // before the next frame's check; the presence goes whatever it answers.
+    const charged = from.limit.fanout.charge(cost);
+    if (charged instanceof Promise) charged.catch(() => undefined);
+    this.pass(from, text, data, receivers);
+  }
+
+  /** Who a frame goes to and what it costs the sender; null when nobody would hear it. */
+  private audience(
+    from: Member,
+    text: string,
+  ): { receivers: Member[]; data: Buffer; cost: number } | null {
+    const receivers = [...this.members].filter((member) => member !== from);
+    // With several instances the receivers elsewhere count by the online list.
+    const elsewhere = this.link === null ? 0 : this.onlineIds().length - 1 - receivers.length;
+    const count = receivers.length + Math.max(0, elsewhere);
+    // Elsewhere may be members who have not announced themselves yet: the bus always carries it.
+    if (count === 0 && this.link === null) return null;
+    const data = Buffer.from(text);
+    return { receivers, data, cost: data.length * count };
   }
 
   /** Sends on a frame that its sender has paid for. */
