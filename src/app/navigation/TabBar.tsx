@@ -8,7 +8,7 @@ import { prefetchArea } from './openArea';
 import { routeAreas, tabRoutes, type LaterRoute, type TabRoute } from './routes';
 import { screenFor } from './screenRegistry';
 import { whenIdle } from './whenIdle';
-import { useToastsAboveBar } from '../../common/feedback/toastPlace';
+import { useToastsAboveBar } from '../../common/feedback/toastsAboveBar';
 import { colors } from '../../common/theme';
 
 interface TabSetting {
