@@ -15,8 +15,11 @@ export function goWhenReady(route: StackRoute): void {
   else waiting.push(route);
 }
 
-/** The navigator is up: routes asked for meanwhile are gone to, in order. */
-export function navigatorIsReady(go: Go): void {
+/** The navigator is up: routes asked for meanwhile are gone to, in order. Returns its end. */
+export function navigatorIsReady(go: Go): () => void {
   ready = go;
   waiting.splice(0).forEach(go);
+  return () => {
+    if (ready === go) ready = null;
+  };
 }
