@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectText, expectToast, shown, shownLabel, waitForRoute } from './app';
-import { chatTab, enterRoom, openRoom } from './chatRoom';
+import { chatTab, enterRoom, openRoom, roomTile } from './chatRoom';
 import { expect, test } from './fixtures';
 import { demo, seededMember } from './members';
 
@@ -43,7 +43,7 @@ test('two members see each other online, and a text with an emoji reaches the ot
 
     await type(a.page, '你好');
     await shownLabel(a.page, '表情').click();
-    await shownLabel(a.page, '/{weixiao}').click();
+    await shownLabel(a.page, '微笑').click();
     await shown(a.page, '发送').click();
 
     const arrived = b.page.getByTestId('other-message').filter({ hasText: '你好😊' });
@@ -64,7 +64,7 @@ test('two members see each other online, and a text with an emoji reaches the ot
     await openOnline(b.page);
     await expect(online(b.page, a.name)).toBeVisible();
     await shownLabel(a.page, '返回').click();
-    await expect(shownLabel(a.page, openRoom)).toBeVisible();
+    await expect(roomTile(a.page, openRoom)).toBeVisible();
     await expect(online(b.page, a.name)).toHaveCount(0);
     await expect(online(b.page, b.name)).toBeVisible();
   } finally {
@@ -79,7 +79,7 @@ test('an invitation-only room refuses a wrong code and admits with the code sent
 }) => {
   const a = await chatTab(browser, demo);
   try {
-    await shownLabel(a.page, inviteRoom).click();
+    await roomTile(a.page, inviteRoom).click();
     await expectText(a.page, '填写您的邀请码并验证进入!');
     await expectText(a.page, '13600000002');
 
@@ -113,9 +113,9 @@ async function drawnAfterRoom(page: Page): Promise<boolean> {
 test('a room not yet open and a closed room say so in a toast', async ({ browser }) => {
   const a = await chatTab(browser, demo);
   try {
-    await shownLabel(a.page, '周末活动约伴').click();
+    await roomTile(a.page, '周末活动约伴').click();
     await expectToast(a.page, '未到开启时间,尽请期待!');
-    await shownLabel(a.page, '七夕特别专场').click();
+    await roomTile(a.page, '七夕特别专场').click();
     await expectToast(a.page, '聊天室已关闭,活动已结束!');
     expect(await drawnAfterRoom(a.page)).toBe(false);
   } finally {

@@ -1,6 +1,6 @@
 /** A member in the chat: signed in on a browser profile of their own, on the chat tab, in a room. */
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 
 import { apiUrl, newAppContext, openApp, shownLabel, waitForRoute } from './app';
 import { expect } from './fixtures';
@@ -8,6 +8,12 @@ import { signIn, type Member } from './members';
 
 /** The seeded room that is open to every member. */
 export const openRoom = '北京单身交友';
+
+/** A room's tile on the chat tab, named by its abstract, times and state. */
+export const roomTile = (page: Page, room: string): Locator =>
+  page
+    .getByRole('button', { name: new RegExp(`^${room.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) })
+    .filter({ visible: true });
 
 /** The picture that the media tests send. */
 export const picture = path.join(__dirname, '..', 'images', 'login_bg.png');
@@ -42,13 +48,13 @@ export async function chatTab(browser: Browser, member: Member): Promise<Visitor
   await signIn(page, member);
   await page.getByRole('tab', { name: '聊天' }).click();
   await waitForRoute(page, '聊天');
-  await expect(shownLabel(page, openRoom)).toBeVisible();
+  await expect(roomTile(page, openRoom)).toBeVisible();
   return { context, page, name: await nameOf(member), sent };
 }
 
 /** Taps an open room's picture and waits for the live room's welcome. */
 export async function enterRoom(visitor: Visitor, room = openRoom): Promise<void> {
-  await shownLabel(visitor.page, room).click();
+  await roomTile(visitor.page, room).click();
   await waitForRoute(visitor.page, 'QuilloEasyChat');
   await expect(
     visitor.page.getByText(/欢迎进入Qen聊天室! 😊/).filter({ visible: true }),

@@ -44,7 +44,7 @@ async function pickPicture(page: Page): Promise<void> {
 }
 
 /** How many album photos the own profile shows. */
-const albumPhotos = (page: Page) => page.getByLabel(/^相册照片 \d+$/).filter({ visible: true });
+const albumPhotos = (page: Page) => page.getByLabel(/^相册照片 \d+ /).filter({ visible: true });
 
 /** The address and the decoded width of the cover picture of the profile on top. */
 function coverPicture(page: Page): Promise<{ src: string; width: number } | null> {

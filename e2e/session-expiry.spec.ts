@@ -1,5 +1,5 @@
-import { expectToast, shownLabel } from './app';
-import { chatTab, enterRoom, openRoom } from './chatRoom';
+import { expectToast } from './app';
+import { chatTab, enterRoom, openRoom, roomTile } from './chatRoom';
 import { expect, test } from './fixtures';
 import { seededMember } from './members';
 import { isPath, requestsTo } from './signedIn';
@@ -25,7 +25,7 @@ test('a session ended by its idle limit is renewed once, and the member does the
     const renewed = page.waitForResponse((response) =>
       isPath(response.request(), '/User/UserLogin'),
     );
-    await shownLabel(page, openRoom).click();
+    await roomTile(page, openRoom).click();
     await expectToast(page, '登录失效,请重新登录!');
     expect((await (await renewed).json()).code).toBe(1);
     // The refused check is not sent again by itself.

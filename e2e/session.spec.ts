@@ -1,5 +1,5 @@
-import { apiUrl, expectToast, shown, shownLabel } from './app';
-import { chatTab, enterRoom, openRoom } from './chatRoom';
+import { apiUrl, expectToast, shown } from './app';
+import { chatTab, enterRoom, openRoom, roomTile } from './chatRoom';
 import { expect, test } from './fixtures';
 import { apiSession, seededMember } from './members';
 import { requestsTo, signedInPage } from './signedIn';
@@ -41,7 +41,7 @@ test('a saved sign-in the server no longer takes leads back to sign-in, the type
     expect(changed.code).toBe(1);
     const logins = requestsTo(page, '/User/UserLogin');
 
-    await shownLabel(page, openRoom).click();
+    await roomTile(page, openRoom).click();
     await expectToast(page, signedOutText);
     const phoneField = page.getByPlaceholder('请输入手机号码').filter({ visible: true });
     await expect(phoneField).toBeVisible();

@@ -36,6 +36,14 @@ export interface EndpointLoad {
   name: string;
   path: string;
   fields: [string, string][];
+  /** A Cookie header to send, for endpoints that read the session. */
+  cookie?: string;
+}
+
+function headersOf(endpoint: EndpointLoad, contentType: string): Record<string, string> {
+  return endpoint.cookie === undefined
+    ? { 'Content-Type': contentType }
+    : { 'Content-Type': contentType, Cookie: endpoint.cookie };
 }
 
 export interface LoadFigures {
@@ -61,7 +69,7 @@ export async function loadEndpoint(
   const result = await autocannon({
     url: apiBase + endpoint.path,
     method: 'POST',
-    headers: { 'Content-Type': contentType },
+    headers: headersOf(endpoint, contentType),
     body,
     connections,
     duration: LOAD_SECONDS,
@@ -86,7 +94,7 @@ export async function checkEndpoint(
   try {
     const res = await fetch(apiBase + endpoint.path, {
       method: 'POST',
-      headers: { 'Content-Type': contentType },
+      headers: headersOf(endpoint, contentType),
       body,
     });
     const reply = (await res.json()) as { code?: unknown; msg?: unknown };

@@ -1,21 +1,13 @@
 // Runs in its own process, so that the clients do not share the server's event loop.
 import WebSocket from 'ws';
 import { chatMessage, presenceJoin } from '../../src/net/chatFrames';
-import type { FanoutOutcome, FanoutTask, Seat } from './fanoutProtocol';
+import { connectSeat } from './seatSocket';
+import type { FanoutOutcome, FanoutTask } from './fanoutProtocol';
 
 /** A round that takes longer than this ends the run. */
 const ROUND_LIMIT_MS = 10_000;
 /** Connections opened at once while seating the receivers. */
 const CONNECT_BATCH = 50;
-
-function connect(wsUri: string, seat: Seat): Promise<WebSocket> {
-  return new Promise((resolve, reject) => {
-    const socket = new WebSocket(wsUri + seat.userId, { headers: { Cookie: seat.cookie } });
-    socket.once('open', () => resolve(socket));
-    socket.on('error', reject);
-    socket.once('unexpected-response', (_req, res) => reject(new Error(`HTTP ${res.statusCode}`)));
-  });
-}
 
 /** Resolves with the next frame the socket receives after the online list. */
 function nextFrame(socket: WebSocket): Promise<string> {
@@ -43,9 +35,9 @@ async function run(task: FanoutTask): Promise<number[]> {
   const receivers: WebSocket[] = [];
   for (let i = 0; i < task.receivers.length; i += CONNECT_BATCH) {
     const batch = task.receivers.slice(i, i + CONNECT_BATCH);
-    receivers.push(...(await Promise.all(batch.map((seat) => connect(task.wsUri, seat)))));
+    receivers.push(...(await Promise.all(batch.map((seat) => connectSeat(task.wsUri, seat)))));
   }
-  const sender = await connect(task.wsUri, task.sender);
+  const sender = await connectSeat(task.wsUri, task.sender);
   // A member speaks once it has announced itself, as the app does on entering.
   const joined = Promise.all(receivers.map((socket) => nextFrame(socket)));
   sender.send(presenceJoin({ UserID: task.sender.userId, UserName: '王浩然', HeadImage: '1.jpg' }));

@@ -2,25 +2,16 @@
 // steady rate, until told to stop.
 import WebSocket from 'ws';
 import { chatMessage, presenceJoin } from '../../src/net/chatFrames';
+import { connectSeat } from './seatSocket';
 import type { RoomReport, RoomTask } from './roomProtocol';
-import type { Seat } from './fanoutProtocol';
 
 const CONNECT_BATCH = 50;
-
-function connect(wsUri: string, seat: Seat): Promise<WebSocket> {
-  return new Promise((resolve, reject) => {
-    const socket = new WebSocket(wsUri + seat.userId, { headers: { Cookie: seat.cookie } });
-    socket.once('open', () => resolve(socket));
-    socket.on('error', reject);
-    socket.once('unexpected-response', (_req, res) => reject(new Error(`HTTP ${res.statusCode}`)));
-  });
-}
 
 async function run(task: RoomTask): Promise<void> {
   const receivers: WebSocket[] = [];
   for (let i = 0; i < task.receivers.length; i += CONNECT_BATCH) {
     const batch = task.receivers.slice(i, i + CONNECT_BATCH);
-    receivers.push(...(await Promise.all(batch.map((seat) => connect(task.wsUri, seat)))));
+    receivers.push(...(await Promise.all(batch.map((seat) => connectSeat(task.wsUri, seat)))));
   }
   let frames = 0;
   let bytes = 0;
@@ -41,7 +32,7 @@ async function run(task: RoomTask): Promise<void> {
       });
     }
   });
-  const sender = await connect(task.wsUri, task.sender);
+  const sender = await connectSeat(task.wsUri, task.sender);
   sender.send(presenceJoin({ UserID: task.sender.userId, UserName: '发送者', HeadImage: '1.jpg' }));
   await allJoined;
   process.send?.({ ready: true } satisfies RoomReport);

@@ -11,6 +11,9 @@ import { SESSION_COOKIE, type SessionStore } from '../../server/src/session';
 import { BLANK_PROFILE, openStorage } from '../../server/src/storage';
 import { type EndpointLoad, LOAD_SECONDS, checkEndpoint, loadEndpoint, settle } from './apiLoad';
 import { runFanout } from './fanout';
+import { startBenchServer } from './benchServer';
+import { floorPart } from './floor';
+import { readEndpoints } from './floorEndpoints';
 import { busyRoom } from './roomLoad';
 import { holdSlowConnections } from './slowLoad';
 import type { Seat } from './fanoutProtocol';
@@ -250,18 +253,8 @@ async function busyRoomPart(apiBase: string, wsUri: string, sessions: SessionSto
 
 /** A second server with the chat limits as they ship, for the large room. */
 async function busyRoomServer(): Promise<string> {
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'pelora-bench-room-'));
-  const server = await startServer(
-    {
-      ...readSettings(),
-      dataDir,
-      bind: '127.0.0.1',
-      publicHost: '127.0.0.1',
-      ports: { api: 0, site: 0, contact: 0, pictures: 0, chat: 0, media: 0 },
-    },
-    // Every receiver comes from the loopback address.
-    { log: () => undefined, limits: { connectionsPerAddress: 100_000 } },
-  );
+  // Every receiver comes from the loopback address.
+  const { server, dataDir, stop } = await startBenchServer('pelora-bench-room-');
   try {
     const seats = addMembers(dataDir, ROOM_RECEIVERS + 1);
     return await busyRoomPart(
@@ -271,8 +264,7 @@ async function busyRoomServer(): Promise<string> {
       seats,
     );
   } finally {
-    await server.close();
-    await rm(dataDir, { recursive: true, force: true });
+    await stop();
   }
 }
 
@@ -313,6 +305,9 @@ async function main(): Promise<void> {
     console.log(await slowPart(server.apiBase, server.ports.api));
     console.log('');
     console.log(await apiPart(server.apiBase));
+    console.log('');
+    const cookie = `${SESSION_COOKIE}=${server.sessions.create('1')}`;
+    console.log(await floorPart(server.apiBase, readEndpoints(cookie, '1')));
   } finally {
     await server.close();
     await rm(dataDir, { recursive: true, force: true });

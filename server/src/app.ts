@@ -17,7 +17,8 @@ import { listenApp } from './http/listen';
 import { MAX_FORM_BYTES, sweepUploads } from './http/input';
 import { serveImages } from './http/images';
 import { HeadPhotoPermits } from './headPhotos';
-import { RateLimit, RefusalLimiter, SignInGuard } from './limiter';
+import { SignInGuard } from './limiter';
+import { memoryCounters, redisCounters } from './quotas';
 import type { Limits } from './limits';
 import { headImageOf } from './api/common';
 import { startRooms } from './rooms/index';
@@ -106,6 +107,11 @@ export async function startServer(
   const smsSender = options.smsSender ?? outboxSmsSender(settings.dataDir, log);
   const host = `http://${hostPart(settings.publicHost)}`;
   const hour = 3600_000;
+  const window = (name: string, limit: number, windowMs: number) => ({ name, limit, windowMs });
+  // Several instances count the quotas together in Redis; one process counts them in memory.
+  const counters = settings.redisUrl
+    ? await redisCounters(settings.redisUrl, log)
+    : memoryCounters();
   const ctx: AppContext = {
     // The settings as in force, so that their limits and ctx.limits never differ.
     settings: { ...settings, limits },
@@ -117,17 +123,18 @@ export async function startServer(
     uploadsDir: path.join(settings.dataDir, 'uploads'),
     addresses: { api: '', site: '', contact: '', pictures: '' },
     rooms: null,
-    invitationLimiter: new RefusalLimiter(10, 5 * 60_000),
     sessions: new SessionStore(limits, Date.now, storage),
-    headPhotos: new HeadPhotoPermits(),
+    headPhotos: new HeadPhotoPermits(Date.now, storage),
     limits,
     quotas: {
       signIn: new SignInGuard(limits),
-      smsPerNumber: new RateLimit(limits.smsCodesPerNumberPerDay, 24 * hour),
-      smsPerAddress: new RateLimit(limits.smsCodesPerAddressPerHour, hour),
-      mailsPerMember: new RateLimit(limits.mailsPerMemberPerHour, hour),
-      mailsPerAddress: new RateLimit(limits.mailsPerAddressPerHour, hour),
-      messagesPerMember: new RateLimit(limits.messagesPerMemberPerMinute, 60_000),
+      counters,
+      smsPerNumber: window('smsPerNumber', limits.smsCodesPerNumberPerDay, 24 * hour),
+      smsPerAddress: window('smsPerAddress', limits.smsCodesPerAddressPerHour, hour),
+      mailsPerMember: window('mailsPerMember', limits.mailsPerMemberPerHour, hour),
+      mailsPerAddress: window('mailsPerAddress', limits.mailsPerAddressPerHour, hour),
+      messagesPerMember: window('messagesPerMember', limits.messagesPerMemberPerMinute, 60_000),
+      invitationRefusals: window('invitationRefusals', 10, 5 * 60_000),
     },
     log,
   };
@@ -137,6 +144,7 @@ export async function startServer(
     await Promise.allSettled(listeners.map((app) => app.close()));
     await ctx.rooms?.close();
     ctx.sessions.close();
+    await counters.close();
     storage.close();
   };
   try {
@@ -166,6 +174,8 @@ export async function startServer(
       webOrigins: settings.webOrigins,
       sessions: ctx.sessions,
       limits,
+      redisUrl: settings.redisUrl,
+      counters,
       // A room's chat opens only while the room is open (or full), and an invitation-only
       // room's only to members who passed its code check.
       admits: (roomId, userId) => {

@@ -15,6 +15,8 @@ export interface Settings {
   ports: Ports;
   /** What one client or member may do; see limits.ts. */
   limits: Limits;
+  /** Redis, for the chat rooms of several instances (`PELORA_REDIS_URL`); none in one process. */
+  redisUrl?: string;
 }
 
 export interface Ports {
@@ -81,5 +83,6 @@ export function readSettings(env: Env = process.env): Settings {
       media: port(env, 'PELORA_MEDIA_PORT', defaultPorts.media),
     },
     limits: readLimits(env),
+    redisUrl: text(env, 'PELORA_REDIS_URL', '') || undefined,
   };
 }

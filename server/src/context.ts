@@ -3,7 +3,8 @@ import type { Rooms } from './rooms/index';
 import type { MailSender, SmsCodes, SmsSender } from './sms';
 import type { Storage } from './storage';
 import type { HeadPhotoPermits } from './headPhotos';
-import type { RateLimit, RefusalLimiter, SignInGuard } from './limiter';
+import type { SignInGuard } from './limiter';
+import type { QuotaCounters, Window } from './quotas';
 import type { Limits } from './limits';
 import type { SessionStore } from './session';
 
@@ -28,7 +29,6 @@ export interface AppContext {
   uploadsDir: string;
   addresses: Addresses;
   rooms: Rooms | null;
-  invitationLimiter: RefusalLimiter;
   sessions: SessionStore;
   headPhotos: HeadPhotoPermits;
   limits: Limits;
@@ -39,11 +39,15 @@ export interface AppContext {
 /** The per-member and per-address counters behind the limits. */
 export interface Quotas {
   signIn: SignInGuard;
-  smsPerNumber: RateLimit;
-  smsPerAddress: RateLimit;
-  mailsPerMember: RateLimit;
-  mailsPerAddress: RateLimit;
-  messagesPerMember: RateLimit;
+  /** Where the windows below count: in memory, or over Redis for several instances. */
+  counters: QuotaCounters;
+  smsPerNumber: Window;
+  smsPerAddress: Window;
+  mailsPerMember: Window;
+  mailsPerAddress: Window;
+  messagesPerMember: Window;
+  /** Refused invitation checks per member and room. */
+  invitationRefusals: Window;
 }
 
 /** The complete address of a picture served under /images/ on the API port. */

@@ -1,5 +1,7 @@
 import type { CookieSerializeOptions } from '@fastify/cookie';
-import { randomToken } from './session';
+import { randomToken, sessionId } from './session';
+import { openMemoryDatabase } from './storage/db';
+import { headPhotoPermitsStore, type PermitRecords } from './storage/headPhotoPermits';
 
 /** Name of the cookie that lets a new member upload the head photo before signing in. */
 export const UPLOAD_TICKET_COOKIE = 'pelora_upload';
@@ -8,60 +10,44 @@ export const HEAD_PHOTO_PATH = '/User/userHeadPhotoUpload';
 /** How long an announced head-photo upload stays allowed. */
 export const HEAD_PHOTO_ALLOWANCE_MS = 10 * 60_000;
 
-interface Permit {
-  fileName: string;
-  until: number;
-}
-
-/** A registration's permit: the ticket names the member, who has no session yet. */
-interface Ticket extends Permit {
-  userId: string;
-}
-
-/** Takes the permits whose deadline has passed out of a map kept in the order of their deadlines. */
-function dropExpired<K>(permits: Map<K, Permit>, now: number): void {
-  for (const [key, permit] of permits) {
-    if (permit.until > now) return;
-    permits.delete(key);
-  }
-}
-
 /**
  * Which head-photo uploads are allowed. Both ways a client uploads one announce its file name
  * first: the registration (before the new member has a session) and the profile edit. Each
- * announcement allows one upload of that name, by that member, within a deadline. Every
- * permit lives equally long, so a Map's insertion order is also the order of their deadlines.
+ * announcement allows one upload of that name, by that member, within a deadline. The permits
+ * are kept in the database, so that every instance on it honours them.
  */
 export class HeadPhotoPermits {
-  /** Registrations' permits by ticket, the random value of the ticket cookie. */
-  private readonly tickets = new Map<string, Ticket>();
-  /** Profile edits' permits by member: the latest announcement counts. */
-  private readonly announced = new Map<string, Permit>();
-
-  constructor(private readonly clock: () => number = Date.now) {}
+  constructor(
+    private readonly clock: () => number = Date.now,
+    // A database of its own unless the server's is given, for permits used on their own.
+    private readonly records: PermitRecords = headPhotoPermitsStore(openMemoryDatabase()),
+  ) {}
 
   /** A ticket for the member just registered, to be sent back in its cookie. */
   issueTicket(userId: string, fileName: string): string {
     const now = this.clock();
-    dropExpired(this.tickets, now);
+    this.records.dropExpiredPermits(now);
     const ticket = randomToken();
-    this.tickets.set(ticket, { userId, fileName, until: now + HEAD_PHOTO_ALLOWANCE_MS });
+    this.records.savePermit(
+      'ticket',
+      sessionId(ticket),
+      userId,
+      fileName,
+      now + HEAD_PHOTO_ALLOWANCE_MS,
+    );
     return ticket;
   }
 
   /** Whether a ticket is one issued and still good, whatever file it is for; uses nothing. */
   holdsTicket(ticket: string | undefined): boolean {
-    dropExpired(this.tickets, this.clock());
-    return ticket !== undefined && this.tickets.has(ticket);
+    return (
+      ticket !== undefined && this.records.hasPermit('ticket', sessionId(ticket), this.clock())
+    );
   }
 
   /** Uses up a ticket for this file name: the member it was issued for, or null. */
   takeTicket(ticket: string, fileName: string): string | null {
-    dropExpired(this.tickets, this.clock());
-    const permit = this.tickets.get(ticket);
-    if (permit === undefined || permit.fileName !== fileName) return null;
-    this.tickets.delete(ticket);
-    return permit.userId;
+    return this.records.takePermit('ticket', sessionId(ticket), fileName, this.clock()) ?? null;
   }
 
   /**
@@ -70,20 +56,14 @@ export class HeadPhotoPermits {
    */
   announce(userId: string, fileName: string | null): void {
     const now = this.clock();
-    dropExpired(this.announced, now);
-    // Deleted first, so that a renewed announcement moves to the end of the deadline order.
-    this.announced.delete(userId);
-    if (fileName === null) return;
-    this.announced.set(userId, { fileName, until: now + HEAD_PHOTO_ALLOWANCE_MS });
+    this.records.dropExpiredPermits(now);
+    if (fileName === null) this.records.dropPermit('edit', userId);
+    else this.records.savePermit('edit', userId, userId, fileName, now + HEAD_PHOTO_ALLOWANCE_MS);
   }
 
   /** Uses up the member's announcement when it names this file; false otherwise. */
   takeAnnounced(userId: string, fileName: string): boolean {
-    dropExpired(this.announced, this.clock());
-    const permit = this.announced.get(userId);
-    if (permit === undefined || permit.fileName !== fileName) return false;
-    this.announced.delete(userId);
-    return true;
+    return this.records.takePermit('edit', userId, fileName, this.clock()) !== undefined;
   }
 }
 

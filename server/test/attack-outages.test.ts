@@ -409,6 +409,12 @@ describe('memory under load from one address', () => {
     for (const socket of sockets) socket.destroy();
     t.diagnostic(`held ${held.toFixed(1)} MiB`);
     assert.ok(held < BOUND_MIB, `${held.toFixed(1)} MiB held by 64 MiB of stalled uploads`);
+    // Their parts go once their clients have: the server notices each close in its own time.
+    const uploads = path.join(h.dataDir, 'uploads');
+    for (let tries = 0; tries < 100 && fs.readdirSync(uploads).length > 0; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    assert.deepEqual(fs.readdirSync(uploads), []);
   });
 
   test('an upload without a session, and a file part on a route that takes none, are refused', async () => {

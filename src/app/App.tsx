@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { keepHiddenInert } from '../common/a11y/hiddenInert';
 import { GestureRoot } from '../platform/gestureRoot';
 import { rootStore } from './rootStore';
 import { renewEndedSessions } from './sessionRenewal';
@@ -26,6 +27,7 @@ export function App() {
     }, SPLASH_MS);
     return () => clearTimeout(timer);
   }, []);
+  useEffect(() => keepHiddenInert(), []);
 
   // A session the server has ended is renewed with the saved sign-in, or the member signs in.
   useEffect(() => renewEndedSessions(rootStore), []);

@@ -21,21 +21,23 @@ export const colors = {
   text: '#333',
   textStrong: '#222',
   textSecondary: '#666',
-  textMuted: '#999',
-  textFaint: '#aaa',
+  // Every text colour reads at 4.5:1 at least on the page, the panels and the chat ground.
+  textMuted: '#6b6b6b',
+  textFaint: '#6b6b6b',
   onDark: '#fff',
   onBrand: '#fff',
   // Brand and states
-  brand: '#ce4f72',
+  /** Texts on white, and the ground under white texts. */
+  brand: '#b54564',
   tabChosen: '#ce4f72',
   tabOther: '#b1b1b1',
-  link: '#1e82d2',
-  notice: '#6cb4e8',
-  danger: '#e53935',
+  link: '#196fb4',
+  notice: '#426f8f',
+  danger: '#c9322e',
   dangerStrong: '#c62828',
-  alert: 'rgba(255, 0, 0, 1)',
-  unreadDot: '#e0393e',
-  wechat: '#07c160',
+  alert: '#db0000',
+  unreadDot: '#c93337',
+  wechat: '#047b3d',
   ownBubble: '#9fe658',
   // Layers over pictures and the page
   backdrop: 'rgba(0, 0, 0, 0.5)',
@@ -45,24 +47,24 @@ export const colors = {
   textShadowStrong: 'rgba(0, 0, 0, 0.8)',
   // mine
   /** Values, marks and review states; the member rows' details. */
-  textGrey: 'grey',
+  textGrey: '#6b6b6b',
   /** The own profile's follow buttons, line and text. */
-  followLine: 'red',
+  followLine: '#db0000',
   /** Under the own cover photo until it has loaded. */
   coverGround: '#ddd',
   /** Under the editor's head picture until it has loaded. */
   headGround: '#eee',
   // message
   /** The conversation list's times and lines. */
-  conversationText: '#888',
+  conversationText: '#6b6b6b',
   // people
   /** The premium members' mark. */
-  premium: 'red',
+  premium: '#db0000',
   /** Hints over the dark photo of a row. */
   hintOnDark: '#eee',
   // chat
   chatGround: '#ededed',
-  chatCaption: '#888',
+  chatCaption: '#616161',
   otherBubble: '#fff',
   talkKey: '#fff',
   talkKeyHeld: '#ddd',
@@ -73,18 +75,33 @@ export const colors = {
   /** The bar of a room whose connection is lost. */
   connectionLost: '#fdecea',
   codePlaceholder: '#ccc',
-  codeRequest: '#2f7bd9',
-  /** White on the pink confirm picture. */
+  codeRequest: '#296cbe',
+  /** White on the confirm picture. */
   codeVerify: '#fff',
   // core
-  highlight: 'red',
-  textLabel: 'grey',
+  highlight: '#db0000',
+  textLabel: '#6b6b6b',
   clear: 'transparent',
   coverTextShadow: 'rgba(0, 0, 0, 0.75)',
   pictureButton: 'rgba(0, 0, 0, 0.35)',
 } as const;
 
 export type ColorName = keyof typeof colors;
+
+/**
+ * The colours that stay as the tab bar has always drawn them unless the platform asks for more
+ * contrast, and their shades then (see useContrastMore).
+ */
+export const contrastColors = {
+  standard: { tabChosen: colors.tabChosen, tabOther: colors.tabOther },
+  more: { tabChosen: '#a93d5c', tabOther: '#595959' },
+} as const;
+
+export type ContrastColors = (typeof contrastColors)['standard' | 'more'];
+
+/** The tab titles' colours for the platform's contrast setting. */
+export const tabTitleColors = (more: boolean): ContrastColors =>
+  more ? contrastColors.more : contrastColors.standard;
 
 /** Sizes that several screens share. */
 export const sizes = {

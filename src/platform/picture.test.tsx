@@ -35,7 +35,7 @@ describe('CachedPicture', () => {
     'on %s draws the address through the picture library, kept in memory and on disk',
     async (os) => {
       const CachedPicture = loadPicture(os);
-      await renderScreen(<CachedPicture uri={address} style={side} testID="photo" />);
+      await renderScreen(<CachedPicture uri={address} style={side} alt="照片" testID="photo" />);
       // The web fetches the library first; let it arrive.
       await act(async () => undefined);
       const picture = screen.getByTestId('photo');
@@ -50,7 +50,7 @@ describe('CachedPicture', () => {
 
   it('draws no picture for an empty address', async () => {
     const CachedPicture = loadPicture('ios');
-    await renderScreen(<CachedPicture uri="" style={side} testID="photo" />);
+    await renderScreen(<CachedPicture uri="" style={side} alt="照片" testID="photo" />);
     expect(screen.getByTestId('photo').props.source).toEqual([]);
   });
 });

@@ -9,8 +9,19 @@ export interface CachedPictureProps {
   uri: string | undefined;
   style?: StyleProp<ImageStyle>;
   contentFit?: ImageContentFit;
-  accessibilityLabel?: string;
+  /**
+   * What the picture shows, for screen readers (a member's name, "相册照片 2"); an empty text
+   * marks it decorative, for a picture whose control already carries the name.
+   */
+  alt: string;
   testID?: string;
+}
+
+/** How a picture presents itself to screen readers: named, or out of their way. */
+export function pictureAccessibility(alt: string) {
+  return alt === ''
+    ? ({ accessible: false } as const)
+    : ({ accessible: true, accessibilityLabel: alt, accessibilityRole: 'image' } as const);
 }
 
 type ImageComponent = typeof LibraryImage;
@@ -63,7 +74,7 @@ export function CachedPicture({
   uri,
   style,
   contentFit = 'cover',
-  accessibilityLabel,
+  alt,
   testID,
 }: CachedPictureProps) {
   const Image = useLibrary();
@@ -71,6 +82,9 @@ export function CachedPicture({
     // The same box, empty, so that nothing moves when the picture arrives.
     return <View style={style as StyleProp<ViewStyle>} testID={testID} />;
   }
+  // In a browser the name goes on the <img> as its alt text ("" for a decorative one); the
+  // box around it stays a plain element.
+  const named = Platform.OS === 'web' ? { accessibilityLabel: alt } : pictureAccessibility(alt);
   return (
     // The library's one component, the same on every render once it is in.
     // eslint-disable-next-line react-hooks/static-components
@@ -80,7 +94,7 @@ export function CachedPicture({
       contentFit={contentFit}
       cachePolicy="memory-disk"
       transition={120}
-      accessibilityLabel={accessibilityLabel}
+      {...named}
       testID={testID}
     />
   );

@@ -16,7 +16,7 @@ import { SESSION_COOKIE } from '../session';
 import { BLANK_PROFILE, type Member } from '../storage';
 import { albumShown } from './album';
 import { isAnnouncerPicture, memberName } from './names';
-import { spendSmsQuota } from './smsQuota';
+import { spendQuota, spendSmsQuota } from './smsQuota';
 import {
   actingMember,
   checkPassword,
@@ -120,14 +120,16 @@ async function guardedPasswordCheck(
 export function accountRoutes(ctx: AppContext): Routes {
   const { storage, quotas } = ctx;
   return {
-    '/SMS/SendSMS': (request) => {
+    '/SMS/SendSMS': async (request) => {
       const phone = phoneField(request, 'CellphoneNo');
       const cates = request.fields.required('Cates').trim();
       if (!SMS_KINDS.has(cates)) return fail('参数Cates不正确!');
       // Each code gives a few tries, so codes are what a guesser spends: a few a day per
       // number, and a few an hour per client address. Every answer counts, and before it says
       // whether the number is a member's, so that the quota bounds that question too.
-      const refused = spendSmsQuota(ctx, phone, request.address);
+      const spent = spendSmsQuota(ctx, phone, request.address);
+      // Awaited only when it is pending (several instances): in one process nothing comes between.
+      const refused = spent instanceof Promise ? await spent : spent;
       if (refused !== null) return fail(refused);
       const registered = storage.findMemberByPhone(phone) !== undefined;
       if (cates === 'REG' && registered) return fail('该手机号码已注册,请直接登录!');
@@ -137,17 +139,18 @@ export function accountRoutes(ctx: AppContext): Routes {
       return ok('验证码已发送,请注意查收!');
     },
 
-    '/SMS/SendEmail': (request) => {
+    '/SMS/SendEmail': async (request) => {
       const subject = limitLength(
         request.fields.required('Subjects'),
         textLengths.mailSubject,
         '邮件主题',
       );
       const body = limitLength(request.fields.required('Bodys'), textLengths.mailBody, '邮件内容');
-      const allowed = request.sessionUserId
-        ? quotas.mailsPerMember.take(request.sessionUserId)
-        : quotas.mailsPerAddress.take(request.address);
-      if (!allowed) return fail('发送邮件过于频繁,请1小时后再试!');
+      const spent = request.sessionUserId
+        ? spendQuota(ctx, quotas.mailsPerMember, request.sessionUserId)
+        : spendQuota(ctx, quotas.mailsPerAddress, request.address);
+      if (!(spent instanceof Promise ? await spent : spent))
+        return fail('发送邮件过于频繁,请1小时后再试!');
       ctx.mail.sendMail(subject, body);
       return ok('感谢您的反馈!');
     },
@@ -272,32 +275,34 @@ export function accountRoutes(ctx: AppContext): Routes {
       return ok('资料修改成功!');
     },
 
-    '/User/GetUserProfile': (request) => {
-      const member = memberNamed(ctx, request, 'UserID');
-      // Only the session tells who is looking; a MyUserID of someone else counts for nothing.
-      const viewer = request.fields.text('MyUserID').trim();
-      const looker = viewer !== '' && viewer === request.sessionUserId ? Number(viewer) : null;
-      return ok('获取成功', {
-        UserID: member.id,
-        UserName: member.name,
-        HeadImage: headImageOf(member),
-        Gender: member.gender,
-        DateOfBirth: member.birth,
-        OriginProvince: member.originProvince,
-        OriginCity: member.originCity,
-        ResidenceProvince: member.residenceProvince,
-        ResidenceCity: member.residenceCity,
-        Education: member.education,
-        College: member.college,
-        Occupation: member.occupation,
-        Hobbies: member.hobbies,
-        UserLabel: member.label,
-        FansCount: storage.countFans(member.id),
-        PayAttentionCount: storage.countFollowing(member.id),
-        HasFocused: looker !== null && storage.isFollowing(looker, member.id) ? 1 : 0,
-        ListUserImage: albumShown(ctx, request, member),
-      });
-    },
+    // Its reads run as one transaction: each read on its own would take the file's lock anew.
+    '/User/GetUserProfile': (request) =>
+      storage.transaction(() => {
+        const member = memberNamed(ctx, request, 'UserID');
+        // Only the session tells who is looking; a MyUserID of someone else counts for nothing.
+        const viewer = request.fields.text('MyUserID').trim();
+        const looker = viewer !== '' && viewer === request.sessionUserId ? Number(viewer) : null;
+        return ok('获取成功', {
+          UserID: member.id,
+          UserName: member.name,
+          HeadImage: headImageOf(member),
+          Gender: member.gender,
+          DateOfBirth: member.birth,
+          OriginProvince: member.originProvince,
+          OriginCity: member.originCity,
+          ResidenceProvince: member.residenceProvince,
+          ResidenceCity: member.residenceCity,
+          Education: member.education,
+          College: member.college,
+          Occupation: member.occupation,
+          Hobbies: member.hobbies,
+          UserLabel: member.label,
+          FansCount: storage.countFans(member.id),
+          PayAttentionCount: storage.countFollowing(member.id),
+          HasFocused: looker !== null && storage.isFollowing(looker, member.id) ? 1 : 0,
+          ListUserImage: albumShown(ctx, request, member),
+        });
+      }),
 
     '/User/ForgetPassword': async (request) => {
       const phone = phoneField(request, 'CellphoneNo');

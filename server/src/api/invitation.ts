@@ -26,7 +26,7 @@ function roomAndMember(ctx: AppContext, request: ApiRequest): { room: Room; memb
 export function invitationRoutes(ctx: AppContext): Routes {
   const { storage } = ctx;
   return {
-    '/InvitationCode/CreateInvatationCode': (request) => {
+    '/InvitationCode/CreateInvatationCode': async (request) => {
       const { room, member } = roomAndMember(ctx, request);
       if (room.needInvite === 0) return fail('该聊天室无需邀请码!');
       // A code for a room whose chat is shut would admit to nothing.
@@ -37,7 +37,9 @@ export function invitationRoutes(ctx: AppContext): Routes {
         return fail('邀请码已发送,请1分钟后再试!');
       }
       // Sent as a text message like any code, so under the same caps.
-      const refused = spendSmsQuota(ctx, member.phone, request.address);
+      const spent = spendSmsQuota(ctx, member.phone, request.address);
+      // Awaited only when it is pending (several instances): in one process nothing comes between.
+      const refused = spent instanceof Promise ? await spent : spent;
       if (refused !== null) return fail(refused);
       const code = randomDigits(4);
       storage.saveInvitation(room.id, member.id, hashCode(code), now);
@@ -45,22 +47,28 @@ export function invitationRoutes(ctx: AppContext): Routes {
       return ok('邀请码已发送到您的手机,请查收!');
     },
 
-    '/InvitationCode/CheckInvatationCode': (request) => {
+    '/InvitationCode/CheckInvatationCode': async (request) => {
       const { room, member } = roomAndMember(ctx, request);
-      const key = `${member.id}:${room.id}`;
-      const limiter = ctx.invitationLimiter;
-      if (limiter.blocked(key)) return fail(TOO_OFTEN);
+      const refusals = { window: ctx.quotas.invitationRefusals, key: `${member.id}:${room.id}` };
+      const { counters } = ctx.quotas;
+      // Each awaited only when it is pending (several instances).
+      const full = counters.full(refusals);
+      if (full instanceof Promise ? await full : full) return fail(TOO_OFTEN);
+      const refuse = async (msg: string) => {
+        const counted = counters.count(refusals);
+        if (counted instanceof Promise) await counted;
+        return fail(msg);
+      };
       const code = request.fields.text('InvatationCode').trim();
       const saved = storage.findInvitation(room.id, member.id);
       if (!saved || Date.now() - saved.createdAt > CODE_LIFETIME_MS) {
-        limiter.refuse(key);
-        return fail('邀请码无效,请先获取邀请码!');
+        return refuse('邀请码无效,请先获取邀请码!');
       }
       if (!/^\d{4}$/.test(code) || !verifyCode(code, saved.codeHash)) {
-        limiter.refuse(key);
-        return fail('邀请码错误!');
+        return refuse('邀请码错误!');
       }
-      limiter.clear(key);
+      const cleared = counters.clear(refusals);
+      if (cleared instanceof Promise) await cleared;
       // A right code does not open a room whose chat is shut: say why instead of a welcome
       // that the chat would then refuse.
       if (!chatOpens(room.status)) return fail(closedRoomMessage(room.status));

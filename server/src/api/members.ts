@@ -5,7 +5,7 @@ import { textLengths } from '../limits';
 import type { Member, MemberSummary } from '../storage';
 import { actingMember, ageOf, dateText, headImageOf, limitLength, memberNamed } from './common';
 
-function shortRecord(member: Member) {
+function shortRecord(member: Pick<Member, 'id' | 'name' | 'birth' | 'headImage'>) {
   return {
     UserID: member.id,
     UserName: member.name,

@@ -2,6 +2,7 @@ import type { AppContext } from '../context';
 import { fail, ok, page, Refusal } from '../http/envelope';
 import type { Routes } from '../http/endpoint';
 import { textLengths } from '../limits';
+import { spendQuota } from './smsQuota';
 import {
   actingMember,
   displayTime,
@@ -61,14 +62,15 @@ export function messageRoutes(ctx: AppContext): Routes {
       );
     },
 
-    '/Message/CreateMessge': (request) => {
+    '/Message/CreateMessge': async (request) => {
       const me = actingMember(ctx, request, 'FromUserID');
       const to = memberNamed(ctx, request, 'ToUserID');
       if (to.id === me.id) return fail('不能给自己留言!');
       const content = request.fields.text('Content');
       if (content.trim() === '') return fail('请填写留言内容!');
       limitLength(content, textLengths.message, '留言内容');
-      if (!ctx.quotas.messagesPerMember.take(String(me.id))) {
+      const spent = spendQuota(ctx, ctx.quotas.messagesPerMember, String(me.id));
+      if (!(spent instanceof Promise ? await spent : spent)) {
         return fail('留言过于频繁,请稍后再试!');
       }
       const now = Date.now();

@@ -7,6 +7,7 @@ import { clientKey } from './clientKey';
 import type { Upload } from './fields';
 import {
   discardUploads,
+  FORM_REQUEST_BYTES,
   MAX_FORM_BYTES,
   MAX_UPLOAD_BYTES,
   readInput,
@@ -55,8 +56,6 @@ export interface RouteOptions {
 
 /** Room for the multipart framing and the text fields around the largest file. */
 const UPLOAD_REQUEST_BYTES = MAX_UPLOAD_BYTES + 64 * 1024;
-/** Room for the multipart framing of a request of text fields only. */
-const FORM_REQUEST_BYTES = 2 * MAX_FORM_BYTES;
 
 /** A body over the route's size, refused before it is read: for a file route, the file's. */
 function tooLarge(upload: boolean): Error {

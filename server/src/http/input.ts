@@ -8,6 +8,7 @@ import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { Refusal } from './envelope';
 import { Fields, type Upload } from './fields';
+import { parseSmallForm, readWholeBody } from './smallForm';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
@@ -29,6 +30,8 @@ export function fieldBytes(name: string): number {
 
 /** A body of plain text fields (url-encoded) never needs more than this. */
 export const MAX_FORM_BYTES = MAX_FIELDS * 1024 + LONGEST_FIELD_BYTES;
+/** Room for the multipart framing of a request of text fields only. */
+export const FORM_REQUEST_BYTES = 2 * MAX_FORM_BYTES;
 
 function firstText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
@@ -156,7 +159,9 @@ export async function readInput(
       if (text !== undefined) keepField(values, name, text);
     }
   }
-  if (request.isMultipart() && (await settleBoundary(request))) {
+  if (request.isMultipart() && rules.fileField === undefined) {
+    await readSmallForm(request, values);
+  } else if (request.isMultipart() && (await settleBoundary(request))) {
     const parts = request.parts({
       limits: {
         fileSize: MAX_UPLOAD_BYTES,
@@ -186,6 +191,46 @@ export async function readInput(
     for (const [name, value] of request.body) keepField(values, name, value);
   }
   return { fields: new Fields(values), files };
+}
+
+/** The boundary a multipart content type names, unquoted; null when it names none. */
+function boundaryOf(contentType: string): string | null {
+  const match = /;\s*boundary=(?:"([^"]{1,70})"|([^;\s]{1,70}))/i.exec(contentType);
+  return match ? (match[1] ?? match[2]) : null;
+}
+
+/**
+ * A route that takes no file reads its multipart body whole and in one pass: the body is
+ * small (its size was bounded before), and a streaming parser costs more than the request's
+ * own work. The limits and refusals are those of the upload routes' parser.
+ */
+async function readSmallForm(request: FastifyRequest, values: Map<string, string>): Promise<void> {
+  const raw = request.raw;
+  const declared = boundaryOf(raw.headers['content-type'] ?? '');
+  if (declared === null && !hasBody(raw)) return;
+  const whole = await readWholeBody(raw, FORM_REQUEST_BYTES);
+  if (!whole.ok) {
+    if (whole.reason === 'large') {
+      throw refused(413, 'FST_ERR_CTP_BODY_TOO_LARGE', 'request body too large');
+    }
+    throw refused(400, 'FST_MALFORMED_BODY', 'malformed multipart body: request ended');
+  }
+  // A hand-set content type without a boundary: the body's first line names it.
+  const named = /^--([^\r\n]{1,70})\r\n/.exec(whole.body.toString('latin1', 0, 80));
+  const boundary = declared ?? (named ? named[1] : null);
+  if (boundary === null) return;
+  const form = parseSmallForm(whole.body, boundary);
+  if (!form.ok) {
+    if (form.reason === 'file') {
+      throw refused(413, 'FST_FILES_LIMIT', `unexpected file part ${form.field}`);
+    }
+    throw refused(400, 'FST_MALFORMED_BODY', `malformed multipart body: ${form.detail}`);
+  }
+  // In order, as a streaming parser would meet them: a field past the count is refused there.
+  form.fields.forEach(([name, value], index) => {
+    if (index >= MAX_FIELDS) throw refused(413, 'FST_FIELDS_LIMIT', 'reach fields limit');
+    keepField(values, name, value);
+  });
 }
 
 /** Removes the files of a request's file parts that its handler did not keep. */

@@ -1,6 +1,7 @@
 import { WebSocket } from 'ws';
 import type { Limits } from '../limits';
 import { type Presence, isObject, onlineUserFrame, presenceFrame, readFrame } from './frames';
+import type { BusEvent, RoomBus } from './roomBus';
 import type { SpeakerLimit } from './speakerLimits';
 import { ANNOUNCEMENT_ID, ANNOUNCEMENT_TAIL, ANNOUNCER_NAME, type Speaker } from './speakers';
 
@@ -23,6 +24,10 @@ export type RoomLimits = Pick<
 /** One member's connection to a room. */
 interface Member {
   readonly userId: string;
+  /** The connection's id, unique over every instance. */
+  readonly conn: string;
+  /** Set once this instance heard its own announcement of the connection on the bus. */
+  joinHeard: boolean;
   readonly socket: WebSocket;
   readonly speaker: Speaker;
   /** The member's limits in this room, shared by all its connections. */
@@ -52,6 +57,14 @@ interface Delivery {
  * in the order they came, a batch of receivers at a time, so that a large room never holds
  * the process for long.
  */
+/** A room's place on the bus that joins the instances, when there are several. */
+export interface RoomLink {
+  roomId: string;
+  bus: RoomBus;
+}
+
+let connections = 0;
+
 export class ChatRoom {
   private readonly members = new Set<Member>();
   private readonly deliveries: Delivery[] = [];
@@ -65,21 +78,21 @@ export class ChatRoom {
     private readonly announcerAvatar: string,
     /** A member's limits in this room, the same for each of its connections. */
     private readonly limitOf: (userId: string) => SpeakerLimit,
+    /** Absent in one process: frames then go straight to this room's members. */
+    private readonly link: RoomLink | null = null,
   ) {}
 
   /** Adds a connection, replacing the member's older one, and sends it who is online. */
   join(userId: string, socket: WebSocket, speaker: Speaker): void {
     for (const older of this.members) {
-      if (older.userId !== userId) continue;
-      this.remove(older);
-      // Closed at once, not after a closing handshake: until then a replaced socket would
-      // still read (and hold) whatever its client sends.
-      older.socket.close(REPLACED_CLOSE_CODE, 'replaced');
-      older.socket.terminate();
+      if (older.userId === userId) this.replace(older);
     }
-    const online = [...this.members].filter(isListed).map((m) => m.userId);
+    const online = this.onlineIds();
+    connections += 1;
     const member: Member = {
       userId,
+      conn: `${this.link?.bus.instance ?? 'local'}:${connections}`,
+      joinHeard: false,
       socket,
       speaker,
       limit: this.limitOf(userId),
@@ -89,7 +102,8 @@ export class ChatRoom {
       cutOff: false,
     };
     this.members.add(member);
-    this.send(member, onlineUserFrame([...online, userId]));
+    this.send(member, onlineUserFrame([...online.filter((id) => id !== userId), userId]));
+    this.link?.bus.publish({ type: 'joined', roomId: this.link.roomId, userId, conn: member.conn });
     socket.on('message', (data, isBinary) => {
       if (!this.members.has(member)) return;
       // Over its rate a sender's frames are dropped before they cost any parsing.
@@ -117,6 +131,28 @@ export class ChatRoom {
     });
   }
 
+  /**
+   * Acts on what the bus brings for this room, in the bus's order: frames go to this
+   * instance's members, and a member's newer connection anywhere replaces the older ones
+   * here. A connection is replaced only by a join heard after its own, so that of two
+   * joins at once on two instances exactly the later one stays.
+   */
+  hear(event: BusEvent): void {
+    if (event.type === 'frame') {
+      const receivers = [...this.members].filter((member) => member.conn !== event.conn);
+      if (receivers.length === 0) return;
+      this.deliveries.push({ data: Buffer.from(event.text), receivers, next: 0 });
+      if (!this.delivering) this.deliver();
+      return;
+    }
+    if (event.type !== 'joined') return;
+    for (const member of this.members) {
+      if (member.userId !== event.userId) continue;
+      if (member.conn === event.conn) member.joinHeard = true;
+      else if (member.joinHeard) this.replace(member);
+    }
+  }
+
   /** Closes every connection, as when the server stops. */
   closeAll(): void {
     for (const member of this.members) member.socket.terminate();
@@ -131,6 +167,21 @@ export class ChatRoom {
     return sum;
   }
 
+  private replace(older: Member): void {
+    this.remove(older);
+    // Closed at once, not after a closing handshake: until then a replaced socket would
+    // still read (and hold) whatever its client sends.
+    older.socket.close(REPLACED_CLOSE_CODE, 'replaced');
+    older.socket.terminate();
+  }
+
+  /** Who is listed online: here, and with several instances on every one. */
+  private onlineIds(): string[] {
+    const here = [...this.members].filter(isListed).map((m) => m.userId);
+    if (this.link === null) return here;
+    return [...new Set([...here, ...this.link.bus.listedIn(this.link.roomId).values()])];
+  }
+
   private announce(member: Member, chatInfo: unknown): void {
     if (member.presence !== null || member.exited || !isObject(chatInfo)) return;
     member.presence = {
@@ -138,6 +189,10 @@ export class ChatRoom {
       UserName: member.speaker.name,
       HeadImage: member.speaker.headImage,
     };
+    if (this.link !== null) {
+      const { roomId, bus } = this.link;
+      bus.publish({ type: 'listed', roomId, userId: member.userId, conn: member.conn });
+    }
     this.relay(member, presenceFrame('newJoinedUser', member.presence), 'presence');
   }
 
@@ -168,6 +223,10 @@ export class ChatRoom {
     if (member.exited) return;
     member.exited = true;
     if (member.presence !== null) {
+      if (this.link !== null) {
+        const { roomId, bus } = this.link;
+        bus.publish({ type: 'unlisted', roomId, userId: member.userId, conn: member.conn });
+      }
       this.relay(member, presenceFrame('userExited', member.presence), 'presence');
     }
   }
@@ -185,11 +244,20 @@ export class ChatRoom {
    */
   private relay(from: Member, text: string, kind: 'chat' | 'presence' = 'chat'): void {
     const receivers = [...this.members].filter((member) => member !== from);
-    if (receivers.length === 0) return;
+    // With several instances the receivers elsewhere count by the online list.
+    const elsewhere = this.link === null ? 0 : this.onlineIds().length - 1 - receivers.length;
+    const count = receivers.length + Math.max(0, elsewhere);
+    // Elsewhere may be members who have not announced themselves yet: the bus always carries it.
+    if (count === 0 && this.link === null) return;
     const data = Buffer.from(text);
-    const cost = data.length * receivers.length;
+    const cost = data.length * count;
     if (kind === 'presence') from.limit.fanout.charge(cost);
     else if (!from.limit.fanout.take(cost)) return;
+    if (this.link !== null) {
+      // Delivered when the bus brings it back, in the one order every instance hears.
+      this.link.bus.publish({ type: 'frame', roomId: this.link.roomId, conn: from.conn, text });
+      return;
+    }
     this.deliveries.push({ data, receivers, next: 0 });
     if (!this.delivering) this.deliver();
   }

@@ -8,6 +8,7 @@ import type { SessionStore } from '../session';
 import { ChatRoom, type RoomLimits } from './chatRoom';
 import { MAX_FRAME_BYTES } from './frames';
 import { upgradeOriginAllowed } from './origins';
+import type { RoomBus } from './roomBus';
 import { SpeakerLimits } from './speakerLimits';
 import type { MemberCard } from './speakers';
 
@@ -42,6 +43,8 @@ export interface ChatServerOptions {
   userAvatarBase: string;
   /** Complete address of the announcer's picture. */
   announcerAvatar: () => string;
+  /** Joins this instance's rooms with the other instances' ones; absent in one process. */
+  bus?: RoomBus;
 }
 
 export interface ChatListening extends Listening {
@@ -115,6 +118,7 @@ export async function startChatServer(opts: ChatServerOptions): Promise<ChatList
         opts.limits,
         opts.announcerAvatar(),
         (userId) => speakerLimits.of(roomId, userId),
+        opts.bus ? { roomId, bus: opts.bus } : null,
       );
       rooms.set(roomId, created);
       room = created;
@@ -126,6 +130,15 @@ export async function startChatServer(opts: ChatServerOptions): Promise<ChatList
   const bySession = new SocketsBySession();
   const stopListening = opts.sessions.onEnd((ended) => {
     for (const { id } of ended) bySession.endAll(id);
+    // The other instances close the sockets the sessions opened there.
+    opts.bus?.publish({ type: 'sessionsEnded', ids: ended.map(({ id }) => id) });
+  });
+  opts.bus?.onEvent((event) => {
+    if (event.type === 'sessionsEnded') {
+      for (const id of event.ids) bySession.endAll(id);
+      return;
+    }
+    rooms.get(event.roomId)?.hear(event);
   });
 
   const heartbeat = setInterval(() => {

@@ -3,6 +3,8 @@ import { defaultLimits, type Limits } from '../limits';
 import type { SessionStore } from '../session';
 import { startChatServer } from './chatServer';
 import { MEDIA_PATHS, startMediaServer } from './mediaServer';
+import type { QuotaCounters } from '../quotas';
+import { redisRoomBus } from './roomBus';
 import type { MemberCard } from './speakers';
 
 export interface RoomsOptions {
@@ -28,6 +30,10 @@ export interface RoomsOptions {
   memberCard: (userId: string) => MemberCard | undefined;
   /** The defaults when absent. */
   limits?: Partial<Limits>;
+  /** Redis, when several instances share the rooms; absent in one process. */
+  redisUrl?: string;
+  /** Where the media uploads per member count; in memory when absent. */
+  counters?: QuotaCounters;
 }
 
 /** A room's service addresses, as the room list hands them to the client. */
@@ -58,7 +64,9 @@ export async function startRooms(opts: RoomsOptions): Promise<Rooms> {
   // is read when a room is first entered, by then it is.
   let mediaBase = '';
   const userAvatar = `${opts.apiBase.replace(/\/+$/, '')}/images/`;
+  const bus = opts.redisUrl ? await redisRoomBus(opts.redisUrl, opts.log) : undefined;
   const chat = await startChatServer({
+    bus,
     bind: opts.bind,
     port: opts.chatPort,
     webOrigins: opts.webOrigins,
@@ -69,6 +77,9 @@ export async function startRooms(opts: RoomsOptions): Promise<Rooms> {
     memberCard: opts.memberCard,
     userAvatarBase: userAvatar,
     announcerAvatar: () => `${mediaBase}${MEDIA_PATHS.systemAvatar}`,
+  }).catch(async (err: unknown) => {
+    await bus?.close();
+    throw err;
   });
   const media = await startMediaServer({
     bind: opts.bind,
@@ -78,8 +89,10 @@ export async function startRooms(opts: RoomsOptions): Promise<Rooms> {
     log: opts.log,
     sessions: opts.sessions,
     limits,
+    counters: opts.counters,
   }).catch(async (err: unknown) => {
     await chat.close();
+    await bus?.close();
     throw err;
   });
 
@@ -101,6 +114,7 @@ export async function startRooms(opts: RoomsOptions): Promise<Rooms> {
     }),
     close: async () => {
       await Promise.allSettled([chat.close(), media.close()]);
+      await bus?.close();
     },
   };
 }

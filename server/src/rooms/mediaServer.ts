@@ -8,7 +8,7 @@ import { guardedFastify } from '../http/guard';
 import { listenApp, type Listening } from '../http/listen';
 import type { Limits, ListenerLimits } from '../limits';
 import { clientKey } from '../http/clientKey';
-import { RateLimit, RefusalLimiter } from '../limiter';
+import { memoryCounters, type QuotaCounters } from '../quotas';
 import type { SessionStore } from '../session';
 import { allowOrigins } from '../http/cors';
 import { checkPicture, PICTURE_REFUSALS } from '../http/pictureHeader';
@@ -43,6 +43,8 @@ export interface MediaServerOptions {
       | 'roomMediaRetentionMs'
       | 'roomMediaBytesPerMember'
     >;
+  /** Where the uploads per member count; in memory when absent. */
+  counters?: QuotaCounters;
 }
 
 interface Envelope {
@@ -91,11 +93,20 @@ export async function startMediaServer(opts: MediaServerOptions): Promise<Listen
   const retention = setInterval(() => void ledger.sweep(), RETENTION_SWEEP_MS);
   retention.unref();
   const avatar = drawSystemAvatar();
-  const uploads = new RateLimit(opts.limits.mediaUploadsPerMemberPerHour, 3600_000);
+  const counters = opts.counters ?? memoryCounters();
+  const uploads = {
+    name: 'mediaUploadsPerMember',
+    limit: opts.limits.mediaUploadsPerMemberPerHour,
+    windowMs: 3600_000,
+  };
   // Names of room media follow the clock, and the players of the phones fetch them without
   // the session cookie: what keeps a name from being found by trying is that an address may
   // miss only so often. Past that, it gets no answer about any name for a while.
-  const misses = new RefusalLimiter(opts.limits.mediaMissesPerAddressPerMinute, 60_000);
+  const misses = {
+    name: 'mediaMisses',
+    limit: opts.limits.mediaMissesPerAddressPerMinute,
+    windowMs: 60_000,
+  };
 
   const app = guardedFastify(opts.limits, {
     frameworkErrors: frameworkErrorsAsEnvelope,
@@ -142,7 +153,9 @@ export async function startMediaServer(opts: MediaServerOptions): Promise<Listen
   async function upload(kind: MediaKind, request: FastifyRequest, reply: FastifyReply) {
     const userId = opts.sessions.userOfCookies(request.cookies);
     if (userId === null) return reply.code(401).send(NO_SESSION);
-    if (!uploads.take(userId)) return reply.code(429).send(TOO_OFTEN);
+    if ((await counters.spend([{ window: uploads, key: userId }])) >= 0) {
+      return reply.code(429).send(TOO_OFTEN);
+    }
     if (Number(request.headers['content-length'] ?? 0) > MAX_REQUEST_BYTES) {
       return reply.code(413).send(TOO_LARGE);
     }
@@ -194,9 +207,10 @@ export async function startMediaServer(opts: MediaServerOptions): Promise<Listen
     reply: FastifyReply,
   ) {
     const address = clientKey(request.ip);
-    if (misses.blocked(address)) return reply.code(429).send(TOO_MANY_MISSES);
-    const missing = () => {
-      misses.refuse(address);
+    const miss = { window: misses, key: address };
+    if (await counters.full(miss)) return reply.code(429).send(TOO_MANY_MISSES);
+    const missing = async () => {
+      await counters.count(miss);
       return reply.code(404).send(MISSING);
     };
     const type = typeof name === 'string' ? mediaType(kind, name) : null;

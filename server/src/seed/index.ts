@@ -28,7 +28,11 @@ export async function seedIfEmpty(storage: Storage): Promise<boolean> {
   // One hash for every demo member: the seeding must stay fast, and they share the password.
   const passwordHash = await hashPassword(DEMO_PASSWORD);
 
+  // Checked again under the write lock: instances that start together on one database seed once.
+  let seeded = false;
   storage.transaction(() => {
+    if (storage.countMembers() > 0) return;
+    seeded = true;
     for (let id = 1; id <= SEED_MEMBERS; id += 1) {
       // Odd ids are men, even ids women: 30 of each, the demo member (1) a man.
       const gender = seedGender(id);
@@ -148,8 +152,8 @@ export async function seedIfEmpty(storage: Storage): Promise<boolean> {
         supporterPhone: `1360000000${k + 1}`,
       });
     });
-  });
-  return true;
+  }, 'immediate');
+  return seeded;
 }
 
 /** Keeps the version record in step with the settings on every start. */

@@ -11,36 +11,33 @@ export interface Photo {
 const columns = 'id, member_id AS memberId, image, approved';
 
 export function albumStore(db: Db) {
+  // Prepared once: a profile reads the album on every view.
+  const ofMember = db.prepare(`SELECT ${columns} FROM photos WHERE member_id = ? ORDER BY id`);
+  const byId = db.prepare(`SELECT ${columns} FROM photos WHERE id = ?`);
+  const byImage = db.prepare(`SELECT ${columns} FROM photos WHERE image = ?`);
+  const count = db.prepare('SELECT COUNT(*) AS n FROM photos WHERE member_id = ?');
+  const insert = db.prepare(
+    'INSERT INTO photos (member_id, image, approved, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const remove = db.prepare('DELETE FROM photos WHERE id = ?');
   return {
     listPhotos(memberId: number): Photo[] {
-      return db
-        .prepare(`SELECT ${columns} FROM photos WHERE member_id = ? ORDER BY id`)
-        .all(memberId) as Photo[];
+      return ofMember.all(memberId) as Photo[];
     },
     findPhoto(id: number): Photo | undefined {
-      return db.prepare(`SELECT ${columns} FROM photos WHERE id = ?`).get(id) as Photo | undefined;
+      return byId.get(id) as Photo | undefined;
     },
     findPhotoByImage(image: string): Photo | undefined {
-      return db.prepare(`SELECT ${columns} FROM photos WHERE image = ?`).get(image) as
-        | Photo
-        | undefined;
+      return byImage.get(image) as Photo | undefined;
     },
     countPhotos(memberId: number): number {
-      const row = db
-        .prepare('SELECT COUNT(*) AS n FROM photos WHERE member_id = ?')
-        .get(memberId) as {
-        n: number;
-      };
-      return row.n;
+      return (count.get(memberId) as { n: number }).n;
     },
     addPhoto(memberId: number, image: string, approved: number, now: number): number {
-      const result = db
-        .prepare('INSERT INTO photos (member_id, image, approved, created_at) VALUES (?, ?, ?, ?)')
-        .run(memberId, image, approved, now);
-      return Number(result.lastInsertRowid);
+      return Number(insert.run(memberId, image, approved, now).lastInsertRowid);
     },
     deletePhoto(id: number): void {
-      db.prepare('DELETE FROM photos WHERE id = ?').run(id);
+      remove.run(id);
     },
   };
 }

@@ -145,6 +145,19 @@ const migrations: string[] = [
   CREATE INDEX sessions_last_used ON sessions (last_used_at);
   CREATE INDEX sessions_created ON sessions (created_at);
   `,
+  // Head-photo permits, so that the upload may reach another instance than the announcement.
+  // A registration's ticket is kept by its hash, like a session's token.
+  `
+  CREATE TABLE head_photo_permits (
+    kind TEXT NOT NULL,
+    key TEXT NOT NULL,
+    member TEXT NOT NULL,
+    file_name TEXT NOT NULL,
+    until INTEGER NOT NULL,
+    PRIMARY KEY (kind, key)
+  );
+  CREATE INDEX head_photo_permits_until ON head_photo_permits (until);
+  `,
 ];
 
 /** A database of its own in memory, with the same schema; for stores used on their own. */
@@ -167,17 +180,18 @@ export function openDatabase(dataDir: string): Db {
 
 function migrate(db: Db): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
-  const row = db.prepare('SELECT version FROM schema_version').get() as
-    | { version: number }
-    | undefined;
-  if (!row) db.prepare('INSERT INTO schema_version (version) VALUES (0)').run();
-  let version = row?.version ?? 0;
-  while (version < migrations.length) {
-    const next = version + 1;
-    db.transaction(() => {
+  // Read and brought up to date under the write lock: instances that start together on one
+  // database migrate it once.
+  db.transaction(() => {
+    const row = db.prepare('SELECT version FROM schema_version').get() as
+      | { version: number }
+      | undefined;
+    if (!row) db.prepare('INSERT INTO schema_version (version) VALUES (0)').run();
+    let version = row?.version ?? 0;
+    while (version < migrations.length) {
       db.exec(migrations[version]);
-      db.prepare('UPDATE schema_version SET version = ?').run(next);
-    })();
-    version = next;
-  }
+      version += 1;
+      db.prepare('UPDATE schema_version SET version = ?').run(version);
+    }
+  }).immediate();
 }

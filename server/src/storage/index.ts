@@ -3,6 +3,7 @@ import { albumStore } from './album';
 import { codesStore } from './codes';
 import { openDatabase, type Db } from './db';
 import { followsStore } from './follows';
+import { headPhotoPermitsStore } from './headPhotoPermits';
 import { membersStore } from './members';
 import { messagesStore } from './messages';
 import { roomsStore } from './rooms';
@@ -16,6 +17,7 @@ export { BLANK_PROFILE } from './members';
 export type { ConversationSummary, Message, Notice } from './messages';
 export type { Room } from './rooms';
 export type { EndedSession, SessionRecords, SessionRow } from './sessions';
+export type { PermitRecords } from './headPhotoPermits';
 export type { Version } from './versions';
 
 function storeOver(db: Db) {
@@ -28,6 +30,7 @@ function storeOver(db: Db) {
     ...roomsStore(db),
     ...codesStore(db),
     ...sessionsStore(db),
+    ...headPhotoPermitsStore(db),
     ...versionsStore(db),
     /** Every picture file name a member or an album photo refers to. */
     pictureNamesInUse(): Set<string> {
@@ -38,9 +41,13 @@ function storeOver(db: Db) {
         .all() as { name: string }[];
       return new Set(rows.map((row) => row.name));
     },
-    /** Runs the work as one transaction. */
-    transaction<T>(work: () => T): T {
-      return db.transaction(work)();
+    /**
+     * Runs the work as one transaction; `immediate` takes the write lock first, so that work
+     * that reads before it writes cannot race another process's.
+     */
+    transaction<T>(work: () => T, mode: 'deferred' | 'immediate' = 'deferred'): T {
+      const run = db.transaction(work);
+      return mode === 'immediate' ? run.immediate() : run();
     },
     close(): void {
       db.close();

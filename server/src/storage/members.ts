@@ -20,8 +20,12 @@ export interface Member {
   label: string;
 }
 
-/** A member as lists show them: the member and their number of fans. */
-export interface MemberSummary extends Member {
+/** A member as lists show them: what the list's row shows, and their number of fans. */
+export interface MemberSummary
+  extends Pick<
+    Member,
+    'id' | 'name' | 'birth' | 'headImage' | 'residenceProvince' | 'residenceCity'
+  > {
   fans: number;
 }
 
@@ -71,7 +75,9 @@ const columns = `id, phone, password_hash AS passwordHash, name, gender, birth, 
   residence_province AS residenceProvince, residence_city AS residenceCity, college,
   occupation, hobbies, label`;
 
-const summaryColumns = `${columns},
+// Only what a list row shows: never the phone or the password's hash.
+const summaryColumns = `id, name, birth, head_image AS headImage,
+  residence_province AS residenceProvince, residence_city AS residenceCity,
   (SELECT COUNT(*) FROM follows f WHERE f.followee_id = m.id) AS fans`;
 
 /** Escapes the LIKE wildcards of a user's text so that it matches literally. */
@@ -88,8 +94,21 @@ export function membersStore(db: Db) {
     VALUES (@phone, @passwordHash, @name, @gender, @birth, @education, @headImage,
     @originProvince, @originCity, @residenceProvince, @residenceCity, @college, @occupation,
     @hobbies, @label, @createdAt)`);
-  const recommended = db.prepare(`SELECT ${summaryColumns} FROM members m
-    WHERE (@gender IS NULL OR gender = @gender) ORDER BY id LIMIT @limit OFFSET @offset`);
+  // One statement per case, so that the gender's index serves the page: a condition that may
+  // stand for either leaves SQLite to scan.
+  const recommendedOfGender = db.prepare(`SELECT ${summaryColumns} FROM members m
+    WHERE gender = @gender ORDER BY id LIMIT @limit OFFSET @offset`);
+  const recommendedOfAny = db.prepare(`SELECT ${summaryColumns} FROM members m
+    ORDER BY id LIMIT @limit OFFSET @offset`);
+  const updateProfile = db.prepare(
+    `UPDATE members SET name = @name, origin_province = @originProvince,
+    origin_city = @originCity, residence_province = @residenceProvince,
+    residence_city = @residenceCity, education = @education, college = @college,
+    occupation = @occupation, hobbies = @hobbies, label = @label WHERE id = @id`,
+  );
+  const setHeadImage = db.prepare('UPDATE members SET head_image = ? WHERE id = ?');
+  const setPasswordHash = db.prepare('UPDATE members SET password_hash = ? WHERE id = ?');
+  const count = db.prepare('SELECT COUNT(*) AS n FROM members');
   const filtered = db.prepare(`SELECT ${summaryColumns} FROM members m
     WHERE (@residenceProvince = '' OR residence_province = @residenceProvince)
       AND (@residenceCity = '' OR residence_city = @residenceCity)
@@ -115,25 +134,22 @@ export function membersStore(db: Db) {
       return Number(insert.run({ ...member, createdAt: now }).lastInsertRowid);
     },
     updateProfile(id: number, change: ProfileChange): void {
-      db.prepare(
-        `UPDATE members SET name = @name, origin_province = @originProvince,
-        origin_city = @originCity, residence_province = @residenceProvince,
-        residence_city = @residenceCity, education = @education, college = @college,
-        occupation = @occupation, hobbies = @hobbies, label = @label WHERE id = @id`,
-      ).run({
-        ...change,
-        id,
-      });
+      updateProfile.run({ ...change, id });
     },
     setHeadImage(id: number, headImage: string): void {
-      db.prepare('UPDATE members SET head_image = ? WHERE id = ?').run(headImage, id);
+      setHeadImage.run(headImage, id);
     },
     setPasswordHash(id: number, passwordHash: string): void {
-      db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, id);
+      setPasswordHash.run(passwordHash, id);
     },
     /** Members of the given gender (null: any), in a stable order, one page at a time. */
     listRecommended(gender: number | null, page: number, size: number): MemberSummary[] {
-      return recommended.all({ gender, limit: size, offset: page * size }) as MemberSummary[];
+      const range = { limit: size, offset: page * size };
+      return (
+        gender === null
+          ? recommendedOfAny.all(range)
+          : recommendedOfGender.all({ ...range, gender })
+      ) as MemberSummary[];
     },
     listByFilter(filter: MemberFilter, page: number, size: number): MemberSummary[] {
       return filtered.all({
@@ -144,7 +160,7 @@ export function membersStore(db: Db) {
       }) as MemberSummary[];
     },
     countMembers(): number {
-      return (db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n;
+      return (count.get() as { n: number }).n;
     },
   };
 }

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { provideNavigationLibrary } from '../../common/screen/navigationLibrary';
+import { documentTitleOf } from './documentTitles';
 import { linking } from './linking';
 import { navigateFromAnywhere, stackRef } from './navigate';
 import { navigatorIsReady } from './navigatorReady';
@@ -16,12 +17,17 @@ const { NavigationContainer } = navigationLibrary;
 
 const Stack = createStackNavigator<StackParams>();
 
+const documentTitle = {
+  formatter: (_: unknown, route?: { name: string }) => documentTitleOf(route?.name),
+};
+
 /** The stack of every route, sign-in at the bottom; screens draw their own title bars. */
 export function AppNavigator() {
   return (
     <NavigationContainer
       ref={stackRef()}
       linking={linking}
+      documentTitle={documentTitle}
       onReady={() => navigatorIsReady((route) => navigateFromAnywhere(route))}
     >
       <Stack.Navigator

@@ -8,8 +8,9 @@ import { prefetchArea } from './openArea';
 import { routeAreas, tabRoutes, type LaterRoute, type TabRoute } from './routes';
 import { screenFor } from './screenRegistry';
 import { whenIdle } from './whenIdle';
+import { useContrastMore } from '../../common/a11y/useContrastMore';
 import { useToastsAboveBar } from '../../common/feedback/toastsAboveBar';
-import { colors } from '../../common/theme';
+import { tabTitleColors } from '../../common/theme';
 
 interface TabSetting {
   screen: LaterRoute;
@@ -25,8 +26,6 @@ const tabSettings: Record<TabRoute, TabSetting> = {
   我的: { screen: 'QuilloMyProfile', on: images.menu_profile_on, off: images.menu_profile },
 };
 
-export const tabColours = { chosen: colors.tabChosen, other: colors.tabOther } as const;
-
 const Tabs = createBottomTabNavigator();
 
 /** The tabs' own height, above any inset. */
@@ -39,6 +38,7 @@ export function prefetchTabFolders(): void {
 
 /** The five tabs; each tab's screen is its own instance, apart from the stack route's. */
 export function TabBar() {
+  const colours = tabTitleColors(useContrastMore());
   // A bar given its own height keeps it whole: the home indicator's inset, which the bar
   // pads below its tabs, comes on top of it.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
@@ -53,8 +53,8 @@ export function TabBar() {
       backBehavior="firstRoute"
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: tabColours.chosen,
-        tabBarInactiveTintColor: tabColours.other,
+        tabBarActiveTintColor: colours.tabChosen,
+        tabBarInactiveTintColor: colours.tabOther,
         tabBarShowLabel: true,
         tabBarStyle: [styles.bar, { height: tabBarHeight + bottomInset }],
         tabBarLabelStyle: styles.label,

@@ -19,6 +19,9 @@ export interface AreaProvince {
 }
 
 /** Where every area picker starts. */
+/** The area wheels' names for screen readers. */
+export const areaWheelLabels = ['省份', '城市', '区县'];
+
 export const areaStart: readonly [string, string, string] = ['北京', '北京', '东城区'];
 
 /** The area table, read once on first use and shared by every picker. */

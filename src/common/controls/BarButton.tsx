@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
 import { colors } from '../theme';
+import { touchTarget } from '../a11y/touchTarget';
 
 export type BarButtonProps = {
   onPress: () => void;
@@ -20,7 +21,7 @@ export function BarButton(props: BarButtonProps) {
       onPress={props.onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={8}
+      {...touchTarget(8)}
       style={'text' in props ? styles.textButton : styles.iconButton}
     >
       {'text' in props ? (

@@ -10,7 +10,9 @@ import {
 } from 'react-native';
 
 import { CachedPicture } from '../../platform/picture';
+import { useReducedMotion } from '../a11y/useReducedMotion';
 import { colors } from '../theme';
+import { touchTarget } from '../a11y/touchTarget';
 
 export interface CarouselProps {
   /** Picture addresses, one slide each; an empty address leaves its slide without a picture. */
@@ -35,15 +37,20 @@ export function Carousel({ slides, width, height, turnMs = 2000, label = '图片
   // While the carousel scrolls itself, the scroll events it causes do not pick a slide.
   const target = useRef<number | null>(null);
   const offset = useRef(0);
+  // Turning by itself stops when the member pauses it, and never starts when the platform
+  // asks for less motion.
+  const reduced = useReducedMotion();
+  const [paused, setPaused] = useState(false);
+  const still = paused || reduced;
 
   const turn = (step: number) =>
     setIndex((now) => (count === 0 ? 0 : (now + step + count) % count));
 
   useEffect(() => {
-    if (count < 2) return undefined;
+    if (count < 2 || still) return undefined;
     const timer = setTimeout(() => setIndex((now) => (now + 1) % count), turnMs);
     return () => clearTimeout(timer);
-  }, [index, count, turnMs]);
+  }, [index, count, turnMs, still]);
 
   useEffect(() => {
     const x = index * width;
@@ -82,13 +89,17 @@ export function Carousel({ slides, width, height, turnMs = 2000, label = '图片
         onScroll={onScroll}
         onScrollBeginDrag={userTakesOver}
         onTouchStart={userTakesOver}
+        // A keyboard user can reach the strip and scroll it with the arrow keys.
+        focusable
+        role="group"
+        aria-label={label}
       >
         {slides.map((uri, k) => (
           <CachedPicture
             key={k}
             uri={uri}
             style={[styles.slide, { width, height }]}
-            accessibilityLabel={`${label} ${k + 1}`}
+            alt={`${label} ${k + 1}`}
           />
         ))}
       </ScrollView>
@@ -96,6 +107,18 @@ export function Carousel({ slides, width, height, turnMs = 2000, label = '图片
         <>
           <TurnButton side="left" text="‹" label="上一张" onPress={() => turn(-1)} />
           <TurnButton side="right" text="›" label="下一张" onPress={() => turn(1)} />
+          {reduced ? null : (
+            <Pressable
+              onPress={() => setPaused((now) => !now)}
+              accessibilityRole="button"
+              accessibilityLabel="暂停轮播"
+              aria-pressed={paused}
+              {...touchTarget(8)}
+              style={styles.pause}
+            >
+              <Text style={styles.pauseText}>{paused ? '▶' : 'Ⅱ'}</Text>
+            </Pressable>
+          )}
         </>
       ) : null}
     </View>
@@ -119,7 +142,7 @@ function TurnButton({
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={label}
-        hitSlop={8}
+        {...touchTarget(8)}
         style={styles.button}
       >
         <Text style={styles.buttonText}>{text}</Text>
@@ -148,4 +171,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: colors.onDark, fontSize: 24, lineHeight: 28 },
+  pause: {
+    position: 'absolute',
+    right: 8,
+    bottom: 8,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: colors.pictureButton,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pauseText: { color: colors.onDark, fontSize: 14 },
 });

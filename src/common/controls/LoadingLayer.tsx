@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../../images';
 import { size } from '../layout/windowSize';
 import { colors } from '../theme';
+import { touchTarget } from '../a11y/touchTarget';
 import { RetryPrompt } from './RetryPrompt';
 
 export interface LoadingViewProps {
@@ -30,7 +31,12 @@ export function LoadingLayer({ onBack: back, failure = '', onRetry }: LoadingVie
         <Image source={images.progress} style={styles.progress} accessibilityLabel="加载中" />
       )}
       {back ? (
-        <Pressable onPress={back} style={styles.back} accessibilityRole="button" hitSlop={8}>
+        <Pressable
+          onPress={back}
+          style={styles.back}
+          accessibilityRole="button"
+          {...touchTarget(8)}
+        >
           <Image source={images.back} style={styles.backIcon} />
           <Text style={styles.backText}>返回</Text>
         </Pressable>

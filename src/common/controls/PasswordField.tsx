@@ -14,6 +14,7 @@ import {
 
 import { images } from '../../../images';
 import { colors } from '../theme';
+import { touchTarget } from '../a11y/touchTarget';
 
 export type PasswordFieldProps = TextInputProps & {
   /** The text field itself, e.g. to move the focus into it. */
@@ -53,7 +54,7 @@ export function PasswordField({
         style={styles.eye}
         accessibilityRole="button"
         accessibilityLabel={showPwd ? '隐藏密码' : '显示密码'}
-        hitSlop={6}
+        {...touchTarget(6)}
       >
         <Image source={showPwd ? openImg : closeImg} style={[styles.eyeImage, imageStyle]} />
       </Pressable>

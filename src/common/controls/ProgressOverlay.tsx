@@ -9,7 +9,7 @@ import { ModalLayer } from '../modal/ModalLayer';
  */
 export function ProgressOverlay({ visible }: { visible: boolean }) {
   return (
-    <ModalLayer visible={visible} align="center" dimmed={false}>
+    <ModalLayer visible={visible} label="请稍候" align="center" dimmed={false}>
       <Image source={images.progress} style={styles.progress} accessibilityLabel="加载中" />
     </ModalLayer>
   );

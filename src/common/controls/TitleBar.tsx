@@ -24,7 +24,7 @@ export function TitleBar({ title, onBack, left, right, children, height = 48 }: 
       {children === undefined ? (
         // The title is centred on the whole bar, whatever the slots hold.
         <View style={styles.titleLayer}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={1} role="heading" aria-level={1}>
             {title ?? ''}
           </Text>
         </View>

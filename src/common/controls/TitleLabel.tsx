@@ -5,7 +5,7 @@ import { colors } from '../theme';
 export function TitleLabel({ text }: { text: string }) {
   return (
     <View style={styles.box}>
-      <Text style={styles.text} numberOfLines={1}>
+      <Text style={styles.text} numberOfLines={1} role="heading" aria-level={1}>
         {text}
       </Text>
     </View>

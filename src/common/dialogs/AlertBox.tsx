@@ -15,7 +15,7 @@ export interface AlertBoxProps {
  */
 export function AlertBox({ visible, text, onClose }: AlertBoxProps) {
   return (
-    <ModalLayer visible={visible} onRequestClose={onClose} align="center">
+    <ModalLayer visible={visible} label="提示" onRequestClose={onClose} align="center">
       <KeepTouches style={styles.box}>
         <View accessibilityRole="alert">
           <Text style={styles.text} selectable>

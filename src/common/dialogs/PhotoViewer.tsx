@@ -4,6 +4,7 @@ import { images } from '../../../images';
 import { CachedPicture } from '../../platform/picture';
 import { ModalLayer } from '../modal/ModalLayer';
 import { colors } from '../theme';
+import { touchTarget } from '../a11y/touchTarget';
 
 export interface PhotoViewerProps {
   visible: boolean;
@@ -35,13 +36,18 @@ export function PhotoViewer({
   };
   const alone = secondButton === 'none';
   return (
-    <ModalLayer visible={visible} onBackdropPress={onClose} align={alone ? 'center' : 'bottom'}>
+    <ModalLayer
+      visible={visible}
+      label="照片"
+      onBackdropPress={onClose}
+      align={alone ? 'center' : 'bottom'}
+    >
       <View style={[styles.column, alone ? styles.alone : null]}>
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="关闭"
-          hitSlop={8}
+          {...touchTarget(8)}
         >
           <Picture source={images.close_fff} style={styles.close} />
         </Pressable>
@@ -50,13 +56,14 @@ export function PhotoViewer({
           style={alone ? styles.messagePhoto : styles.photo}
           contentFit={alone ? 'contain' : 'cover'}
           testID="viewer-photo"
+          alt="照片"
         />
         {secondButton === 'delete' ? (
           <Pressable
             onPress={remove}
             accessibilityRole="button"
             accessibilityLabel="删除"
-            hitSlop={8}
+            {...touchTarget(8)}
           >
             <Picture source={images.recyclebin} style={styles.bin} />
           </Pressable>
@@ -65,7 +72,7 @@ export function PhotoViewer({
             onPress={onClose}
             accessibilityRole="button"
             accessibilityLabel="关闭"
-            hitSlop={8}
+            {...touchTarget(8)}
           >
             <Picture source={images.close_fff} style={styles.secondClose} />
           </Pressable>

@@ -50,7 +50,13 @@ export function PickPhotoDialog({ visible, onClose, onPicked }: PickPhotoDialogP
   const openCamera = () => void pick('camera');
 
   return (
-    <ModalLayer visible={visible} onBackdropPress={onClose} onRequestClose={onClose} align="bottom">
+    <ModalLayer
+      visible={visible}
+      label="请选择您的照片"
+      onBackdropPress={onClose}
+      onRequestClose={onClose}
+      align="bottom"
+    >
       <View style={styles.sheet}>
         <Text style={styles.title}>请选择您的照片</Text>
         <View style={styles.choices}>
@@ -61,9 +67,10 @@ export function PickPhotoDialog({ visible, onClose, onPicked }: PickPhotoDialogP
           />
           <Choice picture={images.option_camera} text="用相机拍摄一张照片" onPress={openCamera} />
         </View>
-        <View style={styles.cancelBar}>
+        {/* Closes as the ground does; a button for screen readers and the keyboard. */}
+        <Pressable style={styles.cancelBar} onPress={onClose} accessibilityRole="button">
           <Text style={styles.cancelText}>取 消</Text>
-        </View>
+        </Pressable>
       </View>
     </ModalLayer>
   );

@@ -59,7 +59,7 @@ export function SendMessageDialog({ visible, copy, recipientId, onClose }: SendM
   };
 
   return (
-    <ModalLayer visible={visible} onBackdropPress={onClose} align="bottom">
+    <ModalLayer visible={visible} label="留言" onBackdropPress={onClose} align="bottom">
       {/* The keyboard would cover a sheet at the bottom of an iPhone's screen. */}
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -73,6 +73,7 @@ export function SendMessageDialog({ visible, copy, recipientId, onClose }: SendM
             onChangeText={setSendMsgText}
             maxLength={copy.maxLength}
             placeholder="请输入留言内容..."
+            accessibilityLabel="留言内容"
             placeholderTextColor={colors.onDark}
             underlineColorAndroid={colors.clear}
             textAlignVertical="top"

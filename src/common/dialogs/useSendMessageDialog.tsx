@@ -1,11 +1,10 @@
 import { useCallback, useState, type ReactNode } from 'react';
 
-import { asText } from '../../lib/text';
 import { SendMessageDialog, type SendMessageCopy } from './SendMessageDialog';
 
 export interface SendMessageControl {
   /** Opens the dialog for a message to this member. */
-  writeTo: (userID: unknown) => void;
+  writeTo: (userID: string) => void;
   /** The dialog, for the screen to draw last. */
   sendMessageDialog: ReactNode;
 }
@@ -17,8 +16,8 @@ export interface SendMessageControl {
 export function useSendMessageDialog(copy: SendMessageCopy): SendMessageControl {
   const [modalSendMsg, setModalSendMsg] = useState(false);
   const [replyToUserID, setReplyToUserID] = useState('');
-  const writeTo = useCallback((userID: unknown) => {
-    setReplyToUserID(asText(userID));
+  const writeTo = useCallback((userID: string) => {
+    setReplyToUserID(userID);
     setModalSendMsg(true);
   }, []);
   const close = useCallback(() => setModalSendMsg(false), []);

@@ -191,6 +191,7 @@ export function usePagedList<Row>(
           <ActivityIndicator
             size={setting.smallIndicator ? 'small' : 'large'}
             color={colors.textMuted}
+            accessibilityLabel="正在加载数据"
           />
           <Text style={styles.grey}> 正在加载数据...</Text>
         </View>

@@ -16,7 +16,7 @@ function ScreenWithDialog({ closing }: { closing: (close: () => void) => Closing
       <Pressable onPress={() => setOpen(true)}>
         <Text>{open ? 'open' : 'closed'}</Text>
       </Pressable>
-      <ModalLayer visible={open} {...closing(() => setOpen(false))}>
+      <ModalLayer visible={open} label="对话框" {...closing(() => setOpen(false))}>
         <Text>对话框</Text>
       </ModalLayer>
     </>
@@ -69,6 +69,7 @@ describe('the back key over a modal layer', () => {
       return (
         <ModalLayer
           visible={open}
+          label="对话框"
           onBackdropPress={() => {
             onBackdropPress();
             setOpen(false);

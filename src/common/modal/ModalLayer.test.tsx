@@ -14,7 +14,7 @@ function Dialog({
   onButton: () => void;
 }) {
   return (
-    <ModalLayer visible={visible} onBackdropPress={onBackdropPress}>
+    <ModalLayer visible={visible} label="对话框" onBackdropPress={onBackdropPress}>
       <View>
         <Text>标题</Text>
         <KeepTouches>
@@ -59,7 +59,7 @@ describe('ModalLayer', () => {
 
   it('shows nothing while hidden', async () => {
     await renderScreen(
-      <ModalLayer visible={false}>
+      <ModalLayer visible={false} label="对话框">
         <Text>标题</Text>
       </ModalLayer>,
     );

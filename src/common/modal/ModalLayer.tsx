@@ -10,13 +10,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useReducedMotion } from '../a11y/useReducedMotion';
 import { colors } from '../theme';
 
 export interface ModalLayerProps {
   visible: boolean;
+  /** The dialog's name for screen readers ("留言", "请选择性别"). */
+  label: string;
   /** Touching the dimmed ground, or any part of the content that is no control of its own. */
   onBackdropPress?: () => void;
-  /** The system back action; falls back to onBackdropPress. */
+  /** The system back action, and Escape in a browser; falls back to onBackdropPress. */
   onRequestClose?: () => void;
   children: ReactNode;
   align?: 'bottom' | 'center';
@@ -28,6 +31,13 @@ export interface ModalLayerProps {
 export const FADE_MS = 300;
 
 const ignore = () => undefined;
+
+/**
+ * The ground takes no focus in a browser, not even from the script: a pressable is given a tab
+ * index unless its own is null, and the browser's modal puts the focus on the first element that
+ * takes it when the keyboard wraps round.
+ */
+const noStop = (Platform.OS === 'web' ? { tabIndex: null } : {}) as { tabIndex?: 0 | -1 };
 const claim = () => true;
 
 /** In a browser a press is a click, which bubbles up the component tree unless stopped. */
@@ -41,22 +51,67 @@ const keepClicks =
  * ended: `closing` is true meanwhile.
  */
 function useFade(visible: boolean) {
+  // With less motion asked for, the layer is simply there, and then gone.
+  const still = useReducedMotion();
   const [opacity] = useState(() => new Animated.Value(0));
   const [mounted, setMounted] = useState(visible);
   if (visible && !mounted) setMounted(true);
   useEffect(() => {
     const fade = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
-      duration: FADE_MS,
+      duration: still ? 0 : FADE_MS,
       useNativeDriver: Platform.OS !== 'web',
     });
     fade.start(({ finished }) => {
       if (finished && !visible) setMounted(false);
     });
     return () => fade.stop();
-  }, [visible, opacity]);
+  }, [visible, opacity, still]);
   return { mounted: mounted || visible, closing: mounted && !visible, opacity };
 }
+
+type Focusable = { focus(): void; isConnected?: boolean };
+
+/**
+ * In a browser, the control that had the focus when the layer opened gets it back once the
+ * layer has gone, so a keyboard user goes on where they were.
+ */
+function useFocusReturn(shown: boolean): void {
+  // Read while the layer's opening is drawn, before any field inside takes the focus.
+  const [opener, setOpener] = useState<Focusable | null>(null);
+  const [wasShown, setWasShown] = useState(false);
+  if (shown !== wasShown) {
+    setWasShown(shown);
+    if (shown && onWeb) setOpener(document.activeElement as Focusable | null);
+  }
+  useEffect(() => {
+    if (!onWeb || !shown || !opener) return undefined;
+    return () => {
+      // The browser's modal pulls the focus back inside until it is quite gone, so the opener
+      // is focused again frame by frame until it keeps it.
+      const restore = (tries: number) => {
+        if (!opener.isConnected || !focusIsAdrift()) return;
+        opener.focus();
+        if (document.activeElement !== (opener as unknown) && tries > 0) {
+          requestAnimationFrame(() => restore(tries - 1));
+        }
+      };
+      requestAnimationFrame(() => restore(30));
+    };
+  }, [shown, opener]);
+}
+
+const onWeb = Platform.OS === 'web' && typeof document !== 'undefined';
+
+/** The focus is nowhere, or still inside a layer: no control outside has taken it since. */
+function focusIsAdrift(): boolean {
+  const now = document.activeElement;
+  return !now || now === document.body || now.closest('[aria-modal="true"]') !== null;
+}
+
+/** The dialog's name, on the element the browser gives role dialog and modal state. */
+const dialogName = (label: string, closing: boolean) =>
+  Platform.OS === 'web' ? { 'aria-label': label, 'aria-hidden': closing } : {};
 
 /**
  * A transparent layer that fades in over the whole screen, dimmed to half black.
@@ -70,6 +125,7 @@ function useFade(visible: boolean) {
  */
 export function ModalLayer({
   visible,
+  label,
   onBackdropPress,
   onRequestClose,
   children,
@@ -80,8 +136,10 @@ export function ModalLayer({
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const { mounted, closing, opacity } = useFade(visible);
   const onBack = closing ? ignore : (onRequestClose ?? onBackdropPress ?? ignore);
+  useFocusReturn(mounted);
   return (
     <Modal
+      {...dialogName(label, closing)}
       visible={mounted}
       transparent
       animationType="none"
@@ -93,10 +151,16 @@ export function ModalLayer({
         style={[styles.layer, dimmed && styles.dim, { opacity }]}
         pointerEvents={closing ? 'none' : 'auto'}
         aria-hidden={closing}
+        accessibilityViewIsModal={!closing}
+        aria-label={Platform.OS === 'web' ? undefined : label}
       >
         <Pressable
           testID="modal-backdrop"
+          // The ground is no stop for the keyboard nor an element for screen readers: the
+          // dialog closes with Escape or the back action instead.
           accessible={false}
+          {...noStop}
+          role="none"
           onPress={closing ? undefined : onBackdropPress}
           style={[
             styles.layer,

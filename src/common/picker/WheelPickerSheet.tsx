@@ -14,6 +14,8 @@ export type { WheelNode } from './wheelTree';
 export interface WheelPickerSheetProps {
   visible: boolean;
   title: string;
+  /** Each wheel's name for screen readers ("年", "月", "日"); the title by default. */
+  wheelLabels?: string[];
   /** A flat list gives one wheel; a tree gives one wheel per level, linked. */
   items: WheelNode[];
   /** Starting label of each wheel; a missing or unknown one starts at the first entry. */
@@ -46,7 +48,7 @@ export function WheelPickerSheet(props: WheelPickerSheetProps) {
     if (visible) setOpenings((count) => count + 1);
   }
   return (
-    <ModalLayer visible={visible} onBackdropPress={onCancel} align="bottom">
+    <ModalLayer visible={visible} label={props.title} onBackdropPress={onCancel} align="bottom">
       <Sheet key={openings} {...props} />
     </ModalLayer>
   );
@@ -87,6 +89,7 @@ function itemsOf(list: readonly WheelNode[]): Item[] {
 
 function Sheet({
   title,
+  wheelLabels,
   items,
   initial,
   itemColor,
@@ -111,6 +114,13 @@ function Sheet({
     setChosen(next);
     onChange?.(next);
   };
+  const step = (wheel: number, delta: 1 | -1) => {
+    const list = lists[wheel] ?? [];
+    const at = list.findIndex((node) => node.label === chosen[wheel]);
+    const next = list[Math.min(Math.max(at + delta, 0), list.length - 1)];
+    if (next) turn(wheel, next.label);
+  };
+  const confirm = () => onConfirm([...chosen]);
 
   return (
     // The sheet keeps its touches, so only the dimmed ground above it cancels.
@@ -122,11 +132,7 @@ function Sheet({
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
-        <Pressable
-          onPress={() => onConfirm([...chosen])}
-          style={styles.barButton}
-          accessibilityRole="button"
-        >
+        <Pressable onPress={confirm} style={styles.barButton} accessibilityRole="button">
           <Text style={styles.barText}>{confirmText}</Text>
         </Pressable>
       </View>
@@ -138,6 +144,15 @@ function Sheet({
             key={`${wheel}|${chosen.slice(0, wheel).join('|')}`}
             itemHeight={itemHeight}
             style={styles.wheel}
+            label={wheelLabels?.[wheel] ?? title}
+            value={chosen[wheel]}
+            index={Math.max(
+              list.findIndex((node) => node.label === chosen[wheel]),
+              0,
+            )}
+            count={list.length}
+            onStep={(delta) => step(wheel, delta)}
+            onEnter={confirm}
           >
             {list.length === 0 || !WheelPicker ? null : (
               <WheelPicker

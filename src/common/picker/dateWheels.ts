@@ -12,6 +12,9 @@ const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 /** Year, month and day wheels: 1970 to 2019, months written "-1-" to "-12-", then the days. */
+/** The date wheels' names for screen readers. */
+export const dateWheelLabels = ['年', '月', '日'];
+
 export function dateWheelItems(): WheelNode[] {
   return range(1970, 2019).map((year) => ({
     label: String(year),

@@ -57,7 +57,7 @@ export function ShareDialog({ show, closeModal }: ShareDialogProps) {
   };
 
   return (
-    <ModalLayer visible={isVisible} onBackdropPress={close} align="bottom">
+    <ModalLayer visible={isVisible} label="分享" onBackdropPress={close} align="bottom">
       <View style={styles.sheet}>
         <Text style={styles.title}>选择分享方式</Text>
         <View style={styles.targets}>
@@ -73,9 +73,10 @@ export function ShareDialog({ show, closeModal }: ShareDialogProps) {
             </Pressable>
           ))}
         </View>
-        <View style={styles.bar}>
+        {/* Closes as the ground does; a button for screen readers and the keyboard. */}
+        <Pressable style={styles.bar} onPress={close} accessibilityRole="button">
           <Text style={styles.barText}>取消分享</Text>
-        </View>
+        </Pressable>
       </View>
     </ModalLayer>
   );

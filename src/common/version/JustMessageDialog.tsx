@@ -8,6 +8,7 @@ export function JustMessageDialog({ visible, onClose }: { visible: boolean; onCl
   return (
     <VersionBox
       visible={visible}
+      onRequestClose={onClose}
       text={'当前版本' + variables.versionDescr + variables.versionNo + ' 已经是最新版'}
     >
       <BoxButton

@@ -25,15 +25,24 @@ export function VersionBox({
   children,
   title = '系统更新',
   onBackdropPress,
+  onRequestClose,
 }: {
   visible: boolean;
   text: string;
   children: ReactNode;
   title?: string;
   onBackdropPress?: () => void;
+  /** Escape and the back action; a box without it stays until one of its buttons. */
+  onRequestClose?: () => void;
 }) {
   return (
-    <ModalLayer visible={visible} onBackdropPress={onBackdropPress} align="bottom">
+    <ModalLayer
+      visible={visible}
+      label={title}
+      onBackdropPress={onBackdropPress}
+      onRequestClose={onRequestClose}
+      align="bottom"
+    >
       <View style={styles.place}>
         <KeepTouches style={styles.box}>
           <Text style={styles.title}>{title}</Text>

@@ -35,7 +35,12 @@ export function VersionDialog({ visible, version, onClose, onUpdate }: VersionDi
   };
   const update = onUpdate ?? (() => void openDownload());
   return (
-    <VersionBox visible={visible} text={`检测到新版本(v${version.versionNo})` + ' 是否更新?'}>
+    <VersionBox
+      visible={visible}
+      text={`检测到新版本(v${version.versionNo})` + ' 是否更新?'}
+      // A mandatory update stays until it is taken or refused by its button.
+      onRequestClose={isMandatory(version.isMustUpgrade) ? undefined : onClose}
+    >
       <BoxButton text="取 消" background={images.btn_cancel_bg} width={150} onPress={refuse} />
       <BoxButton text="立刻更新" background={images.btn_confirm_bg} width={150} onPress={update} />
     </VersionBox>

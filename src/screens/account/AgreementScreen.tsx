@@ -13,7 +13,7 @@ export function AgreementScreen() {
   return (
     <View style={accountStyles.screen}>
       <TitleBar title="注册协议" onBack={() => navigation.goBack()} />
-      <WebPage uri={variables.agreements} />
+      <WebPage uri={variables.agreements} title="注册协议" />
     </View>
   );
 }

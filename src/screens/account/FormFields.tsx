@@ -29,6 +29,8 @@ export function FormField({ style, ...props }: FieldProps) {
       style={[accountStyles.field, style]}
       placeholderTextColor={colors.textFaint}
       underlineColorAndroid="transparent"
+      // The placeholder goes once something is typed; the name stays.
+      accessibilityLabel={props.placeholder}
       {...movingOn(props)}
     />
   );
@@ -44,6 +46,7 @@ export function FormPasswordField({
       style={[accountStyles.field, style]}
       placeholderTextColor={colors.textFaint}
       autoCapitalize="none"
+      accessibilityLabel={props.placeholder}
       {...movingOn(props)}
     />
   );

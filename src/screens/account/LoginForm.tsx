@@ -19,12 +19,14 @@ import { size } from '../../common/layout/windowSize';
 import { useLoadingUntilShown } from '../../common/screen/useLoadingUntilShown';
 import { useOnFirstShow } from '../../common/screen/useOnFirstShow';
 import { colors } from '../../common/theme';
+import { linkKeys } from '../../common/a11y/keyboard';
 import { variables } from '../../net/variables';
 import { readSavedSignIn } from '../../platform/savedSignIn';
 import { signIn } from './accountActions';
 import { accountStyles } from './accountStyles';
 import { FormField, FormPasswordField } from './FormFields';
 import { loginMessage } from './formRules';
+import { touchTarget } from '../../common/a11y/touchTarget';
 import { useSignInFields, useSignInForm, type SignInField } from './signInForm';
 
 export const versionText = variables.versionDescr + ' V ' + variables.versionNo;
@@ -150,7 +152,8 @@ export function LoginForm({ go, inStack, onDrawn }: LoginFormProps) {
           style={styles.forget}
           onPress={() => go('QuilloForgetPin')}
           accessibilityRole="link"
-          hitSlop={8}
+          {...linkKeys(() => go('QuilloForgetPin'))}
+          {...touchTarget(8)}
         >
           <Text style={styles.forgetText}>忘记密码？</Text>
         </Pressable>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { dateWheelItems, joinShown } from '../../common/picker/dateWheels';
+import { dateWheelItems, dateWheelLabels, joinShown } from '../../common/picker/dateWheels';
 import { WheelPickerSheet, type WheelNode } from '../../common/picker/WheelPickerSheet';
 import { colors } from '../../common/theme';
 import { accountStyles } from './accountStyles';
@@ -12,9 +12,9 @@ export type ChoiceKind = 'gender' | 'date' | 'education';
 
 const educationLabels = ['高中及以下', '专科', '本科', '硕士', '博士', '博士以上'];
 
-const sheets: Record<ChoiceKind, { title: string; items: WheelNode[] }> = {
+const sheets: Record<ChoiceKind, { title: string; items: WheelNode[]; wheelLabels?: string[] }> = {
   gender: { title: '请选择性别', items: [{ label: '男' }, { label: '女' }] },
-  date: { title: '选择日期', items: dateWheelItems() },
+  date: { title: '选择日期', items: dateWheelItems(), wheelLabels: dateWheelLabels },
   education: { title: '请选择学历', items: educationLabels.map((label) => ({ label })) },
 };
 
@@ -63,6 +63,7 @@ export function useChoices(): Choices {
       key={shown}
       visible={openKind !== null}
       title={sheets[shown].title}
+      wheelLabels={sheets[shown].wheelLabels}
       items={sheets[shown].items}
       initial={chosen[shown]}
       itemColor={colors.alert}

@@ -11,6 +11,7 @@ import { showToast } from '../../common/feedback/toast';
 import { useLoadingUntilShown } from '../../common/screen/useLoadingUntilShown';
 import { useScreenScope } from '../../common/screen/useScreenScope';
 import { colors } from '../../common/theme';
+import { checkboxKeys, linkKeys } from '../../common/a11y/keyboard';
 import { variables } from '../../net/variables';
 import { CachedPicture } from '../../platform/picture';
 import { register } from './accountActions';
@@ -19,6 +20,7 @@ import { FormField, FormPasswordField } from './FormFields';
 import { registrationMessage } from './formRules';
 import { ChoiceButton, useChoices } from './RegistrationChoices';
 import { SmsCodeButton } from './SmsCodeButton';
+import { touchTarget } from '../../common/a11y/touchTarget';
 
 /** Registers a new member; the head photo goes up once the registration is accepted. */
 export function RegistrationScreen() {
@@ -79,7 +81,7 @@ export function RegistrationScreen() {
           accessibilityRole="button"
           accessibilityLabel="头像"
         >
-          <CachedPicture uri={selectedPhoto} style={styles.photo} testID="head-photo" />
+          <CachedPicture uri={selectedPhoto} style={styles.photo} alt="" testID="head-photo" />
         </Pressable>
 
         <View style={accountStyles.row}>
@@ -139,15 +141,17 @@ export function RegistrationScreen() {
           <Pressable
             onPress={() => setCheckAgree((ticked) => !ticked)}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: checkAgree }}
+            aria-checked={checkAgree}
+            {...checkboxKeys(() => setCheckAgree((ticked) => !ticked))}
             accessibilityLabel="同意协议"
-            hitSlop={8}
+            {...touchTarget(8)}
           >
             <Image source={checkAgree ? images.checked : images.unchecked} style={styles.box} />
           </Pressable>
           <Pressable
             onPress={() => navigate(navigation, 'QuilloAgreement')}
             accessibilityRole="link"
+            {...linkKeys(() => navigate(navigation, 'QuilloAgreement'))}
           >
             <Text style={styles.agreeText}>同意并接受软件使用许可及服务条款</Text>
           </Pressable>

@@ -15,6 +15,7 @@ import { showToast } from '../../common/feedback/toast';
 import { useFirstLoad } from '../../common/screen/useFirstLoad';
 import { useScreenScope } from '../../common/screen/useScreenScope';
 import { colors } from '../../common/theme';
+import { linkKeys } from '../../common/a11y/keyboard';
 import type { ActivityDetailRecord } from '../../net/activityRecords';
 import { pictureUrl } from '../../net/variables';
 import { CachedPicture } from '../../platform/picture';
@@ -26,6 +27,7 @@ import {
   moreInfoText,
   participantsHeading,
 } from './activityRules';
+import { touchTarget } from '../../common/a11y/touchTarget';
 
 const pictureHeight = (size.width * 498) / 750;
 
@@ -78,7 +80,8 @@ export function ActivityDetailScreen() {
             <Pressable
               onPress={() => openMoreInfo(detail.Url)}
               accessibilityRole="link"
-              hitSlop={8}
+              {...linkKeys(() => openMoreInfo(detail.Url))}
+              {...touchTarget(8)}
             >
               <Text style={styles.more}>{moreActiveInfo}</Text>
             </Pressable>
@@ -98,11 +101,11 @@ export function ActivityDetailScreen() {
             <Pressable
               key={`${index}:${image}`}
               onPress={() => showPhoto(pictureUrl(image))}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={`报名会员 ${index + 1}`}
               style={styles.participant}
             >
-              <CachedPicture uri={pictureUrl(image)} style={styles.participantPhoto} />
+              <CachedPicture uri={pictureUrl(image)} style={styles.participantPhoto} alt="" />
             </Pressable>
           ))}
         </ScrollView>

@@ -40,7 +40,7 @@ describe('activity list', () => {
     await endReached();
     await endReached();
     await endReached();
-    expect(screen.getAllByRole('imagebutton')).toHaveLength(4);
+    expect(screen.getAllByTestId('activity-photo')).toHaveLength(4);
     expect(server.sent.map((r) => r.body)).toEqual(
       [0, 1, 2].map((page) => [
         ['CurrentPageNo', String(page)],

@@ -73,10 +73,11 @@ const ActivityRow = memo(function ActivityRow({
     <View style={styles.row}>
       <Pressable
         onPress={() => onOpen(activity.ActivityID)}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={title === '' ? `活动 ${activity.ActivityID}` : title}
+        testID="activity-photo"
       >
-        <CachedPicture uri={activity.Image} style={styles.picture} />
+        <CachedPicture uri={activity.Image} style={styles.picture} alt="" />
       </Pressable>
       <View style={styles.titleLine}>
         <Text style={styles.title} numberOfLines={1}>

@@ -21,7 +21,7 @@ export function ActivityMoreInfoScreen() {
     <View style={styles.screen}>
       <TitleBar onBack={() => navigation.goBack()} />
       <View style={styles.page}>
-        <WebPage uri={rootStore.ActivityDescrUrl} />
+        <WebPage uri={rootStore.ActivityDescrUrl} title="活动说明" />
       </View>
     </View>
   );

@@ -50,7 +50,11 @@ function pages(rooms = seven) {
   };
 }
 
-const tap = (name: string) => act(async () => fireEvent.press(screen.getByLabelText(name)));
+/** A room's tile, named by what it shows: the abstract first, then its times and state. */
+const tap = (name: string) =>
+  act(async () =>
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}( |$)`) })),
+  );
 const pressText = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
 
 let stores: Stores;

@@ -145,11 +145,11 @@ const RoomBlock = memo(function RoomBlock({
     <View style={styles.block}>
       <Pressable
         onPress={() => onTap(room)}
+        // Named by what it shows: the room, its times and its state.
         accessibilityRole="button"
-        accessibilityLabel={room.Abstract}
       >
         <View style={styles.picture}>
-          <CachedPicture uri={room.ImageUrl} style={StyleSheet.absoluteFill} />
+          <CachedPicture uri={room.ImageUrl} style={StyleSheet.absoluteFill} alt="" />
           <Text style={styles.abstract}>{room.Abstract}</Text>
           <Text style={[styles.time, styles.firstTime]}>开始时间 :{room.OpenTime}</Text>
           <Text style={styles.time}>结束时间 :{room.CloseTime}</Text>

@@ -63,7 +63,7 @@ describe('live room screen', () => {
     await act(async () => socket().accept());
     await act(async () => fireEvent.changeText(screen.getByTestId('message-input'), '你好'));
     await press('表情');
-    await press('/{weixiao}');
+    await press('微笑');
     await act(async () => fireEvent.press(screen.getByText('发送')));
     expect(JSON.parse(socket().sent.at(-1) ?? '')).toEqual({
       type: 'text',

@@ -20,11 +20,13 @@ export function OnlineUserDialog({
   onClose: () => void;
 }) {
   return (
-    <ModalLayer visible={visible} onBackdropPress={onClose} align="center">
+    <ModalLayer visible={visible} label="在线用户" onBackdropPress={onClose} align="center">
       <Pressable
         style={styles.panel}
         onPress={onClose}
         accessibilityLabel="在线用户列表"
+        // A tap anywhere closes it, Escape too; the panel itself is no stop for the keyboard.
+        tabIndex={-1}
         testID="online-users"
       >
         <ScrollView contentContainerStyle={styles.grid}>
@@ -37,8 +39,13 @@ export function OnlineUserDialog({
 
 function _renderRow(member: OnlineMember, index: number, onClose: () => void) {
   return (
-    <Pressable key={`${member.UserID}-${index}`} style={styles.cell} onPress={onClose}>
-      <CachedPicture uri={pictureUrl(member.HeadImage)} style={styles.picture} />
+    <Pressable
+      key={`${member.UserID}-${index}`}
+      style={styles.cell}
+      onPress={onClose}
+      accessibilityRole="button"
+    >
+      <CachedPicture uri={pictureUrl(member.HeadImage)} style={styles.picture} alt="" />
       <Text style={styles.name} numberOfLines={1}>
         {_formatUsername(member.UserName)}
       </Text>

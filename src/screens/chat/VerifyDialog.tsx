@@ -6,6 +6,7 @@ import { ModalLayer } from '../../common/modal/ModalLayer';
 import { colors } from '../../common/theme';
 import { CachedPicture } from '../../platform/picture';
 import type { CodeBoxes } from './admissionRules';
+import { touchTarget } from '../../common/a11y/touchTarget';
 
 export interface VerifyDialogProps {
   visible: boolean;
@@ -25,7 +26,12 @@ export interface VerifyDialogProps {
 /** The invitation dialog: four code boxes, the prompt, the two buttons and the room's supporter. */
 export function VerifyDialog(props: VerifyDialogProps) {
   return (
-    <ModalLayer visible={props.visible} onBackdropPress={props.onClose} align="center">
+    <ModalLayer
+      visible={props.visible}
+      label="邀请码验证"
+      onBackdropPress={props.onClose}
+      align="center"
+    >
       <View style={styles.panel}>
         <View style={styles.boxes}>
           {props.boxes.map((text, k) => (
@@ -64,14 +70,14 @@ export function VerifyDialog(props: VerifyDialogProps) {
           </Pressable>
         </View>
         <View style={styles.supporter}>
-          <CachedPicture uri={props.supporterImage} style={styles.supporterImage} />
+          <CachedPicture uri={props.supporterImage} style={styles.supporterImage} alt="客服" />
           <Text style={styles.phone}>{props.supporterPhoneNo}</Text>
         </View>
         <Pressable
           onPress={props.onClose}
           accessibilityRole="button"
           accessibilityLabel="关闭"
-          hitSlop={8}
+          {...touchTarget(8)}
           style={styles.close}
         >
           <Image source={images.close_fff} style={styles.closeIcon} />

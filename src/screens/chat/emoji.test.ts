@@ -1,4 +1,4 @@
-import { emojiCode, emojiTable, textPieces, withEmoji } from './emoji';
+import { emojiCode, emojiSpokenName, emojiTable, textPieces, withEmoji } from './emoji';
 
 describe('emoji codes', () => {
   it.each([
@@ -23,5 +23,14 @@ describe('emoji codes', () => {
     expect(emojiCode('weixiao')).toBe('/{weixiao}');
     expect(withEmoji(emojiCode(emojiTable[0][0]))).toBe('😊');
     expect(new Set(emojiTable.map(([name]) => name)).size).toBe(emojiTable.length);
+  });
+});
+
+describe('emoji names for screen readers', () => {
+  it('names every key of the table in Chinese, never by its code', () => {
+    for (const [name] of emojiTable) {
+      expect(emojiSpokenName(name)).not.toMatch(/[{}/]/);
+    }
+    expect(emojiSpokenName('weixiao')).toBe('微笑');
   });
 });

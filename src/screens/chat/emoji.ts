@@ -49,6 +49,55 @@ export const emojiTable: readonly (readonly [name: string, emoji: string])[] = [
 
 const byName = new Map(emojiTable);
 
+/** What screen readers say for each key of the emoji keyboard. */
+const spokenNames: Readonly<Record<string, string>> = {
+  weixiao: '微笑',
+  daxiao: '大笑',
+  haha: '哈哈',
+  keai: '可爱',
+  se: '色',
+  qinqin: '亲亲',
+  deyi: '得意',
+  haixiu: '害羞',
+  tiaopi: '调皮',
+  ganga: '尴尬',
+  jingya: '惊讶',
+  yiwen: '疑问',
+  xu: '嘘',
+  shui: '睡',
+  liulei: '流泪',
+  daku: '大哭',
+  fanu: '发怒',
+  shengqi: '生气',
+  yun: '晕',
+  bishi: '鄙视',
+  wunai: '无奈',
+  koubi: '抠鼻',
+  baoquan: '抱拳',
+  zan: '赞',
+  woshou: '握手',
+  guzhang: '鼓掌',
+  ok: 'OK',
+  shengli: '胜利',
+  quantou: '拳头',
+  aixin: '爱心',
+  xinsui: '心碎',
+  meigui: '玫瑰',
+  diaoxie: '凋谢',
+  liwu: '礼物',
+  dangao: '蛋糕',
+  kafei: '咖啡',
+  pijiu: '啤酒',
+  taiyang: '太阳',
+  yueliang: '月亮',
+  xingxing: '星星',
+  zhadan: '炸弹',
+  bianbian: '便便',
+};
+
+/** An entry's Chinese name, as a screen reader reads its key; the code for one without. */
+export const emojiSpokenName = (name: string): string => spokenNames[name] ?? emojiCode(name);
+
 /** The code the keyboard inserts for an entry. */
 export const emojiCode = (name: string) => `/{${name}}`;
 

@@ -10,6 +10,7 @@ export function MemberPicture({ fileName, side }: { fileName: string; side: numb
     <CachedPicture
       uri={fileName === '' ? undefined : pictureUrl(fileName)}
       style={[styles.picture, { width: side, height: side, borderRadius: side / 6 }]}
+      alt=""
     />
   );
 }

@@ -88,6 +88,7 @@ export function MessageMoreScreen() {
         multiline
         maxLength={replyMaxLength}
         placeholder="请输入回复内容..."
+        accessibilityLabel="回复内容"
         placeholderTextColor={colors.textFaint}
         value={sendMsgText}
         onChangeText={setSendMsgText}

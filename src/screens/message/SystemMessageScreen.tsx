@@ -88,7 +88,6 @@ const NoticeRow = memo(function NoticeRow({
     <Pressable
       onPress={unread ? () => onMark(notice.SysID) : undefined}
       accessibilityRole="button"
-      accessibilityState={{ checked: !unread }}
       style={styles.row}
     >
       <Image source={images.feedback_red} style={styles.icon} />
@@ -97,6 +96,7 @@ const NoticeRow = memo(function NoticeRow({
           <Text style={styles.time}>{notice.CreationTime}</Text>
           <Image
             source={unread ? images.point_red : images.point_fff}
+            accessibilityLabel={unread ? '未读' : undefined}
             style={styles.dot}
             testID={unread ? 'unread-dot' : 'read-dot'}
           />

@@ -22,18 +22,18 @@ export function AlbumStrip({ photos, onAdd, onOpen }: AlbumStripProps) {
         accessibilityLabel="添加照片"
         style={styles.tile}
       >
-        <CachedPicture uri={variables.uploadPhoto} style={styles.photo} testID="album-add" />
+        <CachedPicture uri={variables.uploadPhoto} style={styles.photo} alt="" testID="album-add" />
       </Pressable>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="my-album">
         {photos.map((photo, index) => (
           <Pressable
             key={`${index}:${photo.SysID}`}
             onPress={() => onOpen(photo)}
-            accessibilityRole="imagebutton"
-            accessibilityLabel={`相册照片 ${index + 1}`}
+            accessibilityRole="button"
+            accessibilityLabel={`相册照片 ${index + 1} ${formatStatus(photo.IsApproved)}`}
             style={styles.tile}
           >
-            <CachedPicture uri={pictureUrl(photo.Image)} style={styles.photo} />
+            <CachedPicture uri={pictureUrl(photo.Image)} style={styles.photo} alt="" />
             <Text style={styles.status}>{formatStatus(photo.IsApproved)}</Text>
           </Pressable>
         ))}

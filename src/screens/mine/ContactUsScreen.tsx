@@ -127,6 +127,8 @@ function Field({ style, ...props }: TextInputProps) {
       style={[styles.field, style]}
       placeholderTextColor={colors.textFaint}
       underlineColorAndroid="transparent"
+      // The placeholder goes once something is typed; the name stays.
+      accessibilityLabel={props.placeholder}
       {...props}
     />
   );

@@ -13,7 +13,7 @@ export interface DeletePhotoConfirmProps {
 /** The question before an album photo goes, in a panel at the bottom; the dimmed ground cancels. */
 export function DeletePhotoConfirm({ visible, onCancel, onConfirm }: DeletePhotoConfirmProps) {
   return (
-    <ModalLayer visible={visible} onBackdropPress={onCancel} align="bottom">
+    <ModalLayer visible={visible} label="删除照片" onBackdropPress={onCancel} align="bottom">
       <KeepTouches style={styles.panel}>
         <View style={styles.question}>
           <Text style={styles.text}>确定删除吗？</Text>

@@ -25,9 +25,8 @@ export function EditRow({
       <Text style={styles.label}>{label}</Text>
       <View style={styles.value}>
         {children ?? (
-          <Text style={styles.valueText} numberOfLines={1}>
-            {value ?? ''}
-          </Text>
+          // A value wraps only where the window is too narrow for it (a page zoomed in).
+          <Text style={styles.valueText}>{value ?? ''}</Text>
         )}
       </View>
       <Text style={styles.mark}>〉</Text>
@@ -68,7 +67,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.hairline,
   },
-  label: { fontSize: 15, color: colors.text },
+  // In a narrow window (a page zoomed in) the label wraps and the value keeps its room.
+  label: { flexShrink: 1, maxWidth: '50%', fontSize: 15, color: colors.text },
   value: { flex: 1, alignItems: 'flex-end', marginLeft: 10 },
   valueText: { fontSize: 15, color: colors.textGrey },
   mark: { marginLeft: 6, fontSize: 15, color: colors.textGrey },

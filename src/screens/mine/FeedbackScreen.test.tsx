@@ -14,6 +14,7 @@ describe('feedback page', () => {
     expect(variables.feedback).toMatch(/:60020\/contactus\.html$/);
     expect(jest.mocked(PlatformWebView).mock.calls.at(-1)?.[0]).toEqual({
       uri: variables.feedback,
+      title: '联系我们',
     });
     await act(async () => fireEvent.press(screen.getByLabelText('返回')));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);

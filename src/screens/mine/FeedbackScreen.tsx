@@ -16,7 +16,7 @@ export function FeedbackScreen() {
   return (
     <View style={mineStyles.screen}>
       <TitleBar title="联系我们" onBack={() => navigation.goBack()} />
-      <WebPage uri={variables.feedback} />
+      <WebPage uri={variables.feedback} title="联系我们" />
     </View>
   );
 }

@@ -119,6 +119,7 @@ export function MyProfileScreen() {
           <CachedPicture
             uri={pictureUrl(dataSource.HeadImage)}
             style={StyleSheet.absoluteFill}
+            alt="我的头像"
             testID="my-cover"
           />
           <Text style={styles.name} numberOfLines={1}>

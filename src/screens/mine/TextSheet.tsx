@@ -28,7 +28,7 @@ export function TextSheet({
   onClose,
 }: TextSheetProps) {
   return (
-    <ModalLayer visible={visible} onBackdropPress={onClose} align="bottom">
+    <ModalLayer visible={visible} label={placeholder} onBackdropPress={onClose} align="bottom">
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <KeepTouches style={styles.panel}>
           <TextInput
@@ -36,6 +36,7 @@ export function TextSheet({
             value={value}
             onChangeText={onChangeText}
             placeholder={placeholder}
+            accessibilityLabel={placeholder}
             placeholderTextColor={colors.textFaint}
             maxLength={maxLength}
             autoFocus

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
 import { useStores } from '../../app/StoreProvider';
-import { areaLabel, areaStart, loadAreaWheelItems } from '../../common/area/area';
+import { areaLabel, areaStart, areaWheelLabels, loadAreaWheelItems } from '../../common/area/area';
 import { BarButton } from '../../common/controls/BarButton';
 import { LoadingView } from '../../common/controls/LoadingView';
 import { TitleBar } from '../../common/controls/TitleBar';
@@ -129,7 +129,7 @@ export function UserEditScreen() {
           <CachedPicture
             uri={texts.headimageText}
             style={styles.head}
-            accessibilityLabel="头像"
+            alt="头像"
             testID="edit-head"
           />
         </Row>
@@ -163,6 +163,7 @@ export function UserEditScreen() {
       <WheelPickerSheet
         visible={areaField !== null}
         title="请选择省市区"
+        wheelLabels={areaWheelLabels}
         items={areaItems}
         initial={[...areaStart]}
         confirmText="确认"

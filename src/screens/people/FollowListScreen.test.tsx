@@ -31,7 +31,7 @@ describe.each<[FollowListKind, string, EndpointKey, number]>([
       act(async () => fireEvent(screen.getByTestId('member-list'), 'onEndReached'));
     await endReached();
     await endReached();
-    expect(screen.queryAllByRole('imagebutton')).toHaveLength(9);
+    expect(screen.queryAllByTestId('member-photo')).toHaveLength(9);
     expect(server.sent.map((r) => [r.key, r.fields])).toEqual(
       [0, 1, 2].map((page) => [key, { MyUserID: '7', CurrentPageNo: String(page), PageSize: '8' }]),
     );

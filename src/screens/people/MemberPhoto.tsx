@@ -23,12 +23,14 @@ export const MemberPhoto = memo(function MemberPhoto({
   return (
     <Pressable
       onPress={() => onOpen(member.UserID)}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={member.UserName === '' ? `会员 ${member.UserID}` : member.UserName}
+      testID="member-photo"
     >
       <CachedPicture
         uri={pictureUrl(member.HeadImage)}
         style={[styles.photo, { width: side, height: side, borderRadius: radius }]}
+        alt=""
       />
     </Pressable>
   );

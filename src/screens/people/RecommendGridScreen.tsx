@@ -7,6 +7,7 @@ import { colors } from '../../common/theme';
 import { MemberPhoto } from './MemberPhoto';
 import { separatorLength } from './listParts';
 import { RecommendShell, type RecommendRowProps } from './RecommendShell';
+import { touchTarget } from '../../common/a11y/touchTarget';
 
 const photoSide = size.width / 2;
 const rowPadding = 5;
@@ -43,7 +44,7 @@ const GridRow = memo(function GridRow({ member, onOpen, onMessage }: RecommendRo
             onPress={() => onMessage(member.UserID)}
             accessibilityRole="button"
             accessibilityLabel="留言"
-            hitSlop={8}
+            {...touchTarget(8)}
           >
             <Image source={images.message} style={styles.message} />
           </Pressable>

@@ -23,7 +23,7 @@ const recommend = (fields: Record<string, string>) =>
   envelope(pages[Number(fields.CurrentPageNo)] ?? null);
 const sameVersion = () => envelope([{ VersionNo: '2.11', DownloadAddr: '', IsMust: 0 }]);
 
-const photos = () => screen.queryAllByRole('imagebutton');
+const photos = () => screen.queryAllByTestId('member-photo');
 const endReached = () =>
   act(async () => fireEvent(screen.getByTestId('member-list'), 'onEndReached'));
 

@@ -10,6 +10,7 @@ import { _checkVersion, noVersion, type VersionInfo } from '../../common/version
 import { VersionDialog } from '../../common/version/VersionDialog';
 import { MemberPhoto } from './MemberPhoto';
 import { RecommendShell, type RecommendRowProps } from './RecommendShell';
+import { touchTarget } from '../../common/a11y/touchTarget';
 
 /**
  * The recommended members, one large photo per row: the home tab, and the
@@ -62,7 +63,7 @@ const RecommendRow = memo(function RecommendRow({ member, onOpen, onMessage }: R
           onPress={() => onMessage(member.UserID)}
           accessibilityRole="button"
           accessibilityLabel="留言"
-          hitSlop={8}
+          {...touchTarget(8)}
         >
           <Image source={images.message} style={styles.message} />
         </Pressable>

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loadAreaWheelItems } from '../../common/area/area';
 import type { WheelPickerSheetProps } from '../../common/picker/WheelPickerSheet';
 import { showToast } from '../../common/feedback/toast';
+import { colors } from '../../common/theme';
 import { failureTexts } from '../../net/failures';
 import { envelope, fakeApi, flush, held } from '../../../test/apiFake';
 import { renderScreen } from '../../../test/renderScreen';
@@ -44,7 +45,7 @@ const openFields = {
   PageSize: '8',
 };
 
-const photos = () => screen.queryAllByRole('imagebutton');
+const photos = () => screen.queryAllByTestId('member-photo');
 const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
 const after = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const show = () => renderScreen(<UserListScreen />, { signedIn: '7' });
@@ -72,7 +73,7 @@ describe('member search', () => {
     await flush();
     mockChoices['请选择性别'] = ['女'];
     await press('性别');
-    expect(mockOpened.at(-1)?.itemColor).toBe('rgba(255, 0, 0, 1)');
+    expect(mockOpened.at(-1)?.itemColor).toBe(colors.alert);
     await press('确认 请选择性别');
     expect(photos()).toHaveLength(0);
     expect(screen.getByText('女')).toBeTruthy();

@@ -5,7 +5,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, TextInput, View } 
 import { images } from '../../../images';
 import { navigate, type AppNavigation } from '../../app/navigation/navigate';
 import { useStores } from '../../app/StoreProvider';
-import { areaLabel, areaStart, loadAreaWheelItems } from '../../common/area/area';
+import { areaLabel, areaStart, areaWheelLabels, loadAreaWheelItems } from '../../common/area/area';
 import { BarButton } from '../../common/controls/BarButton';
 import { showToast } from '../../common/feedback/toast';
 import { size } from '../../common/layout/windowSize';
@@ -109,6 +109,7 @@ export function UserListScreen() {
             onChangeText={(usernameText) => change({ usernameText })}
             maxLength={10}
             placeholder="输入用户'昵称'查找..."
+            accessibilityLabel="会员昵称"
             placeholderTextColor={colors.hintOnDark}
             underlineColorAndroid="transparent"
           />
@@ -147,6 +148,7 @@ export function UserListScreen() {
       <WheelPickerSheet
         visible={picker === 'residence'}
         title="请选择省市区"
+        wheelLabels={areaWheelLabels}
         items={areaItems}
         initial={[...areaStart]}
         onConfirm={(values) => confirm({ residenceText: areaLabel(values) })}
@@ -174,8 +176,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
+  // In a narrow (zoomed) window the search box gives way so the bar's buttons stay in view.
   searchBox: {
     width: 210,
+    flexShrink: 1,
+    minWidth: 0,
     height: 38,
     borderWidth: 1,
     borderColor: colors.onDark,
@@ -185,7 +190,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 4,
   },
-  nameField: { width: 165, height: 36, color: colors.onDark, fontSize: 14, padding: 0 },
+  nameField: {
+    width: 165,
+    flexShrink: 1,
+    minWidth: 0,
+    height: 36,
+    color: colors.onDark,
+    fontSize: 14,
+    padding: 0,
+  },
   find: { width: 30, height: 30 },
   filters: {
     height: 40,

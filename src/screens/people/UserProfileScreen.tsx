@@ -27,6 +27,7 @@ import { pictureUrl } from '../../net/variables';
 import { CachedPicture } from '../../platform/picture';
 import { loadMemberProfile, switchFollow } from './peopleActions';
 import { _matchStar, isFollowing } from './starRules';
+import { touchTarget } from '../../common/a11y/touchTarget';
 
 const coverHeight = (size.width * 600) / 750;
 
@@ -75,7 +76,11 @@ export function UserProfileScreen() {
       </TitleBar>
       <ScrollView>
         <View style={styles.cover}>
-          <CachedPicture uri={pictureUrl(dataSource.HeadImage)} style={StyleSheet.absoluteFill} />
+          <CachedPicture
+            uri={pictureUrl(dataSource.HeadImage)}
+            style={StyleSheet.absoluteFill}
+            alt={`${dataSource.UserName}的头像`}
+          />
           <Text style={styles.name} numberOfLines={1}>
             {dataSource.UserName}
           </Text>
@@ -85,10 +90,15 @@ export function UserProfileScreen() {
               onPress={_switchFocus}
               accessibilityRole="button"
               accessibilityLabel="关注"
-              accessibilityState={{ checked: isFollowing(isFocused) }}
-              hitSlop={8}
+              aria-pressed={isFollowing(isFocused)}
+              {...touchTarget(8)}
             >
-              <CachedPicture testID="follow-star" uri={_matchStar(isFocused)} style={styles.star} />
+              <CachedPicture
+                testID="follow-star"
+                uri={_matchStar(isFocused)}
+                style={styles.star}
+                alt=""
+              />
             </Pressable>
           </View>
         </View>
@@ -96,7 +106,7 @@ export function UserProfileScreen() {
           text="给Ta留言"
           onPress={() => setModalSendMsg(true)}
           height={48}
-          colour="red"
+          colour={colors.highlight}
         />
         <ProfileDetails
           profile={dataSource}
@@ -109,11 +119,11 @@ export function UserProfileScreen() {
             <Pressable
               key={`${index}:${photo.SysID}`}
               onPress={() => showPhoto(pictureUrl(photo.Image))}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={`相册照片 ${index + 1}`}
               style={styles.photoTouch}
             >
-              <CachedPicture uri={pictureUrl(photo.Image)} style={styles.photo} />
+              <CachedPicture uri={pictureUrl(photo.Image)} style={styles.photo} alt="" />
             </Pressable>
           ))}
         </ScrollView>

@@ -19,6 +19,8 @@ import { EmojiKeyboard } from './EmojiKeyboard';
 import { ExtraPanel, type PanelItem } from './ExtraPanel';
 import { HoldToTalk, type VoiceControls } from './HoldToTalk';
 import { MessageRow } from './MessageRow';
+import { useAnnouncedMessages } from './useAnnouncedMessages';
+import { touchTarget } from '../../../common/a11y/touchTarget';
 
 export interface ChatViewProps {
   /** Oldest first; drawn with the newest at the bottom. */
@@ -70,6 +72,7 @@ export const ChatView = observer(function ChatView(props: ChatViewProps) {
   const contentHeight = useRef(0);
 
   const { messages, onSend, selecting } = props;
+  useAnnouncedMessages(messages, props.ownId);
 
   const send = () => {
     if (text.trim() === '') return;
@@ -144,6 +147,8 @@ export const ChatView = observer(function ChatView(props: ChatViewProps) {
       <VirtualizedList<ShownMessage>
         ref={list}
         testID="message-list"
+        // Messages as they come in, and the room's own notices, are read out without a move.
+        aria-live="polite"
         style={styles.list}
         inverted
         data={messages}
@@ -222,7 +227,7 @@ function BarKey({ label, glyph, onPress }: { label: string; glyph: string; onPre
       style={styles.key}
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={4}
+      {...touchTarget(4)}
     >
       <Text style={styles.glyph}>{glyph}</Text>
     </Pressable>

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { size } from '../../../common/layout/windowSize';
 import { colors } from '../../../common/theme';
-import { emojiCode, emojiTable } from '../emoji';
+import { emojiCode, emojiSpokenName, emojiTable } from '../emoji';
 
 const columns = 8;
 const cell = Math.floor((size.width - 10) / columns);
@@ -24,7 +24,7 @@ export function EmojiKeyboard({
             onPress={() => onPick(emojiCode(name))}
             style={styles.cell}
             accessibilityRole="button"
-            accessibilityLabel={emojiCode(name)}
+            accessibilityLabel={emojiSpokenName(name)}
           >
             <Text style={styles.emoji}>{emoji}</Text>
           </Pressable>

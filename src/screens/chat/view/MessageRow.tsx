@@ -2,11 +2,16 @@ import { createElement, memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../../../images';
+import { checkboxKeys, longPressKeys } from '../../../common/a11y/keyboard';
 import { size } from '../../../common/layout/windowSize';
 import { colors } from '../../../common/theme';
 import { CachedPicture } from '../../../platform/picture';
 import { bubbleRoom, rowLayout } from './bubbleRoom';
 import { bubbleFor, type BubbleProps } from './bubbles';
+import { touchTarget } from '../../../common/a11y/touchTarget';
+
+/** A screen reader's way to the long press that starts choosing messages. */
+const longPressAction = [{ name: 'longpress', label: '选择消息' }];
 
 export interface MessageRowProps extends Omit<BubbleProps, 'own'> {
   /** The local user's id: messages with this `targetId` are drawn on the own side. */
@@ -51,9 +56,10 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
           <Pressable
             onPress={() => props.onToggle(message.id)}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
+            {...checkboxKeys(() => props.onToggle(message.id))}
             accessibilityLabel="选择"
-            hitSlop={8}
+            {...touchTarget(8)}
           >
             <Image source={selected ? images.checked : images.unchecked} style={styles.check} />
           </Pressable>
@@ -72,6 +78,9 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
               delayLongPress={500}
               style={styles.bubble}
               testID="bubble"
+              {...longPressKeys(props.onLongPress)}
+              accessibilityActions={longPressAction}
+              onAccessibilityAction={props.onLongPress}
             >
               {createElement(bubbleFor(message.type), { ...props, own })}
             </Pressable>
@@ -88,7 +97,7 @@ function SenderPicture({ avatar }: { avatar: string }) {
   if (avatar.trim() === '') {
     return <Image source={images.default_head} style={styles.avatar} testID="default-head" />;
   }
-  return <CachedPicture uri={avatar} style={styles.avatar} />;
+  return <CachedPicture uri={avatar} style={styles.avatar} alt="" />;
 }
 
 /** The mark of an own message that did not go out. */

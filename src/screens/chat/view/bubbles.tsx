@@ -66,10 +66,10 @@ export function PictureBubble(props: BubbleProps) {
   return (
     <Pressable
       onPress={() => props.onPicture(picture.uri)}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="图片消息"
     >
-      <CachedPicture uri={picture.uri} style={styles.picture} testID="picture-bubble" />
+      <CachedPicture uri={picture.uri} style={styles.picture} alt="" testID="picture-bubble" />
     </Pressable>
   );
 }

@@ -1,0 +1,25 @@
+import type { EndpointLoad } from './apiLoad';
+
+/** The two read endpoints the home and profile screens call most; the viewer is signed in. */
+export function readEndpoints(cookie: string, viewerId: string): EndpointLoad[] {
+  return [
+    {
+      name: 'getRecommendUser',
+      path: '/Recommend/GetRecommend',
+      fields: [
+        ['Gender', '1'],
+        ['CurrentPageNo', '0'],
+        ['PageSize', '4'],
+      ],
+    },
+    {
+      name: 'getUserProfile',
+      path: '/User/GetUserProfile',
+      fields: [
+        ['UserID', '2'],
+        ['MyUserID', viewerId],
+      ],
+      cookie,
+    },
+  ];
+}
