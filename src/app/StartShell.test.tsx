@@ -35,8 +35,10 @@ function StackDouble() {
 
 let signIns: ReturnType<typeof answerQueue>;
 let api: ReturnType<typeof fakeApi>;
+let form: SignInForm;
 
 beforeEach(() => {
+  form = new SignInForm();
   mockNavigatorChunk = held();
   wentTo.length = 0;
   signIns = answerQueue();
@@ -51,7 +53,7 @@ async function start(saved: { phone: string; password: string } | null) {
   jest.mocked(readSavedSignIn).mockResolvedValue(saved);
   await render(
     <StoreProvider stores={createStores()}>
-      <SignInFormContext.Provider value={new SignInForm()}>
+      <SignInFormContext.Provider value={form}>
         <StartShell />
       </SignInFormContext.Provider>
     </StoreProvider>,
@@ -63,6 +65,19 @@ async function navigatorArrives() {
   await mockNavigatorChunk.release(StackDouble);
   await screen.findByText('stack');
 }
+
+/** The stack's way to routes; the test's navigator is never ready by itself. */
+async function stackReady(): Promise<string[]> {
+  const went: string[] = [];
+  let end = () => undefined as void;
+  await act(() => {
+    end = navigatorIsReady((route) => went.push(route));
+  });
+  end();
+  return went;
+}
+
+const phoneField = () => screen.getAllByPlaceholderText('请输入手机号码');
 
 const member = {
   UserID: 7,
@@ -109,4 +124,47 @@ describe('start-up shell', () => {
     expect(readyWent).toEqual(['QuilloTab']);
     expect(api.of('userLogin')).toHaveLength(1);
   });
+
+  it('keeps the form in the shell while a press on it runs, and hands it over once it ends', async () => {
+    await start(null);
+    await fireEvent.changeText(phoneField()[0], '138');
+    await act(() => form.setPressing(true));
+
+    await navigatorArrives();
+    expect(form.owner).toBe('shell');
+    expect(phoneField()).toHaveLength(1);
+
+    await act(() => form.setPressing(false));
+    expect(form.owner).toBe('stack');
+    expect(phoneField()).toHaveLength(1);
+    expect(phoneField()[0].props.value).toBe('138');
+  });
+
+  it.each([
+    { reply: 'accepted', answer: { code: '1', msg: '', data: member }, went: ['QuilloTab'] },
+    { reply: 'refused', answer: { code: '0', msg: '密码错误', data: null }, went: [] },
+  ])(
+    'keeps a tapped sign-in in the shell until its reply ($reply), then hands the form over',
+    async ({ answer, went }) => {
+      await start(null);
+      await fireEvent.changeText(phoneField()[0], '13800138000');
+      await fireEvent.changeText(
+        screen.getByPlaceholderText('请输入密码 (英文字母区分大小写)'),
+        'pelora1',
+      );
+      await fireEvent.press(screen.getByText('登  录'));
+      expect(api.of('userLogin')).toHaveLength(1);
+
+      await navigatorArrives();
+      expect(form.owner).toBe('shell');
+      expect(phoneField()).toHaveLength(1);
+
+      await signIns.answer(answer);
+      expect(form.owner).toBe('stack');
+      expect(phoneField()).toHaveLength(1);
+      expect(await stackReady()).toEqual(went);
+      expect(wentTo).toEqual([]);
+      expect(api.of('userLogin')).toHaveLength(1);
+    },
+  );
 });

@@ -1,7 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { log } from '../lib/log';
+import { watchPresses } from '../platform/pressWatch';
+import { documentTitleOf } from './navigation/documentTitles';
 import { goWhenReady } from './navigation/navigatorReady';
 import { loadsLater, openNavigator } from './navigation/navigatorModule';
 import { whenIdle } from './navigation/whenIdle';
@@ -27,6 +29,22 @@ export function StartShell() {
   const owner = useFormOwner(form);
 
   const [formDrawn, setFormDrawn] = useState(false);
+  const shellShown = withShell && owner === 'shell';
+
+  // The page is named as the navigator names the sign-in screen, before the navigator is there.
+  useEffect(() => {
+    if (shellShown && Platform.OS === 'web') document.title = documentTitleOf('QuilloLogin');
+  }, [shellShown]);
+
+  // A press on the shell's form ends there: the stack's screen takes the form over only between presses.
+  useEffect(() => {
+    if (!shellShown) return undefined;
+    const stop = watchPresses((pressing) => form.setPressing(pressing));
+    return () => {
+      stop();
+      form.setPressing(false);
+    };
+  }, [shellShown, form]);
 
   // Nothing but the first chunk comes before the form: the navigator is fetched once the
   // form is drawn and the page is idle, and handed over when it arrives.
@@ -50,7 +68,7 @@ export function StartShell() {
   return (
     <View style={styles.fill}>
       {Navigator ? <Navigator /> : null}
-      {withShell && owner === 'shell' ? (
+      {shellShown ? (
         <View style={StyleSheet.absoluteFill}>
           <LoginForm inStack={false} go={goWhenReady} onDrawn={() => setFormDrawn(true)} />
         </View>

@@ -27,7 +27,13 @@ import { accountStyles } from './accountStyles';
 import { FormField, FormPasswordField } from './FormFields';
 import { loginMessage } from './formRules';
 import { touchTarget } from '../../common/a11y/touchTarget';
-import { useSignInFields, useSignInForm, type SignInField } from './signInForm';
+import {
+  useFormOwner,
+  useMayHandOver,
+  useSignInFields,
+  useSignInForm,
+  type SignInControl,
+} from './signInForm';
 
 export const versionText = variables.versionDescr + ' V ' + variables.versionNo;
 // Two blanks inside; as JSX text the formatter would fold them into one.
@@ -56,8 +62,15 @@ export function LoginForm({ go, inStack, onDrawn }: LoginFormProps) {
   const { rootStore } = useStores();
   // Only the first form drawn takes the focus; a later one takes over the shell's.
   const [autoFocus] = useState(() => !form.shown);
+  const owner = useFormOwner(form);
+  const mayHandOver = useMayHandOver(form);
   const phoneField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
+  const signInButton = useRef<View>(null);
+  const registerButton = useRef<View>(null);
+  const forgetLink = useRef<View>(null);
+  // The stack's form waits, drawing nothing beneath the shell's, until it may take over.
+  const waiting = inStack && owner === 'shell' && !mayHandOver;
 
   if (!isLoading) form.markShown();
 
@@ -66,15 +79,27 @@ export function LoginForm({ go, inStack, onDrawn }: LoginFormProps) {
     if (!isLoading) drawn.current?.();
   }, [isLoading]);
 
+  const tookOver = useRef(false);
   useLayoutEffect(() => {
-    if (!inStack || isLoading || form.owner === 'stack') return;
-    const fields: Record<SignInField, typeof phoneField> = {
+    if (!inStack || isLoading || waiting || owner === 'stack') return;
+    tookOver.current = true;
+    form.takeOver();
+  }, [inStack, isLoading, waiting, owner, form]);
+
+  // Once the shell's form has gone (its layers no longer pull the focus back), the control
+  // the member was on has it again.
+  useLayoutEffect(() => {
+    if (!tookOver.current || owner !== 'stack') return;
+    tookOver.current = false;
+    const controls: Record<SignInControl, { current: { focus(): void } | null }> = {
       phone: phoneField,
       password: passwordField,
+      signIn: signInButton,
+      register: registerButton,
+      forget: forgetLink,
     };
-    if (form.focused) fields[form.focused].current?.focus();
-    form.takeOver();
-  }, [inStack, isLoading, form]);
+    if (form.focused) controls[form.focused].current?.focus();
+  }, [owner, form]);
 
   const _userLogin = (phone: string, password: string) => {
     if (form.needCheckPassword) form.set({ modalProgressBar: true });
@@ -105,11 +130,12 @@ export function LoginForm({ go, inStack, onDrawn }: LoginFormProps) {
     _userLogin(cellphoneText, passwordText);
   };
 
-  const focusOf = (field: SignInField) => ({
-    onFocus: () => form.focus(field),
-    onBlur: () => form.blur(field),
+  const focusOf = (control: SignInControl) => ({
+    onFocus: () => form.focus(control),
+    onBlur: () => form.blur(control),
   });
 
+  if (waiting) return null;
   // The stack's first entry: its loading view has no way back.
   if (isLoading) return <LoadingLayer />;
 
@@ -138,22 +164,32 @@ export function LoginForm({ go, inStack, onDrawn }: LoginFormProps) {
           onSubmitEditing={onLogin}
           {...focusOf('password')}
         />
-        <Pressable style={accountStyles.button} onPress={onLogin} accessibilityRole="button">
+        <Pressable
+          ref={signInButton}
+          style={accountStyles.button}
+          onPress={onLogin}
+          accessibilityRole="button"
+          {...focusOf('signIn')}
+        >
           <Text style={accountStyles.buttonText}>{signInText}</Text>
         </Pressable>
         <Pressable
+          ref={registerButton}
           style={[accountStyles.button, styles.secondButton]}
           onPress={() => go('QuilloRegistration')}
           accessibilityRole="button"
+          {...focusOf('register')}
         >
           <Text style={[accountStyles.buttonText, styles.secondButtonText]}>{registerText}</Text>
         </Pressable>
         <Pressable
+          ref={forgetLink}
           style={styles.forget}
           onPress={() => go('QuilloForgetPin')}
           accessibilityRole="link"
           {...linkKeys(() => go('QuilloForgetPin'))}
           {...touchTarget(8)}
+          {...focusOf('forget')}
         >
           <Text style={styles.forgetText}>忘记密码？</Text>
         </Pressable>

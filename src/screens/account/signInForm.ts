@@ -2,7 +2,8 @@ import { createContext, useContext, useState, useSyncExternalStore } from 'react
 
 import { lastingScope } from '../../common/screen/lastingScope';
 
-export type SignInField = 'phone' | 'password';
+/** The form's controls that can hold the focus. */
+export type SignInControl = 'phone' | 'password' | 'signIn' | 'register' | 'forget';
 
 /** What the sign-in form draws. */
 export interface SignInFields {
@@ -24,9 +25,11 @@ export class SignInForm {
   checked = false;
   /** The form has been drawn (its loading view is gone). */
   shown = false;
-  focused: SignInField | null = null;
+  focused: SignInControl | null = null;
   /** Who draws the form: the shell until the navigator's screen takes it over. */
   owner: 'shell' | 'stack' = 'shell';
+  /** A press (a pointer or a key) on the shell's form has begun and its click is still to come. */
+  pressing = false;
   /** Sign-in replies land here even when the shell that sent them has gone. */
   readonly scope = lastingScope();
   private readonly listeners = new Set<() => void>();
@@ -58,12 +61,28 @@ export class SignInForm {
     this.needCheckPassword = false;
   }
 
-  focus(field: SignInField): void {
-    this.focused = field;
+  focus(control: SignInControl): void {
+    this.focused = control;
   }
 
-  blur(field: SignInField): void {
-    if (this.focused === field) this.focused = null;
+  blur(control: SignInControl): void {
+    // The progress layer takes the focus while a sign-in runs and gives it back when it closes.
+    if (this.focused === control && !this.fields.modalProgressBar) this.focused = null;
+  }
+
+  setPressing(pressing: boolean): void {
+    if (this.pressing === pressing) return;
+    this.pressing = pressing;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /**
+   * Whether the navigator's screen may take the form over now. Not while a press runs: the
+   * press would end on another control and be lost. Not while the member's own sign-in runs:
+   * its progress layer and the focus it gives back belong to the shell's form.
+   */
+  mayHandOver(): boolean {
+    return !this.pressing && !this.fields.modalProgressBar;
   }
 
   takeOver(): void {
@@ -88,4 +107,8 @@ export function useSignInFields(form: SignInForm): SignInFields {
 
 export function useFormOwner(form: SignInForm): SignInForm['owner'] {
   return useSyncExternalStore(form.subscribe, () => form.owner);
+}
+
+export function useMayHandOver(form: SignInForm): boolean {
+  return useSyncExternalStore(form.subscribe, () => form.mayHandOver());
 }
