@@ -36,7 +36,8 @@ export function StartShell() {
     if (shellShown && Platform.OS === 'web') document.title = documentTitleOf('QuilloLogin');
   }, [shellShown]);
 
-  // A press on the shell's form ends there: the stack's screen takes the form over only between presses.
+  // A press on the shell's form ends there: the stack's screen takes the form over only
+  // between presses.
   useEffect(() => {
     if (!shellShown) return undefined;
     const stop = watchPresses((pressing) => form.setPressing(pressing));
