@@ -194,6 +194,9 @@ test('Shift+F10 on a message starts choosing, and Space ticks its box', async ({
 
 test('a small control takes a tap just outside its drawing, as on a phone', async ({ page }) => {
   await openApp(page);
+  // The form is drawn first by the start-up shell, then by the stack: the link's box is read
+  // from the stack's, which stays.
+  await waitForRoute(page, 'QuilloLogin');
   const link = page.getByRole('link', { name: '忘记密码？' });
   const box = await link.boundingBox();
   expect(box).not.toBeNull();

@@ -18,3 +18,10 @@ jest.mock('../src/common/feedback/toast', () => ({
   showToast: jest.fn(),
   setToastPosition: jest.fn(),
 }));
+
+/* The navigator hands the navigation library over as it loads; a screen drawn alone needs it too. */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('../src/common/screen/navigationLibrary').provideNavigationLibrary(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-navigation/native'),
+);

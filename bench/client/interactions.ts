@@ -209,7 +209,12 @@ async function measureBurst(
   server: BurstServer,
 ): Promise<BurstFigures> {
   await page.getByRole('tab', { name: '聊天' }).click();
-  await page.getByLabel(openRoom, { exact: true }).filter({ visible: true }).last().click();
+  // A room's tile is a button named by the room's name, then its abstract, times and state.
+  await page
+    .getByRole('button', { name: new RegExp(`^${openRoom}`) })
+    .filter({ visible: true })
+    .last()
+    .click();
   await page
     .getByText(/欢迎进入Qen聊天室!/)
     .filter({ visible: true })

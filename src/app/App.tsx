@@ -5,15 +5,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { keepHiddenInert } from '../common/a11y/hiddenInert';
 import { GestureRoot } from '../platform/gestureRoot';
-import { AppNavigator } from './navigation/AppNavigator';
 import { rootStore } from './rootStore';
 import { renewEndedSessions } from './sessionRenewal';
 import { startMetrics } from './safeAreaStart';
+import { StartShell } from './StartShell';
 import { StoreProvider } from './StoreProvider';
+import { SignInForm, SignInFormContext } from '../screens/account/signInForm';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export const SPLASH_MS = 3000;
+
+/** The sign-in form of the run, drawn first by the shell and then by the stack. */
+const signInForm = new SignInForm();
 
 /** The root screen: hides the splash after a fixed time and holds the stores and the navigation. */
 export function App() {
@@ -33,7 +37,9 @@ export function App() {
       <SafeAreaProvider initialMetrics={startMetrics()}>
         <RootSiblingParent>
           <StoreProvider>
-            <AppNavigator />
+            <SignInFormContext.Provider value={signInForm}>
+              <StartShell />
+            </SignInFormContext.Provider>
           </StoreProvider>
         </RootSiblingParent>
       </SafeAreaProvider>

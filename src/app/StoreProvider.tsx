@@ -2,7 +2,6 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { SignInRouteContext, type SignInRoute } from '../common/screen/useRequireSignIn';
 import { deviceStore, type DeviceStore } from './deviceStore';
-import { navigate } from './navigation/navigate';
 import { RootStore, rootStore } from './rootStore';
 
 export interface Stores {
@@ -30,7 +29,9 @@ export function StoreProvider({ children, stores }: { children: ReactNode; store
     () => ({
       isSignedIn: () => value.rootStore.MyUserID !== '',
       memberId: () => value.rootStore.MyUserID,
-      toSignIn: (navigation) => navigate(navigation, 'QuilloLogin'),
+      // The stack's rule (src/app/navigation/navigate.ts), written out: the start-up shell
+      // draws the stores before the navigation library has loaded.
+      toSignIn: (navigation) => navigation.navigate('QuilloLogin', undefined, { pop: true }),
     }),
     [value],
   );

@@ -3,7 +3,7 @@ import { endpoints } from '../net/endpoints';
 import { outcomeOf } from '../net/outcome';
 import { onSessionEnded, requestCount, send, type SessionEnd } from '../net/request';
 import { readSavedSignIn } from '../platform/savedSignIn';
-import { navigateFromAnywhere } from './navigation/navigate';
+import { goWhenReady } from './navigation/navigatorReady';
 import type { RootStore } from './rootStore';
 import { keepSignedInMember } from './signedInMember';
 
@@ -17,7 +17,7 @@ export interface RenewalServices {
 const appServices: RenewalServices = {
   readSavedSignIn,
   send,
-  toSignIn: () => navigateFromAnywhere('QuilloLogin'),
+  toSignIn: () => goWhenReady('QuilloLogin'),
 };
 
 /**

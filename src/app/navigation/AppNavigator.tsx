@@ -1,13 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
+import * as navigationLibrary from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { provideNavigationLibrary } from '../../common/screen/navigationLibrary';
 import { documentTitleOf } from './documentTitles';
 import { linking } from './linking';
-import { navigationRef } from './navigate';
+import { navigateFromAnywhere, stackRef } from './navigate';
+import { navigatorIsReady } from './navigatorReady';
 import { stackRoutes, type StackParams } from './routes';
 import { ScreenEdges } from './ScreenEdges';
 import { screenFor } from './screenRegistry';
+
+// Before any screen is drawn: screens reach the library through this hand-over.
+provideNavigationLibrary(navigationLibrary);
+const { NavigationContainer } = navigationLibrary;
 
 const Stack = createStackNavigator<StackParams>();
 
@@ -18,7 +24,12 @@ const documentTitle = {
 /** The stack of every route, sign-in at the bottom; screens draw their own title bars. */
 export function AppNavigator() {
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={stackRef()}
+      linking={linking}
+      documentTitle={documentTitle}
+      onReady={() => navigatorIsReady((route) => navigateFromAnywhere(route))}
+    >
       <Stack.Navigator
         initialRouteName="QuilloLogin"
         screenOptions={{ headerShown: false, animation: 'fade', cardStyle: styles.card }}

@@ -9,7 +9,7 @@ import { routeAreas, tabRoutes, type LaterRoute, type TabRoute } from './routes'
 import { screenFor } from './screenRegistry';
 import { whenIdle } from './whenIdle';
 import { useContrastMore } from '../../common/a11y/useContrastMore';
-import { useToastsAboveBar } from '../../common/feedback/toastPlace';
+import { useToastsAboveBar } from '../../common/feedback/toastsAboveBar';
 import { tabTitleColors } from '../../common/theme';
 
 interface TabSetting {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { dialogsGone, pressHardwareBack, watchLeavingTheApp } from '../../../test/hardwareBack';
 import { App } from '../App';
-import { navigate, navigationRef, type AppNavigation } from './navigate';
+import { navigate, stackRef, type AppNavigation } from './navigate';
 
 jest.mock('../../screens/account/LoginScreen', () => {
   const { Text } = jest.requireActual('react-native');
@@ -49,9 +49,12 @@ jest.mock('../../screens/message', () => ({ messageScreens: mockStandIns('messag
 jest.mock('../../screens/mine', () => ({ mineScreens: mockStandIns('mine') }));
 jest.mock('../../screens/people', () => ({ peopleScreens: mockStandIns('people') }));
 
-const routeNames = () => navigationRef.getRootState()!.routes.map((route) => route.name);
-const current = () => navigationRef.getCurrentRoute()?.name;
-const ref = navigationRef as unknown as AppNavigation;
+const routeNames = () =>
+  stackRef()
+    .getRootState()!
+    .routes.map((route) => route.name);
+const current = () => stackRef().getCurrentRoute()?.name;
+const ref = stackRef() as unknown as AppNavigation;
 const go = (route: Parameters<typeof navigate>[1]) => act(async () => navigate(ref, route));
 
 describe('the back key on Android', () => {

@@ -1,4 +1,6 @@
-import { createNavigationContainerRef, type NavigationProp } from '@react-navigation/native';
+import type { NavigationContainerRefWithCurrent, NavigationProp } from '@react-navigation/native';
+
+import { navigationLibrary } from '../../common/screen/navigationLibrary';
 
 import type { StackParams, StackRoute } from './routes';
 
@@ -18,18 +20,23 @@ export function navigate(
   navigation.navigate(name, params, { pop: true });
 }
 
-export const navigationRef = createNavigationContainerRef<StackParams>();
+let ref: NavigationContainerRefWithCurrent<StackParams> | undefined;
+
+/** The stack's container, made once the navigator has handed over its library. */
+export function stackRef(): NavigationContainerRefWithCurrent<StackParams> {
+  return (ref ??= navigationLibrary().createNavigationContainerRef<StackParams>());
+}
 
 /**
  * The same rule for work that outlives its screen (a timer that must still
  * land on the sign-in screen after the member has left).
  */
 export function navigateFromAnywhere(name: StackRoute, params?: Record<string, unknown>): void {
-  if (navigationRef.isReady()) navigationRef.navigate(name, params, { pop: true });
+  if (stackRef().isReady()) stackRef().navigate(name, params, { pop: true });
 }
 
 /** Whether an entry of the route is on the stack now. */
 export function isOnStack(name: StackRoute): boolean {
-  if (!navigationRef.isReady()) return false;
-  return (navigationRef.getRootState()?.routes ?? []).some((route) => route.name === name);
+  if (!stackRef().isReady()) return false;
+  return (stackRef().getRootState()?.routes ?? []).some((route) => route.name === name);
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { App } from '../App';
 import { rootStore } from '../rootStore';
-import { navigate, navigationRef, type AppNavigation } from './navigate';
+import { navigate, stackRef, type AppNavigation } from './navigate';
 import { stackRoutes } from './routes';
 
 jest.mock('../../screens/account/LoginScreen', () => ({ LoginScreen: () => null }));
@@ -38,13 +38,16 @@ jest.mock('../../screens/people', () => {
   return { peopleScreens: { ...mockStandIns('people'), QuilloRecommendList: HomeProbe } };
 });
 
-const routeNames = () => navigationRef.getRootState()!.routes.map((route) => route.name);
-const ref = navigationRef as unknown as AppNavigation;
+const routeNames = () =>
+  stackRef()
+    .getRootState()!
+    .routes.map((route) => route.name);
+const ref = stackRef() as unknown as AppNavigation;
 
 describe('navigation', () => {
   it('registers the stack routes in order, sign-in first on the stack', async () => {
     await render(<App />);
-    expect(navigationRef.getRootState()!.routeNames).toEqual([...stackRoutes]);
+    expect(stackRef().getRootState()!.routeNames).toEqual([...stackRoutes]);
     expect(routeNames()).toEqual(['QuilloLogin']);
   });
 
@@ -91,7 +94,7 @@ describe('navigation', () => {
     await render(<App />);
     for (const route of stackRoutes.filter((name) => name !== 'QuilloTab')) {
       await act(async () => navigate(ref, route));
-      expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+      expect(stackRef().getCurrentRoute()?.name).toBe(route);
     }
     expect(screen.getByText('stand-in:QuilloFeedback')).toBeTruthy();
   });

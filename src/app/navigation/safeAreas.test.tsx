@@ -3,7 +3,7 @@ import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { edgeToEdgeAndroid, notchedIphone, safeAreaDevice } from '../../../test/native/safeArea';
 import { App } from '../App';
-import { navigate, navigationRef, type AppNavigation } from './navigate';
+import { navigate, stackRef, type AppNavigation } from './navigate';
 import { tabBarHeight } from './TabBar';
 
 jest.mock('../../screens/account/LoginScreen', () => {
@@ -22,7 +22,7 @@ jest.mock('../../screens/people', () => ({ peopleScreens: mockStandIns('people')
 /** This platform's phone: an iPhone with a notch, or an Android phone drawn edge to edge. */
 const phone = Platform.OS === 'ios' ? notchedIphone : edgeToEdgeAndroid;
 const { top, bottom } = phone.insets;
-const ref = navigationRef as unknown as AppNavigation;
+const ref = stackRef() as unknown as AppNavigation;
 const go = (route: Parameters<typeof navigate>[1]) => act(async () => navigate(ref, route));
 
 const heightOf = (node: { props: { style?: unknown } }) =>

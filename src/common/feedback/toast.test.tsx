@@ -5,7 +5,7 @@ import Toast from 'react-native-root-toast';
 import { Pressable, Text } from 'react-native';
 
 import { setToastPosition, showToast } from './toast';
-import { useToastsAboveBar } from './toastPlace';
+import { useToastsAboveBar } from './toastsAboveBar';
 
 jest.unmock('./toast');
 jest.mock('react-native-root-toast', () => ({

@@ -1,6 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useEffect } from 'react';
-
 /** The toast library's own gap between a bottom toast and the foot of the screen. */
 const bottomGap = 20;
 
@@ -15,14 +12,7 @@ export function bottomToastOffset(): number {
   return -(bottomGap + bottomBar);
 }
 
-/** A bar of this height is drawn along the foot of the screen while its screen is shown. */
-export function useToastsAboveBar(height: number): void {
-  const shown = useIsFocused();
-  useEffect(() => {
-    if (!shown) return undefined;
-    bottomBar = height;
-    return () => {
-      bottomBar = 0;
-    };
-  }, [shown, height]);
+/** The bar along the foot of the screen is this high now (0: none). */
+export function setBottomBar(height: number): void {
+  bottomBar = height;
 }

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation } from '../screen/navigationLibrary';
 
 import { images } from '../../../images';
 import { openLink } from '../../platform/links';

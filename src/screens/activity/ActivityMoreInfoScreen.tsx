@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation } from '../../common/screen/navigationLibrary';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation/navigate';

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation } from '../../common/screen/navigationLibrary';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
