@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Redis } from 'ioredis';
 import { startTestPostgres, type TestPostgres } from './postgresServer';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -29,9 +30,27 @@ function runTests(files: string[], env: NodeJS.ProcessEnv): Promise<number> {
   });
 }
 
+/**
+ * Empties the Redis that PELORA_TEST_REDIS_URL names: each engine's run signs in, spends
+ * quotas and locks numbers with the same members and addresses, so what one run counted
+ * must not refuse the next.
+ */
+async function emptyGivenRedis(): Promise<void> {
+  const url = process.env.PELORA_TEST_REDIS_URL;
+  if (!url) return;
+  const redis = new Redis(url, { lazyConnect: true, maxRetriesPerRequest: 1 });
+  try {
+    await redis.connect();
+    await redis.flushall();
+  } finally {
+    redis.disconnect();
+  }
+}
+
 async function main(): Promise<number> {
   const [engine, ...files] = process.argv.slice(2);
   const env = { ...process.env };
+  await emptyGivenRedis();
   if (engine === 'sqlite') {
     delete env.PELORA_TEST_DATABASE_URL;
     return runTests(testFiles(files), env);
