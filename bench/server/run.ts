@@ -8,9 +8,9 @@ import { startServer } from '../../server/src/app';
 import { readSettings } from '../../server/src/config';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../server/src/seed';
 import { SESSION_COOKIE, type SessionStore } from '../../server/src/session';
-import { BLANK_PROFILE, openStorage } from '../../server/src/storage';
 import { type EndpointLoad, LOAD_SECONDS, checkEndpoint, loadEndpoint, settle } from './apiLoad';
 import { runFanout } from './fanout';
+import { addMembers } from './members';
 import { startBenchServer } from './benchServer';
 import { floorPart } from './floor';
 import { readEndpoints } from './floorEndpoints';
@@ -137,33 +137,6 @@ async function slowPart(apiBase: string, apiPort: number): Promise<string> {
     '',
     `Throughput beside the slow connections: ${growth(alone.requestsPerSecond, beside.requestsPerSecond)} of the first run alone, ${growth(after.requestsPerSecond, beside.requestsPerSecond)} of the run after; ${left.open} slow connections were still open at the end.`,
   ].join('\n');
-}
-
-/** Members for the fan-out's seats: the chat shows every sender under its member record. */
-function addMembers(dataDir: string, count: number): string[] {
-  const storage = openStorage(dataDir);
-  try {
-    return storage.transaction(() =>
-      Array.from({ length: count }, (_, i) =>
-        String(
-          storage.createMember(
-            {
-              ...BLANK_PROFILE,
-              phone: `177${String(i).padStart(8, '0')}`,
-              passwordHash: 'none',
-              name: `座位${i}`,
-              gender: 1 + (i % 2),
-              birth: '1990-01-01',
-              education: '',
-            },
-            Date.now(),
-          ),
-        ),
-      ),
-    );
-  } finally {
-    storage.close();
-  }
 }
 
 async function fanoutPart(wsUri: string, sessions: SessionStore, ids: string[]): Promise<string> {

@@ -1,0 +1,298 @@
+// The service past one process: getRecommendUser's throughput on each engine with one and two
+// instances, and a large room's fan-out with one and two instances. Every instance runs in a
+// process of its own, as an operator runs them, over a private Redis and PostgreSQL that this
+// part starts and stops; a row whose service is missing says why instead of failing the run.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Limits } from '../../server/src/limits';
+import { type EndpointLoad, LOAD_SECONDS, checkEndpoint, loadEndpoint, settle } from './apiLoad';
+import { type Instance, startInstance } from './instances';
+import {
+  type PrivatePostgres,
+  type PrivateRedis,
+  type Service,
+  startPostgres,
+  startRedis,
+} from './services';
+import { runSpreadFanout } from './spreadFanout';
+import { growth, ms, percentile, table } from './stats';
+
+/** Connections of each throughput run, shared out among the instances. */
+const CONNECTIONS = 50;
+const FANOUT_ROUNDS = 200;
+const FANOUT_WARMUP = 20;
+/** Processes the large room's receivers are shared out to, beside the one-process runs. */
+const CLIENT_PROCESSES = 4;
+
+/**
+ * The chat's own limits are lifted, as for the one-process fan-out: the rounds follow each
+ * other faster than a member may send. The caps on connections stay as they ship; the
+ * receivers come from many loopback addresses.
+ */
+const INSTANCE_LIMITS: Partial<Limits> = {
+  chatFramesPerSecond: 1_000_000,
+  chatFrameBurst: 1_000_000,
+  chatFanoutBytesPerSecond: 1024 * 1024 * 1024,
+};
+
+const recommend: EndpointLoad = {
+  name: 'getRecommendUser',
+  path: '/Recommend/GetRecommend',
+  fields: [
+    ['Gender', '1'],
+    ['CurrentPageNo', '0'],
+    ['PageSize', '4'],
+  ],
+};
+
+interface FanoutCase {
+  receivers: number;
+  processes: number;
+}
+
+interface Deployment {
+  name: string;
+  engine: 'sqlite' | 'postgres';
+  instances: 1 | 2;
+  redis: boolean;
+  fanout: FanoutCase[];
+}
+
+const deployments: Deployment[] = [
+  {
+    name: 'SQLite, one process',
+    engine: 'sqlite',
+    instances: 1,
+    redis: false,
+    fanout: [
+      { receivers: 2000, processes: 1 },
+      { receivers: 2000, processes: CLIENT_PROCESSES },
+      { receivers: 5000, processes: CLIENT_PROCESSES },
+    ],
+  },
+  {
+    name: 'SQLite + Redis, shared folder',
+    engine: 'sqlite',
+    instances: 2,
+    redis: true,
+    fanout: [
+      { receivers: 2000, processes: CLIENT_PROCESSES },
+      { receivers: 5000, processes: 1 },
+      { receivers: 5000, processes: CLIENT_PROCESSES },
+    ],
+  },
+  { name: 'PostgreSQL', engine: 'postgres', instances: 1, redis: false, fanout: [] },
+  { name: 'PostgreSQL + Redis', engine: 'postgres', instances: 2, redis: true, fanout: [] },
+];
+
+interface Services {
+  redis: Service<PrivateRedis>;
+  postgres: Service<PrivatePostgres>;
+}
+
+interface Running {
+  instances: Instance[];
+  stop(): Promise<void>;
+}
+
+type Opened = { ok: true; running: Running } | { ok: false; reason: string };
+
+function reasonOf(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+let databases = 0;
+
+/** Starts the deployment's instances over one fresh data folder (and database). */
+async function open(deployment: Deployment, services: Services): Promise<Opened> {
+  const env: Record<string, string> = {};
+  if (deployment.redis) {
+    if (!services.redis.ok) return { ok: false, reason: `Redis: ${services.redis.reason}` };
+    await services.redis.service.flush();
+    env.PELORA_REDIS_URL = services.redis.service.url;
+  }
+  let database = '';
+  if (deployment.engine === 'postgres') {
+    if (!services.postgres.ok) {
+      return { ok: false, reason: `PostgreSQL: ${services.postgres.reason}` };
+    }
+    databases += 1;
+    database = `pelora_bench_${process.pid}_${databases}`;
+    env.PELORA_DATABASE_URL = await services.postgres.service.createDatabase(database);
+  }
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'pelora-bench-scale-'));
+  const instances: Instance[] = [];
+  const stop = async () => {
+    await Promise.allSettled(instances.map((instance) => instance.stop()));
+    await rm(dataDir, { recursive: true, force: true });
+  };
+  try {
+    // One after the other: the first seeds and migrates, the second finds it done.
+    for (let i = 0; i < deployment.instances; i += 1) {
+      instances.push(await startInstance({ dataDir, env, limits: INSTANCE_LIMITS }));
+      if (database !== '' && services.postgres.ok && i === 0) {
+        const tables = await services.postgres.service.tableCount(database);
+        if (tables === 0) {
+          await stop();
+          return {
+            ok: false,
+            reason: 'this server does not read PELORA_DATABASE_URL (it kept to SQLite)',
+          };
+        }
+      }
+    }
+    return { ok: true, running: { instances, stop } };
+  } catch (err) {
+    await stop();
+    return { ok: false, reason: reasonOf(err) };
+  }
+}
+
+interface ThroughputRow {
+  deployment: Deployment;
+  cells: string[];
+  requestsPerSecond: number;
+}
+
+async function throughput(deployment: Deployment, bases: string[]): Promise<ThroughputRow> {
+  const row = (cells: string[], requestsPerSecond = Number.NaN) => ({
+    deployment,
+    cells: [deployment.name, String(deployment.instances), ...cells],
+    requestsPerSecond,
+  });
+  for (const base of bases) {
+    const problem = await checkEndpoint(base, recommend);
+    if (problem !== null) return row([`n/a (${problem})`, '', '', '']);
+  }
+  // An unmeasured run first: a fresh process runs cold (JIT, the engine's caches).
+  await loadEndpoint(bases, recommend, CONNECTIONS);
+  for (const base of bases) await settle(base, recommend);
+  const f = await loadEndpoint(bases, recommend, CONNECTIONS);
+  return row(
+    [f.requestsPerSecond.toFixed(0), String(f.p50), String(f.p99), String(f.errors)],
+    f.requestsPerSecond,
+  );
+}
+
+async function fanout(deployment: Deployment, running: Running): Promise<string[][]> {
+  const most = Math.max(...deployment.fanout.map((c) => c.receivers));
+  const [first] = running.instances;
+  const ids = await first.addMembers(most + 1);
+  const [sender, ...receivers] = await first.seats(ids);
+  const wsUri = (instance: Instance) => `ws://127.0.0.1:${instance.chatPort}/chat/1/`;
+  const rows: string[][] = [];
+  for (const { receivers: count, processes } of deployment.fanout) {
+    const outcome = await runSpreadFanout({
+      senderWsUri: wsUri(first),
+      sender,
+      // Shared out in turn, so that each instance holds as many.
+      receivers: receivers.slice(0, count).map((seat, i) => ({
+        wsUri: wsUri(running.instances[i % running.instances.length]),
+        seat,
+      })),
+      processes,
+      rounds: FANOUT_ROUNDS,
+      warmup: FANOUT_WARMUP,
+    });
+    const lead = [deployment.name, String(deployment.instances), String(count), String(processes)];
+    if (!outcome.ok) {
+      rows.push([...lead, `failed: ${outcome.error}`, '', '', '', '']);
+      continue;
+    }
+    const sorted = [...outcome.latencies].sort((a, b) => a - b);
+    rows.push([
+      ...lead,
+      ms(percentile(sorted, 0.5)),
+      ms(percentile(sorted, 0.99)),
+      ms(sorted[sorted.length - 1]),
+      ms(outcome.clientCpuMsPerRound),
+      `${(outcome.clientBusy * 100).toFixed(0)} %`,
+    ]);
+  }
+  return rows;
+}
+
+/** Runs every deployment in turn and tabulates throughput and fan-out. */
+export async function scalePart(): Promise<string> {
+  const services: Services = { redis: await startRedis(), postgres: await startPostgres() };
+  const throughputRows: ThroughputRow[] = [];
+  const fanoutRows: string[][] = [];
+  try {
+    for (const deployment of deployments) {
+      const opened = await open(deployment, services);
+      if (!opened.ok) {
+        throughputRows.push({
+          deployment,
+          cells: [
+            deployment.name,
+            String(deployment.instances),
+            `n/a (${opened.reason})`,
+            '',
+            '',
+            '',
+          ],
+          requestsPerSecond: Number.NaN,
+        });
+        for (const c of deployment.fanout) {
+          fanoutRows.push([
+            deployment.name,
+            String(deployment.instances),
+            String(c.receivers),
+            String(c.processes),
+            `n/a (${opened.reason})`,
+            '',
+            '',
+            '',
+            '',
+          ]);
+        }
+        continue;
+      }
+      const { running } = opened;
+      try {
+        throughputRows.push(
+          await throughput(
+            deployment,
+            running.instances.map((instance) => instance.apiBase),
+          ),
+        );
+        if (deployment.fanout.length > 0) fanoutRows.push(...(await fanout(deployment, running)));
+      } finally {
+        await running.stop();
+      }
+    }
+  } finally {
+    if (services.redis.ok) await services.redis.service.stop();
+    if (services.postgres.ok) await services.postgres.service.stop();
+  }
+  const base = throughputRows[0].requestsPerSecond;
+  const where = (service: Service<unknown>, what: string) =>
+    service.ok ? what : `${what}: n/a (${service.reason})`;
+  return [
+    `getRecommendUser by deployment, each instance a process of its own, ${CONNECTIONS} connections shared out among the instances, ${LOAD_SECONDS} s after an unmeasured run`,
+    `(${where(services.redis, 'private Redis')}; ${where(services.postgres, 'private PostgreSQL 15')})`,
+    table(
+      ['deployment', 'instances', 'req/s', 'p50 ms', 'p99 ms', 'errors', 'vs SQLite, one'],
+      throughputRows.map((row) => [...row.cells, growth(base, row.requestsPerSecond)]),
+    ),
+    '',
+    `Chat fan-out in one room: one sender, receivers shared out among the instances and the clients' processes; time from the send to the last receipt in any process, on the machine's monotonic clock (${FANOUT_WARMUP} warm-up rounds, ${FANOUT_ROUNDS} measured)`,
+    table(
+      [
+        'deployment',
+        'instances',
+        'receivers',
+        'client procs',
+        'p50 ms',
+        'p99 ms',
+        'max ms',
+        'client CPU ms/round',
+        'client loop busy',
+      ],
+      fanoutRows,
+    ),
+    '',
+    "client CPU ms/round and client loop busy are those of the busiest receivers' process: when the CPU per round nears the round's time, the clients, not the server, set it.",
+  ].join('\n');
+}

@@ -1,0 +1,14 @@
+// The several-instance rows on their own: throughput by engine and instances, and the large
+// room's fan-out (`npx tsx bench/server/scaleRun.ts`).
+import { scalePart } from './scale';
+
+scalePart().then(
+  (text) => {
+    console.log(text);
+    process.exit(0);
+  },
+  (err: unknown) => {
+    console.error('The benchmark failed:', err instanceof Error ? err.message : err);
+    process.exit(1);
+  },
+);
