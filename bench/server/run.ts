@@ -1,5 +1,5 @@
-// Server benchmark: API throughput and latency under autocannon, chat fan-out latency, and
-// the API's throughput while a large room fans out.
+// Server benchmark: API throughput and latency under autocannon, chat fan-out latency, the
+// API's throughput while a large room fans out, and both by engine and instance count.
 // Loopback only; every run is bounded in time and the whole benchmark stops by itself.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -14,6 +14,7 @@ import { addMembers } from './members';
 import { startBenchServer } from './benchServer';
 import { floorPart } from './floor';
 import { readEndpoints } from './floorEndpoints';
+import { scalePart } from './scale';
 import { busyRoom } from './roomLoad';
 import { holdSlowConnections } from './slowLoad';
 import type { Seat } from './fanoutProtocol';
@@ -35,7 +36,7 @@ const ROOM_LOAD_CONNECTIONS = 50;
 /** The API's throughput beside the room may fall by at most this share. */
 const ROOM_LOAD_TOLERANCE = 0.2;
 /** The whole benchmark ends by this time, whatever happens. */
-const OVERALL_LIMIT_MS = 5 * 60_000;
+const OVERALL_LIMIT_MS = 10 * 60_000;
 
 const endpoints: EndpointLoad[] = [
   {
@@ -287,6 +288,8 @@ async function main(): Promise<void> {
   }
   console.log('');
   console.log(await busyRoomServer());
+  console.log('');
+  console.log(await scalePart());
 }
 
 const watchdog = setTimeout(() => {

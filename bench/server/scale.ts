@@ -22,7 +22,11 @@ import { growth, ms, percentile, table } from './stats';
 const CONNECTIONS = 50;
 const FANOUT_ROUNDS = 200;
 const FANOUT_WARMUP = 20;
-/** Processes the large room's receivers are shared out to, beside the one-process runs. */
+/**
+ * Processes the large room's receivers are shared out to. The two-instance room is also run
+ * with one and with twice as many: a figure that does not move from CLIENT_PROCESSES to twice
+ * as many is the server's, not the clients'.
+ */
 const CLIENT_PROCESSES = 4;
 
 /**
@@ -80,6 +84,7 @@ const deployments: Deployment[] = [
       { receivers: 2000, processes: CLIENT_PROCESSES },
       { receivers: 5000, processes: 1 },
       { receivers: 5000, processes: CLIENT_PROCESSES },
+      { receivers: 5000, processes: 2 * CLIENT_PROCESSES },
     ],
   },
   { name: 'PostgreSQL', engine: 'postgres', instances: 1, redis: false, fanout: [] },
@@ -213,13 +218,13 @@ async function fanout(deployment: Deployment, running: Running): Promise<string[
   return rows;
 }
 
-/** Runs every deployment in turn and tabulates throughput and fan-out. */
-export async function scalePart(): Promise<string> {
+/** Runs every deployment (or those whose name starts with `only`) in turn and tabulates throughput and fan-out. */
+export async function scalePart(only = ''): Promise<string> {
   const services: Services = { redis: await startRedis(), postgres: await startPostgres() };
   const throughputRows: ThroughputRow[] = [];
   const fanoutRows: string[][] = [];
   try {
-    for (const deployment of deployments) {
+    for (const deployment of deployments.filter((d) => d.name.startsWith(only))) {
       const opened = await open(deployment, services);
       if (!opened.ok) {
         throughputRows.push({
@@ -266,7 +271,9 @@ export async function scalePart(): Promise<string> {
     if (services.redis.ok) await services.redis.service.stop();
     if (services.postgres.ok) await services.postgres.service.stop();
   }
-  const base = throughputRows[0].requestsPerSecond;
+  const base =
+    throughputRows.find((row) => row.deployment === deployments[0])?.requestsPerSecond ??
+    Number.NaN;
   const where = (service: Service<unknown>, what: string) =>
     service.ok ? what : `${what}: n/a (${service.reason})`;
   return [

@@ -1,8 +1,8 @@
 // The several-instance rows on their own: throughput by engine and instances, and the large
-// room's fan-out (`npx tsx bench/server/scaleRun.ts`).
+// room's fan-out (`npx tsx bench/server/scaleRun.ts [deployment name's start, e.g. PostgreSQL]`).
 import { scalePart } from './scale';
 
-scalePart().then(
+scalePart(process.argv[2]).then(
   (text) => {
     console.log(text);
     process.exit(0);

@@ -2,7 +2,7 @@
 // of its own and over a folder under the temporary directory, stopped when the run ends (also
 // when it ends early). A service that is not installed or does not start is reported, not thrown.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { chown, mkdtemp, rm } from 'node:fs/promises';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -165,8 +165,12 @@ export async function startPostgres(): Promise<Service<PrivatePostgres>> {
       ctl('-m', 'immediate', '-w', 'stop');
       spawnSync('rm', ['-rf', dir]);
     });
-    const started = ctl('-o', options, '-l', path.join(dir, 'log'), '-w', 'start');
-    if (!started.ok) throw new Error(`pg_ctl start: ${lastLine(started.output)}`);
+    const log = path.join(dir, 'log');
+    const started = ctl('-o', options, '-l', log, '-w', 'start');
+    if (!started.ok) {
+      const said = existsSync(log) ? lastLine(readFileSync(log, 'utf8')) : started.output;
+      throw new Error(`pg_ctl start: ${lastLine(said)}`);
+    }
   } catch (err) {
     atExit.get('postgres')?.();
     atExit.delete('postgres');
