@@ -3,7 +3,7 @@
 // process of its own, as an operator runs them, over a private Redis and PostgreSQL that this
 // part starts and stops; a row whose service is missing says why instead of failing the run.
 import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { availableParallelism, cpus, tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Limits } from '../../server/src/limits';
 import { type EndpointLoad, LOAD_SECONDS, checkEndpoint, loadEndpoint, settle } from './apiLoad';
@@ -278,7 +278,7 @@ export async function scalePart(only = ''): Promise<string> {
     service.ok ? what : `${what}: n/a (${service.reason})`;
   return [
     `getRecommendUser by deployment, each instance a process of its own, ${CONNECTIONS} connections shared out among the instances, ${LOAD_SECONDS} s after an unmeasured run`,
-    `(${where(services.redis, 'private Redis')}; ${where(services.postgres, 'private PostgreSQL 15')})`,
+    `(${availableParallelism()} CPUs, ${cpus()[0]?.model ?? 'unknown'}; ${where(services.redis, 'private Redis')}; ${where(services.postgres, 'private PostgreSQL 15')})`,
     table(
       ['deployment', 'instances', 'req/s', 'p50 ms', 'p99 ms', 'errors', 'vs SQLite, one'],
       throughputRows.map((row) => [...row.cells, growth(base, row.requestsPerSecond)]),
