@@ -8,7 +8,7 @@ import { readEndpoints } from './floorEndpoints';
 async function main(): Promise<void> {
   const { server, stop } = await startBenchServer('pelora-bench-floor-');
   try {
-    const cookie = `${SESSION_COOKIE}=${server.sessions.create('1')}`;
+    const cookie = `${SESSION_COOKIE}=${await server.sessions.create('1')}`;
     console.log(await floorPart(server.apiBase, readEndpoints(cookie, '1')));
   } finally {
     await stop();

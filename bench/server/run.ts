@@ -58,8 +58,12 @@ const endpoints: EndpointLoad[] = [
   },
 ];
 
-function seat(sessions: SessionStore, userId: string): Seat {
-  return { userId, cookie: `${SESSION_COOKIE}=${sessions.create(userId)}` };
+async function seat(sessions: SessionStore, userId: string): Promise<Seat> {
+  return { userId, cookie: `${SESSION_COOKIE}=${await sessions.create(userId)}` };
+}
+
+function seats(sessions: SessionStore, ids: string[]): Promise<Seat[]> {
+  return Promise.all(ids.map((id) => seat(sessions, id)));
 }
 
 async function apiPart(apiBase: string): Promise<string> {
@@ -146,11 +150,11 @@ async function fanoutPart(wsUri: string, sessions: SessionStore, ids: string[]):
   const tails: number[] = [];
   const [senderId, ...receiverIds] = ids;
   for (const count of CLIENT_COUNTS) {
-    const receivers = receiverIds.slice(0, count).map((id) => seat(sessions, id));
+    const receivers = await seats(sessions, receiverIds.slice(0, count));
     const outcome = await runFanout(
       {
         wsUri,
-        sender: seat(sessions, senderId),
+        sender: await seat(sessions, senderId),
         receivers,
         rounds: FANOUT_ROUNDS,
         warmup: FANOUT_WARMUP,
@@ -195,8 +199,8 @@ async function busyRoomPart(apiBase: string, wsUri: string, sessions: SessionSto
   const [senderId, ...receiverIds] = ids;
   const room = await busyRoom({
     wsUri,
-    sender: seat(sessions, senderId),
-    receivers: receiverIds.slice(0, ROOM_RECEIVERS).map((id) => seat(sessions, id)),
+    sender: await seat(sessions, senderId),
+    receivers: await seats(sessions, receiverIds.slice(0, ROOM_RECEIVERS)),
     frameBytes: ROOM_FRAME_BYTES,
     framesPerSecond: ROOM_FRAMES_PER_SECOND,
   });
@@ -230,12 +234,12 @@ async function busyRoomServer(): Promise<string> {
   // Every receiver comes from the loopback address.
   const { server, dataDir, stop } = await startBenchServer('pelora-bench-room-');
   try {
-    const seats = addMembers(dataDir, ROOM_RECEIVERS + 1);
+    const members = await addMembers({ dataDir }, ROOM_RECEIVERS + 1);
     return await busyRoomPart(
       server.apiBase,
       `ws://127.0.0.1:${server.ports.chat}/chat/1/`,
       server.sessions,
-      seats,
+      members,
     );
   } finally {
     await stop();
@@ -269,7 +273,7 @@ async function main(): Promise<void> {
     },
   });
   try {
-    const seats = addMembers(dataDir, Math.max(...CLIENT_COUNTS) + 1);
+    const seats = await addMembers({ dataDir }, Math.max(...CLIENT_COUNTS) + 1);
     console.log(`Pelora server benchmark, Node ${process.version}, loopback\n`);
     // Fan-out first: the login load leaves the server busy with queued requests for a while.
     console.log(
@@ -280,7 +284,7 @@ async function main(): Promise<void> {
     console.log('');
     console.log(await apiPart(server.apiBase));
     console.log('');
-    const cookie = `${SESSION_COOKIE}=${server.sessions.create('1')}`;
+    const cookie = `${SESSION_COOKIE}=${await server.sessions.create('1')}`;
     console.log(await floorPart(server.apiBase, readEndpoints(cookie, '1')));
   } finally {
     await server.close();

@@ -94,9 +94,9 @@ export async function startServer(
   options: StartOptions = {},
 ): Promise<RunningServer> {
   const log = options.log ?? ((msg: string) => console.log(msg));
-  const storage = openStorage(settings.dataDir);
+  const storage = await openStorage(settings, log);
   if (await seedIfEmpty(storage)) log('seeded the demo data');
-  saveVersion(storage, settings);
+  await saveVersion(storage, settings);
   await placeSeedPictures(path.join(settings.dataDir, 'images'));
   // Uploads that a crash cut short, and pictures whose row a crash kept from being written.
   await sweepUploads(path.join(settings.dataDir, 'uploads'));
@@ -145,7 +145,7 @@ export async function startServer(
     await ctx.rooms?.close();
     ctx.sessions.close();
     await counters.close();
-    storage.close();
+    await storage.close();
   };
   try {
     const start = async (app: FastifyInstance, port: number) => {
@@ -178,14 +178,14 @@ export async function startServer(
       counters,
       // A room's chat opens only while the room is open (or full), and an invitation-only
       // room's only to members who passed its code check.
-      admits: (roomId, userId) => {
-        const room = storage.findRoom(Number(roomId));
+      admits: async (roomId, userId) => {
+        const room = await storage.findRoom(Number(roomId));
         if (room === undefined || !chatOpens(room.status)) return false;
-        return room.needInvite !== 1 || storage.isAdmitted(room.id, Number(userId));
+        return room.needInvite !== 1 || (await storage.isAdmitted(room.id, Number(userId)));
       },
       // What the room shows of a member: the name and picture an honest client sends.
-      memberCard: (userId) => {
-        const member = storage.findMemberById(Number(userId));
+      memberCard: async (userId) => {
+        const member = await storage.findMemberById(Number(userId));
         if (member === undefined) return undefined;
         return { name: member.name, headImage: headImageOf(member) };
       },

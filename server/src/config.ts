@@ -17,6 +17,11 @@ export interface Settings {
   limits: Limits;
   /** Redis, for the chat rooms of several instances (`PELORA_REDIS_URL`); none in one process. */
   redisUrl?: string;
+  /**
+   * PostgreSQL, for the data of several instances (`PELORA_DATABASE_URL=postgres://…`); SQLite
+   * in the data folder when absent.
+   */
+  databaseUrl?: string;
 }
 
 export interface Ports {
@@ -57,6 +62,15 @@ function port(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+function databaseUrl(env: Env): string | undefined {
+  const value = text(env, 'PELORA_DATABASE_URL', '');
+  if (value === '') return undefined;
+  if (!/^postgres(ql)?:\/\//.test(value)) {
+    throw new Error('PELORA_DATABASE_URL must be a postgres:// address');
+  }
+  return value;
+}
+
 /** Reads the settings from environment variables, with the defaults of a local install. */
 export function readSettings(env: Env = process.env): Settings {
   const must = Number(text(env, 'PELORA_VERSION_MUST', '0'));
@@ -84,5 +98,6 @@ export function readSettings(env: Env = process.env): Settings {
     },
     limits: readLimits(env),
     redisUrl: text(env, 'PELORA_REDIS_URL', '') || undefined,
+    databaseUrl: databaseUrl(env),
   };
 }

@@ -1,7 +1,7 @@
 import type { CookieSerializeOptions } from '@fastify/cookie';
 import { randomToken, sessionId } from './session';
-import { openMemoryDatabase } from './storage/db';
-import { headPhotoPermitsStore, type PermitRecords } from './storage/headPhotoPermits';
+import { memoryStorage } from './storage';
+import type { PermitRecords } from './storage/headPhotoPermits';
 
 /** Name of the cookie that lets a new member upload the head photo before signing in. */
 export const UPLOAD_TICKET_COOKIE = 'pelora_upload';
@@ -20,15 +20,15 @@ export class HeadPhotoPermits {
   constructor(
     private readonly clock: () => number = Date.now,
     // A database of its own unless the server's is given, for permits used on their own.
-    private readonly records: PermitRecords = headPhotoPermitsStore(openMemoryDatabase()),
+    private readonly records: PermitRecords = memoryStorage(),
   ) {}
 
   /** A ticket for the member just registered, to be sent back in its cookie. */
-  issueTicket(userId: string, fileName: string): string {
+  async issueTicket(userId: string, fileName: string): Promise<string> {
     const now = this.clock();
-    this.records.dropExpiredPermits(now);
+    await this.records.dropExpiredPermits(now);
     const ticket = randomToken();
-    this.records.savePermit(
+    await this.records.savePermit(
       'ticket',
       sessionId(ticket),
       userId,
@@ -39,31 +39,41 @@ export class HeadPhotoPermits {
   }
 
   /** Whether a ticket is one issued and still good, whatever file it is for; uses nothing. */
-  holdsTicket(ticket: string | undefined): boolean {
+  async holdsTicket(ticket: string | undefined): Promise<boolean> {
     return (
-      ticket !== undefined && this.records.hasPermit('ticket', sessionId(ticket), this.clock())
+      ticket !== undefined &&
+      (await this.records.hasPermit('ticket', sessionId(ticket), this.clock()))
     );
   }
 
   /** Uses up a ticket for this file name: the member it was issued for, or null. */
-  takeTicket(ticket: string, fileName: string): string | null {
-    return this.records.takePermit('ticket', sessionId(ticket), fileName, this.clock()) ?? null;
+  async takeTicket(ticket: string, fileName: string): Promise<string | null> {
+    return (
+      (await this.records.takePermit('ticket', sessionId(ticket), fileName, this.clock())) ?? null
+    );
   }
 
   /**
    * Remembers the head photo name of a signed-in member's saved profile edit, replacing any
    * earlier one; null (an edit that keeps the picture) leaves none.
    */
-  announce(userId: string, fileName: string | null): void {
+  async announce(userId: string, fileName: string | null): Promise<void> {
     const now = this.clock();
-    this.records.dropExpiredPermits(now);
-    if (fileName === null) this.records.dropPermit('edit', userId);
-    else this.records.savePermit('edit', userId, userId, fileName, now + HEAD_PHOTO_ALLOWANCE_MS);
+    await this.records.dropExpiredPermits(now);
+    if (fileName === null) await this.records.dropPermit('edit', userId);
+    else
+      await this.records.savePermit(
+        'edit',
+        userId,
+        userId,
+        fileName,
+        now + HEAD_PHOTO_ALLOWANCE_MS,
+      );
   }
 
   /** Uses up the member's announcement when it names this file; false otherwise. */
-  takeAnnounced(userId: string, fileName: string): boolean {
-    return this.records.takePermit('edit', userId, fileName, this.clock()) !== undefined;
+  async takeAnnounced(userId: string, fileName: string): Promise<boolean> {
+    return (await this.records.takePermit('edit', userId, fileName, this.clock())) !== undefined;
   }
 }
 

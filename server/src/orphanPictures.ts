@@ -11,7 +11,7 @@ const UPLOADED = /^(album|head)_/;
  * round; this sweeps those files at start. Returns how many went.
  */
 export async function sweepOrphanPictures(storage: Storage, imagesDir: string): Promise<number> {
-  const inUse = storage.pictureNamesInUse();
+  const inUse = await storage.pictureNamesInUse();
   const names = await readdir(imagesDir).catch(() => [] as string[]);
   const orphans = names.filter((name) => UPLOADED.test(name) && !inUse.has(name));
   await Promise.all(

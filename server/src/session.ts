@@ -2,8 +2,8 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { CookieSerializeOptions } from '@fastify/cookie';
 import { parse as parseCookie } from 'cookie';
 import type { Limits } from './limits';
-import { openMemoryDatabase } from './storage/db';
-import { sessionsStore, type EndedSession, type SessionRecords } from './storage/sessions';
+import { memoryStorage } from './storage';
+import type { EndedSession, SessionRecords } from './storage/sessions';
 
 export type { EndedSession } from './storage/sessions';
 
@@ -50,15 +50,19 @@ export class SessionStore {
     private readonly limits: SessionLimits,
     private readonly clock: () => number = Date.now,
     // A database of its own unless the server's is given, for a store used on its own.
-    private readonly records: SessionRecords = sessionsStore(openMemoryDatabase()),
+    private readonly records: SessionRecords = memoryStorage(),
   ) {
     const shortest = Math.min(limits.sessionIdleMs, limits.sessionLifetimeMs);
     this.touchEveryMs = Math.min(SWEEP_EVERY_MS, Math.floor(shortest / 100));
-    this.sweeper = setInterval(() => this.sweep(), Math.min(SWEEP_EVERY_MS, shortest));
+    // A sweep that fails (the database briefly away) is made good by the next one.
+    this.sweeper = setInterval(
+      () => void this.sweep().catch(() => undefined),
+      Math.min(SWEEP_EVERY_MS, shortest),
+    );
     this.sweeper.unref();
   }
 
-  get size(): number {
+  get size(): Promise<number> {
     return this.records.countSessions();
   }
 
@@ -69,39 +73,41 @@ export class SessionStore {
   }
 
   /** Makes a fresh token for the member and remembers its hash. */
-  create(userId: string): string {
+  async create(userId: string): Promise<string> {
     const now = this.clock();
-    this.sweep();
+    await this.sweep();
     const token = randomToken();
     const row = { id: sessionId(token), userId, createdAt: now, lastUsedAt: now };
-    this.tell(this.records.insertSession(row, this.limits.sessionsPerMember));
+    this.tell(await this.records.insertSession(row, this.limits.sessionsPerMember));
     return token;
   }
 
   /** The live session a token names, or null when it is unknown or has ended; a use keeps it alive. */
-  sessionOf(token: string): LiveSession | null {
+  async sessionOf(token: string): Promise<LiveSession | null> {
     const id = sessionId(token);
-    const session = this.records.findSession(id);
+    const session = await this.records.findSession(id);
     if (session === undefined) return null;
     const now = this.clock();
     const ended =
       now - session.lastUsedAt >= this.limits.sessionIdleMs ||
       now - session.createdAt >= this.limits.sessionLifetimeMs;
     if (ended) {
-      this.tell(this.records.deleteSession(id));
+      this.tell(await this.records.deleteSession(id));
       return null;
     }
-    if (now - session.lastUsedAt >= this.touchEveryMs) this.records.touchSession(id, now);
+    if (now - session.lastUsedAt >= this.touchEveryMs) await this.records.touchSession(id, now);
     return { id, userId: session.userId };
   }
 
   /** The member a token names, or null when it is unknown or has ended. */
-  userOf(token: string): string | null {
-    return this.sessionOf(token)?.userId ?? null;
+  async userOf(token: string): Promise<string | null> {
+    return (await this.sessionOf(token))?.userId ?? null;
   }
 
   /** The live session the session cookie among a request's cookies names, or null. */
-  sessionOfCookies(cookies: Readonly<Record<string, string | undefined>>): LiveSession | null {
+  async sessionOfCookies(
+    cookies: Readonly<Record<string, string | undefined>>,
+  ): Promise<LiveSession | null> {
     const token = cookies[SESSION_COOKIE];
     return token ? this.sessionOf(token) : null;
   }
@@ -110,23 +116,25 @@ export class SessionStore {
    * The same from a raw Cookie header, where no framework parsed it (the chat port's
    * upgrades), by the parser that the listeners' cookie plugin uses.
    */
-  sessionOfCookie(cookieHeader: string | undefined): LiveSession | null {
+  sessionOfCookie(cookieHeader: string | undefined): Promise<LiveSession | null> {
     return this.sessionOfCookies(cookieHeader ? parseCookie(cookieHeader) : {});
   }
 
   /** The member the session cookie among a request's cookies names, or null. */
-  userOfCookies(cookies: Readonly<Record<string, string | undefined>>): string | null {
-    return this.sessionOfCookies(cookies)?.userId ?? null;
+  async userOfCookies(
+    cookies: Readonly<Record<string, string | undefined>>,
+  ): Promise<string | null> {
+    return (await this.sessionOfCookies(cookies))?.userId ?? null;
   }
 
   /** Ends the session of a token (sign-out). */
-  drop(token: string): void {
-    this.tell(this.records.deleteSession(sessionId(token)));
+  async drop(token: string): Promise<void> {
+    this.tell(await this.records.deleteSession(sessionId(token)));
   }
 
   /** Ends every session of a member, e.g. after a password change. */
-  dropMember(userId: string): void {
-    this.tell(this.records.deleteMemberSessions(userId));
+  async dropMember(userId: string): Promise<void> {
+    this.tell(await this.records.deleteMemberSessions(userId));
   }
 
   /** The session cookie's attributes: it lives as long as the session may. */
@@ -137,10 +145,10 @@ export class SessionStore {
   }
 
   /** Ends every session past its idle time or its lifetime. */
-  sweep(): void {
+  async sweep(): Promise<void> {
     const now = this.clock();
     this.tell(
-      this.records.deleteEndedSessions(
+      await this.records.deleteEndedSessions(
         now - this.limits.sessionIdleMs,
         now - this.limits.sessionLifetimeMs,
       ),

@@ -70,7 +70,7 @@ export function siteServer(storage: Storage, limits: ListenerLimits): FastifyIns
   );
   app.get<{ Params: { id: string } }>('/activities/:id', async (request, reply) => {
     const match = /^(\d{1,9})\.html$/.exec(request.params.id);
-    const activity = match ? storage.findActivity(Number(match[1])) : undefined;
+    const activity = match ? await storage.findActivity(Number(match[1])) : undefined;
     if (!activity || !activity.hasPage) return reply.callNotFound();
     return reply
       .type(html)

@@ -68,29 +68,44 @@ export function smsCodes(
   resendIntervalMs = 60_000,
 ) {
   return {
-    issue(phone: string, cates: string): IssueResult {
+    // Each reads and then writes under the write lock, so that two requests at once cannot
+    // both pass the resend interval, nor both use up one code.
+    async issue(phone: string, cates: string): Promise<IssueResult> {
       const now = clock();
-      const last = storage.lastSmsTime(phone);
-      if (last !== undefined && now - last < resendIntervalMs)
-        return { ok: false, reason: 'too-soon' };
-      const code = randomDigits(6);
-      storage.saveSmsCode(phone, cates, hashCode(code), now);
+      const code = await storage.transaction(async (tx) => {
+        const last = await tx.lastSmsTime(phone);
+        if (last !== undefined && now - last < resendIntervalMs) return null;
+        const fresh = randomDigits(6);
+        await tx.saveSmsCode(phone, cates, hashCode(fresh), now);
+        return fresh;
+      }, 'immediate');
+      if (code === null) return { ok: false, reason: 'too-soon' };
       sender.sendCode(phone, cates, code);
       return { ok: true };
     },
-    /** Checks a code; a correct one is used up, a wrong one costs a try. */
-    check(phone: string, cates: string, code: string): CheckResult {
-      const saved = storage.findSmsCode(phone, cates);
-      if (!saved) return { ok: false, reason: 'none' };
-      if (clock() - saved.createdAt > CODE_LIFETIME_MS || saved.tries >= MAX_TRIES) {
-        return { ok: false, reason: 'expired' };
-      }
-      if (!verifyCode(code, saved.codeHash)) {
-        storage.countSmsTry(phone, cates);
-        return { ok: false, reason: 'wrong' };
-      }
-      storage.deleteSmsCode(phone, cates);
-      return { ok: true };
+    /**
+     * Checks a code; a correct one is used up, a wrong one costs a try. Given `via`, the
+     * check runs within that transaction.
+     */
+    check(
+      phone: string,
+      cates: string,
+      code: string,
+      via: Storage = storage,
+    ): Promise<CheckResult> {
+      return via.transaction(async (tx): Promise<CheckResult> => {
+        const saved = await tx.findSmsCode(phone, cates);
+        if (!saved) return { ok: false, reason: 'none' };
+        if (clock() - saved.createdAt > CODE_LIFETIME_MS || saved.tries >= MAX_TRIES) {
+          return { ok: false, reason: 'expired' };
+        }
+        if (!verifyCode(code, saved.codeHash)) {
+          await tx.countSmsTry(phone, cates);
+          return { ok: false, reason: 'wrong' };
+        }
+        await tx.deleteSmsCode(phone, cates);
+        return { ok: true };
+      }, 'immediate');
     },
   };
 }

@@ -4,10 +4,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import Database from 'better-sqlite3';
 import { readOutbox } from '../src/outbox';
 import { HEAD_PHOTO_ALLOWANCE_MS, HeadPhotoPermits } from '../src/headPhotos';
 import { Client, pngFile, startHarness, type Harness } from './apiHarness';
+import { queryData, storedBytes } from './testDatabase';
 
 let h: Harness;
 before(async () => {
@@ -207,34 +207,32 @@ describe('head photo right after registration', () => {
     ['an hour later', later(60), null],
   ];
   for (const [what, delay, expected] of cases) {
-    test(`the ticket, used ${what}, ${expected ? 'names the member' : 'is gone'}`, () => {
+    test(`the ticket, used ${what}, ${expected ? 'names the member' : 'is gone'}`, async () => {
       let now = Date.now();
       const permits = new HeadPhotoPermits(() => now);
       const name = `allowance_${delay}.png`;
-      const ticket = permits.issueTicket('77', name);
+      const ticket = await permits.issueTicket('77', name);
       now += delay;
-      assert.equal(permits.takeTicket(ticket, name), expected);
-      assert.equal(permits.takeTicket(ticket, name), null, 'once only');
+      assert.equal(await permits.takeTicket(ticket, name), expected);
+      assert.equal(await permits.takeTicket(ticket, name), null, 'once only');
     });
   }
-  test('a renewed announcement for the same member counts from the renewal, for its name', () => {
+  test('a renewed announcement for the same member counts from the renewal, for its name', async () => {
     let now = Date.now();
     const permits = new HeadPhotoPermits(() => now);
-    permits.announce('78', 'first.png');
+    await permits.announce('78', 'first.png');
     now += later(5);
-    permits.announce('78', 'renewed.png');
+    await permits.announce('78', 'renewed.png');
     now += later(7);
-    assert.equal(permits.takeAnnounced('78', 'first.png'), false);
-    assert.equal(permits.takeAnnounced('78', 'renewed.png'), true);
-    assert.equal(permits.takeAnnounced('78', 'renewed.png'), false, 'once only');
+    assert.equal(await permits.takeAnnounced('78', 'first.png'), false);
+    assert.equal(await permits.takeAnnounced('78', 'renewed.png'), true);
+    assert.equal(await permits.takeAnnounced('78', 'renewed.png'), false, 'once only');
   });
 });
 
 describe('passwords', () => {
   test('are kept only as salted scrypt hashes, and never logged', async () => {
-    for (const file of ['pelora.sqlite', 'pelora.sqlite-wal']) {
-      const full = path.join(h.dataDir, file);
-      const bytes = fs.existsSync(full) ? fs.readFileSync(full) : Buffer.alloc(0);
+    for (const [file, bytes] of await storedBytes(h.dataDir)) {
       assert.equal(bytes.includes('pelora1'), false, file);
       assert.equal(bytes.includes('abc123'), false, file);
     }
@@ -305,13 +303,10 @@ describe('sessions in the data folder', () => {
     const client = new Client(h.base);
     await client.login('13900000009');
     const token = client.cookie.replace(/^pelora_sid=/, '');
-    const db = new Database(path.join(h.dataDir, 'pelora.sqlite'), { readonly: true });
-    const stored = db.prepare("SELECT id FROM sessions WHERE member = '9'").pluck().all();
-    db.close();
+    const rows = await queryData(h.dataDir, "SELECT id FROM sessions WHERE member = '9'");
+    const stored = rows.map((row) => row.id);
     assert.deepEqual(stored, [crypto.createHash('sha256').update(token).digest('hex')]);
-    for (const file of ['pelora.sqlite', 'pelora.sqlite-wal']) {
-      const full = path.join(h.dataDir, file);
-      const bytes = fs.existsSync(full) ? fs.readFileSync(full) : Buffer.alloc(0);
+    for (const [file, bytes] of await storedBytes(h.dataDir)) {
       assert.equal(bytes.includes(token), false, file);
     }
   });

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import Database from 'better-sqlite3';
 import { Client, startHarness, type Harness } from './apiHarness';
 import { upgradeOutcome } from './roomsFixture';
+import { queryData } from './testDatabase';
 
 let h: Harness;
 before(async () => {
@@ -43,13 +42,8 @@ async function socketStatus(client: Client, roomId: string, userId: string): Pro
 const invitationCode = (phone: string) => h.latestCode(phone, 'INVITE');
 
 /** Changes a room's state in the data folder, as the staff would. */
-function setRoomStatus(roomId: number, status: number): void {
-  const db = new Database(path.join(h.dataDir, 'pelora.sqlite'));
-  try {
-    db.prepare('UPDATE rooms SET status = ? WHERE id = ?').run(status, roomId);
-  } finally {
-    db.close();
-  }
+async function setRoomStatus(roomId: number, status: number): Promise<void> {
+  await queryData(h.dataDir, 'UPDATE rooms SET status = ? WHERE id = ?', [status, roomId]);
 }
 
 describe('invitation codes', () => {
@@ -95,13 +89,13 @@ describe('invitation codes', () => {
       ['CellPhoneNo', phone],
     ]);
     assert.equal(created.code, 1, created.msg);
-    setRoomStatus(2, 3);
+    await setRoomStatus(2, 3);
     try {
       const reply = await check(client, '2', phone, invitationCode(phone));
       assert.deepEqual([reply.code, reply.msg], [0, '聊天室已关闭,活动已结束!']);
       assert.equal(await socketStatus(client, '2', '17'), 403);
     } finally {
-      setRoomStatus(2, 1);
+      await setRoomStatus(2, 1);
     }
   });
 

@@ -10,11 +10,12 @@ import { isPictureName } from '../src/http/files';
 import { RefusalLimiter } from '../src/limiter';
 import { smsCodes, type SmsSender } from '../src/sms';
 import { openStorage } from '../src/storage';
+import { databaseUrlFor, dropDatabaseFor } from './testDatabase';
 
 describe('SMS codes over time', () => {
-  function setup() {
+  async function setup() {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelora-sms-'));
-    const storage = openStorage(dir);
+    const storage = await openStorage({ dataDir: dir, databaseUrl: await databaseUrlFor(dir) });
     let now = 1_000_000;
     const sent: string[] = [];
     const sender: SmsSender = { sendCode: (_phone, _cates, code) => sent.push(code) };
@@ -25,41 +26,61 @@ describe('SMS codes over time', () => {
       advance: (ms: number) => {
         now += ms;
       },
-      done: () => {
-        storage.close();
+      done: async () => {
+        await storage.close();
+        await dropDatabaseFor(dir);
         fs.rmSync(dir, { recursive: true, force: true });
       },
     };
   }
 
-  test('one code a minute per number, whatever its kind', () => {
-    const s = setup();
-    assert.deepEqual(s.codes.issue('13800000001', 'REG'), { ok: true });
+  test('one code a minute per number, whatever its kind', async () => {
+    const s = await setup();
+    assert.deepEqual(await s.codes.issue('13800000001', 'REG'), { ok: true });
     s.advance(59_000);
-    assert.deepEqual(s.codes.issue('13800000001', 'RPWD'), { ok: false, reason: 'too-soon' });
+    assert.deepEqual(await s.codes.issue('13800000001', 'RPWD'), { ok: false, reason: 'too-soon' });
     s.advance(1_000);
-    assert.deepEqual(s.codes.issue('13800000001', 'RPWD'), { ok: true });
+    assert.deepEqual(await s.codes.issue('13800000001', 'RPWD'), { ok: true });
     assert.equal(s.sent.length, 2);
-    s.done();
+    await s.done();
   });
 
-  test('a code is good for 5 minutes and only once', () => {
-    const s = setup();
-    s.codes.issue('13800000002', 'REG');
+  test('a code is good for 5 minutes and only once', async () => {
+    const s = await setup();
+    await s.codes.issue('13800000002', 'REG');
     s.advance(5 * 60_000 + 1);
-    assert.deepEqual(s.codes.check('13800000002', 'REG', s.sent[0]), {
+    assert.deepEqual(await s.codes.check('13800000002', 'REG', s.sent[0]), {
       ok: false,
       reason: 'expired',
     });
     s.advance(60_000);
-    s.codes.issue('13800000002', 'REG');
-    assert.deepEqual(s.codes.check('13800000002', 'REG', s.sent[1]), { ok: true });
-    assert.deepEqual(s.codes.check('13800000002', 'REG', s.sent[1]), { ok: false, reason: 'none' });
-    assert.deepEqual(s.codes.check('13800000002', 'RPWD', s.sent[1]), {
+    await s.codes.issue('13800000002', 'REG');
+    assert.deepEqual(await s.codes.check('13800000002', 'REG', s.sent[1]), { ok: true });
+    assert.deepEqual(await s.codes.check('13800000002', 'REG', s.sent[1]), {
       ok: false,
       reason: 'none',
     });
-    s.done();
+    assert.deepEqual(await s.codes.check('13800000002', 'RPWD', s.sent[1]), {
+      ok: false,
+      reason: 'none',
+    });
+    await s.done();
+  });
+
+  test('of two requests at once, one issues a code and one uses it up', async () => {
+    const s = await setup();
+    const issued = await Promise.all([
+      s.codes.issue('13800000003', 'REG'),
+      s.codes.issue('13800000003', 'REG'),
+    ]);
+    assert.deepEqual(issued.map((result) => result.ok).sort(), [false, true]);
+    assert.equal(s.sent.length, 1);
+    const checked = await Promise.all([
+      s.codes.check('13800000003', 'REG', s.sent[0]),
+      s.codes.check('13800000003', 'REG', s.sent[0]),
+    ]);
+    assert.deepEqual(checked.map((result) => result.ok).sort(), [false, true]);
+    await s.done();
   });
 });
 

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { startServer, type RunningServer, type StartOptions } from '../src/app';
 import { readSettings, type Settings } from '../src/config';
 import { readOutbox } from '../src/outbox';
+import { databaseUrlFor, dropDatabaseFor, holdDatabase } from './testDatabase';
 
 export interface Harness {
   server: RunningServer;
@@ -18,7 +19,10 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-/** Starts the whole server on ephemeral ports over a fresh data folder. */
+/**
+ * Starts the whole server on ephemeral ports over a fresh data folder, on the engine the tests
+ * run on: on PostgreSQL, over the folder's own database, dropped with the folder.
+ */
 export async function startHarness(
   overrides: Partial<Settings> = {},
   options: Omit<StartOptions, 'log'> = {},
@@ -27,11 +31,28 @@ export async function startHarness(
   const settings: Settings = {
     ...readSettings({}),
     dataDir,
+    databaseUrl: await databaseUrlFor(dataDir),
     ports: { api: 0, site: 0, contact: 0, pictures: 0, chat: 0, media: 0 },
     ...overrides,
   };
   const logs: string[] = [];
-  const server = await startServer(settings, { ...options, log: (msg) => logs.push(msg) });
+  const release = holdDatabase(dataDir);
+  const running = await startServer(settings, { ...options, log: (msg) => logs.push(msg) }).catch(
+    (err: unknown) => {
+      release();
+      throw err;
+    },
+  );
+  const server: RunningServer = {
+    ...running,
+    close: async () => {
+      try {
+        await running.close();
+      } finally {
+        release();
+      }
+    },
+  };
   const latestCode = (phone: string, cates?: string) => {
     const sent = readOutbox(dataDir, 'sms').filter(
       (r) => r.CellphoneNo === phone && (cates === undefined || r.Cates === cates),
@@ -65,6 +86,7 @@ export async function startHarness(
     },
     async close() {
       await server.close();
+      await dropDatabaseFor(dataDir);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

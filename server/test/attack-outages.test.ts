@@ -8,12 +8,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import Database from 'better-sqlite3';
 import { chatMessage, presenceJoin } from '../../src/net/chatFrames';
 import type { Ports } from '../src/config';
 import { SignInGuard } from '../src/limiter';
 import { defaultLimits } from '../src/limits';
 import { Client, startHarness, type Harness } from './apiHarness';
+import { databaseUrlFor, dropDatabaseFor, integrityOf } from './testDatabase';
 import { heldDuring } from './memory';
 import { jpegHead, pngHead } from './pictureBytes';
 import { type Fixture, Peer, cookieFor, startFixture } from './roomsFixture';
@@ -165,7 +165,7 @@ describe('chat receivers and senders', () => {
       `GET /chat/${roomId}/${userId} HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\n` +
         'Connection: Upgrade\r\nSec-WebSocket-Version: 13\r\n' +
         `Sec-WebSocket-Key: ${Buffer.alloc(16, 7).toString('base64')}\r\n` +
-        `Cookie: ${cookieFor(userId)}\r\n\r\n`,
+        `Cookie: ${await cookieFor(userId)}\r\n\r\n`,
     );
     let received = Buffer.alloc(0);
     await new Promise<void>((resolve) => {
@@ -220,10 +220,10 @@ describe('chat receivers and senders', () => {
       const room = '501';
       const silent = await silentReader(room, '502');
       const sender = await Peer.open(fixture.rooms.addresses(room).WsUri + '501', {
-        Cookie: cookieFor('501'),
+        Cookie: await cookieFor('501'),
       });
       const honest = await Peer.open(fixture.rooms.addresses(room).WsUri + '503', {
-        Cookie: cookieFor('503'),
+        Cookie: await cookieFor('503'),
       });
       sender.send(presenceJoin({ UserID: '501', UserName: 'n', HeadImage: 'h' }));
       // The online list, then the sender's presence.
@@ -271,9 +271,9 @@ describe('chat receivers and senders', () => {
     const limited = await startFixture({ chatFramesPerSecond: 1, chatFrameBurst: 6 });
     try {
       const uri = limited.rooms.addresses('601').WsUri;
-      const a = await Peer.open(uri + '601', { Cookie: cookieFor('601') });
-      const b = await Peer.open(uri + '602', { Cookie: cookieFor('602') });
-      const c = await Peer.open(uri + '603', { Cookie: cookieFor('603') });
+      const a = await Peer.open(uri + '601', { Cookie: await cookieFor('601') });
+      const b = await Peer.open(uri + '602', { Cookie: await cookieFor('602') });
+      const c = await Peer.open(uri + '603', { Cookie: await cookieFor('603') });
       for (const peer of [a, b, c]) await peer.next();
       a.send(presenceJoin({ UserID: '601', UserName: 'n', HeadImage: 'h' }));
       c.send(presenceJoin({ UserID: '603', UserName: 'n', HeadImage: 'h' }));
@@ -547,7 +547,7 @@ describe('memory under load from one address', () => {
       `GET /chat/${roomId}/${userId} HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\n` +
         'Connection: Upgrade\r\nSec-WebSocket-Version: 13\r\n' +
         `Sec-WebSocket-Key: ${Buffer.alloc(16, 3).toString('base64')}\r\n` +
-        `Cookie: ${cookieFor(userId)}\r\n\r\n`,
+        `Cookie: ${await cookieFor(userId)}\r\n\r\n`,
     );
     await upgraded;
     return socket;
@@ -584,7 +584,7 @@ describe('memory under load from one address', () => {
     const old = await rawChatSocket('702', '702');
     const closed = new Promise<void>((resolve) => old.once('close', () => resolve()));
     const uri = fixture.rooms.addresses('702').WsUri + '702';
-    const renewed = await Peer.open(uri, { Cookie: cookieFor('702') });
+    const renewed = await Peer.open(uri, { Cookie: await cookieFor('702') });
     const ended = await Promise.race([
       closed.then(() => 'closed'),
       new Promise((resolve) => setTimeout(() => resolve('still open'), 2000)),
@@ -597,10 +597,16 @@ describe('memory under load from one address', () => {
 describe('durability', () => {
   const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
   let dataDir: string;
-  before(() => {
+  /** The database on PostgreSQL; the data folder's SQLite file otherwise. */
+  let databaseUrl: string | undefined;
+  before(async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelora-durable-'));
+    databaseUrl = await databaseUrlFor(dataDir);
   });
-  after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+  after(async () => {
+    await dropDatabaseFor(dataDir);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
 
   /** Starts the server as its own process over the data folder; resolves with the API base. */
   function startProcess(): Promise<{ child: ChildProcess; base: string }> {
@@ -614,6 +620,7 @@ describe('durability', () => {
         ...process.env,
         ...Object.fromEntries(zero),
         PELORA_DATA_DIR: dataDir,
+        PELORA_DATABASE_URL: databaseUrl ?? '',
         PELORA_MESSAGES_PER_MEMBER_PER_MINUTE: '100000',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -691,12 +698,7 @@ describe('durability', () => {
       assert.deepEqual(lost, [], `${acknowledged.length} acknowledged`);
       child.kill('SIGTERM');
       await ended(child);
-      const db = new Database(path.join(dataDir, 'pelora.sqlite'), { readonly: true });
-      try {
-        assert.equal(db.pragma('integrity_check', { simple: true }), 'ok');
-      } finally {
-        db.close();
-      }
+      assert.equal(await integrityOf(dataDir), 'ok');
     },
   );
 });

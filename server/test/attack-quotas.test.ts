@@ -315,16 +315,16 @@ describe('chat limits over reconnects and large rooms', () => {
     const fixture = await startFixture({ chatFramesPerSecond: 1, chatFrameBurst: 6 });
     try {
       const uri = fixture.rooms.addresses('801').WsUri;
-      const listener = await Peer.open(uri + '802', { Cookie: cookieFor('802') });
+      const listener = await Peer.open(uri + '802', { Cookie: await cookieFor('802') });
       await listener.next();
       for (let round = 0; round < 3; round += 1) {
-        const sender = await Peer.open(uri + '801', { Cookie: cookieFor('801') });
+        const sender = await Peer.open(uri + '801', { Cookie: await cookieFor('801') });
         await sender.next();
         sender.send(presence('801'));
         for (let n = 1; n <= 5; n += 1) sender.send(text(`${round}.${n}`));
         await sender.close();
       }
-      const marker = await Peer.open(uri + '803', { Cookie: cookieFor('803') });
+      const marker = await Peer.open(uri + '803', { Cookie: await cookieFor('803') });
       await marker.next();
       marker.send(presence('803'));
       marker.send(text('marker'));
@@ -351,7 +351,9 @@ describe('chat limits over reconnects and large rooms', () => {
     try {
       const uri = fixture.rooms.addresses('811').WsUri;
       const [a, b, c] = await Promise.all(
-        ['811', '812', '813'].map((id) => Peer.open(uri + id, { Cookie: cookieFor(id) })),
+        ['811', '812', '813'].map(async (id) =>
+          Peer.open(uri + id, { Cookie: await cookieFor(id) }),
+        ),
       );
       for (const peer of [a, b, c]) await peer.next();
       a.send(presence('811'));
@@ -425,8 +427,8 @@ describe('chat limits over reconnects and large rooms', () => {
     const fixture = await startFixture();
     try {
       const uri = fixture.rooms.addresses('821').WsUri;
-      const quiet = await Peer.open(uri + '821', { Cookie: cookieFor('821') });
-      const listener = await Peer.open(uri + '822', { Cookie: cookieFor('822') });
+      const quiet = await Peer.open(uri + '821', { Cookie: await cookieFor('821') });
+      const listener = await Peer.open(uri + '822', { Cookie: await cookieFor('822') });
       await Promise.all([quiet.next(), listener.next()]);
       quiet.send(text('unlisted'));
       quiet.send(presence('821'));
@@ -508,7 +510,7 @@ describe('room media', () => {
     const response = await fetch(fixture.rooms.addresses('1').AudioUploadUri, {
       method: 'POST',
       body: form,
-      headers: { Cookie: cookieFor(userId) },
+      headers: { Cookie: await cookieFor(userId) },
     });
     return (await response.json()) as { code: unknown; msg: string };
   }

@@ -697,27 +697,27 @@ describe('sessions', () => {
     ['used every 10 days for 60 days', [10, 20, 30, 40, 50, 60].map((d) => d * DAY), false],
   ];
   for (const [what, uses, alive] of lives) {
-    test(`a session ${what} ${alive ? 'lives' : 'has ended'}`, () => {
+    test(`a session ${what} ${alive ? 'lives' : 'has ended'}`, async () => {
       let now = 1_000_000;
       const store = new SessionStore(limits, () => now);
-      const token = store.create('5');
+      const token = await store.create('5');
       const start = now;
       let last: string | null = null;
       for (const at of uses) {
         now = start + at;
-        last = store.userOf(token);
+        last = await store.userOf(token);
       }
       assert.equal(last, alive ? '5' : null);
     });
   }
 
-  test('ended sessions leave the store', () => {
+  test('ended sessions leave the store', async () => {
     let now = 0;
     const store = new SessionStore(limits, () => now);
-    for (let i = 0; i < 100; i += 1) store.create(String(i));
+    for (let i = 0; i < 100; i += 1) await store.create(String(i));
     now = 15 * DAY;
-    store.create('new');
-    assert.equal(store.size, 1);
+    await store.create('new');
+    assert.equal(await store.size, 1);
   });
 
   // Either way of setting a new password ends every session the member holds.

@@ -15,8 +15,10 @@ import {
   type Fixture,
   Peer,
   WEB_ORIGIN,
+  cardLookup,
   cookieFor,
   nameOf,
+  sessions,
   startFixture,
   upgradeOutcome,
 } from './roomsFixture';
@@ -41,7 +43,7 @@ function address(roomId: string, userId: string): string {
 
 /** Connects the member and reads the online list it is sent first. */
 async function enter(roomId: string, userId: string): Promise<{ peer: Peer; online: unknown }> {
-  const peer = await Peer.open(address(roomId, userId), { Cookie: cookieFor(userId) });
+  const peer = await Peer.open(address(roomId, userId), { Cookie: await cookieFor(userId) });
   const first = (await peer.next()) as { type: string; onlineUser: string };
   assert.equal(first.type, 'onlineUser');
   return { peer, online: JSON.parse(first.onlineUser) };
@@ -113,7 +115,7 @@ describe('chat room presence', () => {
     const room = freshRoom();
     const a = await enter(room, '21');
     a.peer.send(joinFrom('21', 'x'));
-    const b = await Peer.open(address(room, '22'), { Cookie: cookieFor('22') });
+    const b = await Peer.open(address(room, '22'), { Cookie: await cookieFor('22') });
     // The online list is the first frame and the presence join is not echoed to its sender.
     assert.equal(await b.nextText(), '{"type":"onlineUser","onlineUser":"[\\"21\\",\\"22\\"]"}');
     await Promise.all([a.peer.close(), b.close()]);
@@ -271,75 +273,98 @@ describe('chat room admission', () => {
   const cases: {
     name: string;
     path: string;
-    headers: () => Record<string, string>;
+    headers: () => Promise<Record<string, string>>;
     outcome: number | 'open';
   }[] = [
     {
       name: 'the member signed in',
       path: 'chat/1/91',
-      headers: () => ({ Cookie: cookieFor('91') }),
+      headers: async () => ({ Cookie: await cookieFor('91') }),
       outcome: 'open',
     },
-    { name: 'no cookie', path: 'chat/1/91', headers: () => ({}), outcome: 401 },
+    { name: 'no cookie', path: 'chat/1/91', headers: async () => ({}), outcome: 401 },
     {
       name: 'an unknown session',
       path: 'chat/1/91',
-      headers: () => ({ Cookie: 'pelora_sid=forged' }),
+      headers: async () => ({ Cookie: 'pelora_sid=forged' }),
       outcome: 401,
     },
     {
       name: 'another member',
       path: 'chat/1/91',
-      headers: () => ({ Cookie: cookieFor('92') }),
+      headers: async () => ({ Cookie: await cookieFor('92') }),
       outcome: 403,
     },
     {
       name: 'no member in the address',
       path: 'chat/1/',
-      headers: () => ({ Cookie: cookieFor('91') }),
+      headers: async () => ({ Cookie: await cookieFor('91') }),
       outcome: 404,
     },
     {
       name: 'a longer address',
       path: 'chat/1/91/x',
-      headers: () => ({ Cookie: cookieFor('91') }),
+      headers: async () => ({ Cookie: await cookieFor('91') }),
       outcome: 404,
     },
     {
       name: 'another path',
       path: 'talk/1/91',
-      headers: () => ({ Cookie: cookieFor('91') }),
+      headers: async () => ({ Cookie: await cookieFor('91') }),
       outcome: 404,
     },
     {
       name: 'an odd room id',
       path: 'chat/%2e%2e/91',
-      headers: () => ({ Cookie: cookieFor('91') }),
+      headers: async () => ({ Cookie: await cookieFor('91') }),
       outcome: 404,
     },
     {
       name: 'the web app',
       path: 'chat/1/91',
-      headers: () => ({ Cookie: cookieFor('91'), Origin: WEB_ORIGIN }),
+      headers: async () => ({ Cookie: await cookieFor('91'), Origin: WEB_ORIGIN }),
       outcome: 'open',
     },
     {
       name: 'another site',
       path: 'chat/1/91',
-      headers: () => ({ Cookie: cookieFor('91'), Origin: 'http://evil.example' }),
+      headers: async () => ({ Cookie: await cookieFor('91'), Origin: 'http://evil.example' }),
       outcome: 403,
     },
   ];
   for (const c of cases) {
     it(`${c.name}: ${c.outcome}`, async () => {
       const base = `ws://127.0.0.1:${fixture.rooms.chatPort}/`;
-      assert.equal(await upgradeOutcome(base + c.path, c.headers()), c.outcome);
+      assert.equal(await upgradeOutcome(base + c.path, await c.headers()), c.outcome);
     });
   }
+
+  it('opens no socket on a session that ends while the upgrade looks the member up', async () => {
+    const cookie = await cookieFor('94');
+    let release = (): void => undefined;
+    const reached = new Promise<void>((reachedNow) => {
+      cardLookup.before = () => {
+        reachedNow();
+        return new Promise((resolve) => (release = resolve));
+      };
+    });
+    try {
+      const outcome = upgradeOutcome(address('1', '94'), { Cookie: cookie });
+      await reached;
+      await sessions.drop(cookie.slice(cookie.indexOf('=') + 1));
+      release();
+      assert.equal(await outcome, 401);
+    } finally {
+      cardLookup.before = async () => undefined;
+    }
+  });
 
   it('accepts the origin a native client builds from the socket address', async () => {
     const origin = `http://127.0.0.1:${fixture.rooms.chatPort}`;
     const url = address('1', '93');
-    assert.equal(await upgradeOutcome(url, { Cookie: cookieFor('93'), Origin: origin }), 'open');
+    assert.equal(
+      await upgradeOutcome(url, { Cookie: await cookieFor('93'), Origin: origin }),
+      'open',
+    );
   });
 });

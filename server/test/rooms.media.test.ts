@@ -43,10 +43,23 @@ async function upload(
   return (await res.json()) as Reply;
 }
 
-const uploadAudio = (name: string, body: Buffer, cookie: string | null = cookieFor('15')) =>
-  upload(room.AudioUploadUri, 'AudioFile', name, body, cookie);
-const uploadImage = (name: string, body: Buffer, cookie: string | null = cookieFor('15')) =>
-  upload(room.ImageUploadUri, 'ImageFile', name, body, cookie);
+// Signed in as member 15 unless a cookie (or null for none) is given.
+const uploadAudio = async (name: string, body: Buffer, cookie?: string | null) =>
+  upload(
+    room.AudioUploadUri,
+    'AudioFile',
+    name,
+    body,
+    cookie === undefined ? await cookieFor('15') : cookie,
+  );
+const uploadImage = async (name: string, body: Buffer, cookie?: string | null) =>
+  upload(
+    room.ImageUploadUri,
+    'ImageFile',
+    name,
+    body,
+    cookie === undefined ? await cookieFor('15') : cookie,
+  );
 
 function audioAddress(name: string): string {
   return `${room.AudioDownloadUri}?AudioFileName=${name}&SaveToPath=/data/user/0/app/files/voice/${name}`;
@@ -228,13 +241,13 @@ describe('upload refusals', () => {
     },
     {
       name: 'the wrong field',
-      send: () =>
+      send: async () =>
         upload(
           room.AudioUploadUri,
           'ImageFile',
           uploadName('15', 'aac'),
           Buffer.from('x'),
-          cookieFor('15'),
+          await cookieFor('15'),
         ),
       msg: '请选择要上传的文件!',
     },
@@ -246,7 +259,7 @@ describe('upload refusals', () => {
         const res = await fetch(room.AudioUploadUri, {
           method: 'POST',
           body: form,
-          headers: { Cookie: cookieFor('15') },
+          headers: { Cookie: await cookieFor('15') },
         });
         return (await res.json()) as Reply;
       },
@@ -258,7 +271,7 @@ describe('upload refusals', () => {
         const res = await fetch(room.ImageUploadUri, {
           method: 'POST',
           body: '{"ImageFile":"x"}',
-          headers: { Cookie: cookieFor('15'), 'Content-Type': 'application/json' },
+          headers: { Cookie: await cookieFor('15'), 'Content-Type': 'application/json' },
         });
         return (await res.json()) as Reply;
       },
@@ -270,7 +283,10 @@ describe('upload refusals', () => {
         const res = await fetch(room.ImageUploadUri, {
           method: 'POST',
           body: '--b\r\nContent-Disposition: form-data; name="ImageFile"; filename="15-1.png"\r\n\r\nabc',
-          headers: { Cookie: cookieFor('15'), 'Content-Type': 'multipart/form-data; boundary=b' },
+          headers: {
+            Cookie: await cookieFor('15'),
+            'Content-Type': 'multipart/form-data; boundary=b',
+          },
         });
         return (await res.json()) as Reply;
       },
@@ -329,7 +345,7 @@ describe('web app access', () => {
     const res = await fetch(room.ImageUploadUri, {
       method: 'POST',
       body: form,
-      headers: { Origin: WEB_ORIGIN, Cookie: cookieFor('15') },
+      headers: { Origin: WEB_ORIGIN, Cookie: await cookieFor('15') },
     });
     assert.equal(res.headers.get('access-control-allow-origin'), WEB_ORIGIN);
     assert.equal(((await res.json()) as Reply).code, '1');

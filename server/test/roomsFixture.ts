@@ -18,6 +18,9 @@ export interface Fixture {
 /** The sessions the fixture's servers accept. */
 export const sessions = new SessionStore(defaultLimits);
 
+/** Awaited before each look-up of a member's card, so that a test can hold an upgrade there. */
+export const cardLookup: { before: () => Promise<void> } = { before: async () => undefined };
+
 /** The name every fixture member has in the rooms: "会员" and the id. */
 export function nameOf(userId: string): string {
   return `会员${userId}`;
@@ -42,8 +45,12 @@ export async function startFixture(
     sessions,
     limits,
     // Every id names a member, except those from 990000 on.
-    memberCard: (userId) =>
-      Number(userId) >= 990_000 ? undefined : { name: nameOf(userId), headImage: `${userId}.jpg` },
+    memberCard: async (userId) => {
+      await cardLookup.before();
+      return Number(userId) >= 990_000
+        ? undefined
+        : { name: nameOf(userId), headImage: `${userId}.jpg` };
+    },
   });
   return {
     rooms,
@@ -56,8 +63,8 @@ export async function startFixture(
 }
 
 /** A Cookie header that signs the member in. */
-export function cookieFor(userId: string): string {
-  return `${SESSION_COOKIE}=${sessions.create(userId)}`;
+export async function cookieFor(userId: string): Promise<string> {
+  return `${SESSION_COOKIE}=${await sessions.create(userId)}`;
 }
 
 /** One member's socket, with the frames it received in order. */

@@ -13,6 +13,7 @@ import { textLengths } from '../limits';
 import { hashPassword, verifyPassword } from '../passwords';
 import { TICKET_COOKIE_OPTIONS, UPLOAD_TICKET_COOKIE } from '../headPhotos';
 import { SESSION_COOKIE } from '../session';
+import type { CheckResult } from '../sms';
 import { BLANK_PROFILE, type Member } from '../storage';
 import { albumShown } from './album';
 import { isAnnouncerPicture, memberName } from './names';
@@ -51,12 +52,21 @@ function phoneField(request: ApiRequest, name: string): string {
   return phone;
 }
 
-function checkSmsCode(ctx: AppContext, phone: string, cates: string, code: string): void {
-  const result = ctx.smsCodes.check(phone, cates, code.trim());
-  if (result.ok) return;
-  if (result.reason === 'none') throw new Refusal('请先获取手机验证码!');
-  if (result.reason === 'expired') throw new Refusal('验证码已失效,请重新获取!');
-  throw new Refusal('验证码错误!');
+function smsRefusal(result: CheckResult): string | null {
+  if (result.ok) return null;
+  if (result.reason === 'none') return '请先获取手机验证码!';
+  if (result.reason === 'expired') return '验证码已失效,请重新获取!';
+  return '验证码错误!';
+}
+
+async function checkSmsCode(
+  ctx: AppContext,
+  phone: string,
+  cates: string,
+  code: string,
+): Promise<void> {
+  const refusal = smsRefusal(await ctx.smsCodes.check(phone, cates, code.trim()));
+  if (refusal !== null) throw new Refusal(refusal);
 }
 
 function loginRecord(member: Member) {
@@ -100,14 +110,14 @@ async function guardedPasswordCheck(
   request: ApiRequest,
   phone: string,
   password: string,
-  memberOf: () => Member | undefined,
+  memberOf: () => Promise<Member | undefined>,
 ): Promise<PasswordCheck> {
   const attempt = ctx.quotas.signIn.begin(phone, request.address);
   if (!attempt.ok) return { kind: 'locked', retryMinutes: attempt.retryMinutes };
   let success = false;
   try {
     await attempt.ready();
-    const member = memberOf();
+    const member = await memberOf();
     const matches = await verifyPassword(password, member?.passwordHash ?? (await standInHash()));
     if (member === undefined || !matches) return { kind: 'wrong' };
     success = true;
@@ -131,10 +141,10 @@ export function accountRoutes(ctx: AppContext): Routes {
       // Awaited only when it is pending (several instances): in one process nothing comes between.
       const refused = spent instanceof Promise ? await spent : spent;
       if (refused !== null) return fail(refused);
-      const registered = storage.findMemberByPhone(phone) !== undefined;
+      const registered = (await storage.findMemberByPhone(phone)) !== undefined;
       if (cates === 'REG' && registered) return fail('该手机号码已注册,请直接登录!');
       if (cates === 'RPWD' && !registered) return fail('该手机号码尚未注册!');
-      const issued = ctx.smsCodes.issue(phone, cates);
+      const issued = await ctx.smsCodes.issue(phone, cates);
       if (!issued.ok) return fail('验证码发送过于频繁,请1分钟后再试!');
       return ok('验证码已发送,请注意查收!');
     },
@@ -167,16 +177,16 @@ export function accountRoutes(ctx: AppContext): Routes {
       }
       if (check.kind === 'wrong') return fail('手机号码或密码错误!');
       const { member } = check;
-      const token = ctx.sessions.create(String(member.id));
+      const token = await ctx.sessions.create(String(member.id));
       request.setCookie(SESSION_COOKIE, token, ctx.sessions.cookieOptions());
       return ok('登录成功', loginRecord(member));
     },
 
     // Ends the session the cookie names, and with it the chat sockets it opened. Signing out
     // needs no session: without one there is nothing to end.
-    '/User/UserLogout': (request) => {
+    '/User/UserLogout': async (request) => {
       const token = request.cookies[SESSION_COOKIE];
-      if (token) ctx.sessions.drop(token);
+      if (token) await ctx.sessions.drop(token);
       request.clearCookie(SESSION_COOKIE, ctx.sessions.cookieOptions());
       return ok('已退出登录');
     },
@@ -199,17 +209,22 @@ export function accountRoutes(ctx: AppContext): Routes {
       const password = fields.required('Password');
       if (!checkPassword(password)) return fail(BAD_PASSWORD);
       const code = fields.required('MsgCode');
-      // Hashed first: the checks and the insert below then run without a pause between them.
+      // Hashed first: the checks and the insert below then run under the write lock with no
+      // pause between them, so that a number and a code make one member.
       const passwordHash = await hashPassword(password);
-      if (storage.findMemberByPhone(phone)) return fail('该手机号码已注册,请直接登录!');
-      checkSmsCode(ctx, phone, 'REG', code);
-      const id = storage.createMember(
-        { ...BLANK_PROFILE, phone, passwordHash, name, gender: Number(gender), birth, education },
-        Date.now(),
-      );
+      const made = await storage.transaction(async (tx): Promise<number | string> => {
+        if (await tx.findMemberByPhone(phone)) return '该手机号码已注册,请直接登录!';
+        const refusal = smsRefusal(await ctx.smsCodes.check(phone, 'REG', code.trim(), tx));
+        if (refusal !== null) return refusal;
+        return tx.createMember(
+          { ...BLANK_PROFILE, phone, passwordHash, name, gender: Number(gender), birth, education },
+          Date.now(),
+        );
+      }, 'immediate');
+      if (typeof made === 'string') return fail(made);
       // The ticket cookie lets the new member, and only the device that registered, upload
       // the announced head photo once before signing in.
-      const ticket = ctx.headPhotos.issueTicket(String(id), headName);
+      const ticket = await ctx.headPhotos.issueTicket(String(made), headName);
       request.setCookie(UPLOAD_TICKET_COOKIE, ticket, TICKET_COOKIE_OPTIONS);
       return ok('注册成功');
     },
@@ -228,18 +243,19 @@ export function accountRoutes(ctx: AppContext): Routes {
       // registering (a sign-out need not reach the server). Otherwise a signed-in member uploads
       // the head photo that their own profile edit announced.
       const ticket = request.cookies[UPLOAD_TICKET_COOKIE];
-      let memberId = ticket ? ctx.headPhotos.takeTicket(ticket, name) : null;
+      let memberId = ticket ? await ctx.headPhotos.takeTicket(ticket, name) : null;
       if (memberId !== null) {
         request.clearCookie(UPLOAD_TICKET_COOKIE, TICKET_COOKIE_OPTIONS);
       } else {
         memberId = request.sessionUserId;
         if (memberId === null) return fail(SIGNED_OUT);
-        if (!ctx.headPhotos.takeAnnounced(memberId, name)) return fail(UNANNOUNCED_HEAD_PHOTO);
+        if (!(await ctx.headPhotos.takeAnnounced(memberId, name)))
+          return fail(UNANNOUNCED_HEAD_PHOTO);
       }
-      const member = storage.findMemberById(Number(memberId));
+      const member = await storage.findMemberById(Number(memberId));
       if (!member) return fail(SIGNED_OUT);
       const stored = saveHeadPhoto(ctx, member.id, name, file);
-      storage.setHeadImage(member.id, stored);
+      await storage.setHeadImage(member.id, stored);
       // The photo it replaces goes, so that replacing it again and again cannot fill the disk.
       const replaced = member.headImage;
       if (replaced !== stored && replaced.startsWith(`head_${member.id}_`)) {
@@ -248,8 +264,8 @@ export function accountRoutes(ctx: AppContext): Routes {
       return ok('头像上传成功');
     },
 
-    '/User/UserInfoEdit': (request) => {
-      const member = actingMember(ctx, request, 'UserID');
+    '/User/UserInfoEdit': async (request) => {
+      const member = await actingMember(ctx, request, 'UserID');
       const { fields } = request;
       const headName = fields.text('HeadImageFileName');
       if (headName !== '' && !isPictureName(headName)) return fail('头像文件名不正确!');
@@ -257,7 +273,7 @@ export function accountRoutes(ctx: AppContext): Routes {
         limitLength(fields.text(name), max, what);
       const name = memberName(fields.text('Username'));
       const { place } = textLengths;
-      storage.updateProfile(member.id, {
+      await storage.updateProfile(member.id, {
         name,
         originProvince: text('OriginProvince', place, '籍贯'),
         originCity: text('OriginCity', place, '籍贯'),
@@ -271,14 +287,14 @@ export function accountRoutes(ctx: AppContext): Routes {
       });
       // Only a saved edit allows its head photo: the app uploads after any reply, and a refused
       // edit's picture must not be stored. An edit that keeps the picture allows none.
-      ctx.headPhotos.announce(String(member.id), headName === '' ? null : headName);
+      await ctx.headPhotos.announce(String(member.id), headName === '' ? null : headName);
       return ok('资料修改成功!');
     },
 
     // Its reads run as one transaction: each read on its own would take the file's lock anew.
     '/User/GetUserProfile': (request) =>
-      storage.transaction(() => {
-        const member = memberNamed(ctx, request, 'UserID');
+      storage.transaction(async (tx) => {
+        const member = await memberNamed(ctx, request, 'UserID', tx);
         // Only the session tells who is looking; a MyUserID of someone else counts for nothing.
         const viewer = request.fields.text('MyUserID').trim();
         const looker = viewer !== '' && viewer === request.sessionUserId ? Number(viewer) : null;
@@ -297,10 +313,10 @@ export function accountRoutes(ctx: AppContext): Routes {
           Occupation: member.occupation,
           Hobbies: member.hobbies,
           UserLabel: member.label,
-          FansCount: storage.countFans(member.id),
-          PayAttentionCount: storage.countFollowing(member.id),
-          HasFocused: looker !== null && storage.isFollowing(looker, member.id) ? 1 : 0,
-          ListUserImage: albumShown(ctx, request, member),
+          FansCount: await tx.countFans(member.id),
+          PayAttentionCount: await tx.countFollowing(member.id),
+          HasFocused: looker !== null && (await tx.isFollowing(looker, member.id)) ? 1 : 0,
+          ListUserImage: await albumShown(ctx, request, member, tx),
         });
       }),
 
@@ -309,28 +325,34 @@ export function accountRoutes(ctx: AppContext): Routes {
       const password = request.fields.required('Password');
       if (!checkPassword(password)) return fail(BAD_PASSWORD);
       const code = request.fields.required('MsgCode');
-      const member = storage.findMemberByPhone(phone);
+      const member = await storage.findMemberByPhone(phone);
       if (!member) return fail('该手机号码尚未注册!');
-      checkSmsCode(ctx, phone, 'RPWD', code);
-      storage.setPasswordHash(member.id, await hashPassword(password));
-      ctx.sessions.dropMember(String(member.id));
+      await checkSmsCode(ctx, phone, 'RPWD', code);
+      await storage.setPasswordHash(member.id, await hashPassword(password));
+      await ctx.sessions.dropMember(String(member.id));
       return ok('密码重置成功,');
     },
 
     '/User/ResetPassword': async (request) => {
-      const member = actingMember(ctx, request, 'UserID');
+      const member = await actingMember(ctx, request, 'UserID');
       const current = request.fields.required('OriginPwd');
       const next = request.fields.required('NewPwd');
       // The current password is what keeps a stolen session from taking the account over, so
       // its guesses count with the number's sign-in failures.
-      const check = await guardedPasswordCheck(ctx, request, member.phone, current, () => member);
+      const check = await guardedPasswordCheck(
+        ctx,
+        request,
+        member.phone,
+        current,
+        async () => member,
+      );
       if (check.kind === 'locked') {
         return fail(`原密码错误次数过多,请${check.retryMinutes}分钟后再试!`);
       }
       if (check.kind === 'wrong') return fail('原密码错误!');
       if (!checkPassword(next)) return fail('密码为6-10位的数字和字母组合!');
-      storage.setPasswordHash(member.id, await hashPassword(next));
-      ctx.sessions.dropMember(String(member.id));
+      await storage.setPasswordHash(member.id, await hashPassword(next));
+      await ctx.sessions.dropMember(String(member.id));
       return ok('密码修改成功!');
     },
   };

@@ -12,10 +12,10 @@ export function activityPageAddress(ctx: AppContext, activityId: number): string
 export function activityRoutes(ctx: AppContext): Routes {
   const { storage } = ctx;
   return {
-    '/Activity/GetActivity': (request) => {
+    '/Activity/GetActivity': async (request) => {
       const { page: pageNo, size } = request.fields.paging();
       return page(
-        storage.listActivities(pageNo, size).map((activity) => ({
+        (await storage.listActivities(pageNo, size)).map((activity) => ({
           ActivityID: activity.id,
           Image: activity.images.length > 0 ? imageAddress(ctx, activity.images[0]) : '',
           Title: activity.title,
@@ -26,10 +26,10 @@ export function activityRoutes(ctx: AppContext): Routes {
       );
     },
 
-    '/Activity/GetActivityDetail': (request) => {
-      const activity = storage.findActivity(request.fields.id('ActivityID'));
+    '/Activity/GetActivityDetail': async (request) => {
+      const activity = await storage.findActivity(request.fields.id('ActivityID'));
       if (!activity) return fail('活动不存在!');
-      const participants = storage.listParticipantImages(activity.id);
+      const participants = await storage.listParticipantImages(activity.id);
       return ok('获取成功', {
         ActivityID: activity.id,
         Title: activity.title,
@@ -47,12 +47,12 @@ export function activityRoutes(ctx: AppContext): Routes {
       });
     },
 
-    '/Activity/CreateMyActivity': (request) => {
-      const member = actingMember(ctx, request, 'MyUserID');
-      const activity = storage.findActivity(request.fields.id('ActivityID'));
+    '/Activity/CreateMyActivity': async (request) => {
+      const member = await actingMember(ctx, request, 'MyUserID');
+      const activity = await storage.findActivity(request.fields.id('ActivityID'));
       if (!activity) return fail('活动不存在!');
       if (activity.status === 3) return fail('活动已结束,不接受报名!');
-      const signedUp = storage.signUp(activity.id, member.id, Date.now());
+      const signedUp = await storage.signUp(activity.id, member.id, Date.now());
       return signedUp ? ok('报名成功!') : fail('您已经报名过该活动了!');
     },
   };

@@ -7,7 +7,7 @@ import { isPictureName } from '../http/files';
 import { fileOf } from '../http/input';
 import { keepUpload } from '../http/keepUpload';
 import { checkPicture, PICTURE_REFUSALS } from '../http/pictureHeader';
-import type { Member } from '../storage';
+import type { Member, Storage } from '../storage';
 import { memberNamed } from './common';
 
 /** An album upload is named "<memberId>_<number>.<ext>" by the client. */
@@ -15,10 +15,14 @@ const ALBUM_NAME = /^(\d{1,12})_(\d{1,20})\.[A-Za-z0-9]{1,5}$/;
 const PHOTO_TAKEN = '该照片已上传过,请勿重复上传!';
 
 /** A member's album as the viewer may see it; photos under review or refused, owner only. */
-export function albumShown(ctx: AppContext, request: ApiRequest, member: Member) {
+export async function albumShown(
+  ctx: AppContext,
+  request: ApiRequest,
+  member: Member,
+  storage: Storage = ctx.storage,
+) {
   const owner = request.sessionUserId === String(member.id);
-  return ctx.storage
-    .listPhotos(member.id)
+  return (await storage.listPhotos(member.id))
     .filter((photo) => owner || photo.approved === 1)
     .map((photo) => ({ SysID: photo.id, Image: photo.image, IsApproved: photo.approved }));
 }
@@ -34,30 +38,31 @@ export function albumRoutes(ctx: AppContext): Routes {
       if (request.sessionUserId !== String(memberId)) return fail(SIGNED_OUT);
       if (file.size === 0) return fail('上传文件为空!');
       const most = ctx.limits.albumPhotosPerMember;
-      if (storage.countPhotos(memberId) >= most) return fail(`相册最多只能上传${most}张照片!`);
+      if ((await storage.countPhotos(memberId)) >= most)
+        return fail(`相册最多只能上传${most}张照片!`);
       const picture = await checkPicture(file.path, ctx.limits.picturePixels);
       if (picture !== 'ok') return fail(PICTURE_REFUSALS[picture]);
       const stored = `album_${file.fileName}`;
       // A name is written once: a second upload under it would change a photo already
       // reviewed, or leave two album entries on one file.
       if (!keepUpload(file, ctx.imagesDir, stored, true)) return fail(PHOTO_TAKEN);
-      const id = storage.addPhoto(memberId, stored, 0, Date.now());
+      const id = await storage.addPhoto(memberId, stored, 0, Date.now());
       return ok('上传成功,请等待审核', { SysID: id, Image: stored, IsApproved: 0 });
     },
 
-    '/UserPhoto/DeleteUserPhoto': (request) => {
-      const photo = storage.findPhoto(request.fields.id('ImageID'));
+    '/UserPhoto/DeleteUserPhoto': async (request) => {
+      const photo = await storage.findPhoto(request.fields.id('ImageID'));
       if (!photo) return fail('照片不存在!');
       if (request.sessionUserId !== String(photo.memberId)) return fail(SIGNED_OUT);
-      storage.deletePhoto(photo.id);
+      await storage.deletePhoto(photo.id);
       if (photo.image.startsWith('album_')) {
         fs.rmSync(path.join(ctx.imagesDir, photo.image), { force: true });
       }
       return ok('删除成功');
     },
 
-    '/UserPhoto/GetUserPhoto': (request) => {
-      return page(albumShown(ctx, request, memberNamed(ctx, request, 'UserID')));
+    '/UserPhoto/GetUserPhoto': async (request) => {
+      return page(await albumShown(ctx, request, await memberNamed(ctx, request, 'UserID')));
     },
   };
 }

@@ -38,12 +38,12 @@ export function parseUserIdList(text: string): number[] | null {
 export function chatroomRoutes(ctx: AppContext): Routes {
   const { storage } = ctx;
   return {
-    '/Chatroom/GetChatroomList': (request) => {
+    '/Chatroom/GetChatroomList': async (request) => {
       const { page: pageNo, size } = request.fields.paging();
       const rooms = ctx.rooms;
       if (!rooms) throw new Refusal('聊天服务暂不可用,请稍后再试!');
       return page(
-        storage.listRooms(pageNo, size).map((room) => ({
+        (await storage.listRooms(pageNo, size)).map((room) => ({
           RoomID: room.id,
           ImageUrl: imageAddress(ctx, room.image),
           Abstract: room.abstract,
@@ -59,16 +59,17 @@ export function chatroomRoutes(ctx: AppContext): Routes {
       );
     },
 
-    '/Chatroom/CheckRoomAccessRight': (request) => {
-      actingMember(ctx, request, 'UserID');
+    '/Chatroom/CheckRoomAccessRight': async (request) => {
+      await actingMember(ctx, request, 'UserID');
       return ok('欢迎进入聊天室!');
     },
 
-    '/Chatroom/GetOnlineUserList': (request) => {
+    '/Chatroom/GetOnlineUserList': async (request) => {
       const ids = parseUserIdList(request.fields.text('UserIDList'));
       if (!ids) return fail('参数UserIDList格式有误!');
       if (ids.length > MAX_ONLINE_IDS) return fail('参数UserIDList过长!');
-      const byId = new Map(storage.findMembersByIds([...new Set(ids)]).map((m) => [m.id, m]));
+      const found = await storage.findMembersByIds([...new Set(ids)]);
+      const byId = new Map(found.map((m) => [m.id, m]));
       const online = ids.flatMap((id) => {
         const member = byId.get(id);
         return member

@@ -2,13 +2,18 @@ import type { AppContext } from '../context';
 import { Refusal, SIGNED_OUT } from '../http/envelope';
 import type { ApiRequest } from '../http/endpoint';
 import { DEFAULT_HEAD_IMAGE } from '../seed/pictures';
-import type { Member } from '../storage';
+import type { Member, Storage } from '../storage';
 
 export const NO_MEMBER = '该会员不存在!';
 
 /** The member a field names; refused when the id is malformed or unknown. */
-export function memberNamed(ctx: AppContext, request: ApiRequest, field: string): Member {
-  const member = ctx.storage.findMemberById(request.fields.id(field));
+export async function memberNamed(
+  ctx: AppContext,
+  request: ApiRequest,
+  field: string,
+  storage: Storage = ctx.storage,
+): Promise<Member> {
+  const member = await storage.findMemberById(request.fields.id(field));
   if (!member) throw new Refusal(NO_MEMBER);
   return member;
 }
@@ -17,18 +22,22 @@ export function memberNamed(ctx: AppContext, request: ApiRequest, field: string)
  * The member a field names as the one acting, who must be the member the session names:
  * the protocol carries only the id, so the cookie is what proves it.
  */
-export function actingMember(ctx: AppContext, request: ApiRequest, field: string): Member {
+export async function actingMember(
+  ctx: AppContext,
+  request: ApiRequest,
+  field: string,
+): Promise<Member> {
   const id = request.fields.id(field);
   if (request.sessionUserId !== String(id)) throw new Refusal(SIGNED_OUT);
-  const member = ctx.storage.findMemberById(id);
+  const member = await ctx.storage.findMemberById(id);
   if (!member) throw new Refusal(SIGNED_OUT);
   return member;
 }
 
 /** The member the session names; refused when there is no session. */
-export function sessionMember(ctx: AppContext, request: ApiRequest): Member {
+export async function sessionMember(ctx: AppContext, request: ApiRequest): Promise<Member> {
   const id = Number(request.sessionUserId);
-  const member = Number.isInteger(id) && id > 0 ? ctx.storage.findMemberById(id) : undefined;
+  const member = Number.isInteger(id) && id > 0 ? await ctx.storage.findMemberById(id) : undefined;
   if (!member) throw new Refusal(SIGNED_OUT);
   return member;
 }

@@ -49,13 +49,13 @@ export function apiUploads(ctx: AppContext): Record<string, UploadRoute> {
   return {
     '/User/userHeadPhotoUpload': {
       field: 'HeadImageFile',
-      admits: (caller) =>
+      admits: async (caller) =>
         caller.sessionUserId !== null ||
-        ctx.headPhotos.holdsTicket(caller.cookies[UPLOAD_TICKET_COOKIE]),
+        (await ctx.headPhotos.holdsTicket(caller.cookies[UPLOAD_TICKET_COOKIE])),
     },
     '/UserPhoto/UserPhotoUpload': {
       field: 'PhotoFile',
-      admits: (caller) => caller.sessionUserId !== null,
+      admits: async (caller) => caller.sessionUserId !== null,
     },
   };
 }

@@ -56,13 +56,13 @@ export function birthBounds(
 export function memberRoutes(ctx: AppContext): Routes {
   const { storage } = ctx;
   return {
-    '/Recommend/GetRecommend': (request) => {
+    '/Recommend/GetRecommend': async (request) => {
       const gender = recommendedGender(request.fields.text('Gender'));
       const { page: pageNo, size } = request.fields.paging();
-      return page(storage.listRecommended(gender, pageNo, size).map(summaryRecord));
+      return page((await storage.listRecommended(gender, pageNo, size)).map(summaryRecord));
     },
 
-    '/Recommend/GetUserByFilter': (request) => {
+    '/Recommend/GetUserByFilter': async (request) => {
       const { fields } = request;
       const genderText = fields.text('Gender').trim();
       const gender = genderText === '' ? -1 : fields.int('Gender', -1, 2);
@@ -71,7 +71,7 @@ export function memberRoutes(ctx: AppContext): Routes {
       const bounds = range === '' ? null : birthBounds(range);
       if (range !== '' && !bounds) return fail('年龄范围填写有误!');
       const { page: pageNo, size } = fields.paging();
-      const rows = storage.listByFilter(
+      const rows = await storage.listByFilter(
         {
           residenceProvince: fields.text('ResidenceProvince').trim(),
           residenceCity: fields.text('ResidenceCity').trim(),
@@ -86,31 +86,31 @@ export function memberRoutes(ctx: AppContext): Routes {
       return page(rows.map(summaryRecord));
     },
 
-    '/Attention/PayAttentionToUser': (request) => {
-      const me = actingMember(ctx, request, 'MyUserID');
-      const other = memberNamed(ctx, request, 'AttentionUserID');
+    '/Attention/PayAttentionToUser': async (request) => {
+      const me = await actingMember(ctx, request, 'MyUserID');
+      const other = await memberNamed(ctx, request, 'AttentionUserID');
       if (other.id === me.id) return fail('不能关注自己!');
-      const made = storage.follow(me.id, other.id, Date.now());
+      const made = await storage.follow(me.id, other.id, Date.now());
       return ok(made ? '关注成功!' : '您已经关注过Ta了!');
     },
 
-    '/Attention/CancelPayAttention': (request) => {
-      const me = actingMember(ctx, request, 'MyUserID');
-      const other = memberNamed(ctx, request, 'AttentionUserID');
-      const removed = storage.unfollow(me.id, other.id);
+    '/Attention/CancelPayAttention': async (request) => {
+      const me = await actingMember(ctx, request, 'MyUserID');
+      const other = await memberNamed(ctx, request, 'AttentionUserID');
+      const removed = await storage.unfollow(me.id, other.id);
       return ok(removed ? '已取消关注!' : '您还没有关注Ta!');
     },
 
-    '/Attention/GetMyFavourite': (request) => {
-      const me = actingMember(ctx, request, 'MyUserID');
+    '/Attention/GetMyFavourite': async (request) => {
+      const me = await actingMember(ctx, request, 'MyUserID');
       const { page: pageNo, size } = request.fields.paging();
-      return page(storage.listFavourites(me.id, pageNo, size).map(shortRecord));
+      return page((await storage.listFavourites(me.id, pageNo, size)).map(shortRecord));
     },
 
-    '/Attention/GetMyFans': (request) => {
-      const me = actingMember(ctx, request, 'MyUserID');
+    '/Attention/GetMyFans': async (request) => {
+      const me = await actingMember(ctx, request, 'MyUserID');
       const { page: pageNo, size } = request.fields.paging();
-      return page(storage.listFans(me.id, pageNo, size).map(shortRecord));
+      return page((await storage.listFans(me.id, pageNo, size)).map(shortRecord));
     },
   };
 }

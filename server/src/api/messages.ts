@@ -17,12 +17,12 @@ const image = (fileName: string) => headImageOf({ headImage: fileName });
 export function messageRoutes(ctx: AppContext): Routes {
   const { storage } = ctx;
   return {
-    '/Message/GetMessageMain': (request) => {
-      const me = actingMember(ctx, request, 'MyUserID');
+    '/Message/GetMessageMain': async (request) => {
+      const me = await actingMember(ctx, request, 'MyUserID');
       const { page: pageNo, size } = request.fields.paging();
       return page(
         // The row reads "<sender>:<content>", so the sender is the latest message's writer.
-        storage.listConversations(me.id, pageNo, size).map((c) => ({
+        (await storage.listConversations(me.id, pageNo, size)).map((c) => ({
           SysID: c.id,
           SendUserID: c.lastFromId,
           ToUserID: c.lastToId,
@@ -36,21 +36,21 @@ export function messageRoutes(ctx: AppContext): Routes {
     },
 
     // The count beside the system-notice entry: the member's unread notices.
-    '/Message/GetUnreadMessageCount': (request) => {
-      const me = actingMember(ctx, request, 'MyUserID');
-      return ok('获取成功', storage.countUnreadNotices(me.id));
+    '/Message/GetUnreadMessageCount': async (request) => {
+      const me = await actingMember(ctx, request, 'MyUserID');
+      return ok('获取成功', await storage.countUnreadNotices(me.id));
     },
 
-    '/Message/GetMessageMore': (request) => {
-      const conversation = storage.findConversation(request.fields.id('MessageMainID'));
+    '/Message/GetMessageMore': async (request) => {
+      const conversation = await storage.findConversation(request.fields.id('MessageMainID'));
       if (!conversation) return fail('会话不存在!');
-      const me = sessionMember(ctx, request);
+      const me = await sessionMember(ctx, request);
       if (me.id !== conversation.starterId && me.id !== conversation.otherId) {
         return fail('无权查看该会话!');
       }
-      storage.markThreadRead(conversation.id, me.id);
+      await storage.markThreadRead(conversation.id, me.id);
       return page(
-        storage.listMessages(conversation.id).map((m) => ({
+        (await storage.listMessages(conversation.id)).map((m) => ({
           SysID: m.id,
           SendUserID: m.fromId,
           ToUserID: m.toId,
@@ -63,8 +63,8 @@ export function messageRoutes(ctx: AppContext): Routes {
     },
 
     '/Message/CreateMessge': async (request) => {
-      const me = actingMember(ctx, request, 'FromUserID');
-      const to = memberNamed(ctx, request, 'ToUserID');
+      const me = await actingMember(ctx, request, 'FromUserID');
+      const to = await memberNamed(ctx, request, 'ToUserID');
       if (to.id === me.id) return fail('不能给自己留言!');
       const content = request.fields.text('Content');
       if (content.trim() === '') return fail('请填写留言内容!');
@@ -74,27 +74,33 @@ export function messageRoutes(ctx: AppContext): Routes {
         return fail('留言过于频繁,请稍后再试!');
       }
       const now = Date.now();
-      let conversationId: number;
-      if (request.fields.text('ReplyMainID').trim() !== '') {
-        const conversation = storage.findConversation(request.fields.id('ReplyMainID'));
-        const parties = conversation && [conversation.starterId, conversation.otherId];
-        if (!conversation || !parties?.includes(me.id) || !parties.includes(to.id)) {
-          throw new Refusal('会话不存在!');
+      const replyTo = request.fields.text('ReplyMainID').trim() !== '';
+      const replyId = replyTo ? request.fields.id('ReplyMainID') : 0;
+      // Looked up and written under the write lock, so that two first messages between the
+      // same members make one conversation.
+      await storage.transaction(async (tx) => {
+        let conversationId: number;
+        if (replyTo) {
+          const conversation = await tx.findConversation(replyId);
+          const parties = conversation && [conversation.starterId, conversation.otherId];
+          if (!conversation || !parties?.includes(me.id) || !parties.includes(to.id)) {
+            throw new Refusal('会话不存在!');
+          }
+          conversationId = conversation.id;
+        } else {
+          conversationId =
+            (await tx.findConversationBetween(me.id, to.id))?.id ??
+            (await tx.createConversation(me.id, to.id, now));
         }
-        conversationId = conversation.id;
-      } else {
-        conversationId =
-          storage.findConversationBetween(me.id, to.id)?.id ??
-          storage.createConversation(me.id, to.id, now);
-      }
-      storage.addMessage(conversationId, me.id, to.id, content, now);
+        await tx.addMessage(conversationId, me.id, to.id, content, now);
+      }, 'immediate');
       return ok('留言成功!');
     },
 
-    '/Message/GetSystemMessage': (request) => {
-      const me = actingMember(ctx, request, 'MyUserID');
+    '/Message/GetSystemMessage': async (request) => {
+      const me = await actingMember(ctx, request, 'MyUserID');
       return page(
-        storage.listNotices(me.id).map((n) => ({
+        (await storage.listNotices(me.id)).map((n) => ({
           SysID: n.id,
           Status: n.status,
           CreationTime: displayTime(n.createdAt),
@@ -103,11 +109,11 @@ export function messageRoutes(ctx: AppContext): Routes {
       );
     },
 
-    '/Message/SetSystemMsgStatus': (request) => {
-      const notice = storage.findNotice(request.fields.id('MessageID'));
-      const me = actingMember(ctx, request, 'MyUserID');
+    '/Message/SetSystemMsgStatus': async (request) => {
+      const notice = await storage.findNotice(request.fields.id('MessageID'));
+      const me = await actingMember(ctx, request, 'MyUserID');
       if (!notice || notice.memberId !== me.id) return fail('消息不存在!');
-      storage.markNoticeRead(notice.id);
+      await storage.markNoticeRead(notice.id);
       return ok('标记成功');
     },
   };

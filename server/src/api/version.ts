@@ -10,8 +10,8 @@ function siteAddress(ctx: AppContext, address: string): string {
 
 export function versionRoutes(ctx: AppContext): Routes {
   return {
-    '/Version/GetVersion': (request) => {
-      const version = ctx.storage.findVersion(request.fields.int('AppCate', 0, 1000));
+    '/Version/GetVersion': async (request) => {
+      const version = await ctx.storage.findVersion(request.fields.int('AppCate', 0, 1000));
       if (!version) return fail('暂无版本信息!');
       return ok('获取成功', [
         {

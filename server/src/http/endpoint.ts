@@ -43,7 +43,7 @@ export interface UploadRoute {
   /** The file part's field. */
   field: string;
   /** Whether the caller may upload at all; a caller who may not is refused unread. */
-  admits(caller: Caller): boolean;
+  admits(caller: Caller): Promise<boolean>;
 }
 
 export interface RouteOptions {
@@ -85,10 +85,10 @@ export function registerRoutes(app: FastifyInstance, routes: Routes, options: Ro
         if (Number(request.headers['content-length'] ?? 0) > most)
           throw tooLarge(upload !== undefined);
         const caller: Caller = {
-          sessionUserId: sessions.userOfCookies(request.cookies),
+          sessionUserId: await sessions.userOfCookies(request.cookies),
           cookies: request.cookies,
         };
-        if (upload && !upload.admits(caller)) return await send(reply, fail(SIGNED_OUT));
+        if (upload && !(await upload.admits(caller))) return await send(reply, fail(SIGNED_OUT));
         const input = await readInput(
           request,
           { fileField: upload?.field, uploadsDir: options.uploadsDir },

@@ -12,15 +12,15 @@ const SEND_CHUNK_BYTES = 64 * 1024;
  * Whether an album photo may be shown to this viewer: an approved one to anyone, one under
  * review or refused to its owner only. Pictures that are no album photo are public.
  */
-function mayShow(
+async function mayShow(
   ctx: AppContext,
   name: string,
   cookies: Readonly<Record<string, string | undefined>>,
-): 'public' | 'owner' | false {
-  const photo = ctx.storage.findPhotoByImage(name);
+): Promise<'public' | 'owner' | false> {
+  const photo = await ctx.storage.findPhotoByImage(name);
   if (photo === undefined) return 'public';
   if (photo.approved === 1) return 'public';
-  return ctx.sessions.userOfCookies(cookies) === String(photo.memberId) ? 'owner' : false;
+  return (await ctx.sessions.userOfCookies(cookies)) === String(photo.memberId) ? 'owner' : false;
 }
 
 /**
@@ -32,7 +32,7 @@ export function serveImages(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { name: string } }>('/images/:name', async (request, reply) => {
     const name = request.params.name;
     if (!isPictureName(name)) return reply.code(404).send(fail('图片不存在!'));
-    const audience = mayShow(ctx, name, request.cookies);
+    const audience = await mayShow(ctx, name, request.cookies);
     // Answered as if missing, so that a name does not tell whether a photo waits for review.
     if (audience === false) return reply.code(404).send(fail('图片不存在!'));
     const file = path.join(imagesDir, name);

@@ -4,13 +4,13 @@ import { WebSocket, WebSocketServer } from 'ws';
 import { capConnectionsPerAddress, endIdleConnections, httpServerOptions } from '../http/guard';
 import { listen, type Listening } from '../http/listen';
 import type { ListenerLimits } from '../limits';
-import type { SessionStore } from '../session';
+import type { LiveSession, SessionStore } from '../session';
 import { ChatRoom, type RoomLimits } from './chatRoom';
 import { MAX_FRAME_BYTES } from './frames';
 import { upgradeOriginAllowed } from './origins';
 import type { RoomBus } from './roomBus';
 import { SpeakerLimits } from './speakerLimits';
-import type { MemberCard } from './speakers';
+import type { MemberCard, Speaker } from './speakers';
 
 /**
  * The largest message a connection may send, fragments included: `ws` reads a message whole
@@ -36,9 +36,9 @@ export interface ChatServerOptions {
   sessions: SessionStore;
   limits: ListenerLimits & RoomLimits;
   /** Whether a member may enter a room (open, and for an invitation-only room a passed check). */
-  admits?: (roomId: string, userId: string) => boolean;
+  admits?: (roomId: string, userId: string) => Promise<boolean>;
   /** The member's name and picture as the room shows them; undefined for no such member. */
-  memberCard: (userId: string) => MemberCard | undefined;
+  memberCard: (userId: string) => Promise<MemberCard | undefined>;
   /** Base address of the members' pictures, to which a picture file name is appended. */
   userAvatarBase: string;
   /** Complete address of the announcer's picture. */
@@ -66,6 +66,8 @@ export function parseChatPath(url: string | undefined): { roomId: string; userId
   return { roomId, userId };
 }
 
+const reasons = { 401: 'Unauthorized', 403: 'Forbidden' } as const;
+
 function refuse(socket: Duplex, status: number, reason: string): void {
   socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
@@ -90,23 +92,45 @@ export async function startChatServer(opts: ChatServerOptions): Promise<ChatList
     if (!upgradeOriginAllowed(req.headers.origin, req.headers.host, opts.webOrigins)) {
       return refuse(socket, 403, 'Forbidden');
     }
-    const session = opts.sessions.sessionOfCookie(req.headers.cookie);
-    if (session === null) return refuse(socket, 401, 'Unauthorized');
-    if (session.userId !== target.userId) return refuse(socket, 403, 'Forbidden');
-    if (opts.admits && !opts.admits(target.roomId, target.userId)) {
-      return refuse(socket, 403, 'Forbidden');
-    }
-    const card = opts.memberCard(target.userId);
-    if (card === undefined) return refuse(socket, 403, 'Forbidden');
-    const speaker = { ...card, avatar: opts.userAvatarBase + card.headImage };
-    wss.handleUpgrade(req, socket, head, (ws) => {
-      ws.on('error', (err) => opts.log(`chat ${target.roomId}/${target.userId}: ${err.message}`));
-      alive.add(ws);
-      ws.on('pong', () => alive.add(ws));
-      bySession.add(session.id, ws);
-      roomFor(target.roomId).join(target.userId, ws, speaker);
-    });
+    // Sessions that end while this upgrade looks things up are heard here, so that no socket
+    // opens on a session that has just ended.
+    const opening = bySession.opening();
+    admit(req, target)
+      .then((admitted) => {
+        if (socket.destroyed) return;
+        if (typeof admitted === 'number') return refuse(socket, admitted, reasons[admitted]);
+        const { session, speaker } = admitted;
+        if (opening.ended.has(session.id)) return refuse(socket, 401, reasons[401]);
+        wss.handleUpgrade(req, socket, head, (ws) => {
+          ws.on('error', (err) =>
+            opts.log(`chat ${target.roomId}/${target.userId}: ${err.message}`),
+          );
+          alive.add(ws);
+          ws.on('pong', () => alive.add(ws));
+          bySession.add(session.id, ws);
+          roomFor(target.roomId).join(target.userId, ws, speaker);
+        });
+      })
+      .catch((err: unknown) => {
+        opts.log(`chat ${target.roomId}/${target.userId}: ${String(err)}`);
+        if (!socket.destroyed) refuse(socket, 500, 'Internal Server Error');
+      })
+      .finally(() => bySession.settle(opening));
   });
+
+  /** The session and the room's picture of the member, or the status that refuses them. */
+  async function admit(
+    req: http.IncomingMessage,
+    target: { roomId: string; userId: string },
+  ): Promise<{ session: LiveSession; speaker: Speaker } | 401 | 403> {
+    const session = await opts.sessions.sessionOfCookie(req.headers.cookie);
+    if (session === null) return 401;
+    if (session.userId !== target.userId) return 403;
+    if (opts.admits && !(await opts.admits(target.roomId, target.userId))) return 403;
+    const card = await opts.memberCard(target.userId);
+    if (card === undefined) return 403;
+    return { session, speaker: { ...card, avatar: opts.userAvatarBase + card.headImage } };
+  }
 
   function roomFor(roomId: string): ChatRoom {
     let room = rooms.get(roomId);
@@ -174,6 +198,18 @@ export async function startChatServer(opts: ChatServerOptions): Promise<ChatList
 /** Open sockets by the session they were opened with. */
 class SocketsBySession {
   private readonly sockets = new Map<string, Set<WebSocket>>();
+  private readonly openings = new Set<{ ended: Set<string> }>();
+
+  /** An upgrade under way: it collects the ids of the sessions that end until it settles. */
+  opening(): { ended: Set<string> } {
+    const opening = { ended: new Set<string>() };
+    this.openings.add(opening);
+    return opening;
+  }
+
+  settle(opening: { ended: Set<string> }): void {
+    this.openings.delete(opening);
+  }
 
   add(sessionId: string, ws: WebSocket): void {
     const set = this.sockets.get(sessionId) ?? new Set<WebSocket>();
@@ -187,6 +223,7 @@ class SocketsBySession {
 
   /** Ends the session's sockets at once: nothing more passes either way. */
   endAll(sessionId: string): void {
+    for (const opening of this.openings) opening.ended.add(sessionId);
     for (const ws of this.sockets.get(sessionId) ?? []) ws.terminate();
   }
 }

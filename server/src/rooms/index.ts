@@ -23,11 +23,11 @@ export interface RoomsOptions {
   /** Web app origins allowed to call with the member's cookie. */
   webOrigins: readonly string[];
   /** Whether a member may enter a room's chat; every member when absent. */
-  admits?: (roomId: string, userId: string) => boolean;
+  admits?: (roomId: string, userId: string) => Promise<boolean>;
   /** The signed-in members' sessions, as the API issued them. */
   sessions: SessionStore;
   /** The member's name and picture as the room shows them; undefined for no such member. */
-  memberCard: (userId: string) => MemberCard | undefined;
+  memberCard: (userId: string) => Promise<MemberCard | undefined>;
   /** The defaults when absent. */
   limits?: Partial<Limits>;
   /** Redis, when several instances share the rooms; absent in one process. */

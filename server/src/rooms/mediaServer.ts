@@ -151,7 +151,7 @@ export async function startMediaServer(opts: MediaServerOptions): Promise<Listen
     };
 
   async function upload(kind: MediaKind, request: FastifyRequest, reply: FastifyReply) {
-    const userId = opts.sessions.userOfCookies(request.cookies);
+    const userId = await opts.sessions.userOfCookies(request.cookies);
     if (userId === null) return reply.code(401).send(NO_SESSION);
     if ((await counters.spend([{ window: uploads, key: userId }])) >= 0) {
       return reply.code(429).send(TOO_OFTEN);

@@ -22,7 +22,7 @@ function phoneOf(id: number): string {
 
 /** Seeds the demo data when the database holds no member yet. */
 export async function seedIfEmpty(storage: Storage): Promise<boolean> {
-  if (storage.countMembers() > 0) return false;
+  if ((await storage.countMembers()) > 0) return false;
   const random = prng(20261120);
   const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
   // One hash for every demo member: the seeding must stay fast, and they share the password.
@@ -30,8 +30,8 @@ export async function seedIfEmpty(storage: Storage): Promise<boolean> {
 
   // Checked again under the write lock: instances that start together on one database seed once.
   let seeded = false;
-  storage.transaction(() => {
-    if (storage.countMembers() > 0) return;
+  await storage.transaction(async (tx) => {
+    if ((await tx.countMembers()) > 0) return;
     seeded = true;
     for (let id = 1; id <= SEED_MEMBERS; id += 1) {
       // Odd ids are men, even ids women: 30 of each, the demo member (1) a man.
@@ -43,7 +43,7 @@ export async function seedIfEmpty(storage: Storage): Promise<boolean> {
       const month = 1 + Math.floor(random() * 12);
       const day = 1 + Math.floor(random() * 28);
       const given = gender === 1 ? text.maleNames : text.femaleNames;
-      storage.createMember(
+      await tx.createMember(
         {
           phone: phoneOf(id),
           passwordHash,
@@ -64,27 +64,27 @@ export async function seedIfEmpty(storage: Storage): Promise<boolean> {
         BASE_TIME - (SEED_MEMBERS - id) * HOUR,
       );
       // Every album holds each review state: approved, under review, rejected.
-      SEED_ALBUM_STATES.forEach((approved, k) => {
-        storage.addPhoto(id, seedPicture.album(id, k), approved, BASE_TIME + k);
-      });
+      for (const [k, approved] of SEED_ALBUM_STATES.entries()) {
+        await tx.addPhoto(id, seedPicture.album(id, k), approved, BASE_TIME + k);
+      }
     }
 
     // The demo member follows ten women (ids 2..20) and has twelve fans (ids 2..13).
-    for (let id = 2; id <= 20; id += 2) storage.follow(DEMO_MEMBER_ID, id, BASE_TIME + id * HOUR);
-    for (let id = 2; id <= 13; id += 1) storage.follow(id, DEMO_MEMBER_ID, BASE_TIME + id * HOUR);
+    for (let id = 2; id <= 20; id += 2) await tx.follow(DEMO_MEMBER_ID, id, BASE_TIME + id * HOUR);
+    for (let id = 2; id <= 13; id += 1) await tx.follow(id, DEMO_MEMBER_ID, BASE_TIME + id * HOUR);
     for (let id = 2; id <= SEED_MEMBERS; id += 1) {
       for (let k = 0; k < 3; k += 1) {
         const other = 2 + Math.floor(random() * (SEED_MEMBERS - 1));
-        if (other !== id) storage.follow(id, other, BASE_TIME + (id * 3 + k) * HOUR);
+        if (other !== id) await tx.follow(id, other, BASE_TIME + (id * 3 + k) * HOUR);
       }
     }
 
     // Conversations of the demo member: with 2 and 6 (started by them) and 4 (started by him).
-    const talk = (from: number, to: number, count: number, start: number) => {
-      const conversation = storage.createConversation(from, to, start);
+    const talk = async (from: number, to: number, count: number, start: number) => {
+      const conversation = await tx.createConversation(from, to, start);
       for (let k = 0; k < count; k += 1) {
         const [a, b] = k % 2 === 0 ? [from, to] : [to, from];
-        storage.addMessage(
+        await tx.addMessage(
           conversation,
           a,
           b,
@@ -93,26 +93,26 @@ export async function seedIfEmpty(storage: Storage): Promise<boolean> {
         );
       }
     };
-    talk(2, DEMO_MEMBER_ID, 3, BASE_TIME + 100 * HOUR);
-    talk(DEMO_MEMBER_ID, 4, 2, BASE_TIME + 110 * HOUR);
-    talk(6, DEMO_MEMBER_ID, 1, BASE_TIME + 120 * HOUR);
+    await talk(2, DEMO_MEMBER_ID, 3, BASE_TIME + 100 * HOUR);
+    await talk(DEMO_MEMBER_ID, 4, 2, BASE_TIME + 110 * HOUR);
+    await talk(6, DEMO_MEMBER_ID, 1, BASE_TIME + 120 * HOUR);
     for (let k = 0; k < 10; k += 1) {
       const from = 7 + k * 2;
-      talk(from, from + 11, 2, BASE_TIME + (130 + k) * HOUR);
+      await talk(from, from + 11, 2, BASE_TIME + (130 + k) * HOUR);
     }
 
     // Notices: the demo member has four, the first two read; every other member one unread.
-    text.notices.forEach((content, k) => {
-      storage.addNotice(DEMO_MEMBER_ID, content, k < 2 ? 1 : 0, BASE_TIME + (k + 1) * 24 * HOUR);
-    });
+    for (const [k, content] of text.notices.entries()) {
+      await tx.addNotice(DEMO_MEMBER_ID, content, k < 2 ? 1 : 0, BASE_TIME + (k + 1) * 24 * HOUR);
+    }
     for (let id = 2; id <= SEED_MEMBERS; id += 1)
-      storage.addNotice(id, text.notices[0], 0, BASE_TIME);
+      await tx.addNotice(id, text.notices[0], 0, BASE_TIME);
 
     // Ten activities: statuses cycle 1, 2, 3; the ninth has no page, the tenth no participants.
-    text.activities.forEach((activity, k) => {
+    for (const [k, activity] of text.activities.entries()) {
       const n = k + 1;
       const day = new Date(BASE_TIME + (k * 3 + 10) * 24 * HOUR);
-      const id = storage.createActivity({
+      const id = await tx.createActivity({
         title: activity.title,
         status: (k % 3) + 1,
         holdingTime: `${day.getUTCFullYear()}年${day.getUTCMonth() + 1}月${day.getUTCDate()}日 14:00`,
@@ -123,10 +123,10 @@ export async function seedIfEmpty(storage: Storage): Promise<boolean> {
       });
       if (n !== 10) {
         for (let m = 0; m < 3 + (k % 4); m += 1)
-          storage.signUp(id, 2 + ((k * 5 + m * 7) % 59), BASE_TIME + m);
+          await tx.signUp(id, 2 + ((k * 5 + m * 7) % 59), BASE_TIME + m);
       }
-    });
-    storage.signUp(1, DEMO_MEMBER_ID, BASE_TIME);
+    }
+    await tx.signUp(1, DEMO_MEMBER_ID, BASE_TIME);
 
     // Seven rooms: every state 1-5; rooms 2 and 7 need an invitation.
     const roomStates: [number, number][] = [
@@ -138,9 +138,9 @@ export async function seedIfEmpty(storage: Storage): Promise<boolean> {
       [5, 0],
       [3, 1],
     ];
-    text.rooms.forEach((room, k) => {
+    for (const [k, room] of text.rooms.entries()) {
       const [status, needInvite] = roomStates[k];
-      storage.createRoom({
+      await tx.createRoom({
         image: seedPicture.room(k),
         abstract: room.abstract,
         openTime: `2026-12-${String(k + 20).padStart(2, '0')} 19:00`,
@@ -151,14 +151,14 @@ export async function seedIfEmpty(storage: Storage): Promise<boolean> {
         supporterImage: seedPicture.supporter(k),
         supporterPhone: `1360000000${k + 1}`,
       });
-    });
+    }
   }, 'immediate');
   return seeded;
 }
 
 /** Keeps the version record in step with the settings on every start. */
-export function saveVersion(storage: Storage, settings: Settings): void {
-  storage.saveVersion({
+export async function saveVersion(storage: Storage, settings: Settings): Promise<void> {
+  await storage.saveVersion({
     appCate: 1,
     versionNo: settings.versionNo,
     downloadAddr: '/download.html',

@@ -1,4 +1,7 @@
-import type { Db } from './db';
+import type { ExpressionBuilder } from 'kysely';
+import type { Runner } from './engine';
+import { query, type Param } from './query';
+import type { Tables } from './schema';
 
 export interface Activity {
   id: number;
@@ -28,9 +31,26 @@ interface ActivityRow {
   people: number;
 }
 
-const columns = `a.id, a.title, a.status, a.holding_time AS holdingTime,
-  a.holding_place AS holdingPlace, a.images, a.detail, a.has_page AS hasPage,
-  (SELECT COUNT(*) FROM activity_members am WHERE am.activity_id = a.id) AS people`;
+/** The number of members signed up to the activity row `a`. */
+const peopleOf = (eb: ExpressionBuilder<Tables & { a: Tables['activities'] }, 'a'>) =>
+  eb
+    .selectFrom('activity_members as am')
+    .select((inner) => inner.fn.countAll<number>().as('n'))
+    .whereRef('am.activity_id', '=', 'a.id')
+    .$asScalar()
+    .$notNull()
+    .as('people');
+
+const columns = [
+  'a.id',
+  'a.title',
+  'a.status',
+  'a.holding_time as holdingTime',
+  'a.holding_place as holdingPlace',
+  'a.images',
+  'a.detail',
+  'a.has_page as hasPage',
+] as const;
 
 function fromRow(row: ActivityRow): Activity {
   const images: unknown = JSON.parse(row.images);
@@ -41,55 +61,76 @@ function fromRow(row: ActivityRow): Activity {
   };
 }
 
-export function activitiesStore(db: Db) {
+const insert = query((db, p: Param<Omit<ActivityRow, 'id' | 'people'>>) =>
+  db
+    .insertInto('activities')
+    .values({
+      title: p('title'),
+      status: p('status'),
+      holding_time: p('holdingTime'),
+      holding_place: p('holdingPlace'),
+      images: p('images'),
+      detail: p('detail'),
+      has_page: p('hasPage'),
+    })
+    .returning('id'),
+);
+const page = query((db, p: Param<{ limit: number; offset: number }>) =>
+  db
+    .selectFrom('activities as a')
+    .select([...columns, peopleOf])
+    .orderBy('a.id')
+    .limit(p('limit'))
+    .offset(p('offset')),
+);
+const byId = query((db, p: Param<{ id: number }>) =>
+  db
+    .selectFrom('activities as a')
+    .select([...columns, peopleOf])
+    .where('a.id', '=', p('id')),
+);
+const participantImages = query((db, p: Param<{ activityId: number }>) =>
+  db
+    .selectFrom('activity_members as am')
+    .innerJoin('members as m', 'm.id', 'am.member_id')
+    .select('m.head_image as image')
+    .where('am.activity_id', '=', p('activityId'))
+    .orderBy('am.created_at')
+    .orderBy('m.id'),
+);
+const signUp = query((db, p: Param<{ activityId: number; memberId: number; now: number }>) =>
+  db
+    .insertInto('activity_members')
+    .values({ activity_id: p('activityId'), member_id: p('memberId'), created_at: p('now') })
+    .onConflict((oc) => oc.doNothing()),
+);
+
+export function activitiesStore(db: Runner) {
   return {
-    createActivity(activity: NewActivity): number {
-      const result = db
-        .prepare(
-          `INSERT INTO activities (title, status, holding_time, holding_place, images, detail, has_page)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          activity.title,
-          activity.status,
-          activity.holdingTime,
-          activity.holdingPlace,
-          JSON.stringify(activity.images),
-          activity.detail,
-          activity.hasPage ? 1 : 0,
-        );
-      return Number(result.lastInsertRowid);
+    async createActivity(activity: NewActivity): Promise<number> {
+      const row = await db.one(insert, {
+        ...activity,
+        images: JSON.stringify(activity.images),
+        hasPage: activity.hasPage ? 1 : 0,
+      });
+      return Number(row?.id);
     },
-    listActivities(page: number, size: number): Activity[] {
-      const rows = db
-        .prepare(`SELECT ${columns} FROM activities a ORDER BY a.id LIMIT ? OFFSET ?`)
-        .all(size, page * size) as ActivityRow[];
+    async listActivities(pageNo: number, size: number): Promise<Activity[]> {
+      const rows = await db.all(page, { limit: size, offset: pageNo * size });
       return rows.map(fromRow);
     },
-    findActivity(id: number): Activity | undefined {
-      const row = db.prepare(`SELECT ${columns} FROM activities a WHERE a.id = ?`).get(id) as
-        | ActivityRow
-        | undefined;
+    async findActivity(id: number): Promise<Activity | undefined> {
+      const row = await db.one(byId, { id });
       return row && fromRow(row);
     },
     /** Head photos of the members signed up, earliest first. */
-    listParticipantImages(activityId: number): string[] {
-      const rows = db
-        .prepare(
-          `SELECT m.head_image AS image FROM activity_members am JOIN members m ON m.id = am.member_id
-           WHERE am.activity_id = ? ORDER BY am.created_at, m.id`,
-        )
-        .all(activityId) as { image: string }[];
+    async listParticipantImages(activityId: number): Promise<string[]> {
+      const rows = await db.all(participantImages, { activityId });
       return rows.map((row) => row.image);
     },
     /** True when the member was newly signed up, false when already signed up. */
-    signUp(activityId: number, memberId: number, now: number): boolean {
-      const result = db
-        .prepare(
-          'INSERT OR IGNORE INTO activity_members (activity_id, member_id, created_at) VALUES (?, ?, ?)',
-        )
-        .run(activityId, memberId, now);
-      return result.changes > 0;
+    async signUp(activityId: number, memberId: number, now: number): Promise<boolean> {
+      return (await db.run(signUp, { activityId, memberId, now })) > 0;
     },
   };
 }

@@ -1,4 +1,5 @@
-import type { Db } from './db';
+import type { Runner } from './engine';
+import { query, type Param } from './query';
 
 export interface Photo {
   id: number;
@@ -8,36 +9,64 @@ export interface Photo {
   approved: number;
 }
 
-const columns = 'id, member_id AS memberId, image, approved';
+const columns = ['id', 'member_id as memberId', 'image', 'approved'] as const;
 
-export function albumStore(db: Db) {
-  // Prepared once: a profile reads the album on every view.
-  const ofMember = db.prepare(`SELECT ${columns} FROM photos WHERE member_id = ? ORDER BY id`);
-  const byId = db.prepare(`SELECT ${columns} FROM photos WHERE id = ?`);
-  const byImage = db.prepare(`SELECT ${columns} FROM photos WHERE image = ?`);
-  const count = db.prepare('SELECT COUNT(*) AS n FROM photos WHERE member_id = ?');
-  const insert = db.prepare(
-    'INSERT INTO photos (member_id, image, approved, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const remove = db.prepare('DELETE FROM photos WHERE id = ?');
+const ofMember = query((db, p: Param<{ memberId: number }>) =>
+  db.selectFrom('photos').select(columns).where('member_id', '=', p('memberId')).orderBy('id'),
+);
+const byId = query((db, p: Param<{ id: number }>) =>
+  db.selectFrom('photos').select(columns).where('id', '=', p('id')),
+);
+// Ties of a name, were there any, go to the oldest photo.
+const byImage = query((db, p: Param<{ image: string }>) =>
+  db.selectFrom('photos').select(columns).where('image', '=', p('image')).orderBy('id').limit(1),
+);
+const count = query((db, p: Param<{ memberId: number }>) =>
+  db
+    .selectFrom('photos')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('member_id', '=', p('memberId')),
+);
+const insert = query(
+  (db, p: Param<{ memberId: number; image: string; approved: number; now: number }>) =>
+    db
+      .insertInto('photos')
+      .values({
+        member_id: p('memberId'),
+        image: p('image'),
+        approved: p('approved'),
+        created_at: p('now'),
+      })
+      .returning('id'),
+);
+const remove = query((db, p: Param<{ id: number }>) =>
+  db.deleteFrom('photos').where('id', '=', p('id')),
+);
+
+export function albumStore(db: Runner) {
   return {
-    listPhotos(memberId: number): Photo[] {
-      return ofMember.all(memberId) as Photo[];
+    listPhotos(memberId: number): Promise<Photo[]> {
+      return db.all(ofMember, { memberId });
     },
-    findPhoto(id: number): Photo | undefined {
-      return byId.get(id) as Photo | undefined;
+    findPhoto(id: number): Promise<Photo | undefined> {
+      return db.one(byId, { id });
     },
-    findPhotoByImage(image: string): Photo | undefined {
-      return byImage.get(image) as Photo | undefined;
+    findPhotoByImage(image: string): Promise<Photo | undefined> {
+      return db.one(byImage, { image });
     },
-    countPhotos(memberId: number): number {
-      return (count.get(memberId) as { n: number }).n;
+    async countPhotos(memberId: number): Promise<number> {
+      return (await db.one(count, { memberId }))?.n ?? 0;
     },
-    addPhoto(memberId: number, image: string, approved: number, now: number): number {
-      return Number(insert.run(memberId, image, approved, now).lastInsertRowid);
+    async addPhoto(
+      memberId: number,
+      image: string,
+      approved: number,
+      now: number,
+    ): Promise<number> {
+      return Number((await db.one(insert, { memberId, image, approved, now }))?.id);
     },
-    deletePhoto(id: number): void {
-      remove.run(id);
+    async deletePhoto(id: number): Promise<void> {
+      await db.run(remove, { id });
     },
   };
 }

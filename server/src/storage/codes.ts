@@ -1,4 +1,5 @@
-import type { Db } from './db';
+import type { Runner } from './engine';
+import { query, type Param } from './query';
 
 export interface SmsCode {
   phone: string;
@@ -8,38 +9,70 @@ export interface SmsCode {
   tries: number;
 }
 
-export function codesStore(db: Db) {
+interface Key {
+  phone: string;
+  cates: string;
+}
+
+const save = query((db, p: Param<Key & { codeHash: string; now: number }>) =>
+  db
+    .insertInto('sms_codes')
+    .values({
+      phone: p('phone'),
+      cates: p('cates'),
+      code_hash: p('codeHash'),
+      created_at: p('now'),
+      tries: 0,
+    })
+    .onConflict((oc) =>
+      oc.columns(['phone', 'cates']).doUpdateSet((eb) => ({
+        code_hash: eb.ref('excluded.code_hash'),
+        created_at: eb.ref('excluded.created_at'),
+        tries: 0,
+      })),
+    ),
+);
+const find = query((db, p: Param<Key>) =>
+  db
+    .selectFrom('sms_codes')
+    .select(['phone', 'cates', 'code_hash as codeHash', 'created_at as createdAt', 'tries'])
+    .where('phone', '=', p('phone'))
+    .where('cates', '=', p('cates')),
+);
+const last = query((db, p: Param<{ phone: string }>) =>
+  db
+    .selectFrom('sms_codes')
+    .select((eb) => eb.fn.max('created_at').as('t'))
+    .where('phone', '=', p('phone')),
+);
+const countTry = query((db, p: Param<Key>) =>
+  db
+    .updateTable('sms_codes')
+    .set((eb) => ({ tries: eb('tries', '+', 1) }))
+    .where('phone', '=', p('phone'))
+    .where('cates', '=', p('cates')),
+);
+const remove = query((db, p: Param<Key>) =>
+  db.deleteFrom('sms_codes').where('phone', '=', p('phone')).where('cates', '=', p('cates')),
+);
+
+export function codesStore(db: Runner) {
   return {
-    saveSmsCode(phone: string, cates: string, codeHash: string, now: number): void {
-      db.prepare(
-        `INSERT INTO sms_codes (phone, cates, code_hash, created_at, tries) VALUES (?, ?, ?, ?, 0)
-         ON CONFLICT (phone, cates) DO UPDATE SET code_hash = excluded.code_hash,
-           created_at = excluded.created_at, tries = 0`,
-      ).run(phone, cates, codeHash, now);
+    async saveSmsCode(phone: string, cates: string, codeHash: string, now: number): Promise<void> {
+      await db.run(save, { phone, cates, codeHash, now });
     },
-    findSmsCode(phone: string, cates: string): SmsCode | undefined {
-      return db
-        .prepare(
-          `SELECT phone, cates, code_hash AS codeHash, created_at AS createdAt, tries
-           FROM sms_codes WHERE phone = ? AND cates = ?`,
-        )
-        .get(phone, cates) as SmsCode | undefined;
+    findSmsCode(phone: string, cates: string): Promise<SmsCode | undefined> {
+      return db.one(find, { phone, cates });
     },
     /** When the number was last sent a code of any kind, or undefined. */
-    lastSmsTime(phone: string): number | undefined {
-      const row = db
-        .prepare('SELECT MAX(created_at) AS t FROM sms_codes WHERE phone = ?')
-        .get(phone) as { t: number | null };
-      return row.t ?? undefined;
+    async lastSmsTime(phone: string): Promise<number | undefined> {
+      return (await db.one(last, { phone }))?.t ?? undefined;
     },
-    countSmsTry(phone: string, cates: string): void {
-      db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE phone = ? AND cates = ?').run(
-        phone,
-        cates,
-      );
+    async countSmsTry(phone: string, cates: string): Promise<void> {
+      await db.run(countTry, { phone, cates });
     },
-    deleteSmsCode(phone: string, cates: string): void {
-      db.prepare('DELETE FROM sms_codes WHERE phone = ? AND cates = ?').run(phone, cates);
+    async deleteSmsCode(phone: string, cates: string): Promise<void> {
+      await db.run(remove, { phone, cates });
     },
   };
 }

@@ -160,6 +160,11 @@ const migrations: string[] = [
   `,
 ];
 
+/** The database file in a data folder. */
+export function databaseFile(dataDir: string): string {
+  return path.resolve(dataDir, 'pelora.sqlite');
+}
+
 /** A database of its own in memory, with the same schema; for stores used on their own. */
 export function openMemoryDatabase(): Db {
   const db = new Database(':memory:');
@@ -171,7 +176,7 @@ export function openMemoryDatabase(): Db {
 /** Opens (creating when needed) the database in the data folder and brings its schema up to date. */
 export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'pelora.sqlite'));
+  const db = new Database(databaseFile(dataDir));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);

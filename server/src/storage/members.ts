@@ -1,4 +1,7 @@
-import type { Db } from './db';
+import { sql, type ExpressionBuilder } from 'kysely';
+import type { Runner } from './engine';
+import { query, queryFamily, type Dialect, type Param } from './query';
+import type { Tables } from './schema';
 
 export interface Member {
   id: number;
@@ -70,97 +73,232 @@ export interface MemberFilter {
   name: string;
 }
 
-const columns = `id, phone, password_hash AS passwordHash, name, gender, birth, education,
-  head_image AS headImage, origin_province AS originProvince, origin_city AS originCity,
-  residence_province AS residenceProvince, residence_city AS residenceCity, college,
-  occupation, hobbies, label`;
+const memberColumns = [
+  'id',
+  'phone',
+  'password_hash as passwordHash',
+  'name',
+  'gender',
+  'birth',
+  'education',
+  'head_image as headImage',
+  'origin_province as originProvince',
+  'origin_city as originCity',
+  'residence_province as residenceProvince',
+  'residence_city as residenceCity',
+  'college',
+  'occupation',
+  'hobbies',
+  'label',
+] as const;
+
+/** The number of fans of the member row `m`. */
+const fansOf = (eb: ExpressionBuilder<Tables & { m: Tables['members'] }, 'm'>) =>
+  eb
+    .selectFrom('follows as f')
+    .select((inner) => inner.fn.countAll<number>().as('n'))
+    .whereRef('f.followee_id', '=', 'm.id')
+    .$asScalar()
+    .$notNull()
+    .as('fans');
 
 // Only what a list row shows: never the phone or the password's hash.
-const summaryColumns = `id, name, birth, head_image AS headImage,
-  residence_province AS residenceProvince, residence_city AS residenceCity,
-  (SELECT COUNT(*) FROM follows f WHERE f.followee_id = m.id) AS fans`;
+const summaryColumns = [
+  'm.id',
+  'm.name',
+  'm.birth',
+  'm.head_image as headImage',
+  'm.residence_province as residenceProvince',
+  'm.residence_city as residenceCity',
+] as const;
 
 /** Escapes the LIKE wildcards of a user's text so that it matches literally. */
 function likeText(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-export function membersStore(db: Db) {
-  const byId = db.prepare(`SELECT ${columns} FROM members WHERE id = ?`);
-  const byPhone = db.prepare(`SELECT ${columns} FROM members WHERE phone = ?`);
-  const insert = db.prepare(`INSERT INTO members (phone, password_hash, name, gender, birth,
-    education, head_image, origin_province, origin_city, residence_province, residence_city,
-    college, occupation, hobbies, label, created_at)
-    VALUES (@phone, @passwordHash, @name, @gender, @birth, @education, @headImage,
-    @originProvince, @originCity, @residenceProvince, @residenceCity, @college, @occupation,
-    @hobbies, @label, @createdAt)`);
-  // One statement per case, so that the gender's index serves the page: a condition that may
-  // stand for either leaves SQLite to scan.
-  const recommendedOfGender = db.prepare(`SELECT ${summaryColumns} FROM members m
-    WHERE gender = @gender ORDER BY id LIMIT @limit OFFSET @offset`);
-  const recommendedOfAny = db.prepare(`SELECT ${summaryColumns} FROM members m
-    ORDER BY id LIMIT @limit OFFSET @offset`);
-  const updateProfile = db.prepare(
-    `UPDATE members SET name = @name, origin_province = @originProvince,
-    origin_city = @originCity, residence_province = @residenceProvince,
-    residence_city = @residenceCity, education = @education, college = @college,
-    occupation = @occupation, hobbies = @hobbies, label = @label WHERE id = @id`,
-  );
-  const setHeadImage = db.prepare('UPDATE members SET head_image = ? WHERE id = ?');
-  const setPasswordHash = db.prepare('UPDATE members SET password_hash = ? WHERE id = ?');
-  const count = db.prepare('SELECT COUNT(*) AS n FROM members');
-  const filtered = db.prepare(`SELECT ${summaryColumns} FROM members m
-    WHERE (@residenceProvince = '' OR residence_province = @residenceProvince)
-      AND (@residenceCity = '' OR residence_city = @residenceCity)
-      AND (@gender IS NULL OR gender = @gender)
-      AND (@bornFrom IS NULL OR birth >= @bornFrom)
-      AND (@bornTo IS NULL OR birth <= @bornTo)
-      AND (@name = '' OR name LIKE @namePattern ESCAPE '\\')
-    ORDER BY id LIMIT @limit OFFSET @offset`);
-  const byIds = db.prepare(`SELECT ${columns} FROM members
-    WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id`);
+/**
+ * SQLite's LIKE ignores the case of ASCII letters; PostgreSQL's ILIKE is the nearest match to
+ * that (its LIKE heeds case).
+ */
+const likeOperator = (dialect: Dialect) => sql.raw(dialect === 'postgres' ? 'ILIKE' : 'LIKE');
 
+const byId = query((db, p: Param<{ id: number }>) =>
+  db.selectFrom('members').select(memberColumns).where('id', '=', p('id')),
+);
+const byPhone = query((db, p: Param<{ phone: string }>) =>
+  db.selectFrom('members').select(memberColumns).where('phone', '=', p('phone')),
+);
+const byIds = queryFamily((count: number) =>
+  query((db, p: Param<Record<string, number>>) =>
+    db
+      .selectFrom('members')
+      .select(memberColumns)
+      .where(
+        'id',
+        'in',
+        Array.from({ length: count }, (_, i) => p(`id${i}`)),
+      )
+      .orderBy('id'),
+  ),
+);
+const insert = query((db, p: Param<NewMember & { createdAt: number }>) =>
+  db
+    .insertInto('members')
+    .values({
+      phone: p('phone'),
+      password_hash: p('passwordHash'),
+      name: p('name'),
+      gender: p('gender'),
+      birth: p('birth'),
+      education: p('education'),
+      head_image: p('headImage'),
+      origin_province: p('originProvince'),
+      origin_city: p('originCity'),
+      residence_province: p('residenceProvince'),
+      residence_city: p('residenceCity'),
+      college: p('college'),
+      occupation: p('occupation'),
+      hobbies: p('hobbies'),
+      label: p('label'),
+      created_at: p('createdAt'),
+    })
+    .returning('id'),
+);
+interface Page {
+  limit: number;
+  offset: number;
+}
+// One statement per case, so that the gender's index serves the page: a condition that may
+// stand for either leaves SQLite to scan.
+const recommendedOfGender = query((db, p: Param<Page & { gender: number }>) =>
+  db
+    .selectFrom('members as m')
+    .select([...summaryColumns, fansOf])
+    .where('m.gender', '=', p('gender'))
+    .orderBy('m.id')
+    .limit(p('limit'))
+    .offset(p('offset')),
+);
+const recommendedOfAny = query((db, p: Param<Page>) =>
+  db
+    .selectFrom('members as m')
+    .select([...summaryColumns, fansOf])
+    .orderBy('m.id')
+    .limit(p('limit'))
+    .offset(p('offset')),
+);
+const updateProfile = query((db, p: Param<ProfileChange & { id: number }>) =>
+  db
+    .updateTable('members')
+    .set({
+      name: p('name'),
+      origin_province: p('originProvince'),
+      origin_city: p('originCity'),
+      residence_province: p('residenceProvince'),
+      residence_city: p('residenceCity'),
+      education: p('education'),
+      college: p('college'),
+      occupation: p('occupation'),
+      hobbies: p('hobbies'),
+      label: p('label'),
+    })
+    .where('id', '=', p('id')),
+);
+const setHeadImage = query((db, p: Param<{ id: number; headImage: string }>) =>
+  db
+    .updateTable('members')
+    .set({ head_image: p('headImage') })
+    .where('id', '=', p('id')),
+);
+const setPasswordHash = query((db, p: Param<{ id: number; passwordHash: string }>) =>
+  db
+    .updateTable('members')
+    .set({ password_hash: p('passwordHash') })
+    .where('id', '=', p('id')),
+);
+const count = query((db) =>
+  db.selectFrom('members').select((eb) => eb.fn.countAll<number>().as('n')),
+);
+
+type FilterParams = Omit<MemberFilter, 'name'> & Page & { namePattern: string };
+
+// Only the conditions that the filter sets, so that each shape's statement is prepared once
+// and its plan uses what indexes fit.
+const filtered = queryFamily((shape: number) =>
+  query((db, p: Param<FilterParams>, dialect) => {
+    let q = db.selectFrom('members as m').select([...summaryColumns, fansOf]);
+    if (shape & 1) q = q.where('m.residence_province', '=', p('residenceProvince'));
+    if (shape & 2) q = q.where('m.residence_city', '=', p('residenceCity'));
+    if (shape & 4) q = q.where('m.gender', '=', p('gender') as number);
+    if (shape & 8) q = q.where('m.birth', '>=', p('bornFrom') as string);
+    if (shape & 16) q = q.where('m.birth', '<=', p('bornTo') as string);
+    if (shape & 32)
+      q = q.where(
+        sql<boolean>`${sql.ref('m.name')} ${likeOperator(dialect)} ${p('namePattern')} ESCAPE '\\'`,
+      );
+    return q.orderBy('m.id').limit(p('limit')).offset(p('offset'));
+  }),
+);
+
+function shapeOf(filter: MemberFilter): number {
+  return (
+    (filter.residenceProvince !== '' ? 1 : 0) |
+    (filter.residenceCity !== '' ? 2 : 0) |
+    (filter.gender !== null ? 4 : 0) |
+    (filter.bornFrom !== null ? 8 : 0) |
+    (filter.bornTo !== null ? 16 : 0) |
+    (filter.name !== '' ? 32 : 0)
+  );
+}
+
+export function membersStore(db: Runner) {
   return {
-    findMemberById(id: number): Member | undefined {
-      return byId.get(id) as Member | undefined;
+    findMemberById(id: number): Promise<Member | undefined> {
+      return db.one(byId, { id });
     },
-    findMemberByPhone(phone: string): Member | undefined {
-      return byPhone.get(phone) as Member | undefined;
+    findMemberByPhone(phone: string): Promise<Member | undefined> {
+      return db.one(byPhone, { phone });
     },
-    findMembersByIds(ids: number[]): Member[] {
-      return byIds.all(JSON.stringify(ids)) as Member[];
+    async findMembersByIds(ids: number[]): Promise<Member[]> {
+      const unique = [...new Set(ids)];
+      if (unique.length === 0) return [];
+      const params: Record<string, number> = {};
+      unique.forEach((id, i) => {
+        params[`id${i}`] = id;
+      });
+      return db.all(byIds(unique.length), params);
     },
-    createMember(member: NewMember, now: number): number {
-      return Number(insert.run({ ...member, createdAt: now }).lastInsertRowid);
+    async createMember(member: NewMember, now: number): Promise<number> {
+      const row = await db.one(insert, { ...member, createdAt: now });
+      return Number(row?.id);
     },
-    updateProfile(id: number, change: ProfileChange): void {
-      updateProfile.run({ ...change, id });
+    async updateProfile(id: number, change: ProfileChange): Promise<void> {
+      await db.run(updateProfile, { ...change, id });
     },
-    setHeadImage(id: number, headImage: string): void {
-      setHeadImage.run(headImage, id);
+    async setHeadImage(id: number, headImage: string): Promise<void> {
+      await db.run(setHeadImage, { id, headImage });
     },
-    setPasswordHash(id: number, passwordHash: string): void {
-      setPasswordHash.run(passwordHash, id);
+    async setPasswordHash(id: number, passwordHash: string): Promise<void> {
+      await db.run(setPasswordHash, { id, passwordHash });
     },
     /** Members of the given gender (null: any), in a stable order, one page at a time. */
-    listRecommended(gender: number | null, page: number, size: number): MemberSummary[] {
+    listRecommended(gender: number | null, page: number, size: number): Promise<MemberSummary[]> {
       const range = { limit: size, offset: page * size };
-      return (
-        gender === null
-          ? recommendedOfAny.all(range)
-          : recommendedOfGender.all({ ...range, gender })
-      ) as MemberSummary[];
+      return gender === null
+        ? db.all(recommendedOfAny, range)
+        : db.all(recommendedOfGender, { ...range, gender });
     },
-    listByFilter(filter: MemberFilter, page: number, size: number): MemberSummary[] {
-      return filtered.all({
+    listByFilter(filter: MemberFilter, page: number, size: number): Promise<MemberSummary[]> {
+      return db.all(filtered(shapeOf(filter)), {
         ...filter,
         namePattern: likeText(filter.name),
         limit: size,
         offset: page * size,
-      }) as MemberSummary[];
+      });
     },
-    countMembers(): number {
-      return (count.get() as { n: number }).n;
+    async countMembers(): Promise<number> {
+      return (await db.one(count, {}))?.n ?? 0;
     },
   };
 }

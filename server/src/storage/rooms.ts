@@ -1,4 +1,5 @@
-import type { Db } from './db';
+import type { Runner } from './engine';
+import { query, type Param } from './query';
 
 export interface Room {
   id: number;
@@ -18,60 +19,114 @@ export interface Room {
 
 export type NewRoom = Omit<Room, 'id'>;
 
-const columns = `id, image, abstract, open_time AS openTime, close_time AS closeTime,
-  notifications, status, need_invite AS needInvite, supporter_image AS supporterImage,
-  supporter_phone AS supporterPhone`;
+const columns = [
+  'id',
+  'image',
+  'abstract',
+  'open_time as openTime',
+  'close_time as closeTime',
+  'notifications',
+  'status',
+  'need_invite as needInvite',
+  'supporter_image as supporterImage',
+  'supporter_phone as supporterPhone',
+] as const;
 
-export function roomsStore(db: Db) {
+interface Pair {
+  roomId: number;
+  memberId: number;
+}
+
+const insert = query((db, p: Param<NewRoom>) =>
+  db
+    .insertInto('rooms')
+    .values({
+      image: p('image'),
+      abstract: p('abstract'),
+      open_time: p('openTime'),
+      close_time: p('closeTime'),
+      notifications: p('notifications'),
+      status: p('status'),
+      need_invite: p('needInvite'),
+      supporter_image: p('supporterImage'),
+      supporter_phone: p('supporterPhone'),
+    })
+    .returning('id'),
+);
+const page = query((db, p: Param<{ limit: number; offset: number }>) =>
+  db.selectFrom('rooms').select(columns).orderBy('id').limit(p('limit')).offset(p('offset')),
+);
+const byId = query((db, p: Param<{ id: number }>) =>
+  db.selectFrom('rooms').select(columns).where('id', '=', p('id')),
+);
+const saveInvitation = query((db, p: Param<Pair & { codeHash: string; now: number }>) =>
+  db
+    .insertInto('invitations')
+    .values({
+      room_id: p('roomId'),
+      member_id: p('memberId'),
+      code_hash: p('codeHash'),
+      created_at: p('now'),
+    })
+    .onConflict((oc) =>
+      oc.columns(['room_id', 'member_id']).doUpdateSet((eb) => ({
+        code_hash: eb.ref('excluded.code_hash'),
+        created_at: eb.ref('excluded.created_at'),
+      })),
+    ),
+);
+const findInvitation = query((db, p: Param<Pair>) =>
+  db
+    .selectFrom('invitations')
+    .select(['code_hash as codeHash', 'created_at as createdAt'])
+    .where('room_id', '=', p('roomId'))
+    .where('member_id', '=', p('memberId')),
+);
+const admit = query((db, p: Param<Pair & { now: number }>) =>
+  db
+    .insertInto('room_admissions')
+    .values({ room_id: p('roomId'), member_id: p('memberId'), created_at: p('now') })
+    .onConflict((oc) => oc.doNothing()),
+);
+const admitted = query((db, p: Param<Pair>) =>
+  db
+    .selectFrom('room_admissions')
+    .select('created_at')
+    .where('room_id', '=', p('roomId'))
+    .where('member_id', '=', p('memberId')),
+);
+
+export function roomsStore(db: Runner) {
   return {
-    createRoom(room: NewRoom): number {
-      const result = db
-        .prepare(
-          `INSERT INTO rooms (image, abstract, open_time, close_time, notifications, status,
-             need_invite, supporter_image, supporter_phone)
-           VALUES (@image, @abstract, @openTime, @closeTime, @notifications, @status,
-             @needInvite, @supporterImage, @supporterPhone)`,
-        )
-        .run(room);
-      return Number(result.lastInsertRowid);
+    async createRoom(room: NewRoom): Promise<number> {
+      return Number((await db.one(insert, room))?.id);
     },
-    listRooms(page: number, size: number): Room[] {
-      return db
-        .prepare(`SELECT ${columns} FROM rooms ORDER BY id LIMIT ? OFFSET ?`)
-        .all(size, page * size) as Room[];
+    listRooms(pageNo: number, size: number): Promise<Room[]> {
+      return db.all(page, { limit: size, offset: pageNo * size });
     },
-    findRoom(id: number): Room | undefined {
-      return db.prepare(`SELECT ${columns} FROM rooms WHERE id = ?`).get(id) as Room | undefined;
+    findRoom(id: number): Promise<Room | undefined> {
+      return db.one(byId, { id });
     },
     /** Keeps one invitation code per member and room; a new one replaces the old. */
-    saveInvitation(roomId: number, memberId: number, codeHash: string, now: number): void {
-      db.prepare(
-        `INSERT INTO invitations (room_id, member_id, code_hash, created_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (room_id, member_id) DO UPDATE SET code_hash = excluded.code_hash,
-           created_at = excluded.created_at`,
-      ).run(roomId, memberId, codeHash, now);
+    async saveInvitation(
+      roomId: number,
+      memberId: number,
+      codeHash: string,
+      now: number,
+    ): Promise<void> {
+      await db.run(saveInvitation, { roomId, memberId, codeHash, now });
     },
     findInvitation(
       roomId: number,
       memberId: number,
-    ): { codeHash: string; createdAt: number } | undefined {
-      return db
-        .prepare(
-          'SELECT code_hash AS codeHash, created_at AS createdAt FROM invitations WHERE room_id = ? AND member_id = ?',
-        )
-        .get(roomId, memberId) as { codeHash: string; createdAt: number } | undefined;
+    ): Promise<{ codeHash: string; createdAt: number } | undefined> {
+      return db.one(findInvitation, { roomId, memberId });
     },
-    admitToRoom(roomId: number, memberId: number, now: number): void {
-      db.prepare(
-        'INSERT OR IGNORE INTO room_admissions (room_id, member_id, created_at) VALUES (?, ?, ?)',
-      ).run(roomId, memberId, now);
+    async admitToRoom(roomId: number, memberId: number, now: number): Promise<void> {
+      await db.run(admit, { roomId, memberId, now });
     },
-    isAdmitted(roomId: number, memberId: number): boolean {
-      return (
-        db
-          .prepare('SELECT 1 FROM room_admissions WHERE room_id = ? AND member_id = ?')
-          .get(roomId, memberId) !== undefined
-      );
+    async isAdmitted(roomId: number, memberId: number): Promise<boolean> {
+      return (await db.one(admitted, { roomId, memberId })) !== undefined;
     },
   };
 }

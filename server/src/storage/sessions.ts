@@ -1,4 +1,6 @@
-import type { Db } from './db';
+import { sql } from 'kysely';
+import type { Runner } from './engine';
+import { query, type Dialect, type Param } from './query';
 
 /** A session as stored: the token itself is never kept, only its hash. */
 export interface SessionRow {
@@ -15,55 +17,97 @@ export interface EndedSession {
   userId: string;
 }
 
-const columns = 'id, member AS userId, created_at AS createdAt, last_used_at AS lastUsedAt';
+const columns = [
+  'id',
+  'member as userId',
+  'created_at as createdAt',
+  'last_used_at as lastUsedAt',
+] as const;
+const ended = ['id', 'member as userId'] as const;
 
-export function sessionsStore(db: Db) {
-  const insert = db.prepare(
-    'INSERT INTO sessions (id, member, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-  );
-  const find = db.prepare(`SELECT ${columns} FROM sessions WHERE id = ?`);
-  const touch = db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?');
-  const remove = db.prepare('DELETE FROM sessions WHERE id = ? RETURNING id, member AS userId');
-  const removeMember = db.prepare(
-    'DELETE FROM sessions WHERE member = ? RETURNING id, member AS userId',
-  );
-  // Rowids grow with each insert, so the member's newest sessions are those of the highest.
-  const removeOldest = db.prepare(
-    `DELETE FROM sessions WHERE member = ? AND rowid NOT IN
-       (SELECT rowid FROM sessions WHERE member = ? ORDER BY rowid DESC LIMIT ?)
-     RETURNING id, member AS userId`,
-  );
-  const removeEnded = db.prepare(
-    `DELETE FROM sessions WHERE last_used_at <= ? OR created_at <= ?
-     RETURNING id, member AS userId`,
-  );
-  const count = db.prepare('SELECT COUNT(*) AS n FROM sessions');
+/**
+ * The order in which sessions were made: SQLite's rowid grows with each insert; PostgreSQL's
+ * table keeps a sequence number for it.
+ */
+const madeOrder = (dialect: Dialect) => sql.ref<number>(dialect === 'sqlite' ? 'rowid' : 'seq');
+
+const insert = query((db, p: Param<SessionRow>) =>
+  db.insertInto('sessions').values({
+    id: p('id'),
+    member: p('userId'),
+    created_at: p('createdAt'),
+    last_used_at: p('lastUsedAt'),
+  }),
+);
+const find = query((db, p: Param<{ id: string }>) =>
+  db.selectFrom('sessions').select(columns).where('id', '=', p('id')),
+);
+const touch = query((db, p: Param<{ id: string; now: number }>) =>
+  db
+    .updateTable('sessions')
+    .set({ last_used_at: p('now') })
+    .where('id', '=', p('id')),
+);
+const remove = query((db, p: Param<{ id: string }>) =>
+  db.deleteFrom('sessions').where('id', '=', p('id')).returning(ended),
+);
+const removeMember = query((db, p: Param<{ userId: string }>) =>
+  db.deleteFrom('sessions').where('member', '=', p('userId')).returning(ended),
+);
+// The member's newest sessions are those made last.
+const removeOldest = query((db, p: Param<{ userId: string; keep: number }>, dialect) =>
+  db
+    .deleteFrom('sessions')
+    .where('member', '=', p('userId'))
+    .where(madeOrder(dialect), 'not in', (eb) =>
+      eb
+        .selectFrom('sessions')
+        .select(madeOrder(dialect).as('n'))
+        .where('member', '=', p('userId'))
+        .orderBy(madeOrder(dialect), 'desc')
+        .limit(p('keep')),
+    )
+    .returning(ended),
+);
+const removeEnded = query((db, p: Param<{ usedBy: number; madeBy: number }>) =>
+  db
+    .deleteFrom('sessions')
+    .where((eb) =>
+      eb.or([eb('last_used_at', '<=', p('usedBy')), eb('created_at', '<=', p('madeBy'))]),
+    )
+    .returning(ended),
+);
+const count = query((db) =>
+  db.selectFrom('sessions').select((eb) => eb.fn.countAll<number>().as('n')),
+);
+
+export function sessionsStore(db: Runner) {
   return {
     /** Stores a new session and removes the member's oldest past `keep`; returns those. */
-    insertSession(row: SessionRow, keep: number): EndedSession[] {
-      return db.transaction(() => {
-        insert.run(row.id, row.userId, row.createdAt, row.lastUsedAt);
-        return removeOldest.all(row.userId, row.userId, keep) as EndedSession[];
-      })();
+    insertSession(row: SessionRow, keep: number): Promise<EndedSession[]> {
+      return db.transaction(async (tx) => {
+        await tx.run(insert, row);
+        return tx.all(removeOldest, { userId: row.userId, keep });
+      });
     },
-    findSession(id: string): SessionRow | undefined {
-      return find.get(id) as SessionRow | undefined;
+    findSession(id: string): Promise<SessionRow | undefined> {
+      return db.one(find, { id });
     },
-    touchSession(id: string, now: number): void {
-      touch.run(now, id);
+    async touchSession(id: string, now: number): Promise<void> {
+      await db.run(touch, { id, now });
     },
-    deleteSession(id: string): EndedSession[] {
-      return remove.all(id) as EndedSession[];
+    deleteSession(id: string): Promise<EndedSession[]> {
+      return db.all(remove, { id });
     },
-    deleteMemberSessions(userId: string): EndedSession[] {
-      return removeMember.all(userId) as EndedSession[];
+    deleteMemberSessions(userId: string): Promise<EndedSession[]> {
+      return db.all(removeMember, { userId });
     },
     /** Removes the sessions last used at or before `usedBy`, or made at or before `madeBy`. */
-    deleteEndedSessions(usedBy: number, madeBy: number): EndedSession[] {
-      return removeEnded.all(usedBy, madeBy) as EndedSession[];
+    deleteEndedSessions(usedBy: number, madeBy: number): Promise<EndedSession[]> {
+      return db.all(removeEnded, { usedBy, madeBy });
     },
-    countSessions(): number {
-      return (count.get() as { n: number }).n;
+    async countSessions(): Promise<number> {
+      return (await db.one(count, {}))?.n ?? 0;
     },
   };
 }

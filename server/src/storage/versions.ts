@@ -1,4 +1,5 @@
-import type { Db } from './db';
+import type { Runner } from './engine';
+import { query, type Param } from './query';
 
 export interface Version {
   appCate: number;
@@ -13,28 +14,54 @@ export interface Version {
   shareUrl: string;
 }
 
-const columns = `app_cate AS appCate, version_no AS versionNo, download_addr AS downloadAddr,
-  is_must AS isMust, remark, share_title AS shareTitle, share_descr AS shareDescr,
-  thumb_image AS thumbImage, share_url AS shareUrl`;
+const columns = [
+  'app_cate as appCate',
+  'version_no as versionNo',
+  'download_addr as downloadAddr',
+  'is_must as isMust',
+  'remark',
+  'share_title as shareTitle',
+  'share_descr as shareDescr',
+  'thumb_image as thumbImage',
+  'share_url as shareUrl',
+] as const;
 
-export function versionsStore(db: Db) {
+const remove = query((db, p: Param<{ appCate: number }>) =>
+  db.deleteFrom('versions').where('app_cate', '=', p('appCate')),
+);
+const insert = query((db, p: Param<Version>) =>
+  db.insertInto('versions').values({
+    app_cate: p('appCate'),
+    version_no: p('versionNo'),
+    download_addr: p('downloadAddr'),
+    is_must: p('isMust'),
+    remark: p('remark'),
+    share_title: p('shareTitle'),
+    share_descr: p('shareDescr'),
+    thumb_image: p('thumbImage'),
+    share_url: p('shareUrl'),
+  }),
+);
+const find = query((db, p: Param<{ appCate: number }>) =>
+  db
+    .selectFrom('versions')
+    .select(columns)
+    .where('app_cate', '=', p('appCate'))
+    .orderBy('id', 'desc')
+    .limit(1),
+);
+
+export function versionsStore(db: Runner) {
   return {
-    /** Replaces the version record of an app kind. */
-    saveVersion(version: Version): void {
-      db.transaction(() => {
-        db.prepare('DELETE FROM versions WHERE app_cate = ?').run(version.appCate);
-        db.prepare(
-          `INSERT INTO versions (app_cate, version_no, download_addr, is_must, remark,
-             share_title, share_descr, thumb_image, share_url)
-           VALUES (@appCate, @versionNo, @downloadAddr, @isMust, @remark, @shareTitle,
-             @shareDescr, @thumbImage, @shareUrl)`,
-        ).run(version);
-      })();
+    /** Replaces the version record of an app kind; instances starting together leave one. */
+    saveVersion(version: Version): Promise<void> {
+      return db.transaction(async (tx) => {
+        await tx.run(remove, version);
+        await tx.run(insert, version);
+      }, 'immediate');
     },
-    findVersion(appCate: number): Version | undefined {
-      return db
-        .prepare(`SELECT ${columns} FROM versions WHERE app_cate = ? ORDER BY id DESC LIMIT 1`)
-        .get(appCate) as Version | undefined;
+    findVersion(appCate: number): Promise<Version | undefined> {
+      return db.one(find, { appCate });
     },
   };
 }
