@@ -6,7 +6,14 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { availableParallelism, cpus, tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Limits } from '../../server/src/limits';
-import { type EndpointLoad, LOAD_SECONDS, checkEndpoint, loadEndpoint, settle } from './apiLoad';
+import {
+  type EndpointLoad,
+  type LoadFigures,
+  LOAD_SECONDS,
+  checkEndpoint,
+  loadEndpoint,
+  settle,
+} from './apiLoad';
 import { type Instance, startInstance } from './instances';
 import {
   type PrivatePostgres,
@@ -20,6 +27,8 @@ import { growth, ms, percentile, table } from './stats';
 
 /** Connections of each throughput run, shared out among the instances. */
 const CONNECTIONS = 50;
+/** Measured runs of each deployment: the machine may be shared, so the median is shown with the spread. */
+const RUNS = 3;
 const FANOUT_ROUNDS = 200;
 const FANOUT_WARMUP = 20;
 /**
@@ -168,15 +177,27 @@ async function throughput(deployment: Deployment, bases: string[]): Promise<Thro
   });
   for (const base of bases) {
     const problem = await checkEndpoint(base, recommend);
-    if (problem !== null) return row([`n/a (${problem})`, '', '', '']);
+    if (problem !== null) return row([`n/a (${problem})`, '', '', '', '']);
   }
   // An unmeasured run first: a fresh process runs cold (JIT, the engine's caches).
   await loadEndpoint(bases, recommend, CONNECTIONS);
-  for (const base of bases) await settle(base, recommend);
-  const f = await loadEndpoint(bases, recommend, CONNECTIONS);
+  const runs: LoadFigures[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    for (const base of bases) await settle(base, recommend);
+    runs.push(await loadEndpoint(bases, recommend, CONNECTIONS));
+  }
+  runs.sort((a, b) => a.requestsPerSecond - b.requestsPerSecond);
+  const median = runs[Math.floor(runs.length / 2)];
+  const errors = runs.reduce((sum, f) => sum + f.errors, 0);
   return row(
-    [f.requestsPerSecond.toFixed(0), String(f.p50), String(f.p99), String(f.errors)],
-    f.requestsPerSecond,
+    [
+      median.requestsPerSecond.toFixed(0),
+      `${runs[0].requestsPerSecond.toFixed(0)}–${runs[runs.length - 1].requestsPerSecond.toFixed(0)}`,
+      String(median.p50),
+      String(median.p99),
+      String(errors),
+    ],
+    median.requestsPerSecond,
   );
 }
 
@@ -236,6 +257,7 @@ export async function scalePart(only = ''): Promise<string> {
             '',
             '',
             '',
+            '',
           ],
           requestsPerSecond: Number.NaN,
         });
@@ -277,10 +299,19 @@ export async function scalePart(only = ''): Promise<string> {
   const where = (service: Service<unknown>, what: string) =>
     service.ok ? what : `${what}: n/a (${service.reason})`;
   return [
-    `getRecommendUser by deployment, each instance a process of its own, ${CONNECTIONS} connections shared out among the instances, ${LOAD_SECONDS} s after an unmeasured run`,
+    `getRecommendUser by deployment, each instance a process of its own, ${CONNECTIONS} connections shared out among the instances, the median of ${RUNS} runs of ${LOAD_SECONDS} s after an unmeasured one`,
     `(${availableParallelism()} CPUs, ${cpus()[0]?.model ?? 'unknown'}; ${where(services.redis, 'private Redis')}; ${where(services.postgres, 'private PostgreSQL 15')})`,
     table(
-      ['deployment', 'instances', 'req/s', 'p50 ms', 'p99 ms', 'errors', 'vs SQLite, one'],
+      [
+        'deployment',
+        'instances',
+        'req/s',
+        'runs req/s',
+        'p50 ms',
+        'p99 ms',
+        'errors',
+        'vs SQLite, one',
+      ],
       throughputRows.map((row) => [...row.cells, growth(base, row.requestsPerSecond)]),
     ),
     '',
