@@ -119,12 +119,12 @@ function reasonOf(err: unknown): string {
 let databases = 0;
 
 /** Starts the deployment's instances over one fresh data folder (and database). */
-async function open(deployment: Deployment, services: Services): Promise<Opened> {
+async function open(deployment: Deployment, services: Services, index: number): Promise<Opened> {
   const env: Record<string, string> = {};
   if (deployment.redis) {
     if (!services.redis.ok) return { ok: false, reason: `Redis: ${services.redis.reason}` };
-    await services.redis.service.flush();
-    env.PELORA_REDIS_URL = services.redis.service.url;
+    // A database of its own for each deployment's keys (quotas, online lists).
+    env.PELORA_REDIS_URL = `${services.redis.service.url}/${index}`;
   }
   let database = '';
   if (deployment.engine === 'postgres') {
@@ -137,7 +137,10 @@ async function open(deployment: Deployment, services: Services): Promise<Opened>
   }
   const dataDir = await mkdtemp(path.join(tmpdir(), 'pelora-bench-scale-'));
   const instances: Instance[] = [];
+  let stopped = false;
   const stop = async () => {
+    if (stopped) return;
+    stopped = true;
     await Promise.allSettled(instances.map((instance) => instance.stop()));
     await rm(dataDir, { recursive: true, force: true });
   };
@@ -163,42 +166,56 @@ async function open(deployment: Deployment, services: Services): Promise<Opened>
   }
 }
 
-interface ThroughputRow {
+/** One line of the throughput table: a deployment loaded with so many connections. */
+interface Load {
   deployment: Deployment;
-  cells: string[];
-  requestsPerSecond: number;
+  bases: string[];
+  connections: number;
+  runs: LoadFigures[];
+  problem: string | null;
 }
 
-async function throughput(deployment: Deployment, bases: string[]): Promise<ThroughputRow> {
-  const row = (cells: string[], requestsPerSecond = Number.NaN) => ({
-    deployment,
-    cells: [deployment.name, String(deployment.instances), ...cells],
-    requestsPerSecond,
-  });
-  for (const base of bases) {
-    const problem = await checkEndpoint(base, recommend);
-    if (problem !== null) return row([`n/a (${problem})`, '', '', '', '']);
+function cellsOf(load: Load): { cells: string[]; requestsPerSecond: number } {
+  const lead = [load.deployment.name, String(load.deployment.instances), String(load.connections)];
+  if (load.problem !== null) {
+    return { cells: [...lead, `n/a (${load.problem})`, '', '', '', ''], requestsPerSecond: NaN };
   }
-  // An unmeasured run first: a fresh process runs cold (JIT, the engine's caches).
-  await loadEndpoint(bases, recommend, CONNECTIONS);
-  const runs: LoadFigures[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    for (const base of bases) await settle(base, recommend);
-    runs.push(await loadEndpoint(bases, recommend, CONNECTIONS));
-  }
-  runs.sort((a, b) => a.requestsPerSecond - b.requestsPerSecond);
+  const runs = [...load.runs].sort((a, b) => a.requestsPerSecond - b.requestsPerSecond);
   const median = runs[Math.floor(runs.length / 2)];
+  const spread = `${runs[0].requestsPerSecond.toFixed(0)}–${runs[runs.length - 1].requestsPerSecond.toFixed(0)}`;
   const errors = runs.reduce((sum, f) => sum + f.errors, 0);
-  return row(
-    [
+  return {
+    cells: [
+      ...lead,
       median.requestsPerSecond.toFixed(0),
-      `${runs[0].requestsPerSecond.toFixed(0)}–${runs[runs.length - 1].requestsPerSecond.toFixed(0)}`,
+      spread,
       String(median.p50),
       String(median.p99),
       String(errors),
     ],
-    median.requestsPerSecond,
-  );
+    requestsPerSecond: median.requestsPerSecond,
+  };
+}
+
+/**
+ * Loads every deployment in turn, RUNS rounds over all of them, so that whatever else the
+ * machine does weighs on each alike; each starts with an unmeasured run, as a fresh process
+ * runs cold (JIT, the engine's caches).
+ */
+async function measureThroughput(loads: Load[]): Promise<void> {
+  for (const load of loads) {
+    for (const base of load.bases) {
+      load.problem ??= await checkEndpoint(base, recommend);
+    }
+    if (load.problem === null) await loadEndpoint(load.bases, recommend, load.connections);
+  }
+  for (let i = 0; i < RUNS; i += 1) {
+    for (const load of loads) {
+      if (load.problem !== null) continue;
+      for (const base of load.bases) await settle(base, recommend);
+      load.runs.push(await loadEndpoint(load.bases, recommend, load.connections));
+    }
+  }
 }
 
 async function fanout(deployment: Deployment, running: Running): Promise<string[][]> {
@@ -239,27 +256,27 @@ async function fanout(deployment: Deployment, running: Running): Promise<string[
   return rows;
 }
 
-/** Runs every deployment (or those whose name starts with `only`) in turn and tabulates throughput and fan-out. */
+/**
+ * Starts every deployment (or those whose name starts with `only`), measures their throughput
+ * side by side, then the large room on those that run it, one at a time and with the others
+ * stopped: the rooms of every deployment on Redis share its one channel.
+ */
 export async function scalePart(only = ''): Promise<string> {
   const services: Services = { redis: await startRedis(), postgres: await startPostgres() };
-  const throughputRows: ThroughputRow[] = [];
+  const chosen = deployments.filter((d) => d.name.startsWith(only));
+  const loads: Load[] = [];
   const fanoutRows: string[][] = [];
+  const running: { deployment: Deployment; running: Running }[] = [];
   try {
-    for (const deployment of deployments.filter((d) => d.name.startsWith(only))) {
-      const opened = await open(deployment, services);
+    for (const [index, deployment] of chosen.entries()) {
+      const opened = await open(deployment, services, index);
       if (!opened.ok) {
-        throughputRows.push({
+        loads.push({
           deployment,
-          cells: [
-            deployment.name,
-            String(deployment.instances),
-            `n/a (${opened.reason})`,
-            '',
-            '',
-            '',
-            '',
-          ],
-          requestsPerSecond: Number.NaN,
+          bases: [],
+          connections: CONNECTIONS,
+          runs: [],
+          problem: opened.reason,
         });
         for (const c of deployment.fanout) {
           fanoutRows.push([
@@ -276,43 +293,55 @@ export async function scalePart(only = ''): Promise<string> {
         }
         continue;
       }
-      const { running } = opened;
+      running.push({ deployment, running: opened.running });
+      const bases = opened.running.instances.map((instance) => instance.apiBase);
+      loads.push({ deployment, bases, connections: CONNECTIONS, runs: [], problem: null });
+      // One instance with the share of the connections each of two gets: how much of the
+      // second instance's gain is the first one's lighter load.
+      if (deployment === deployments[0]) {
+        loads.push({ deployment, bases, connections: CONNECTIONS / 2, runs: [], problem: null });
+      }
+    }
+    await measureThroughput(loads);
+    for (const { running: r } of running.filter((d) => d.deployment.fanout.length === 0)) {
+      await r.stop();
+    }
+    for (const { deployment, running: r } of running) {
+      if (deployment.fanout.length === 0) continue;
       try {
-        throughputRows.push(
-          await throughput(
-            deployment,
-            running.instances.map((instance) => instance.apiBase),
-          ),
-        );
-        if (deployment.fanout.length > 0) fanoutRows.push(...(await fanout(deployment, running)));
+        fanoutRows.push(...(await fanout(deployment, r)));
       } finally {
-        await running.stop();
+        await r.stop();
       }
     }
   } finally {
+    await Promise.allSettled(running.map(({ running: r }) => r.stop()));
     if (services.redis.ok) await services.redis.service.stop();
     if (services.postgres.ok) await services.postgres.service.stop();
   }
-  const base =
-    throughputRows.find((row) => row.deployment === deployments[0])?.requestsPerSecond ??
-    Number.NaN;
+  const rows = loads.map(cellsOf);
+  const base = loads.findIndex(
+    (l) => l.deployment === deployments[0] && l.connections === CONNECTIONS,
+  );
+  const baseRate = base < 0 ? NaN : rows[base].requestsPerSecond;
   const where = (service: Service<unknown>, what: string) =>
     service.ok ? what : `${what}: n/a (${service.reason})`;
   return [
-    `getRecommendUser by deployment, each instance a process of its own, ${CONNECTIONS} connections shared out among the instances, the median of ${RUNS} runs of ${LOAD_SECONDS} s after an unmeasured one`,
+    `getRecommendUser by deployment, each instance a process of its own, the connections shared out among the instances, the median of ${RUNS} runs of ${LOAD_SECONDS} s (after an unmeasured one), the deployments' runs taking turns`,
     `(${availableParallelism()} CPUs, ${cpus()[0]?.model ?? 'unknown'}; ${where(services.redis, 'private Redis')}; ${where(services.postgres, 'private PostgreSQL 15')})`,
     table(
       [
         'deployment',
         'instances',
+        'conns',
         'req/s',
         'runs req/s',
         'p50 ms',
         'p99 ms',
         'errors',
-        'vs SQLite, one',
+        `vs SQLite, one, ${CONNECTIONS}`,
       ],
-      throughputRows.map((row) => [...row.cells, growth(base, row.requestsPerSecond)]),
+      rows.map((row) => [...row.cells, growth(baseRate, row.requestsPerSecond)]),
     ),
     '',
     `Chat fan-out in one room: one sender, receivers shared out among the instances and the clients' processes; time from the send to the last receipt in any process, on the machine's monotonic clock (${FANOUT_WARMUP} warm-up rounds, ${FANOUT_ROUNDS} measured)`,

@@ -16,8 +16,6 @@ export type Service<T> = { ok: true; service: T } | { ok: false; reason: string 
 
 export interface PrivateRedis {
   url: string;
-  /** Empties every key, so that each run starts from nothing. */
-  flush(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -111,15 +109,10 @@ export async function startRedis(): Promise<Service<PrivateRedis>> {
     atExit.delete('redis');
     return { ok: false, reason: `redis-server did not answer on port ${port}` };
   }
-  const cli = (...args: string[]) => run('redis-cli', ['-p', String(port), ...args]);
   return {
     ok: true,
     service: {
       url: `redis://127.0.0.1:${port}`,
-      flush: async () => {
-        const flushed = cli('FLUSHALL');
-        if (!flushed.ok) throw new Error(`redis FLUSHALL: ${flushed.output}`);
-      },
       stop: async () => {
         child.kill('SIGTERM');
         await exited;
