@@ -59,7 +59,7 @@ async function portFrom(variable: string): Promise<number> {
 /** Whether something answers on the port within the time. */
 async function answers(port: number, limitMs: number): Promise<boolean> {
   const until = Date.now() + limitMs;
-  while (Date.now() < until) {
+  for (;;) {
     const open = await new Promise<boolean>((resolve) => {
       const socket = net.connect(port, '127.0.0.1', () => {
         socket.destroy();
@@ -68,9 +68,9 @@ async function answers(port: number, limitMs: number): Promise<boolean> {
       socket.once('error', () => resolve(false));
     });
     if (open) return true;
+    if (Date.now() >= until) return false;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  return false;
 }
 
 function run(command: string, args: string[]): { ok: boolean; output: string } {
@@ -161,8 +161,9 @@ export async function startPostgres(): Promise<Service<PrivatePostgres>> {
     const log = path.join(dir, 'log');
     const started = ctl('-o', options, '-l', log, '-w', 'start');
     if (!started.ok) {
-      const said = existsSync(log) ? lastLine(readFileSync(log, 'utf8')) : started.output;
-      throw new Error(`pg_ctl start: ${lastLine(said)}`);
+      const said = existsSync(log) ? readFileSync(log, 'utf8') : started.output;
+      const fatal = said.split('\n').find((line) => /FATAL|ERROR|PANIC/.test(line));
+      throw new Error(`pg_ctl start: ${fatal ?? lastLine(said)}`);
     }
   } catch (err) {
     atExit.get('postgres')?.();
