@@ -23,6 +23,8 @@ export const knownMismatches: Readonly<Record<string, string>> = {
     'a test-only library; the whole unit suite passes with it on Node 20, and 13.x would bring back the deprecated react-test-renderer',
   '@axe-core/playwright@4.14.0':
     'a test-only library; the accessibility browser tests run it on Node 20, and it is the runner of the axe-core version they check against',
+  'kysely@0.29.10':
+    'the server uses it only to build and compile its queries; it is ESM-only, which Node 20.19 and later load from the server’s CommonJS modules, and every server test passes with it on Node 20 on both engines',
 };
 
 export interface Mismatch {

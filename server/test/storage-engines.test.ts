@@ -81,6 +81,13 @@ describe('the storage on either engine', () => {
     }
   });
 
+  test('a text holding U+0000 is kept on either engine, whole or with U+FFFD in its place', async () => {
+    const conversation = await storage.createConversation(1, 2, 1);
+    await storage.addMessage(conversation, 1, 2, 'a\u0000b', 2);
+    const [message] = await storage.listMessages(conversation);
+    assert.equal(message.content.replace('\u0000', '\uFFFD'), 'a\uFFFDb');
+  });
+
   test('integers come back as numbers: ids, counts and millisecond times', async () => {
     const [first] = await storage.listRecommended(1, 0, 1);
     assert.equal(typeof first.id, 'number');
@@ -145,6 +152,15 @@ describe('the storage on either engine', () => {
     const ids = await Promise.all([add(), add(), add()]);
     assert.equal(new Set(ids).size, 3);
     assert.equal(await storage.countMembers(), start + 3);
+  });
+
+  test('work that a transaction leaves behind runs once the transaction has ended', async () => {
+    let later: Promise<number> | undefined;
+    await storage.transaction(async (tx) => {
+      await tx.countMembers();
+      later = new Promise((resolve) => setTimeout(resolve, 5)).then(() => storage.countMembers());
+    });
+    assert.equal(typeof (await later), 'number');
   });
 
   test('a failed part of a transaction undoes only itself', async () => {

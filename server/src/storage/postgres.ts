@@ -1,8 +1,8 @@
-import { AsyncLocalStorage } from 'node:async_hooks';
 import pg from 'pg';
 import type { Engine, Runner, TransactionMode } from './engine';
 import { pgMigrations } from './pgSchema';
 import type { Compiled, Query } from './query';
+import { asTransactionOf, insideTransactionOf } from './working';
 
 // Transaction-scoped advisory locks of this database: one for the writers that read first
 // (what SQLite's write lock gives), one for the schema's migration.
@@ -21,8 +21,19 @@ const types = {
 
 type Target = pg.Pool | pg.PoolClient;
 
-/** The pool whose transaction the current work runs in. */
-const workingIn = new AsyncLocalStorage<pg.Pool>();
+/**
+ * PostgreSQL's text cannot hold U+0000, which SQLite's can: it is kept as U+FFFD, as a lone
+ * surrogate already is on either engine, rather than failing the whole request.
+ */
+function storable(values: unknown[]): unknown[] {
+  for (let i = 0; i < values.length; i += 1) {
+    const value = values[i];
+    if (typeof value === 'string' && value.includes('\u0000')) {
+      values[i] = value.replaceAll('\u0000', '\uFFFD');
+    }
+  }
+  return values;
+}
 
 class PgRunner implements Runner {
   readonly dialect = 'postgres' as const;
@@ -37,14 +48,14 @@ class PgRunner implements Runner {
 
   private exec(compiled: Compiled, params: unknown): Promise<pg.QueryResult> {
     // Outside the transaction it runs in, it would neither see its writes nor be undone with it.
-    if (this.pool !== null && workingIn.getStore() === this.pool) {
+    if (this.pool !== null && insideTransactionOf(this.pool)) {
       return Promise.reject(new Error('a call inside a transaction must go through its tx'));
     }
     // A named statement is prepared once on each pooled connection.
     return this.target.query({
       name: compiled.name,
       text: compiled.sql,
-      values: compiled.values(params),
+      values: storable(compiled.values(params)),
     });
   }
 
@@ -76,7 +87,7 @@ class PgRunner implements Runner {
         throw err;
       }
     }
-    if (workingIn.getStore() === this.pool) {
+    if (insideTransactionOf(this.pool)) {
       throw new Error('a transaction asked for inside its own work: use its tx');
     }
     const client = await this.pool.connect();
@@ -86,7 +97,7 @@ class PgRunner implements Runner {
       if (mode === 'immediate')
         await client.query('SELECT pg_advisory_xact_lock($1)', [WRITE_LOCK]);
       const pool = this.pool;
-      const result = await workingIn.run(pool, () => work(runnerOn(client)));
+      const result = await asTransactionOf(pool, () => work(runnerOn(client)));
       await client.query('COMMIT');
       return result;
     } catch (err) {

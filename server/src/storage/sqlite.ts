@@ -1,9 +1,9 @@
-import { AsyncLocalStorage } from 'node:async_hooks';
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 import type { Engine, Runner, TransactionMode } from './engine';
 import { Gate } from './gate';
 import type { Query } from './query';
+import { asTransactionOf, insideTransactionOf } from './working';
 
 /**
  * Connections of this process to one file share a gate: two servers in one process (as in
@@ -43,9 +43,6 @@ class Statements {
 
 type Work<T> = () => T;
 
-/** The gate whose transaction the current work runs in. */
-const workingIn = new AsyncLocalStorage<Gate>();
-
 class SqliteRunner implements Runner {
   readonly dialect = 'sqlite' as const;
   private inner: SqliteRunner | undefined;
@@ -61,7 +58,7 @@ class SqliteRunner implements Runner {
   private now<T>(work: Work<T>): Promise<T> {
     if (this.gate !== null && this.gate.isHeld) {
       // It would wait for the very transaction it runs in.
-      if (workingIn.getStore() === this.gate) {
+      if (insideTransactionOf(this.gate)) {
         return Promise.reject(new Error('a call inside a transaction must go through its tx'));
       }
       return this.gate.through(work);
@@ -111,13 +108,13 @@ class SqliteRunner implements Runner {
       }
     }
     const gate = this.gate;
-    if (workingIn.getStore() === gate) {
+    if (insideTransactionOf(gate)) {
       return Promise.reject(new Error('a transaction asked for inside its own work: use its tx'));
     }
     return gate.through(async () => {
       this.statements.of(mode === 'immediate' ? 'BEGIN IMMEDIATE' : 'BEGIN').run();
       try {
-        const result = await workingIn.run(gate, () => work(inner));
+        const result = await asTransactionOf(gate, () => work(inner));
         this.statements.of('COMMIT').run();
         return result;
       } catch (err) {
