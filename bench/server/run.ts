@@ -14,7 +14,7 @@ import { addMembers } from './members';
 import { startBenchServer } from './benchServer';
 import { floorPart } from './floor';
 import { readEndpoints } from './floorEndpoints';
-import { scalePart } from './scale';
+import { type Services, scalePart, startServices, stopServices } from './scale';
 import { busyRoom } from './roomLoad';
 import { holdSlowConnections } from './slowLoad';
 import type { Seat } from './fanoutProtocol';
@@ -247,6 +247,15 @@ async function busyRoomServer(): Promise<string> {
 }
 
 async function main(): Promise<void> {
+  const services = await startServices();
+  try {
+    await parts(services);
+  } finally {
+    await stopServices(services);
+  }
+}
+
+async function parts(services: Services): Promise<void> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'pelora-bench-'));
   const settings = {
     ...readSettings(),
@@ -293,7 +302,7 @@ async function main(): Promise<void> {
   console.log('');
   console.log(await busyRoomServer());
   console.log('');
-  console.log(await scalePart());
+  console.log(await scalePart(services));
 }
 
 const watchdog = setTimeout(() => {

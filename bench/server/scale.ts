@@ -100,9 +100,22 @@ const deployments: Deployment[] = [
   { name: 'PostgreSQL + Redis', engine: 'postgres', instances: 2, redis: true, fanout: [] },
 ];
 
-interface Services {
+export interface Services {
   redis: Service<PrivateRedis>;
   postgres: Service<PrivatePostgres>;
+}
+
+/**
+ * The private Redis and PostgreSQL; started before the load of other parts, whose many
+ * loopback connections could hold a port that the services are to listen on.
+ */
+export async function startServices(): Promise<Services> {
+  return { redis: await startRedis(), postgres: await startPostgres() };
+}
+
+export async function stopServices(services: Services): Promise<void> {
+  if (services.redis.ok) await services.redis.service.stop();
+  if (services.postgres.ok) await services.postgres.service.stop();
 }
 
 interface Running {
@@ -261,8 +274,7 @@ async function fanout(deployment: Deployment, running: Running): Promise<string[
  * side by side, then the large room on those that run it, one at a time and with the others
  * stopped: the rooms of every deployment on Redis share its one channel.
  */
-export async function scalePart(only = ''): Promise<string> {
-  const services: Services = { redis: await startRedis(), postgres: await startPostgres() };
+export async function scalePart(services: Services, only = ''): Promise<string> {
   const chosen = deployments.filter((d) => d.name.startsWith(only));
   const loads: Load[] = [];
   const fanoutRows: string[][] = [];
@@ -316,8 +328,6 @@ export async function scalePart(only = ''): Promise<string> {
     }
   } finally {
     await Promise.allSettled(running.map(({ running: r }) => r.stop()));
-    if (services.redis.ok) await services.redis.service.stop();
-    if (services.postgres.ok) await services.postgres.service.stop();
   }
   const rows = loads.map(cellsOf);
   const base = loads.findIndex(

@@ -10,6 +10,7 @@ import path from 'node:path';
 
 const PG_BIN = '/usr/lib/postgresql/15/bin';
 const START_LIMIT_MS = 20_000;
+const START_ATTEMPTS = 3;
 
 /** A running service, or why there is none. */
 export type Service<T> = { ok: true; service: T } | { ok: false; reason: string };
@@ -42,18 +43,27 @@ function failure(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
-/** The port from the environment variable, or a free one the system hands out. */
+/** Whether nothing listens on the port: a listener of our own takes it and lets it go. */
+function free(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/**
+ * The port from the environment variable, or a free one below Linux's ephemeral range
+ * (32768 on), where this machine's own outgoing connections never take it first.
+ */
 async function portFrom(variable: string): Promise<number> {
   const given = Number(process.env[variable] ?? '');
   if (Number.isInteger(given) && given > 0 && given < 65536) return given;
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
+  for (let tries = 0; tries < 50; tries += 1) {
+    const port = 20_000 + Math.floor(Math.random() * 12_000);
+    if (await free(port)) return port;
+  }
+  throw new Error('no free port found');
 }
 
 /** Whether something answers on the port within the time. */
@@ -94,7 +104,12 @@ function lastLine(text: string): string {
 export async function startRedis(): Promise<Service<PrivateRedis>> {
   const redisServer = '/usr/bin/redis-server';
   if (!existsSync(redisServer)) return { ok: false, reason: 'redis-server is not installed' };
-  const port = await portFrom('PELORA_BENCH_REDIS_PORT');
+  let port: number;
+  try {
+    port = await portFrom('PELORA_BENCH_REDIS_PORT');
+  } catch (err) {
+    return { ok: false, reason: failure(err) };
+  }
   if (await answers(port, 0)) return { ok: false, reason: `port ${port} is taken` };
   const child: ChildProcess = spawn(
     redisServer,
@@ -130,7 +145,12 @@ export async function startPostgres(): Promise<Service<PrivatePostgres>> {
   if (!existsSync(path.join(PG_BIN, 'pg_ctl'))) {
     return { ok: false, reason: `PostgreSQL is not installed (${PG_BIN})` };
   }
-  const port = await portFrom('PELORA_BENCH_PG_PORT');
+  let port: number;
+  try {
+    port = await portFrom('PELORA_BENCH_PG_PORT');
+  } catch (err) {
+    return { ok: false, reason: failure(err) };
+  }
   if (await answers(port, 0)) return { ok: false, reason: `port ${port} is taken` };
   const dir = await mkdtemp(path.join(tmpdir(), 'pelora-bench-pg-'));
   const dataDir = path.join(dir, 'data');
@@ -159,11 +179,15 @@ export async function startPostgres(): Promise<Service<PrivatePostgres>> {
       spawnSync('rm', ['-rf', dir]);
     });
     const log = path.join(dir, 'log');
-    const started = ctl('-o', options, '-l', log, '-w', 'start');
-    if (!started.ok) {
+    // A port in the ephemeral range may be held for a moment by one of this machine's own
+    // outgoing connections ("could not create any TCP/IP sockets"): a few tries.
+    for (let attempt = 1; ; attempt += 1) {
+      const started = ctl('-o', options, '-l', log, '-w', 'start');
+      if (started.ok) break;
       const said = existsSync(log) ? readFileSync(log, 'utf8') : started.output;
       const fatal = said.split('\n').find((line) => /FATAL|ERROR|PANIC/.test(line));
-      throw new Error(`pg_ctl start: ${fatal ?? lastLine(said)}`);
+      if (attempt === START_ATTEMPTS) throw new Error(`pg_ctl start: ${fatal ?? lastLine(said)}`);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
     }
   } catch (err) {
     atExit.get('postgres')?.();
