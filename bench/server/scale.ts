@@ -133,7 +133,8 @@ let databases = 0;
 
 /** Starts the deployment's instances over one fresh data folder (and database). */
 async function open(deployment: Deployment, services: Services, index: number): Promise<Opened> {
-  const env: Record<string, string> = {};
+  // Blank unless the deployment has them: none is inherited from this process's environment.
+  const env: Record<string, string> = { PELORA_REDIS_URL: '', PELORA_DATABASE_URL: '' };
   if (deployment.redis) {
     if (!services.redis.ok) return { ok: false, reason: `Redis: ${services.redis.reason}` };
     // A database of its own for each deployment's keys (quotas, online lists).
