@@ -3,7 +3,8 @@ import { multipartBody } from './multipartBody';
 
 /** The parts of autocannon's options and results used here. */
 interface LoadOptions {
-  url: string;
+  /** Several addresses share the connections out in turn. */
+  url: string | string[];
   method: 'POST';
   headers: Record<string, string>;
   body: string;
@@ -59,15 +60,21 @@ export const LOAD_SECONDS = 5;
 /** Load threads; a divisor of every connection count, so each gets the same share. */
 const WORKERS = 5;
 
-/** Keeps the given connections busy with one endpoint for a fixed time, from worker threads. */
+/**
+ * Keeps the given connections busy with one endpoint for a fixed time, from worker threads;
+ * with several bases (instances) the connections are shared out among them in turn.
+ */
 export async function loadEndpoint(
-  apiBase: string,
+  apiBase: string | readonly string[],
   endpoint: EndpointLoad,
   connections: number,
 ): Promise<LoadFigures> {
   const { body, contentType } = multipartBody(endpoint.fields);
   const result = await autocannon({
-    url: apiBase + endpoint.path,
+    url:
+      typeof apiBase === 'string'
+        ? apiBase + endpoint.path
+        : apiBase.map((base) => base + endpoint.path),
     method: 'POST',
     headers: headersOf(endpoint, contentType),
     body,

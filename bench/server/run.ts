@@ -1,5 +1,5 @@
-// Server benchmark: API throughput and latency under autocannon, chat fan-out latency, and
-// the API's throughput while a large room fans out.
+// Server benchmark: API throughput and latency under autocannon, chat fan-out latency, the
+// API's throughput while a large room fans out, and both by engine and instance count.
 // Loopback only; every run is bounded in time and the whole benchmark stops by itself.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -8,12 +8,13 @@ import { startServer } from '../../server/src/app';
 import { readSettings } from '../../server/src/config';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../server/src/seed';
 import { SESSION_COOKIE, type SessionStore } from '../../server/src/session';
-import { BLANK_PROFILE, openStorage } from '../../server/src/storage';
 import { type EndpointLoad, LOAD_SECONDS, checkEndpoint, loadEndpoint, settle } from './apiLoad';
 import { runFanout } from './fanout';
+import { addMembers } from './members';
 import { startBenchServer } from './benchServer';
 import { floorPart } from './floor';
 import { readEndpoints } from './floorEndpoints';
+import { type Services, scalePart, startServices, stopServices } from './scale';
 import { busyRoom } from './roomLoad';
 import { holdSlowConnections } from './slowLoad';
 import type { Seat } from './fanoutProtocol';
@@ -35,7 +36,7 @@ const ROOM_LOAD_CONNECTIONS = 50;
 /** The API's throughput beside the room may fall by at most this share. */
 const ROOM_LOAD_TOLERANCE = 0.2;
 /** The whole benchmark ends by this time, whatever happens. */
-const OVERALL_LIMIT_MS = 5 * 60_000;
+const OVERALL_LIMIT_MS = 10 * 60_000;
 
 const endpoints: EndpointLoad[] = [
   {
@@ -143,35 +144,6 @@ async function slowPart(apiBase: string, apiPort: number): Promise<string> {
   ].join('\n');
 }
 
-/** Members for the fan-out's seats: the chat shows every sender under its member record. */
-async function addMembers(dataDir: string, count: number): Promise<string[]> {
-  const storage = await openStorage({ dataDir });
-  try {
-    return await storage.transaction((tx) =>
-      Promise.all(
-        Array.from({ length: count }, async (_, i) =>
-          String(
-            await tx.createMember(
-              {
-                ...BLANK_PROFILE,
-                phone: `177${String(i).padStart(8, '0')}`,
-                passwordHash: 'none',
-                name: `座位${i}`,
-                gender: 1 + (i % 2),
-                birth: '1990-01-01',
-                education: '',
-              },
-              Date.now(),
-            ),
-          ),
-        ),
-      ),
-    );
-  } finally {
-    await storage.close();
-  }
-}
-
 async function fanoutPart(wsUri: string, sessions: SessionStore, ids: string[]): Promise<string> {
   const rows: string[][] = [];
   const medians: number[] = [];
@@ -262,7 +234,7 @@ async function busyRoomServer(): Promise<string> {
   // Every receiver comes from the loopback address.
   const { server, dataDir, stop } = await startBenchServer('pelora-bench-room-');
   try {
-    const members = await addMembers(dataDir, ROOM_RECEIVERS + 1);
+    const members = await addMembers({ dataDir }, ROOM_RECEIVERS + 1);
     return await busyRoomPart(
       server.apiBase,
       `ws://127.0.0.1:${server.ports.chat}/chat/1/`,
@@ -275,6 +247,15 @@ async function busyRoomServer(): Promise<string> {
 }
 
 async function main(): Promise<void> {
+  const services = await startServices();
+  try {
+    await parts(services);
+  } finally {
+    await stopServices(services);
+  }
+}
+
+async function parts(services: Services): Promise<void> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'pelora-bench-'));
   const settings = {
     ...readSettings(),
@@ -301,7 +282,7 @@ async function main(): Promise<void> {
     },
   });
   try {
-    const seats = await addMembers(dataDir, Math.max(...CLIENT_COUNTS) + 1);
+    const seats = await addMembers({ dataDir }, Math.max(...CLIENT_COUNTS) + 1);
     console.log(`Pelora server benchmark, Node ${process.version}, loopback\n`);
     // Fan-out first: the login load leaves the server busy with queued requests for a while.
     console.log(
@@ -320,6 +301,8 @@ async function main(): Promise<void> {
   }
   console.log('');
   console.log(await busyRoomServer());
+  console.log('');
+  console.log(await scalePart(services));
 }
 
 const watchdog = setTimeout(() => {
