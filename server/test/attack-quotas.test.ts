@@ -154,6 +154,23 @@ describe('quotas', () => {
     });
   }
 
+  test('album uploads sent at once pass the cap no further than one after another', async () => {
+    // Member 38's seeded album holds 3 photos; the cap is 5.
+    const client = await signedIn('13900000038');
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, (_, n) =>
+        client.form('/UserPhoto/UserPhotoUpload', [['PhotoFile', pngFile(`38_17664841${n}.png`)]]),
+      ),
+    );
+    assert.equal(replies.filter((r) => Number(r.code) === 1).length, 2, 'two more fit');
+    const album = await client.form('/UserPhoto/GetUserPhoto', [['UserID', '38']]);
+    assert.equal((album.data as unknown[]).length, 5);
+    const kept = fs
+      .readdirSync(path.join(h.dataDir, 'images'))
+      .filter((f) => f.startsWith('album_38_17664841'));
+    assert.equal(kept.length, 2, 'a refused upload leaves no file');
+  });
+
   test('another member’s quota is their own', async () => {
     const other = await signedIn('13900000052');
     const reply = await other.form('/SMS/SendEmail', [

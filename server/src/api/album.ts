@@ -46,7 +46,16 @@ export function albumRoutes(ctx: AppContext): Routes {
       // A name is written once: a second upload under it would change a photo already
       // reviewed, or leave two album entries on one file.
       if (!keepUpload(file, ctx.imagesDir, stored, true)) return fail(PHOTO_TAKEN);
-      const id = await storage.addPhoto(memberId, stored, 0, Date.now());
+      // Counted again under the write lock: uploads at once, through one instance or several,
+      // must not pass the cap together.
+      const id = await storage.transaction(async (tx) => {
+        if ((await tx.countPhotos(memberId)) >= most) return null;
+        return tx.addPhoto(memberId, stored, 0, Date.now());
+      }, 'immediate');
+      if (id === null) {
+        fs.rmSync(path.join(ctx.imagesDir, stored), { force: true });
+        return fail(`相册最多只能上传${most}张照片!`);
+      }
       return ok('上传成功,请等待审核', { SysID: id, Image: stored, IsApproved: 0 });
     },
 
