@@ -1,7 +1,15 @@
 // The one-pass reader of the small multipart forms of the routes that take no file.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { parseSmallForm, type SmallForm } from '../src/http/smallForm';
+import { once } from 'node:events';
+import http, { IncomingMessage } from 'node:http';
+import net, { Socket, type AddressInfo } from 'node:net';
+import {
+  parseSmallForm,
+  readWholeBody,
+  type SmallForm,
+  type WholeBody,
+} from '../src/http/smallForm';
 import { Client, startHarness } from './apiHarness';
 
 const B = 'XyZ';
@@ -101,4 +109,68 @@ describe('a small form read in one pass', () => {
       await h.close();
     }
   });
+
+  test(
+    'a body is read whole, however it arrives, and refused past the bound',
+    { timeout: 20_000 },
+    async () => {
+      const outcomes: WholeBody[] = [];
+      const server = http.createServer((req, res) => {
+        // As a route reads it: a little after the headers, when a small body has come with them.
+        setTimeout(() => {
+          void readWholeBody(req, 10).then((outcome) => {
+            outcomes.push(outcome);
+            // A body read whole leaves its request to end as any other.
+            if (!outcome.ok || req.readableEnded) res.end();
+            else req.once('end', () => res.end());
+          });
+        }, 20);
+      });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      const { port } = server.address() as AddressInfo;
+      const send = async (pieces: string[], pauseMs: number) => {
+        const socket = net.connect(port, '127.0.0.1');
+        await new Promise((resolve) => socket.once('connect', resolve));
+        for (const piece of pieces) {
+          socket.write(piece);
+          await new Promise((resolve) => setTimeout(resolve, pauseMs));
+        }
+        await new Promise((resolve) => socket.once('data', resolve));
+        socket.destroy();
+      };
+      const head = (length: number) =>
+        `POST / HTTP/1.1\r\nHost: x\r\nContent-Length: ${length}\r\n\r\n`;
+      try {
+        await send([head(7) + 'abcdefg'], 0);
+        await send([head(7) + 'abc', 'defg'], 60);
+        await send([head(8) + 'abcdefgh'], 0);
+        await send([head(11) + 'abcdefghijk'], 0);
+        await send([head(11) + 'abcdef', 'ghijk'], 60);
+      } finally {
+        server.close();
+      }
+      assert.deepEqual(outcomes, [
+        { ok: true, body: Buffer.from('abcdefg') },
+        { ok: true, body: Buffer.from('abcdefg') },
+        { ok: true, body: Buffer.from('abcdefgh') },
+        { ok: false, reason: 'large' },
+        { ok: false, reason: 'large' },
+      ]);
+    },
+  );
+
+  test(
+    'a body that has come whole before its request ended is taken, and the request still ends',
+    { timeout: 20_000 },
+    async () => {
+      const raw = new IncomingMessage(new Socket());
+      raw.headers = { 'content-length': '7' };
+      raw.push(Buffer.from('abc'));
+      raw.push(Buffer.from('defg'));
+      assert.deepEqual(await readWholeBody(raw, 10), { ok: true, body: Buffer.from('abcdefg') });
+      const ended = once(raw, 'end');
+      raw.push(null);
+      await ended;
+    },
+  );
 });

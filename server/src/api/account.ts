@@ -302,6 +302,7 @@ export function accountRoutes(ctx: AppContext): Routes {
         // Only the session tells who is looking; a MyUserID of someone else counts for nothing.
         const viewer = request.fields.text('MyUserID').trim();
         const looker = viewer !== '' && viewer === request.sessionUserId ? Number(viewer) : null;
+        const follows = await tx.followFacts(member.id, looker);
         return ok('获取成功', {
           UserID: member.id,
           UserName: member.name,
@@ -317,9 +318,9 @@ export function accountRoutes(ctx: AppContext): Routes {
           Occupation: member.occupation,
           Hobbies: member.hobbies,
           UserLabel: member.label,
-          FansCount: await tx.countFans(member.id),
-          PayAttentionCount: await tx.countFollowing(member.id),
-          HasFocused: looker !== null && (await tx.isFollowing(looker, member.id)) ? 1 : 0,
+          FansCount: follows.fans,
+          PayAttentionCount: follows.following,
+          HasFocused: follows.followed ? 1 : 0,
           ListUserImage: await albumShown(ctx, request, member, tx),
         });
       }),

@@ -74,8 +74,33 @@ export function parseSmallForm(body: Buffer, boundary: string): SmallForm {
 /** A body read whole, or how much it was past the bound when reading stopped. */
 export type WholeBody = { ok: true; body: Buffer } | { ok: false; reason: 'large' | 'ended' };
 
+/**
+ * The body when the whole of it has already arrived and waits in the request's buffer, as a
+ * small form's mostly has by the time its route runs; null when some of it is still to come.
+ * Only a body of a declared length can be known to be whole before the request has ended.
+ */
+function arrivedBody(raw: IncomingMessage, most: number): WholeBody | null {
+  const declared = raw.headers['content-length'];
+  if (declared === undefined || raw.headers['transfer-encoding'] !== undefined) return null;
+  const length = Number(declared);
+  if (raw.readableFlowing !== null || length > most || raw.readableLength !== length) return null;
+  const chunks: Buffer[] = [];
+  let size = 0;
+  while (size < length) {
+    const chunk = raw.read() as Buffer | null;
+    if (chunk === null) break;
+    chunks.push(chunk);
+    size += chunk.length;
+  }
+  // Flowing, with nothing left to read, so that the request still ends and closes.
+  raw.resume();
+  return { ok: true, body: chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, size) };
+}
+
 /** Reads a request's body whole, at most `most` bytes; stops reading as soon as it is past. */
 export function readWholeBody(raw: IncomingMessage, most: number): Promise<WholeBody> {
+  const arrived = arrivedBody(raw, most);
+  if (arrived !== null) return Promise.resolve(arrived);
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;

@@ -43,24 +43,33 @@ const remove = query((db, p: Param<Pair>) =>
     .where('follower_id', '=', p('followerId'))
     .where('followee_id', '=', p('followeeId')),
 );
-const one = query((db, p: Param<Pair>) =>
-  db
-    .selectFrom('follows')
-    .select('created_at')
-    .where('follower_id', '=', p('followerId'))
-    .where('followee_id', '=', p('followeeId')),
-);
-const fans = query((db, p: Param<{ memberId: number }>) =>
-  db
-    .selectFrom('follows')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('followee_id', '=', p('memberId')),
-);
-const following = query((db, p: Param<{ memberId: number }>) =>
-  db
-    .selectFrom('follows')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('follower_id', '=', p('memberId')),
+// The counts and the looker's follow in one statement: a profile shows all three together.
+const facts = query((db, p: Param<{ memberId: number; lookerId: number | null }>) =>
+  db.selectNoFrom((eb) => [
+    eb
+      .selectFrom('follows')
+      .select((inner) => inner.fn.countAll<number>().as('n'))
+      .where('followee_id', '=', p('memberId'))
+      .$asScalar()
+      .$notNull()
+      .as('fans'),
+    eb
+      .selectFrom('follows')
+      .select((inner) => inner.fn.countAll<number>().as('n'))
+      .where('follower_id', '=', p('memberId'))
+      .$asScalar()
+      .$notNull()
+      .as('following'),
+    eb
+      .exists(
+        eb
+          .selectFrom('follows')
+          .select('created_at')
+          .where('follower_id', '=', p('lookerId'))
+          .where('followee_id', '=', p('memberId')),
+      )
+      .as('followed'),
+  ]),
 );
 const favourites = query((db, p: Param<PageOf>) =>
   db
@@ -95,14 +104,17 @@ export function followsStore(db: Runner) {
     async unfollow(followerId: number, followeeId: number): Promise<boolean> {
       return (await db.run(remove, { followerId, followeeId })) > 0;
     },
-    async isFollowing(followerId: number, followeeId: number): Promise<boolean> {
-      return (await db.one(one, { followerId, followeeId })) !== undefined;
-    },
-    async countFans(memberId: number): Promise<number> {
-      return (await db.one(fans, { memberId }))?.n ?? 0;
-    },
-    async countFollowing(memberId: number): Promise<number> {
-      return (await db.one(following, { memberId }))?.n ?? 0;
+    /** A member's fans and followed members, counted, and whether the looker (if any) follows them. */
+    async followFacts(
+      memberId: number,
+      lookerId: number | null,
+    ): Promise<{ fans: number; following: number; followed: boolean }> {
+      const row = await db.one(facts, { memberId, lookerId });
+      return {
+        fans: Number(row?.fans ?? 0),
+        following: Number(row?.following ?? 0),
+        followed: lookerId !== null && Boolean(row?.followed),
+      };
     },
     /** The members that memberId follows, newest follow first. */
     listFavourites(memberId: number, page: number, size: number): Promise<Member[]> {

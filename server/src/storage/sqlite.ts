@@ -25,19 +25,54 @@ function gateFor(file: string | null): { gate: Gate; done: () => void } {
   };
 }
 
+/**
+ * A prepared statement and, for one that returns rows, how a row's values become its object.
+ * Rows are read as arrays and named here: the driver's own objects look every column's name
+ * up again for every row, which costs more than the row's values.
+ */
+class Prepared {
+  private readonly names: readonly string[] | null;
+
+  constructor(readonly statement: Statement) {
+    this.names = statement.reader ? statement.columns().map((column) => column.name) : null;
+    if (this.names !== null) statement.raw(true);
+  }
+
+  private row(values: unknown[]): Record<string, unknown> {
+    const names = this.names ?? [];
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i += 1) row[names[i]] = values[i];
+    return row;
+  }
+
+  all(values: unknown[]): unknown[] {
+    const rows = this.statement.all(values) as unknown[][];
+    return this.names === null ? rows : rows.map((row) => this.row(row));
+  }
+
+  get(values: unknown[]): unknown {
+    const row = this.statement.get(values) as unknown[] | undefined;
+    return this.names === null || row === undefined ? row : this.row(row);
+  }
+
+  run(values?: unknown[]): number {
+    return (values === undefined ? this.statement.run() : this.statement.run(values)).changes;
+  }
+}
+
 /** Statements of one connection, each prepared the first time its text runs. */
 class Statements {
-  private readonly cache = new Map<string, Statement>();
+  private readonly cache = new Map<string, Prepared>();
 
   constructor(private readonly db: Db) {}
 
-  of(sql: string): Statement {
-    let statement = this.cache.get(sql);
-    if (statement === undefined) {
-      statement = this.db.prepare(sql);
-      this.cache.set(sql, statement);
+  of(sql: string): Prepared {
+    let prepared = this.cache.get(sql);
+    if (prepared === undefined) {
+      prepared = new Prepared(this.db.prepare(sql));
+      this.cache.set(sql, prepared);
     }
-    return statement;
+    return prepared;
   }
 }
 
@@ -84,7 +119,7 @@ class SqliteRunner implements Runner {
 
   run<P, R>(query: Query<P, R>, params: P): Promise<number> {
     const compiled = query.for('sqlite');
-    return this.now(() => this.statements.of(compiled.sql).run(compiled.values(params)).changes);
+    return this.now(() => this.statements.of(compiled.sql).run(compiled.values(params)));
   }
 
   async transaction<T>(
