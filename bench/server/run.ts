@@ -13,7 +13,7 @@ import { runFanout } from './fanout';
 import { addMembers } from './members';
 import { startBenchServer } from './benchServer';
 import { floorPart } from './floor';
-import { readEndpoints } from './floorEndpoints';
+import { readEndpoints, recommendLoad } from './floorEndpoints';
 import { type Services, scalePart, startServices, stopServices } from './scale';
 import { busyRoom } from './roomLoad';
 import { holdSlowConnections } from './slowLoad';
@@ -39,15 +39,7 @@ const ROOM_LOAD_TOLERANCE = 0.2;
 const OVERALL_LIMIT_MS = 10 * 60_000;
 
 const endpoints: EndpointLoad[] = [
-  {
-    name: 'getRecommendUser',
-    path: '/Recommend/GetRecommend',
-    fields: [
-      ['Gender', '1'],
-      ['CurrentPageNo', '0'],
-      ['PageSize', '4'],
-    ],
-  },
+  recommendLoad,
   {
     name: 'userLogin',
     path: '/User/UserLogin',

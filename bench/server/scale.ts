@@ -6,14 +6,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { availableParallelism, cpus, tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Limits } from '../../server/src/limits';
-import {
-  type EndpointLoad,
-  type LoadFigures,
-  LOAD_SECONDS,
-  checkEndpoint,
-  loadEndpoint,
-  settle,
-} from './apiLoad';
+import { type LoadFigures, LOAD_SECONDS, checkEndpoint, loadEndpoint, settle } from './apiLoad';
+import { recommendLoad } from './floorEndpoints';
 import { type Instance, startInstance } from './instances';
 import {
   type PrivatePostgres,
@@ -47,16 +41,6 @@ const INSTANCE_LIMITS: Partial<Limits> = {
   chatFramesPerSecond: 1_000_000,
   chatFrameBurst: 1_000_000,
   chatFanoutBytesPerSecond: 1024 * 1024 * 1024,
-};
-
-const recommend: EndpointLoad = {
-  name: 'getRecommendUser',
-  path: '/Recommend/GetRecommend',
-  fields: [
-    ['Gender', '1'],
-    ['CurrentPageNo', '0'],
-    ['PageSize', '4'],
-  ],
 };
 
 interface FanoutCase {
@@ -219,15 +203,15 @@ function cellsOf(load: Load): { cells: string[]; requestsPerSecond: number } {
 async function measureThroughput(loads: Load[]): Promise<void> {
   for (const load of loads) {
     for (const base of load.bases) {
-      load.problem ??= await checkEndpoint(base, recommend);
+      load.problem ??= await checkEndpoint(base, recommendLoad);
     }
-    if (load.problem === null) await loadEndpoint(load.bases, recommend, load.connections);
+    if (load.problem === null) await loadEndpoint(load.bases, recommendLoad, load.connections);
   }
   for (let i = 0; i < RUNS; i += 1) {
     for (const load of loads) {
       if (load.problem !== null) continue;
-      for (const base of load.bases) await settle(base, recommend);
-      load.runs.push(await loadEndpoint(load.bases, recommend, load.connections));
+      for (const base of load.bases) await settle(base, recommendLoad);
+      load.runs.push(await loadEndpoint(load.bases, recommendLoad, load.connections));
     }
   }
 }
