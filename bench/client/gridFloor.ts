@@ -2,7 +2,8 @@
  * Floors of the member grid's scroll: the same scroll as the app's grid (the same rows, the
  * same length, the same step per frame, the same CPU rate), measured the same way, over lists
  * that do less and less: a react-native-web FlatList with the grid's settings whose rows hold
- * a photo and two texts, the same list of empty boxes, and plain elements with no React at
+ * a photo and two texts (the photo drawn by the app's picture library, or by react-native's
+ * Image), only the photo, only the texts, or empty boxes, and plain elements with no React at
  * all. The page is the blank Expo app's grid variant (bench/blank-app/grid); its photos are
  * the reference server's seeded head pictures, as the app's are.
  */
@@ -11,11 +12,14 @@ import type { Browser } from 'playwright-core';
 import { scrollUpFigures, type ScrollFigures } from './gridScroll';
 import { pageProbeScript } from './pageProbe';
 
-export const gridFloorKinds = ['cells', 'views', 'dom'] as const;
+export const gridFloorKinds = ['expo', 'cells', 'photo', 'texts', 'views', 'dom'] as const;
 export type GridFloorKind = (typeof gridFloorKinds)[number];
 
 export const gridFloorNames: Record<GridFloorKind, string> = {
+  expo: 'FlatList, expo-image + 2 texts',
   cells: 'FlatList, photo + 2 texts',
+  photo: 'FlatList, photo only',
+  texts: 'FlatList, 2 texts only',
   views: 'FlatList, empty boxes',
   dom: 'plain DOM, photo + 2 texts',
 };

@@ -333,8 +333,9 @@ function gridFloorLines(
     ),
     'Floors: the same 160 rows of 206 px, walked down a page at a time, then scrolled up 240 px',
     "a frame, in the blank app (bench/blank-app/grid): a FlatList with the grid's settings whose",
-    'rows hold a photo and two texts, the same list of empty boxes, and plain elements, all rows',
-    'in the page, with no React. Goal at 4×: p95 ≤ 20 ms.',
+    'rows hold a photo and two texts (the photo by expo-image with the fade and cache the app',
+    'gives it, or by react-native Image), one of them, or empty boxes; and plain elements, all',
+    'rows in the page, with no React. Goal at 4×: p95 ≤ 20 ms.',
   ];
 }
 

@@ -1,3 +1,4 @@
+import { Image as LibraryImage } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
@@ -6,33 +7,49 @@ import { gridShape, photoUrl } from './gridShape';
 const rowLength = gridShape.rowHeight + gridShape.separator;
 const rows = Array.from({ length: gridShape.rows }, (_, index) => index);
 
-interface RowProps {
+/** What a row holds besides its fixed-size boxes. */
+export interface RowContent {
+  /** A photo through react-native's Image, or through the picture library as the app draws it. */
+  photo: 'none' | 'image' | 'library';
+  texts: boolean;
+}
+
+interface RowProps extends RowContent {
   index: number;
   pictures: string;
 }
 
-/** Fixed-size boxes only: what the list machinery costs without pictures or text. */
-const ViewsRow = memo(function ViewsRow() {
+/**
+ * Fixed-size boxes, with a photo in the left one and two lines of text in the right one
+ * where asked, as a member's row has: empty boxes show what the list machinery alone costs.
+ */
+const Row = memo(function Row({ index, pictures, photo, texts }: RowProps) {
   return (
     <View style={styles.row}>
-      <View style={styles.photo} />
-      <View style={styles.details} />
-    </View>
-  );
-});
-
-/** The same boxes with a photo and two lines of text, as a member's row has. */
-const CellsRow = memo(function CellsRow({ index, pictures }: RowProps) {
-  return (
-    <View style={styles.row}>
-      <Image source={{ uri: photoUrl(pictures, index) }} style={styles.photo} />
+      {photo === 'none' ? <View style={styles.photo} /> : null}
+      {photo === 'image' ? (
+        <Image source={{ uri: photoUrl(pictures, index) }} style={styles.photo} />
+      ) : null}
+      {photo === 'library' ? (
+        <LibraryImage
+          source={{ uri: photoUrl(pictures, index) }}
+          style={styles.photo}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          transition={120}
+        />
+      ) : null}
       <View style={styles.details}>
-        <Text style={styles.name} numberOfLines={1}>
-          会员 {1000 + index}
-        </Text>
-        <Text style={styles.detail} numberOfLines={1}>
-          所在地: 北京 朝阳区
-        </Text>
+        {texts ? (
+          <>
+            <Text style={styles.name} numberOfLines={1}>
+              会员 {1000 + index}
+            </Text>
+            <Text style={styles.detail} numberOfLines={1}>
+              所在地: 北京 朝阳区
+            </Text>
+          </>
+        ) : null}
       </View>
     </View>
   );
@@ -52,12 +69,14 @@ const getItemLayout = (_data: ArrayLike<number> | null | undefined, index: numbe
   index,
 });
 
-/** A list of the grid's length and settings, of plain rows or of rows with a photo and text. */
-export default function App({ cells, pictures }: { cells: boolean; pictures: string }) {
+/** A list of the grid's length and settings, its rows holding what `content` says. */
+export default function App({ content, pictures }: { content: RowContent; pictures: string }) {
+  const { photo, texts } = content;
   const renderItem = useCallback(
-    ({ item }: { item: number }) =>
-      cells ? <CellsRow index={item} pictures={pictures} /> : <ViewsRow />,
-    [cells, pictures],
+    ({ item }: { item: number }) => (
+      <Row index={item} pictures={pictures} photo={photo} texts={texts} />
+    ),
+    [photo, pictures, texts],
   );
   return (
     <View style={styles.screen}>

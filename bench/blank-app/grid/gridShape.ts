@@ -18,16 +18,14 @@ export const gridShape = {
   photos: 24,
 } as const;
 
-export type FloorList = 'views' | 'cells' | 'dom';
+export const floorLists = ['views', 'photo', 'texts', 'cells', 'expo', 'dom'] as const;
+export type FloorList = (typeof floorLists)[number];
 
-/** What the page draws, from its address: `?list=views|cells|dom&pictures=<folder URL>`. */
+/** What the page draws, from its address: `?list=<FloorList>&pictures=<folder URL>`. */
 export function floorOptions(search: string): { list: FloorList; pictures: string } {
   const query = new URLSearchParams(search);
-  const list = query.get('list');
-  return {
-    list: list === 'cells' || list === 'dom' ? list : 'views',
-    pictures: query.get('pictures') ?? '',
-  };
+  const list = floorLists.find((name) => name === query.get('list')) ?? 'views';
+  return { list, pictures: query.get('pictures') ?? '' };
 }
 
 /** The address of the photo of row `index`: the seeded head pictures, odd ids men. */

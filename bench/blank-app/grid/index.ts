@@ -5,12 +5,14 @@ import App from './App';
 import { drawDomList } from './domList';
 import { floorOptions } from './gridShape';
 
-/** One page, three floors of the member grid's scroll, chosen by the address. */
-const options = floorOptions(window.location.search);
-if (options.list === 'dom') {
-  drawDomList(options.pictures);
+/** One page, several floors of the member grid's scroll, chosen by the address. */
+const { list, pictures } = floorOptions(window.location.search);
+if (list === 'dom') {
+  drawDomList(pictures);
 } else {
-  registerRootComponent(() =>
-    createElement(App, { cells: options.list === 'cells', pictures: options.pictures }),
-  );
+  const content = {
+    photo: list === 'expo' ? 'library' : list === 'photo' || list === 'cells' ? 'image' : 'none',
+    texts: list === 'texts' || list === 'cells' || list === 'expo',
+  } as const;
+  registerRootComponent(() => createElement(App, { content, pictures }));
 }
