@@ -318,16 +318,15 @@ function gridFloorLines(
     label(text) + byRate.map((runsOf) => cell(show(runsOf))).join('');
   const distances = (byRate: ScrollFigures[][]) =>
     [...new Set(byRate.flat().map((s) => s.distancePx))].join('/');
+  const p95s = (text: string, byRate: ScrollFigures[][]) =>
+    `  ${text}: ${byRate.map((runsOf) => runsOf.map((s) => s.p95FrameMs.toFixed(0)).join(', ')).join(' | ')}`;
+  const appRuns = (name: string) =>
+    (figures[name].interactions ?? []).map((runsOf) => runsOf.map((f) => f.scroll));
   return [
     '',
     `Grid scroll up against its floors, median of ${interactionRuns} runs: p95 frame, dropped / frames`,
     label('') + cpuRates.map((rate) => cell(`${rate}×`)).join('') + 'px scrolled',
-    ...apps.map((name) => {
-      const byRate = (figures[name].interactions ?? []).map((runsOf) =>
-        runsOf.map((f) => f.scroll),
-      );
-      return `${line(name, byRate)}${distances(byRate)}`;
-    }),
+    ...apps.map((name) => `${line(name, appRuns(name))}${distances(appRuns(name))}`),
     ...gridFloorKinds.map(
       (kind) => `${line(gridFloorNames[kind], gridFloors[kind])}${distances(gridFloors[kind])}`,
     ),
@@ -336,6 +335,9 @@ function gridFloorLines(
     'rows hold a photo and two texts (the photo by expo-image with the fade and cache the app',
     'gives it, or by react-native Image), one of them, or empty boxes; and plain elements, all',
     'rows in the page, with no React. Goal at 4×: p95 ≤ 20 ms.',
+    `p95 of each run, ms, ${cpuRates.map((rate) => `${rate}×`).join(' | ')}:`,
+    ...apps.map((name) => p95s(name, appRuns(name))),
+    ...gridFloorKinds.map((kind) => p95s(gridFloorNames[kind], gridFloors[kind])),
   ];
 }
 
@@ -501,6 +503,10 @@ async function main(): Promise<void> {
   console.log(`\n${report}`);
   writeFileSync(path.join(outDir, 'client.txt'), `${report}\n`);
   writeFileSync(path.join(outDir, 'client.json'), `${JSON.stringify(figures, null, 2)}\n`);
+  if (gridFloors) {
+    const floorFigures = { burst: floors, grid: gridFloors };
+    writeFileSync(path.join(outDir, 'floors.json'), `${JSON.stringify(floorFigures, null, 2)}\n`);
+  }
 }
 
 main().catch((error: unknown) => {
