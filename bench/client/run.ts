@@ -308,8 +308,8 @@ function gridFloorLines(
 ): string[] {
   const apps = names.filter((name) => figures[name].interactions);
   if (apps.length === 0) return [];
-  const label = (text: string) => text.padEnd(30);
-  const cell = (text: string) => text.padEnd(28);
+  const label = (text: string) => text.padEnd(34);
+  const cell = (text: string) => text.padEnd(24);
   const show = (runsOf: ScrollFigures[]) => {
     const pick = (f: (s: ScrollFigures) => number) => medianOf(runsOf.map(f));
     return `${ms(pick((s) => s.p95FrameMs))}, ${pick((s) => s.dropped)} / ${pick((s) => s.frames)}`;
