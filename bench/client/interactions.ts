@@ -5,20 +5,15 @@
  * Needs the reference server on its fixed ports (started by the caller) and serves each build
  * on 127.0.0.1:19006, the API's host name.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Browser, CDPSession, Page, Route } from 'playwright-core';
 
 import { serveDist } from '../../scripts/serve-dist';
 import { burstServer, type BurstServer } from './burstServer';
+import { gridFloorKinds, measureGridFloor, type GridFloorKind } from './gridFloor';
+import { profiled, scrollUpFigures, traceWith, type ScrollFigures } from './gridScroll';
+import { serveGzipped } from './gzipDist';
 import { startReferenceServer } from './homeTab';
-import {
-  droppedFrames,
-  frameLengths,
-  pageProbeScript,
-  percentile,
-  type BenchWindow,
-} from './pageProbe';
+import { frameLengths, pageProbeScript, type BenchWindow } from './pageProbe';
 
 const webPort = 19006;
 const demo = { phone: '13800138000', password: 'pelora1' };
@@ -32,8 +27,6 @@ const openRoom = '北京单身交友';
 export const burstSize = 2000;
 const gridPages = 20;
 const gridPageSize = 8;
-/** How far the grid is scrolled up in each frame. */
-const scrollStep = 240;
 
 export interface VisitFigures {
   /** Tap to screen drawn, one per later tab. */
@@ -48,12 +41,6 @@ export interface BurstFigures {
   commits: number;
   /** From the last frame's arrival to the first animation frame after it is in the page. */
   lastDrawnMs: number;
-}
-
-export interface ScrollFigures {
-  p95FrameMs: number;
-  frames: number;
-  dropped: number;
 }
 
 export interface InteractionFigures {
@@ -94,34 +81,6 @@ async function measureVisits(page: Page): Promise<VisitFigures> {
   }
   await timeTab(page, '推荐', 'QuilloRecommendList');
   return { first, second };
-}
-
-let cdpBrowser: Browser | undefined;
-
-/** Runs a step under the CPU profiler when BENCH_PROFILE_DIR names a folder for the profiles. */
-async function profiled<T>(cdp: CDPSession, name: string, step: () => Promise<T>): Promise<T> {
-  const dir = process.env.BENCH_PROFILE_DIR;
-  if (!dir) return step();
-  if (process.env.BENCH_TRACE) {
-    const browser = cdpBrowser;
-    if (browser) {
-      await browser.startTracing(undefined, {
-        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
-      });
-      const result = await step();
-      const buffer = await browser.stopTracing();
-      mkdirSync(dir, { recursive: true });
-      writeFileSync(path.join(dir, `${name}-${Date.now()}.trace.json`), buffer);
-      return result;
-    }
-  }
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.start');
-  const result = await step();
-  const { profile } = await cdp.send('Profiler.stop');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(path.join(dir, `${name}-${Date.now()}.cpuprofile`), JSON.stringify(profile));
-  return result;
 }
 
 /** Answers the grid's pages (8 members) from the seeded members, renumbered, for 20 pages. */
@@ -169,24 +128,14 @@ async function measureGridScroll(page: Page, cdp: CDPSession): Promise<ScrollFig
     await page.waitForTimeout(100);
   }
   await page.waitForTimeout(500);
-  const frames = await profiled(cdp, 'grid', () =>
-    page.evaluate(
-      ([selector, step]) => (window as unknown as BenchWindow).__bench.scrollUp(selector, step),
-      [list, scrollStep] as const,
-    ),
-  );
-  const lengths = frameLengths(frames);
+  const figures = await scrollUpFigures(page, cdp, list, 'grid');
   await page
     .getByLabel('返回')
     .filter({ visible: true })
     .last()
     .click()
     .catch(() => undefined);
-  return {
-    p95FrameMs: percentile(lengths, 95),
-    frames: lengths.length,
-    dropped: droppedFrames(lengths),
-  };
+  return figures;
 }
 
 /** Sends the room's addresses to the bench's own chat server, which sends the burst. */
@@ -341,20 +290,30 @@ export interface InteractionRuns {
   figures: InteractionFigures[][][];
   /** The bare page's burst, `[rate][run]`. */
   floors: BurstFigures[][];
+  /** The grid's scroll over lists that do less than the app's, `[kind][rate][run]`. */
+  gridFloors: Record<GridFloorKind, ScrollFigures[][]>;
 }
 
-/** Every build's figures at each CPU rate, one list of runs each. */
+/**
+ * Every build's figures at each CPU rate, one list of runs each, and the floors beside them;
+ * `gridFloorDir` is the web export of the grid's floor page.
+ */
 export async function timeInteractions(
   browser: Browser,
   distDirs: string[],
+  gridFloorDir: string,
   cpuRates: number[],
   runs: number,
 ): Promise<InteractionRuns> {
-  cdpBrowser = browser;
+  traceWith(browser);
   const figures: InteractionFigures[][][] = distDirs.map(() => cpuRates.map(() => []));
   const floors: BurstFigures[][] = cpuRates.map(() => []);
+  const gridFloors = Object.fromEntries(
+    gridFloorKinds.map((kind) => [kind, cpuRates.map((): ScrollFigures[] => [])]),
+  ) as Record<GridFloorKind, ScrollFigures[][]>;
   const reference = await startReferenceServer();
   const server = await burstServer();
+  const floorPage = await serveGzipped(gridFloorDir);
   try {
     for (let run = 0; run < runs; run += 1) {
       for (const [i, dist] of distDirs.entries()) {
@@ -362,7 +321,14 @@ export async function timeInteractions(
           const web = await serveDist(dist, webPort, '127.0.0.1');
           try {
             figures[i][r].push(await measureOnce(browser, web.url, rate, server));
-            if (i === 0) floors[r].push(await measureBurstFloor(browser, rate, server));
+            if (i === 0) {
+              floors[r].push(await measureBurstFloor(browser, rate, server));
+              for (const kind of gridFloorKinds) {
+                gridFloors[kind][r].push(
+                  await measureGridFloor(browser, floorPage.url, kind, rate),
+                );
+              }
+            }
           } finally {
             await web.close();
           }
@@ -370,8 +336,9 @@ export async function timeInteractions(
       }
     }
   } finally {
+    await floorPage.close();
     await server.close();
     await reference.stop();
   }
-  return { figures, floors };
+  return { figures, floors, gridFloors };
 }

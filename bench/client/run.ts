@@ -7,7 +7,8 @@
  * BENCH_COMPARE_REF=<commit> also builds that commit (from a snapshot in the temp folder) and
  * measures it alike, for a before-and-after in one run. BENCH_HOME_TAB=0 skips the home tab.
  * Builds go to bench/.out/; the home tab takes the server's fixed ports, so run this in a
- * network namespace of its own when other runs use them.
+ * network namespace of its own when other runs use them. BENCH_RUNS=0 BENCH_HOME_TAB=0 leaves
+ * only the interactions (and one unmeasured start of each build).
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -20,6 +21,8 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../e2e/chromium';
 import { readFirstChunk } from './chunks';
 import { describeFirstChunk } from './first-chunk';
+import { gridFloorKinds, gridFloorNames, type GridFloorKind } from './gridFloor';
+import type { ScrollFigures } from './gridScroll';
 import { serveGzipped } from './gzipDist';
 import { timeHomeTab } from './homeTab';
 import {
@@ -98,7 +101,7 @@ interface Figures {
   interactions?: InteractionFigures[][];
 }
 
-function exportWeb(subject: Subject): string {
+function exportWeb(subject: Pick<Subject, 'name' | 'projectDir'>): string {
   const dist = path.join(outDir, `${subject.name}-web`);
   rmSync(dist, { recursive: true, force: true });
   console.log(`Building ${subject.name} (expo export --platform web)...`);
@@ -294,6 +297,50 @@ function interactionLines(
   return lines;
 }
 
+/**
+ * The grid's scroll in each build beside the same scroll over lists that do less: how much of
+ * the app's figure any FlatList of such rows, or the browser alone, already spends.
+ */
+function gridFloorLines(
+  figures: Record<string, Figures>,
+  names: string[],
+  gridFloors: Record<GridFloorKind, ScrollFigures[][]>,
+): string[] {
+  const apps = names.filter((name) => figures[name].interactions);
+  if (apps.length === 0) return [];
+  const label = (text: string) => text.padEnd(34);
+  const cell = (text: string) => text.padEnd(24);
+  const show = (runsOf: ScrollFigures[]) => {
+    const pick = (f: (s: ScrollFigures) => number) => medianOf(runsOf.map(f));
+    return `${ms(pick((s) => s.p95FrameMs))}, ${pick((s) => s.dropped)} / ${pick((s) => s.frames)}`;
+  };
+  const line = (text: string, byRate: ScrollFigures[][]) =>
+    label(text) + byRate.map((runsOf) => cell(show(runsOf))).join('');
+  const distances = (byRate: ScrollFigures[][]) =>
+    [...new Set(byRate.flat().map((s) => s.distancePx))].join('/');
+  const p95s = (text: string, byRate: ScrollFigures[][]) =>
+    `  ${text}: ${byRate.map((runsOf) => runsOf.map((s) => s.p95FrameMs.toFixed(0)).join(', ')).join(' | ')}`;
+  const appRuns = (name: string) =>
+    (figures[name].interactions ?? []).map((runsOf) => runsOf.map((f) => f.scroll));
+  return [
+    '',
+    `Grid scroll up against its floors, median of ${interactionRuns} runs: p95 frame, dropped / frames`,
+    label('') + cpuRates.map((rate) => cell(`${rate}×`)).join('') + 'px scrolled',
+    ...apps.map((name) => `${line(name, appRuns(name))}${distances(appRuns(name))}`),
+    ...gridFloorKinds.map(
+      (kind) => `${line(gridFloorNames[kind], gridFloors[kind])}${distances(gridFloors[kind])}`,
+    ),
+    'Floors: the same 160 rows of 206 px, walked down a page at a time, then scrolled up 240 px',
+    "a frame, in the blank app (bench/blank-app/grid): a FlatList with the grid's settings whose",
+    'rows hold a photo and two texts (the photo by expo-image with the fade and cache the app',
+    'gives it, or by react-native Image), one of them, or empty boxes; and plain elements, all',
+    'rows in the page, with no React. Goal at 4×: p95 ≤ 20 ms.',
+    `p95 of each run, ms, ${cpuRates.map((rate) => `${rate}×`).join(' | ')}:`,
+    ...apps.map((name) => p95s(name, appRuns(name))),
+    ...gridFloorKinds.map((kind) => p95s(gridFloorNames[kind], gridFloors[kind])),
+  ];
+}
+
 async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   if (compareRef !== '') {
@@ -305,6 +352,10 @@ async function main(): Promise<void> {
     });
   }
   const dists = subjects.map(exportWeb);
+  const interacting = process.env.BENCH_INTERACTIONS !== '0';
+  const gridFloorDist = interacting
+    ? exportWeb({ name: 'grid-floor', projectDir: path.join(repoRoot, 'bench/blank-app/grid') })
+    : '';
   const servers = await Promise.all(dists.map((dist) => serveGzipped(dist)));
   const browser = await launchChromium();
   const cold: number[][][] = subjects.map(() => conditions.map(() => []));
@@ -312,6 +363,7 @@ async function main(): Promise<void> {
   let homeTimes: number[][][] = [];
   let interactions: InteractionFigures[][][] = [];
   let floors: BurstFigures[][] = [];
+  let gridFloors: Record<GridFloorKind, ScrollFigures[][]> | undefined;
   const apps = subjects.flatMap((subject, i) => (subject.app ? [i] : []));
   try {
     // One unmeasured load each, then the runs alternate so that drift hits all alike.
@@ -335,13 +387,12 @@ async function main(): Promise<void> {
       for (const rate of cpuRates) perRate.push(await timeHomeTab(browser, appDists, runs, rate));
       homeTimes = appDists.map((_, a) => perRate.map((byBuild) => byBuild[a]));
     }
-    if (process.env.BENCH_INTERACTIONS !== '0') {
-      ({ figures: interactions, floors } = await timeInteractions(
-        browser,
-        appDists,
-        cpuRates,
-        interactionRuns,
-      ));
+    if (interacting) {
+      ({
+        figures: interactions,
+        floors,
+        gridFloors,
+      } = await timeInteractions(browser, appDists, gridFloorDist, cpuRates, interactionRuns));
     }
   } finally {
     await browser.close();
@@ -445,12 +496,17 @@ async function main(): Promise<void> {
     }
   }
   lines.push(...interactionLines(figures, names, floors));
+  if (gridFloors) lines.push(...gridFloorLines(figures, names, gridFloors));
   lines.push('', describeFirstChunk(dists[0]));
 
   const report = lines.join('\n');
   console.log(`\n${report}`);
   writeFileSync(path.join(outDir, 'client.txt'), `${report}\n`);
   writeFileSync(path.join(outDir, 'client.json'), `${JSON.stringify(figures, null, 2)}\n`);
+  if (gridFloors) {
+    const floorFigures = { burst: floors, grid: gridFloors };
+    writeFileSync(path.join(outDir, 'floors.json'), `${JSON.stringify(floorFigures, null, 2)}\n`);
+  }
 }
 
 main().catch((error: unknown) => {
