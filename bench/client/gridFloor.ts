@@ -10,7 +10,7 @@
 import type { Browser } from 'playwright-core';
 
 import { scrollUpFigures, type ScrollFigures } from './gridScroll';
-import { pageProbeScript } from './pageProbe';
+import { openProbedPage } from './pageProbe';
 
 export const gridFloorKinds = ['expo', 'cells', 'photo', 'texts', 'views', 'dom'] as const;
 export type GridFloorKind = (typeof gridFloorKinds)[number];
@@ -36,15 +36,8 @@ export async function measureGridFloor(
   kind: GridFloorKind,
   cpuRate: number,
 ): Promise<ScrollFigures> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-  });
-  await context.addInitScript({ content: pageProbeScript });
+  const { context, page, cdp } = await openProbedPage(browser, cpuRate);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     const address = new URL(url);
     address.searchParams.set('list', kind);
     address.searchParams.set('pictures', pictures);

@@ -13,7 +13,7 @@ import { gridFloorKinds, measureGridFloor, type GridFloorKind } from './gridFloo
 import { profiled, scrollUpFigures, traceWith, type ScrollFigures } from './gridScroll';
 import { serveGzipped } from './gzipDist';
 import { startReferenceServer } from './homeTab';
-import { frameLengths, pageProbeScript, type BenchWindow } from './pageProbe';
+import { frameLengths, openProbedPage, pageProbeScript, type BenchWindow } from './pageProbe';
 
 const webPort = 19006;
 const demo = { phone: '13800138000', password: 'pelora1' };
@@ -203,15 +203,8 @@ async function measureBurst(
 }
 
 async function measureOnce(browser: Browser, url: string, cpuRate: number, server: BurstServer) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-  });
-  await context.addInitScript({ content: pageProbeScript });
+  const { context, page, cdp } = await openProbedPage(browser, cpuRate);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await serveGridPages(page);
     await routeRoomsTo(page, server);
     await signIn(page, url);

@@ -1,3 +1,5 @@
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
 /**
  * Page-side helpers of the interaction benchmarks, installed before the app starts: a commit
  * counter posing as React's developer-tools hook, a tap clock (the time of the last pointer
@@ -112,4 +114,20 @@ export function droppedFrames(lengths: number[]): number {
     (sum, length) => sum + Math.max(0, Math.round(length / (1000 / 60)) - 1),
     0,
   );
+}
+
+/** A phone-sized page with the probe installed, its CPU slowed by the rate. */
+export async function openProbedPage(
+  browser: Browser,
+  cpuRate: number,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+  });
+  await context.addInitScript({ content: pageProbeScript });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  return { context, page, cdp };
 }
