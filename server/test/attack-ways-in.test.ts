@@ -9,6 +9,7 @@ import { chatMessage } from '../../src/net/chatFrames';
 import { SignInGuard } from '../src/limiter';
 import { SESSION_COOKIE, SessionStore } from '../src/session';
 import { Client, PNG_BYTES, pngFile, startHarness, type Harness, type Reply } from './apiHarness';
+import { lockCases } from './signInLockCases';
 
 const DAY = 24 * 3600_000;
 const LOCKED = /^登录失败次数过多,请\d+分钟后再试!$/;
@@ -321,84 +322,7 @@ describe('the sign-in guard', () => {
     assert.equal(guard.delayFor('13700000002'), 800, 'the number’s next check waits the longest');
   });
 
-  interface LockCase {
-    what: string;
-    /** The failed sign-ins, each a number and the address it came from. */
-    failures: [string, string][];
-    /** How long after them the number `probe` signs in from `from`. */
-    after: number;
-    probe: [string, string];
-    /** The wait before the check, or the minutes of the lock it meets. */
-    outcome: { waitMs: number } | number;
-  }
-  const times = (n: number, make: (k: number) => [string, string]) =>
-    Array.from({ length: n }, (_, k) => make(k));
-  const cases: LockCase[] = [
-    {
-      what: 'a number at its lock count',
-      failures: times(8, () => ['n', 'a']),
-      after: 0,
-      probe: ['n', 'a'],
-      outcome: 15,
-    },
-    {
-      what: 'a number at its lock count, from another address',
-      failures: times(8, () => ['n', 'a']),
-      after: 0,
-      probe: ['n', 'b'],
-      outcome: { waitMs: 800 },
-    },
-    {
-      what: 'a number a minute before its lock ends',
-      failures: times(8, () => ['n', 'a']),
-      after: 14 * MINUTE,
-      probe: ['n', 'a'],
-      outcome: 1,
-    },
-    {
-      what: 'a number whose lock has ended',
-      failures: times(8, () => ['n', 'a']),
-      after: 15 * MINUTE,
-      probe: ['n', 'a'],
-      outcome: { waitMs: 0 },
-    },
-    {
-      what: 'a number one failure short of its lock',
-      failures: times(7, () => ['n', 'a']),
-      after: 0,
-      probe: ['n', 'a'],
-      outcome: { waitMs: 800 },
-    },
-    {
-      what: 'a number tried from many addresses, from yet another',
-      failures: times(8, (k) => ['n', `a${k}`]),
-      after: 0,
-      probe: ['n', 'z'],
-      outcome: { waitMs: 800 },
-    },
-    {
-      what: 'a number tried from many addresses, from one of them',
-      failures: times(8, (k) => ['n', `a${k}`]),
-      after: 0,
-      probe: ['n', 'a0'],
-      outcome: { waitMs: 800 },
-    },
-    {
-      what: 'an address at its lock count, for a number it has not tried',
-      failures: times(20, (k) => [`n${k}`, 'a']),
-      after: 0,
-      probe: ['fresh', 'a'],
-      outcome: 15,
-    },
-    {
-      what: 'another address, for the same fresh number',
-      failures: times(20, (k) => [`n${k}`, 'a']),
-      after: 0,
-      probe: ['fresh', 'b'],
-      outcome: { waitMs: 0 },
-    },
-  ];
-  for (const { what, failures, after, probe, outcome } of cases) {
+  for (const { what, failures, after, probe, outcome } of lockCases) {
     const expected =
       typeof outcome === 'number'
         ? `locked, ${outcome} min to go`

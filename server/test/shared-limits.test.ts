@@ -17,6 +17,7 @@ import { startRooms } from '../src/rooms';
 import { Client, type Reply, startHarness } from './apiHarness';
 import { startTestRedis, type TestRedis } from './redisServer';
 import { API_BASE, cookieFor, nameOf, Peer, sessions, WEB_ORIGIN } from './roomsFixture';
+import { lockCases } from './signInLockCases';
 
 let server: TestRedis;
 let redis: Redis;
@@ -88,55 +89,8 @@ describe('the sign-in guard of several instances', () => {
     assert.equal(await guard.delayFor(phone, fresh('z')), 800, 'and ended, they are failures');
   });
 
-  interface LockCase {
-    what: string;
-    /** The failed sign-ins, each a number and the address it came from. */
-    failures: [string, string][];
-    probe: [string, string];
-    /** The wait before the check, or the minutes of the lock it meets. */
-    outcome: { waitMs: number } | number;
-  }
-  const times = (n: number, make: (k: number) => [string, string]) =>
-    Array.from({ length: n }, (_, k) => make(k));
-  const lockCases: LockCase[] = [
-    {
-      what: 'a number at its lock count',
-      failures: times(8, () => ['n', 'a']),
-      probe: ['n', 'a'],
-      outcome: 15,
-    },
-    {
-      what: 'a number at its lock count, from another address',
-      failures: times(8, () => ['n', 'a']),
-      probe: ['n', 'b'],
-      outcome: { waitMs: 800 },
-    },
-    {
-      what: 'a number one failure short of its lock',
-      failures: times(7, () => ['n', 'a']),
-      probe: ['n', 'a'],
-      outcome: { waitMs: 800 },
-    },
-    {
-      what: 'a number tried from many addresses, from one of them',
-      failures: times(8, (k) => ['n', `a${k}`]),
-      probe: ['n', 'a0'],
-      outcome: { waitMs: 800 },
-    },
-    {
-      what: 'an address at its lock count, for a number it has not tried',
-      failures: times(20, (k) => [`n${k}`, 'a']),
-      probe: ['fresh', 'a'],
-      outcome: 15,
-    },
-    {
-      what: 'another address, for the same fresh number',
-      failures: times(20, (k) => [`n${k}`, 'a']),
-      probe: ['fresh', 'b'],
-      outcome: { waitMs: 0 },
-    },
-  ];
-  for (const { what, failures, probe, outcome } of lockCases) {
+  // Without the cases that move the one process's clock: the shared guard runs on Redis's.
+  for (const { what, failures, probe, outcome } of lockCases.filter((c) => c.after === 0)) {
     const expected =
       typeof outcome === 'number'
         ? `locked, ${outcome} min to go`
