@@ -1,8 +1,8 @@
 // Runs in its own process, so that the clients do not share the server's event loop.
 import WebSocket from 'ws';
-import { chatMessage, presenceJoin } from '../../src/net/chatFrames';
+import { presenceJoin } from '../../src/net/chatFrames';
 import { connectSeat } from './seatSocket';
-import type { FanoutOutcome, FanoutTask } from './fanoutProtocol';
+import { chatFrame, type FanoutOutcome, type FanoutTask } from './fanoutProtocol';
 
 /** A round that takes longer than this ends the run. */
 const ROUND_LIMIT_MS = 10_000;
@@ -19,15 +19,6 @@ function nextFrame(socket: WebSocket): Promise<string> {
       resolve(text);
     };
     socket.on('message', onMessage);
-  });
-}
-
-function chatFrame(seq: number): string {
-  return chatMessage({
-    type: 'text',
-    content: `第${seq}条消息 /{weixiao} 大家好,很高兴认识大家!`,
-    avatar: 'http://127.0.0.1:60008/images/1.jpg',
-    nickName: '王浩然',
   });
 }
 

@@ -4,8 +4,8 @@
 // latest of those stamps. Round trips over the IPC channels fall between rounds, not in them.
 import { type ChildProcess, fork } from 'node:child_process';
 import WebSocket from 'ws';
-import { chatMessage, presenceJoin } from '../../src/net/chatFrames';
-import type { Seat } from './fanoutProtocol';
+import { presenceJoin } from '../../src/net/chatFrames';
+import { chatFrame, type Seat } from './fanoutProtocol';
 import { connectSeat } from './seatSocket';
 import type { SpreadCommand, SpreadReport, SpreadSeat } from './spreadProtocol';
 
@@ -68,15 +68,6 @@ function nextOfEach(children: ChildProcess[], limitMs: number): Promise<SpreadRe
         }),
     ),
   );
-}
-
-function chatFrame(seq: number): string {
-  return chatMessage({
-    type: 'text',
-    content: `第${seq}条消息 /{weixiao} 大家好,很高兴认识大家!`,
-    avatar: 'http://127.0.0.1:60008/images/1.jpg',
-    nickName: '王浩然',
-  });
 }
 
 function send(child: ChildProcess, command: SpreadCommand): void {

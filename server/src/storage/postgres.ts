@@ -90,25 +90,35 @@ class PgRunner implements Runner {
     if (insideTransactionOf(this.pool)) {
       throw new Error('a transaction asked for inside its own work: use its tx');
     }
-    const client = await this.pool.connect();
-    let broken: Error | undefined;
-    try {
-      await client.query('BEGIN');
-      if (mode === 'immediate')
-        await client.query('SELECT pg_advisory_xact_lock($1)', [WRITE_LOCK]);
-      const pool = this.pool;
-      const result = await asTransactionOf(pool, () => work(runnerOn(client)));
-      await client.query('COMMIT');
-      return result;
-    } catch (err) {
-      await client.query('ROLLBACK').catch((failed: unknown) => {
-        broken = failed instanceof Error ? failed : new Error(String(failed));
-      });
-      throw err;
-    } finally {
-      // A connection whose rollback failed is not handed out again.
-      client.release(broken);
-    }
+    const pool = this.pool;
+    return onOneClient(pool, mode === 'immediate' ? WRITE_LOCK : null, (client) =>
+      asTransactionOf(pool, () => work(runnerOn(client))),
+    );
+  }
+}
+
+/** Runs the work as one transaction on one pooled connection, under the advisory lock if given. */
+async function onOneClient<T>(
+  pool: pg.Pool,
+  lock: number | null,
+  work: (client: pg.PoolClient) => Promise<T>,
+): Promise<T> {
+  const client = await pool.connect();
+  let broken: Error | undefined;
+  try {
+    await client.query('BEGIN');
+    if (lock !== null) await client.query('SELECT pg_advisory_xact_lock($1)', [lock]);
+    const result = await work(client);
+    await client.query('COMMIT');
+    return result;
+  } catch (err) {
+    await client.query('ROLLBACK').catch((failed: unknown) => {
+      broken = failed instanceof Error ? failed : new Error(String(failed));
+    });
+    throw err;
+  } finally {
+    // A connection whose rollback failed is not handed out again.
+    client.release(broken);
   }
 }
 
@@ -125,12 +135,8 @@ function runnerOn(client: pg.PoolClient): PgRunner {
 }
 
 async function migrate(pool: pg.Pool): Promise<void> {
-  const client = await pool.connect();
-  let broken: Error | undefined;
-  try {
-    await client.query('BEGIN');
-    // Instances that start together on one database migrate it once.
-    await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+  // Instances that start together on one database migrate it once.
+  await onOneClient(pool, MIGRATION_LOCK, async (client) => {
     await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
     const found = await client.query<{ version: number }>('SELECT version FROM schema_version');
     if (found.rows.length === 0) await client.query('INSERT INTO schema_version VALUES (0)');
@@ -140,15 +146,7 @@ async function migrate(pool: pg.Pool): Promise<void> {
       version += 1;
       await client.query('UPDATE schema_version SET version = $1', [version]);
     }
-    await client.query('COMMIT');
-  } catch (err) {
-    await client.query('ROLLBACK').catch((failed: unknown) => {
-      broken = failed instanceof Error ? failed : new Error(String(failed));
-    });
-    throw err;
-  } finally {
-    client.release(broken);
-  }
+  });
 }
 
 /** The engine over a pool of connections to the database the URL names, migrated. */
