@@ -6,9 +6,11 @@
  */
 import type { BrowserContext, Locator, Page, Request } from '@playwright/test';
 
+import { firstChunkScripts } from '../bench/client/chunks';
 import { apiUrl, openApp, shown, waitForRoute } from './app';
 import { expect, test } from './fixtures';
 import { demo } from './members';
+import { distDir } from './stack/addresses';
 
 const navigatorChunk = /\/AppNavigator-[^/]+\.js$/;
 const signInPath = '/User/UserLogin';
@@ -21,6 +23,23 @@ async function holdNavigator(context: BrowserContext): Promise<{ release(): void
   });
   await context.route(navigatorChunk, async (route) => {
     await released;
+    await route.continue();
+  });
+  return { release };
+}
+
+/**
+ * Holds back every script the page does not name itself (the shared chunk, the navigator, the
+ * toast library and the screens) until `release()`.
+ */
+async function holdLaterChunks(context: BrowserContext): Promise<{ release(): void }> {
+  const named = new Set(firstChunkScripts(distDir()));
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await context.route(/\/_expo\/static\/js\/web\/[^/]+\.js$/, async (route) => {
+    if (!named.has(new URL(route.request().url()).pathname)) await released;
     await route.continue();
   });
   return { release };
@@ -207,4 +226,18 @@ test('"忘记密码？" tapped before the navigator has arrived opens its screen
   navigator.release();
   await waitForRoute(page, 'QuilloForgetPin');
   await expect(page.getByPlaceholder('请输入注册时使用的手机号码')).toBeVisible();
+});
+
+test('a form check tapped before the later chunks have arrived shows its toast once they have', async ({
+  page,
+  context,
+}) => {
+  const later = await holdLaterChunks(context);
+  await openApp(page);
+  await passwordField(page).fill(demo.password);
+  await signInButton(page).click();
+  later.release();
+  await expect(page.getByText('请填写手机号码!')).toBeVisible();
+  await navigatorArrived(page);
+  await expect(phoneField(page)).toHaveCount(1);
 });

@@ -6,11 +6,12 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 
-import { readFirstChunk, kb } from '../bench/client/chunks';
+import { firstChunkScripts, readFirstChunk, kb } from '../bench/client/chunks';
 import { stackRoutes } from '../src/app/navigation/routes';
 import { apiUrl, navigateInApp, openApp, shown, waitForRoute } from './app';
 import { expect, test } from './fixtures';
 import { signInByForm } from './members';
+import type { ProbeWindow } from './routeProbe';
 import { distDir, repoRoot } from './stack/addresses';
 
 interface Budget {
@@ -85,14 +86,22 @@ test('a chunk that fails to arrive offers to load again, and then draws its scre
   context,
 }) => {
   await context.addInitScript({ content: screenMarkScript });
-  await openApp(page);
-  await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible();
-  // Every later chunk is refused while the route opens; the sign-in form's idle prefetch fails
-  // quietly and is tried again by the screen.
+  // Every screen chunk is refused from the start (the page's own scripts and the navigator
+  // come); the sign-in form's idle prefetch fails quietly and is tried again by the screen.
+  const named = new Set(firstChunkScripts(distDir()));
   let refuse = true;
   await context.route(/\/_expo\/static\/js\/web\/index-[^/]+\.js$/, (request) =>
-    refuse ? request.abort() : request.continue(),
+    refuse && !named.has(new URL(request.request().url()).pathname)
+      ? request.abort()
+      : request.continue(),
   );
+  await openApp(page);
+  await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as ProbeWindow).__peloraNavigation !== undefined), {
+      message: 'the navigator has arrived',
+    })
+    .toBe(true);
   await navigateInApp(page, 'QuilloAgreement');
   const failed = shown(page, '页面加载失败，点击重试');
   await expect(failed).toBeVisible();

@@ -17,6 +17,7 @@ jest.mock(
 jest.mock('../src/common/feedback/toast', () => ({
   showToast: jest.fn(),
   setToastPosition: jest.fn(),
+  preloadToasts: jest.fn(),
 }));
 
 /* The navigator hands the navigation library over as it loads; a screen drawn alone needs it too. */

@@ -104,11 +104,15 @@ interface Figures {
 function exportWeb(subject: Pick<Subject, 'name' | 'projectDir'>): string {
   const dist = path.join(outDir, `${subject.name}-web`);
   rmSync(dist, { recursive: true, force: true });
-  console.log(`Building ${subject.name} (expo export --platform web)...`);
+  // A checkout of this app builds with its own export step; the blank app with the bundler's.
+  const ownStep = path.join(subject.projectDir, 'scripts/export-web.ts');
+  console.log(`Building ${subject.name} (web export)...`);
   const result = spawnSync(
     process.execPath,
     // Source maps let first-chunk.ts say which package each byte belongs to.
-    [expoCli, 'export', '--platform', 'web', '--output-dir', dist, '--source-maps'],
+    existsSync(ownStep)
+      ? ['--import', 'tsx', ownStep, dist, '--source-maps']
+      : [expoCli, 'export', '--platform', 'web', '--output-dir', dist, '--source-maps'],
     {
       cwd: subject.projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],

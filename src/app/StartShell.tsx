@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { preloadToasts } from '../common/feedback/toast';
 import { log } from '../lib/log';
 import { watchPresses } from '../platform/pressWatch';
 import { documentTitleOf } from './navigation/documentTitles';
@@ -47,12 +48,14 @@ export function StartShell() {
     };
   }, [shellShown, form]);
 
-  // Nothing but the first chunk comes before the form: the navigator is fetched once the
-  // form is drawn and the page is idle, and handed over when it arrives.
+  // Nothing but the first chunk comes before the form: the navigator and the toasts are
+  // fetched once the form is drawn and the page is idle; the navigator is handed over when
+  // it arrives.
   useEffect(() => {
     if (Navigator || !formDrawn) return undefined;
     let live = true;
     const cancel = whenIdle(() => {
+      preloadToasts();
       void Promise.resolve(openNavigator()).then(
         (arrived) => {
           if (live) setNavigator(() => arrived);

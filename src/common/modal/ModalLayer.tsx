@@ -1,6 +1,5 @@
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import {
-  Animated,
   Modal,
   Platform,
   Pressable,
@@ -12,6 +11,9 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useReducedMotion } from '../a11y/useReducedMotion';
 import { colors } from '../theme';
+import { FadeLayer } from './FadeLayer';
+
+export { FADE_MS } from './FadeLayer.types';
 
 export interface ModalLayerProps {
   visible: boolean;
@@ -26,9 +28,6 @@ export interface ModalLayerProps {
   /** False leaves the ground clear (the progress overlay); the layer still takes every touch. */
   dimmed?: boolean;
 }
-
-/** How long the layer takes to fade in, and to fade out. */
-export const FADE_MS = 300;
 
 const ignore = () => undefined;
 
@@ -51,23 +50,10 @@ const keepClicks =
  * ended: `closing` is true meanwhile.
  */
 function useFade(visible: boolean) {
-  // With less motion asked for, the layer is simply there, and then gone.
-  const still = useReducedMotion();
-  const [opacity] = useState(() => new Animated.Value(0));
   const [mounted, setMounted] = useState(visible);
   if (visible && !mounted) setMounted(true);
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: visible ? 1 : 0,
-      duration: still ? 0 : FADE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    fade.start(({ finished }) => {
-      if (finished && !visible) setMounted(false);
-    });
-    return () => fade.stop();
-  }, [visible, opacity, still]);
-  return { mounted: mounted || visible, closing: mounted && !visible, opacity };
+  const fadedOut = useCallback(() => setMounted(false), []);
+  return { mounted: mounted || visible, closing: mounted && !visible, fadedOut };
 }
 
 type Focusable = { focus(): void; isConnected?: boolean };
@@ -134,7 +120,8 @@ export function ModalLayer({
 }: ModalLayerProps) {
   // The layer reaches under the system bars; a sheet at the bottom stays above them.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  const { mounted, closing, opacity } = useFade(visible);
+  const { mounted, closing, fadedOut } = useFade(visible);
+  const still = useReducedMotion();
   const onBack = closing ? ignore : (onRequestClose ?? onBackdropPress ?? ignore);
   useFocusReturn(mounted);
   return (
@@ -147,8 +134,11 @@ export function ModalLayer({
       navigationBarTranslucent
       onRequestClose={onBack}
     >
-      <Animated.View
-        style={[styles.layer, dimmed && styles.dim, { opacity }]}
+      <FadeLayer
+        visible={visible}
+        still={still}
+        onFadedOut={fadedOut}
+        style={[styles.layer, dimmed && styles.dim]}
         pointerEvents={closing ? 'none' : 'auto'}
         aria-hidden={closing}
         accessibilityViewIsModal={!closing}
@@ -169,7 +159,7 @@ export function ModalLayer({
         >
           {children}
         </Pressable>
-      </Animated.View>
+      </FadeLayer>
       {closing ? (
         <View
           testID="modal-closing"
