@@ -6,7 +6,7 @@ import { readSavedSignIn } from '../platform/savedSignIn';
 import { LoginForm } from '../screens/account/LoginForm';
 import { SignInForm, SignInFormContext } from '../screens/account/signInForm';
 import { navigatorIsReady } from './navigation/navigatorReady';
-import { StartShell } from './StartShell';
+import { NAVIGATOR_RETRY_MS, StartShell } from './StartShell';
 import { createStores, StoreProvider } from './StoreProvider';
 
 jest.mock('../platform/savedSignIn', () => ({
@@ -18,9 +18,12 @@ jest.mock('../platform/savedSignIn', () => ({
 let mockNavigatorChunk: ReturnType<typeof held<() => React.JSX.Element>>;
 const wentTo: string[] = [];
 
+/** Each call's chunk: the held one, unless a test makes a call fail. */
+const mockOpenNavigator = jest.fn(() => mockNavigatorChunk.promise);
+
 jest.mock('./navigation/navigatorModule', () => ({
   loadsLater: true,
-  openNavigator: () => mockNavigatorChunk.promise,
+  openNavigator: () => mockOpenNavigator(),
 }));
 
 /** A navigator whose only screen is the stack's sign-in screen. */
@@ -40,6 +43,7 @@ let form: SignInForm;
 beforeEach(() => {
   form = new SignInForm();
   mockNavigatorChunk = held();
+  mockOpenNavigator.mockClear();
   wentTo.length = 0;
   signIns = answerQueue();
   api = fakeApi({ userLogin: signIns.route });
@@ -167,4 +171,26 @@ describe('start-up shell', () => {
       expect(api.of('userLogin')).toHaveLength(1);
     },
   );
+
+  it('asks again for a navigator that did not arrive, and hands the form over once it does', async () => {
+    jest.useFakeTimers();
+    try {
+      mockOpenNavigator.mockImplementationOnce(() => Promise.reject(new Error('chunk lost')));
+      await start(null);
+      await fireEvent.changeText(phoneField()[0], '138');
+      await act(async () => jest.advanceTimersByTime(10));
+      expect(mockOpenNavigator).toHaveBeenCalledTimes(1);
+
+      await act(async () => jest.advanceTimersByTime(NAVIGATOR_RETRY_MS - 20));
+      expect(mockOpenNavigator).toHaveBeenCalledTimes(1);
+      await act(async () => jest.advanceTimersByTime(30));
+      await act(async () => jest.advanceTimersByTime(10));
+      expect(mockOpenNavigator).toHaveBeenCalledTimes(2);
+      await navigatorArrives();
+      expect(phoneField()).toHaveLength(1);
+      expect(phoneField()[0].props.value).toBe('138');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

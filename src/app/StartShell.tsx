@@ -11,6 +11,9 @@ import { whenIdle } from './navigation/whenIdle';
 import { LoginForm } from '../screens/account/LoginForm';
 import { useFormOwner, useSignInForm } from '../screens/account/signInForm';
 
+/** How long the shell waits before it asks again for a navigator that did not arrive. */
+export const NAVIGATOR_RETRY_MS = 3000;
+
 /** The navigator now when it is there at once, else nothing yet. */
 function navigatorNow(): ComponentType | null {
   if (loadsLater) return null;
@@ -50,24 +53,31 @@ export function StartShell() {
 
   // Nothing but the first chunk comes before the form: the navigator and the toasts are
   // fetched once the form is drawn and the page is idle; the navigator is handed over when
-  // it arrives.
+  // it arrives. One that did not arrive (a connection lost meanwhile) is asked for again, so
+  // that a member is never left on the shell's form.
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (Navigator || !formDrawn) return undefined;
     let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
     const cancel = whenIdle(() => {
       preloadToasts();
       void Promise.resolve(openNavigator()).then(
         (arrived) => {
           if (live) setNavigator(() => arrived);
         },
-        (failure: unknown) => log('navigator failed to load', failure),
+        (failure: unknown) => {
+          log('navigator failed to load', failure);
+          if (live) retry = setTimeout(() => setAttempt((tries) => tries + 1), NAVIGATOR_RETRY_MS);
+        },
       );
     });
     return () => {
       live = false;
       cancel();
+      clearTimeout(retry);
     };
-  }, [Navigator, formDrawn]);
+  }, [Navigator, formDrawn, attempt]);
 
   return (
     <View style={styles.fill}>
