@@ -64,7 +64,7 @@ const subjects: Subject[] = [
   },
   {
     // The same form drawn by the blank app with react-native-web alone: what drawing it costs.
-    name: 'blank form',
+    name: 'blank-form',
     projectDir: path.join(repoRoot, 'bench/blank-app/form'),
     ready: signInForm,
     app: false,
@@ -470,7 +470,7 @@ async function main(): Promise<void> {
       ),
     ),
     '',
-    ...(figures['blank form']
+    ...(figures['blank-form']
       ? [
           '',
           'Against the blank app drawing the same form (react-native-web alone, no app logic)',
@@ -480,7 +480,7 @@ async function main(): Promise<void> {
               `Time to sign-in form${condition.name}`.padEnd(40) +
               names
                 .filter((name) => subjects.find((subject) => subject.name === name)?.app)
-                .map((name) => `${name} ${ratio(pick(figures[name]), pick(figures['blank form']))}`)
+                .map((name) => `${name} ${ratio(pick(figures[name]), pick(figures['blank-form']))}`)
                 .join('   ')
             );
           }),
@@ -488,9 +488,9 @@ async function main(): Promise<void> {
       : []),
     '',
     'First chunk: the scripts index.html loads, before any chunk that import() fetches.',
-    'Time: until the phone field of the sign-in form is visible; blank: until its text is; blank',
-    'form: the blank app drawing the sign-in form alone (bench/blank-app/form). Files',
-    'are served gzipped; slow 4G is 562.5 ms latency, 1.44 Mbit/s down. Second visit: a reload.',
+    'Time: until the phone field of the sign-in form is visible; blank: until its text is;',
+    'blank-form: the blank app drawing the sign-in form alone (bench/blank-app/form). Files are',
+    'served gzipped; slow 4G is 562.5 ms latency, 1.44 Mbit/s down. Second visit: a reload.',
     ...subjects.map(
       (subject) =>
         `Runs, ${subject.name}: ${figures[subject.name].readyMs.map((times) => times.map(ms).join(', ')).join(' | ')}`,
