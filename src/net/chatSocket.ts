@@ -67,8 +67,8 @@ export interface ChatSocketOptions {
   greeting: readonly string[];
   /**
    * Received text frames, in order. A frame after a quiet spell comes at once; frames that
-   * follow it within one drawn frame come together at the next, so that a burst is one
-   * update a frame rather than one per message.
+   * follow it come together at the next drawn frame, so that a burst is one update a frame
+   * rather than one per message, or sooner once the connection has been quiet for `quietMs`.
    */
   onFrames: (texts: readonly string[]) => void;
   /** The connection ended before `leave`: closed by the server, dropped, or never opened. */
