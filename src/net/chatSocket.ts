@@ -32,7 +32,7 @@ const OPEN = 1;
  * How long the connection stays quiet before what came in a burst is shown without waiting
  * for the next drawn frame, which may be far off while the screen is busy.
  */
-export const quietMs = 16;
+export const quietMs = 6;
 
 /** How long the exit frame has to go out before the connection is closed. */
 export const closeDelayMs = 500;
