@@ -3,7 +3,8 @@
  * without 4× CPU throttling: the first and the second tap on each of the four later tabs, a
  * burst of chat messages in a live room, and scrolling the member grid back up after 20 pages.
  * Needs the reference server on its fixed ports (started by the caller) and serves each build
- * on 127.0.0.1:19006, the API's host name.
+ * on 127.0.0.1:19006, the API's host name. BENCH_ONLY=burst measures the burst alone (and its
+ * bare page), skipping the tab visits, the grid and the grid's floors.
  */
 import type { Browser, CDPSession, Page, Route } from 'playwright-core';
 
@@ -27,6 +28,9 @@ const openRoom = '北京单身交友';
 export const burstSize = 2000;
 const gridPages = 20;
 const gridPageSize = 8;
+const burstOnly = process.env.BENCH_ONLY === 'burst';
+const noVisits: VisitFigures = { first: [], second: [] };
+const noScroll: ScrollFigures = { p95FrameMs: 0, frames: 0, dropped: 0, distancePx: 0 };
 
 export interface VisitFigures {
   /** Tap to screen drawn, one per later tab. */
@@ -208,8 +212,8 @@ async function measureOnce(browser: Browser, url: string, cpuRate: number, serve
     await serveGridPages(page);
     await routeRoomsTo(page, server);
     await signIn(page, url);
-    const visits = await measureVisits(page);
-    const scroll = await measureGridScroll(page, cdp);
+    const visits = burstOnly ? noVisits : await measureVisits(page);
+    const scroll = burstOnly ? noScroll : await measureGridScroll(page, cdp);
     const burst = await measureBurst(page, cdp, server);
     return { visits, scroll, burst };
   } finally {
@@ -316,7 +320,7 @@ export async function timeInteractions(
             figures[i][r].push(await measureOnce(browser, web.url, rate, server));
             if (i === 0) {
               floors[r].push(await measureBurstFloor(browser, rate, server));
-              for (const kind of gridFloorKinds) {
+              for (const kind of burstOnly ? [] : gridFloorKinds) {
                 gridFloors[kind][r].push(
                   await measureGridFloor(browser, floorPage.url, kind, rate),
                 );

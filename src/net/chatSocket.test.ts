@@ -1,4 +1,4 @@
-import { ChatSocket, closeDelayMs, type FrameFate } from './chatSocket';
+import { ChatSocket, closeDelayMs, quietMs, type FrameFate } from './chatSocket';
 import { fakeSockets, type FakeSocket } from '../../test/chatSocketFake';
 
 function start() {
@@ -159,6 +159,34 @@ describe('a burst of received frames', () => {
     expect(handed.at(-1)).toEqual(['e']);
   });
 
+  it('hands over what came once the connection has been quiet for a while, before the next frame, and the burst goes on', () => {
+    jest.useFakeTimers();
+    try {
+      const { fake, handed, nextFrame, frames } = burst();
+      fake.deliver('a');
+      fake.deliver('b');
+      jest.advanceTimersByTime(quietMs - 1);
+      // A frame within the quiet spell starts it again.
+      fake.deliver('c');
+      jest.advanceTimersByTime(quietMs - 1);
+      expect(handed).toEqual([['a']]);
+      jest.advanceTimersByTime(1);
+      expect(handed).toEqual([['a'], ['b', 'c']]);
+      // Still within the burst: the next frame comes with the next drawn frame.
+      fake.deliver('d');
+      expect(handed).toHaveLength(2);
+      nextFrame();
+      expect(handed).toEqual([['a'], ['b', 'c'], ['d']]);
+      // Taken by the frame already: the quiet spell has nothing left to hand over.
+      jest.advanceTimersByTime(quietMs);
+      expect(handed).toHaveLength(3);
+      nextFrame();
+      expect(frames).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it("hands over what arrived before the member's own frame goes out", () => {
     const { socket, fake, handed } = burst();
     fake.deliver('a');
@@ -169,11 +197,17 @@ describe('a burst of received frames', () => {
   });
 
   it('hands over nothing that was still waiting when the member left', () => {
-    const { socket, fake, handed, nextFrame } = burst();
-    fake.deliver('a');
-    fake.deliver('b');
-    socket.leave('exit');
-    nextFrame();
-    expect(handed).toEqual([['a']]);
+    jest.useFakeTimers();
+    try {
+      const { socket, fake, handed, nextFrame } = burst();
+      fake.deliver('a');
+      fake.deliver('b');
+      socket.leave('exit');
+      jest.advanceTimersByTime(quietMs);
+      nextFrame();
+      expect(handed).toEqual([['a']]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -28,6 +28,12 @@ const nextFrame: ScheduleFrame = (work) => {
 const CONNECTING = 0;
 const OPEN = 1;
 
+/**
+ * How long the connection stays quiet before what came in a burst is shown without waiting
+ * for the next drawn frame, which may be far off while the screen is busy.
+ */
+export const quietMs = 6;
+
 /** How long the exit frame has to go out before the connection is closed. */
 export const closeDelayMs = 500;
 
@@ -61,8 +67,8 @@ export interface ChatSocketOptions {
   greeting: readonly string[];
   /**
    * Received text frames, in order. A frame after a quiet spell comes at once; frames that
-   * follow it within one drawn frame come together at the next, so that a burst is one
-   * update a frame rather than one per message.
+   * follow it come together at the next drawn frame, so that a burst is one update a frame
+   * rather than one per message, or sooner once the connection has been quiet for `quietMs`.
    */
   onFrames: (texts: readonly string[]) => void;
   /** The connection ended before `leave`: closed by the server, dropped, or never opened. */
@@ -87,6 +93,8 @@ export class ChatSocket {
   /** Frames received since the last drawn frame, while a burst is under way. */
   private incoming: string[] = [];
   private inBurst = false;
+  private lastArrival = 0;
+  private quietTimer = false;
 
   constructor(options: ChatSocketOptions) {
     this.greeting = options.greeting;
@@ -152,6 +160,11 @@ export class ChatSocket {
   private received(text: string): void {
     if (this.inBurst) {
       this.incoming.push(text);
+      this.lastArrival = Date.now();
+      if (!this.quietTimer) {
+        this.quietTimer = true;
+        setTimeout(() => this.quietOrLater(), quietMs);
+      }
       return;
     }
     this.inBurst = true;
@@ -168,6 +181,17 @@ export class ChatSocket {
     }
     this.deliverIncoming();
     this.frame(() => this.nextBurstFrame());
+  }
+
+  /** Hands over what waits once nothing came for `quietMs`; a frame may have taken it already. */
+  private quietOrLater(): void {
+    const wait = this.lastArrival + quietMs - Date.now();
+    if (wait > 0 && this.incoming.length > 0 && !this.left) {
+      setTimeout(() => this.quietOrLater(), wait);
+      return;
+    }
+    this.quietTimer = false;
+    this.deliverIncoming();
   }
 
   private deliverIncoming(): void {
