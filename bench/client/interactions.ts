@@ -4,7 +4,8 @@
  * burst of chat messages in a live room, and scrolling the member grid back up after 20 pages.
  * Needs the reference server on its fixed ports (started by the caller) and serves each build
  * on 127.0.0.1:19006, the API's host name. BENCH_ONLY=burst measures the burst alone (and its
- * bare page), skipping the tab visits, the grid and the grid's floors.
+ * bare page), skipping the tab visits, the grid and the grid's floors; BENCH_ONLY=visits the tab
+ * visits alone.
  */
 import type { Browser, CDPSession, Page, Route } from 'playwright-core';
 
@@ -28,9 +29,17 @@ const openRoom = '北京单身交友';
 export const burstSize = 2000;
 const gridPages = 20;
 const gridPageSize = 8;
-const burstOnly = process.env.BENCH_ONLY === 'burst';
+const only = process.env.BENCH_ONLY;
+const burstOnly = only === 'burst';
+const visitsOnly = only === 'visits';
 const noVisits: VisitFigures = { first: [], second: [] };
 const noScroll: ScrollFigures = { p95FrameMs: 0, frames: 0, dropped: 0, distancePx: 0 };
+const noBurst: BurstFigures = {
+  longestFrameMs: NaN,
+  frozenMs: NaN,
+  commits: NaN,
+  lastDrawnMs: NaN,
+};
 
 export interface VisitFigures {
   /** Tap to screen drawn, one per later tab. */
@@ -213,8 +222,8 @@ async function measureOnce(browser: Browser, url: string, cpuRate: number, serve
     await routeRoomsTo(page, server);
     await signIn(page, url);
     const visits = burstOnly ? noVisits : await measureVisits(page);
-    const scroll = burstOnly ? noScroll : await measureGridScroll(page, cdp);
-    const burst = await measureBurst(page, cdp, server);
+    const scroll = burstOnly || visitsOnly ? noScroll : await measureGridScroll(page, cdp);
+    const burst = visitsOnly ? noBurst : await measureBurst(page, cdp, server);
     return { visits, scroll, burst };
   } finally {
     await context.close();
@@ -318,7 +327,7 @@ export async function timeInteractions(
           const web = await serveDist(dist, webPort, '127.0.0.1');
           try {
             figures[i][r].push(await measureOnce(browser, web.url, rate, server));
-            if (i === 0) {
+            if (i === 0 && !visitsOnly) {
               floors[r].push(await measureBurstFloor(browser, rate, server));
               for (const kind of burstOnly ? [] : gridFloorKinds) {
                 gridFloors[kind][r].push(
